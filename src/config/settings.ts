@@ -1,0 +1,52 @@
+// Build settings, read once. Secrets (the signing constants) are exposed only through
+// signingKeys() so that nothing logs the whole record by accident.
+const env = import.meta.env
+
+export type AdapterMode = 'browser' | 'sandbox'
+export type DevicePlatform = 'ios' | 'android' | 'other'
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings = Object.freeze({
+  adapters: (env.VITE_PLATFORM_ADAPTERS === 'sandbox' ? 'sandbox' : 'browser') as AdapterMode,
+  serverScheme: (env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https') as 'http' | 'https',
+  serverHost: text(env.VITE_SERVER_HOST, 'api.velmora.example'),
+  socketPort: Number(text(env.VITE_SOCKET_PORT, '20010')),
+  devicePlatform: (['ios', 'android'].includes(env.VITE_DEVICE_PLATFORM ?? '') ? env.VITE_DEVICE_PLATFORM : 'other') as DevicePlatform,
+  appVersion: text(env.VITE_APP_VERSION, '4.1.2'),
+  appVersionCode: Number(text(env.VITE_APP_VERSION_CODE, '393')),
+  resourceVersion: text(env.VITE_RESOURCE_VERSION, ''),
+  videoAppId: text(env.VITE_VIDEO_APP_ID, ''),
+  videoStreamUserId: text(env.VITE_VIDEO_STREAM_USER_ID, ''),
+  analyticsDevKey: text(env.VITE_ANALYTICS_DEV_KEY, ''),
+  analyticsAppleAppId: text(env.VITE_ANALYTICS_APPLE_APP_ID, ''),
+  analyticsEnabled: env.VITE_ANALYTICS_ENABLED !== '0',
+  analyticsDebug: env.VITE_ANALYTICS_DEBUG === '1',
+  analyticsDiagnostics: env.VITE_ANALYTICS_DIAGNOSTICS === '1',
+  /** Identity a resource-package release must name to be installed on this app. */
+  appId: text(env.VITE_APP_ID, 'velmora-app'),
+  bundleId: text(env.VITE_BUNDLE_ID, 'com.velmora.app'),
+  updateHosts: text(env.VITE_UPDATE_HOSTS, '').split(',').map((h) => h.trim()).filter(Boolean),
+  supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
+})
+
+/** The server's host name without a port, for the socket address. */
+export function serverHostname(): string {
+  return settings.serverHost.replace(/:\d+$/, '')
+}
+
+/** "https://host" (or the configured scheme). */
+export function serverOrigin(): string {
+  return `${settings.serverScheme}://${settings.serverHost}`
+}
+
+/** "wss://host:20010" (or ws:// for a plain-http origin). */
+export function socketOrigin(): string {
+  return `${settings.serverScheme === 'http' ? 'ws' : 'wss'}://${serverHostname()}:${settings.socketPort}`
+}
+
+export function signingKeys(): { start: string; end: string } {
+  return { start: env.VITE_SIGN_START_KEY ?? '', end: env.VITE_SIGN_END_KEY ?? '' }
+}

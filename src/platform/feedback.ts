@@ -1,0 +1,171 @@
+// Feedback and input of the app kit: toast, modal, action sheet, loading, image preview (Vant),
+// clipboard, vibration and image picking.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  /** A transparent mask that stops touches while the toast shows. */
+  mask?: boolean
+}
+
+export function showToast(options: ToastOptions): void {
+  const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
+  vantToast({
+    message: String(options.title ?? ''),
+    type,
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask === true,
+    teleport: '.vl-app-frame',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, teleport: '.vl-app-frame' })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || undefined,
+    cancelButtonText: options.cancelText || undefined,
+    teleport: '.vl-app-frame',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog(base)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** Resolves with the tapped index; rejects "ACTION_SHEET_CANCELLED" when dismissed. */
+export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        sheet.unmount()
+        host.remove()
+      }, 300)
+      if (index >= 0) resolve({ tapIndex: index })
+      else reject(new Error('ACTION_SHEET_CANCELLED'))
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '',
+          closeOnClickAction: true,
+          teleport: undefined,
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish(-1)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
+
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+  showImagePreview({ images: options.urls, startPosition: start, teleport: '.vl-app-frame' })
+}
+
+export async function setClipboardData(options: { data: string }): Promise<void> {
+  const text = String(options.data ?? '')
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // Fall through to the selection copy (insecure origins, denied permission).
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand?.('copy') ?? false
+  area.remove()
+  if (!ok) throw new Error('CLIPBOARD_UNAVAILABLE')
+}
+
+export function vibrateShort(): void {
+  navigator.vibrate?.(15)
+}
+
+export function vibrateLong(): void {
+  navigator.vibrate?.(400)
+}
+
+export interface ChosenImage {
+  /** An object URL for showing the picture. */
+  path: string
+  file: File
+}
+
+/** Album or camera picking through the file input; resolves with the chosen images. */
+export function chooseImage(options: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}): Promise<ChosenImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
+      input.remove()
+      if (!files.length) reject(new Error('CHOOSE_IMAGE_CANCELLED'))
+      else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('CHOOSE_IMAGE_CANCELLED'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}

@@ -1,0 +1,15 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  hideTabBar,
+  onTopChange,
+  type CurrentPage,
+  type NavigateOptions,
+} from './stack'
+export { handleBackButton } from './history'
+export { callHook } from './hooks'

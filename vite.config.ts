@@ -1,0 +1,42 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { convertRpx } from './scripts/rpx'
+
+// Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
+// conversion is a plain text rewrite done once at build time.
+function rpxPlugin(): Plugin {
+  return {
+    name: 'velmora-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules')) return null
+      const path = id.split('?')[0]
+      if (!/\.(vue|css)$/.test(path)) return null
+      const out = convertRpx(code)
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [rpxPlugin(), vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: 'public',
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+    ],
+  },
+})
