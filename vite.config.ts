@@ -21,7 +21,13 @@ function rpxPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [rpxPlugin(), vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The catalogs use our own message compiler, so the library's compiler is dead weight.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
   publicDir: 'public',
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

@@ -1,0 +1,39 @@
+// Puts the localisation on an app: the translation object ($t), the display-copy methods $copy and
+// $localeAsset in the translation object's locale, and the page-title mixin. Separately built
+// bundles get $copy and $localeAsset in the stored locale instead.
+import type { App, ComponentOptions } from 'vue'
+import { copyForCurrentLocale, displayAsset, displayCopy, displayLocale, pageTitle } from './displayCopy'
+import type { CurrentCopyFn } from './displayLocalizer'
+import { installLocaleArtFallback } from './localeArtFallback'
+import { createPageTitleMixin } from './pageTitleMixin'
+import { translationLocale, translator, type TranslateFn, type Translation } from './translation'
+
+type LocaleAssetFn = <T>(path: T) => T | string
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $copy: CurrentCopyFn
+    $localeAsset: LocaleAssetFn
+  }
+}
+
+/** What the App keeps in its global data for pages that translate outside a component. */
+export interface LocalisationGlobals {
+  $t: TranslateFn
+}
+
+export function installLocalisation(app: App, i18n: Translation): LocalisationGlobals {
+  const locale = () => translationLocale(i18n)
+  app.use(i18n)
+  app.config.globalProperties.$copy = ((text: unknown) => displayCopy(text, locale())) as CurrentCopyFn
+  app.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, locale())) as LocaleAssetFn
+  app.mixin(createPageTitleMixin(pageTitle, locale) as ComponentOptions)
+  installLocaleArtFallback()
+  return { $t: translator(i18n) }
+}
+
+/** For a separately mounted bundle (room pages, overlay hosts): the stored locale decides. */
+export function installNativePageDisplay(framework: App): void {
+  framework.config.globalProperties.$copy = copyForCurrentLocale
+  framework.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, displayLocale())) as LocaleAssetFn
+}

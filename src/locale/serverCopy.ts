@@ -1,0 +1,39 @@
+// Rewrites every server reply before a caller sees it: the room notice becomes the app's own
+// text and machine titles and rank tiers show in the display locale. The reply is copied, never
+// changed in place, so a caller that kept the raw body still has the server's values.
+import { dailyTaskTitle } from './dailyTaskTitle'
+import { roomNotice } from './roomNotice'
+import { serverLabelTable } from './serverLabels'
+import { simplifiedCopy } from './simplifiedChinese'
+import { storedLocale } from './storedLocale'
+import { trimOuter } from './textRules'
+import { isLocaleCode } from './types'
+
+export { dailyTaskTitle, roomNotice }
+
+const LABEL_KEYS: ReadonlySet<string> = new Set(['title', 'level_title', 'level_name'])
+
+/** A known machine title or rank tier in the locale's text; anything else unchanged. */
+export function roomServerLabel<T>(value: T, locale: unknown): T | string {
+  if (typeof value !== 'string') return value
+  const texts = serverLabelTable.get(trimOuter(value))
+  if (!texts || !isLocaleCode(locale)) return value
+  return simplifiedCopy(texts[locale], locale)
+}
+
+function localize(value: unknown, locale: unknown, key: string | undefined, now: Date): unknown {
+  // List elements stand under the key of their list, at any depth.
+  if (Array.isArray(value)) return value.map((item) => localize(item, locale, key, now))
+  if (value !== null && typeof value === 'object') {
+    // fromEntries defines each member as data, so a member named "__proto__" stays a member.
+    return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, localize(member, locale, name, now)]))
+  }
+  if (key === 'room_notice') return roomNotice(locale, now)
+  if (key !== undefined && LABEL_KEYS.has(key)) return roomServerLabel(value, locale)
+  return value
+}
+
+/** The reply rewritten for a locale; without one, for the stored locale ("zh_HK" when none). */
+export function localizeRoomResponse<T>(reply: T, locale: string = storedLocale('zh_HK')): T {
+  return localize(reply, locale, undefined, new Date()) as T
+}
