@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCE_VERSION?: string
   readonly VITE_VIDEO_APP_ID?: string
   readonly VITE_VIDEO_STREAM_USER_ID?: string
+  readonly VITE_LEGACY_SOCKET_HOST?: string
   readonly VITE_ANALYTICS_DEV_KEY?: string
   readonly VITE_ANALYTICS_APPLE_APP_ID?: string
   readonly VITE_ANALYTICS_ENABLED?: string

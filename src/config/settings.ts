@@ -20,16 +20,22 @@ export const settings = Object.freeze({
   resourceVersion: text(env.VITE_RESOURCE_VERSION, ''),
   videoAppId: text(env.VITE_VIDEO_APP_ID, ''),
   videoStreamUserId: text(env.VITE_VIDEO_STREAM_USER_ID, ''),
+  /** Host of the older app-wide socket's own address; the server's host when empty. */
+  legacySocketHost: text(env.VITE_LEGACY_SOCKET_HOST, ''),
   analyticsDevKey: text(env.VITE_ANALYTICS_DEV_KEY, ''),
   analyticsAppleAppId: text(env.VITE_ANALYTICS_APPLE_APP_ID, ''),
   analyticsEnabled: env.VITE_ANALYTICS_ENABLED !== '0',
   analyticsDebug: env.VITE_ANALYTICS_DEBUG === '1',
   analyticsDiagnostics: env.VITE_ANALYTICS_DIAGNOSTICS === '1',
+  /** The Meta application id that a verified-purchase report permit must name. */
+  metaAppId: text(env.VITE_META_APP_ID, ''),
   /** Identity a resource-package release must name to be installed on this app. */
   appId: text(env.VITE_APP_ID, 'velmora-app'),
   bundleId: text(env.VITE_BUNDLE_ID, 'com.velmora.app'),
   updateHosts: text(env.VITE_UPDATE_HOSTS, '').split(',').map((h) => h.trim()).filter(Boolean),
   supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
+  /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
+  mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
 })
 
 /** The server's host name without a port, for the socket address. */

@@ -1,0 +1,25 @@
+// The app's resource-package updater and package digest, on this build's runtime. The App's show
+// hook calls setUpdateVisible(true) and checkWgtUpdate($api); its hide hook setUpdateVisible(false).
+import { appRuntime } from '@/platform/runtime'
+import { getCurrentPages } from '@/platform/pages'
+import { showModal, showToast } from '@/platform/feedback'
+import { getSystemInfoSync } from '@/platform/system'
+import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { createWgtUpdater } from './wgtUpdater'
+import { createWgtDigest } from './wgtDigest'
+
+export const WgtUpdater = createWgtUpdater({
+  runtime: appRuntime,
+  topRoute: () => getCurrentPages().at(-1)?.route ?? '',
+  systemInfo: getSystemInfoSync,
+  showModal,
+  showToast,
+  copyForCurrentLocale,
+})
+
+export const { checkWgtUpdate, setUpdateVisible } = WgtUpdater
+
+export const WgtDigest = createWgtDigest(appRuntime)
+
+export { validateRelease, sameRelease, type WgtRelease, type WgtLocalIdentity } from './releaseRules'
+export type { UpdateCheckResult } from './wgtUpdater'
