@@ -31,9 +31,21 @@ export default defineConfig({
   publicDir: 'public',
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // The catalogs and the display-copy table are large and change on their own cadence: their
+        // own chunk, fetched in parallel with the entry.
+        advancedChunks: { groups: [{ name: 'catalogs', test: /src[\\/]locale[\\/](catalogs[\\/]|displayCopyTable|codeCopy)/ }] },
+      },
+    },
+  },
   test: {
     globals: true,
+    // Vant's per-component style imports are CSS files; inlined, vitest hands them to the CSS pipeline.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

@@ -96,8 +96,10 @@ export function showActionSheet(options: { itemList: string[]; cancelText?: stri
           teleport: undefined,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
+          // The sheet closes before it reports the tapped item, so a close counts as a
+          // dismissal only if no item follows.
           'onUpdate:show': (value: boolean) => {
-            if (!value) finish(-1)
+            if (!value) setTimeout(() => finish(-1), 0)
           },
         }),
     })

@@ -178,7 +178,8 @@ export const browserHttp: HttpClient = {
       const form = new FormData()
       for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, value)
       const blob = await fileBlob(options)
-      form.append(options.name, blob, options.fileName ?? ((blob as File).name || 'upload'))
+      const fileName = options.fileName ?? ((blob as File).name || 'upload')
+      form.append(options.name, new File([blob], fileName, { type: blob.type }))
       const reply = await fetch(options.url, { method: 'POST', headers: options.header ?? {}, body: form, signal })
       return { statusCode: reply.status, data: await reply.text() }
     })

@@ -1,27 +1,170 @@
-// Sign-in providers (Apple, Facebook). Without their native modules a browser build reports
-// them unavailable.
+// Sign-in providers (Apple, Facebook). A browser build has no native provider modules, so both
+// report themselves unavailable. The sandbox build uses the sandbox's stand-in providers: a
+// consent sheet lists the provider's accounts, and the chosen account's credential comes signed
+// by the stand-in, so the app server can verify it as it would verify the real provider's.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style/index'
+import { serverOrigin, settings } from '@/config/settings'
+import { browserHttp } from './http'
 import { unavailable } from './unavailable'
 
-export interface SignInProvider {
-  id: 'apple' | 'facebook'
+/** The result of Sign in with Apple, as the page relies on it. */
+export interface AppleAuthorization {
+  /** The Apple user id. */
+  openid: string
+  fullName: { familyName?: string; givenName?: string }
+  email?: string
+  /** The signed identity credential the server verifies against `openid`. */
+  identityToken: string
+}
+
+/** The result of the Facebook sign-in step. */
+export interface FacebookLogin {
+  accessToken: string
+}
+
+/** The Facebook user profile, asked for after the sign-in step. */
+export interface FacebookProfile {
+  openId: string
+  nickname: string
+  avatarUrl: string
+  /** Absent when Facebook gives none. */
+  email?: string
+}
+
+export interface AppleSignInProvider {
+  id: 'apple'
   isAvailable(): boolean
-  /** Resolves with the provider's credential record. */
-  login(): Promise<Record<string, unknown>>
+  login(): Promise<AppleAuthorization>
 }
 
-function absent(id: SignInProvider['id']): SignInProvider {
-  return { id, isAvailable: () => false, login: () => Promise.reject(unavailable('SIGNIN_PROVIDER_UNAVAILABLE')) }
+export interface FacebookSignInProvider {
+  id: 'facebook'
+  isAvailable(): boolean
+  login(): Promise<FacebookLogin>
+  getUserInfo(): Promise<FacebookProfile>
 }
 
-const providers = new Map<SignInProvider['id'], SignInProvider>([
-  ['apple', absent('apple')],
-  ['facebook', absent('facebook')],
-])
+type Providers = { apple: AppleSignInProvider; facebook: FacebookSignInProvider }
+export type SignInProviderId = keyof Providers
 
-export function signInProvider(id: SignInProvider['id']): SignInProvider {
-  return providers.get(id)!
+export const SIGNIN_UNAVAILABLE = 'SIGNIN_PROVIDER_UNAVAILABLE'
+export const SIGNIN_CANCELLED = 'SIGNIN_CANCELLED'
+export const SIGNIN_FAILED = 'SIGNIN_FAILED'
+
+function absentProviders(): Providers {
+  const fail = () => Promise.reject(unavailable(SIGNIN_UNAVAILABLE))
+  return {
+    apple: { id: 'apple', isAvailable: () => false, login: fail },
+    facebook: { id: 'facebook', isAvailable: () => false, login: fail, getUserInfo: fail },
+  }
 }
 
-export function setSignInProvider(provider: SignInProvider): void {
-  providers.set(provider.id, provider)
+interface StandInAccount {
+  account_id: string
+  name: string
+  email?: string
+}
+
+const CONSENT_TEXTS: Record<SignInProviderId, { title: string; description: string }> = {
+  apple: { title: 'Sign in with Apple', description: 'Choose the Apple ID to use with Velmora.' },
+  facebook: { title: 'Continue with Facebook', description: 'Velmora will receive your name, profile picture and e-mail address.' },
+}
+
+function providerUrl(path: string): string {
+  return `${serverOrigin()}/provider${path}`
+}
+
+async function providerCall<T>(path: string, data?: Record<string, unknown>, bearer?: string): Promise<T> {
+  const reply = await browserHttp.request<T>({
+    url: providerUrl(path),
+    method: data ? 'POST' : 'GET',
+    data,
+    header: bearer ? { Authorization: `Bearer ${bearer}` } : undefined,
+  })
+  if (reply.statusCode < 200 || reply.statusCode > 299) throw unavailable(SIGNIN_FAILED)
+  return reply.data
+}
+
+/** Shows the stand-in consent sheet; resolves with the chosen account, rejects when dismissed. */
+function chooseAccount(id: SignInProviderId, accounts: StandInAccount[]): Promise<StandInAccount> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (account: StandInAccount | undefined) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        sheet.unmount()
+        host.remove()
+      }, 300)
+      if (account) resolve(account)
+      else reject(unavailable(SIGNIN_CANCELLED))
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          class: 'vl-signin-consent',
+          'data-provider': id,
+          show: show.value,
+          title: CONSENT_TEXTS[id].title,
+          description: CONSENT_TEXTS[id].description,
+          actions: accounts.map((a) => ({ name: a.name, subname: a.email || 'No e-mail address' })),
+          cancelText: 'Cancel',
+          closeOnClickAction: true,
+          teleport: undefined,
+          onSelect: (_: unknown, index: number) => finish(accounts[index]),
+          onCancel: () => finish(undefined),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish(undefined)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
+
+async function consent<T>(id: SignInProviderId): Promise<T> {
+  const { accounts } = await providerCall<{ accounts: StandInAccount[] }>(`/${id}/accounts`)
+  const account = await chooseAccount(id, accounts)
+  return providerCall<T>(`/${id}/consent`, { account_id: account.account_id })
+}
+
+function sandboxProviders(): Providers {
+  let facebookToken = ''
+  return {
+    apple: {
+      id: 'apple',
+      isAvailable: () => true,
+      login: () => consent<AppleAuthorization>('apple'),
+    },
+    facebook: {
+      id: 'facebook',
+      isAvailable: () => true,
+      async login() {
+        const result = await consent<FacebookLogin>('facebook')
+        facebookToken = result.accessToken
+        return result
+      },
+      getUserInfo() {
+        if (!facebookToken) return Promise.reject(unavailable(SIGNIN_FAILED))
+        return providerCall<FacebookProfile>('/facebook/me', undefined, facebookToken)
+      },
+    },
+  }
+}
+
+let providers: Providers = settings.adapters === 'sandbox' ? sandboxProviders() : absentProviders()
+
+export function signInProvider<K extends SignInProviderId>(id: K): Providers[K] {
+  return providers[id]
+}
+
+/** A native or test adapter takes a provider's place. */
+export function setSignInProvider(provider: AppleSignInProvider | FacebookSignInProvider): void {
+  providers = { ...providers, [provider.id]: provider }
 }

@@ -1,0 +1,24 @@
+// Entry of `npm run sandbox`: reads the build settings from .env (the environment wins) and
+// starts the sandbox on the configured ports.
+import { fileURLToPath } from 'node:url'
+import { loadSettings } from './env'
+import { createSandbox } from './server'
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const sandbox = createSandbox({
+  host: settings.host,
+  httpPort: settings.httpPort,
+  socketPort: settings.socketPort,
+  signKeys: settings.signKeys,
+})
+
+const addresses = await sandbox.start()
+console.log(`[sandbox] API ${addresses.apiBase}`)
+console.log(`[sandbox] sockets ${addresses.socketOrigin}`)
+console.log(`[sandbox] test controls ${addresses.httpOrigin}/__sandbox/`)
+
+const shutDown = () => {
+  sandbox.stop().finally(() => process.exit(0))
+}
+process.on('SIGINT', shutDown)
+process.on('SIGTERM', shutDown)

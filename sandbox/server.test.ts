@@ -1,0 +1,215 @@
+import { randomBytes } from 'node:crypto'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createSandbox, type Sandbox, type SandboxAddresses } from './server'
+import { expectedSign } from './signature'
+import { NO_HANDLER_CLOSE_CODE } from './sockets'
+import { TOKEN_TTL_MS } from './tokens'
+
+const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
+const APP_HEADERS = { platform: '1', version: '1.0.0', 'X-Client-Language': 'en_US', 'X-Client-Locale-Policy': '4.1.0', 'X-Client-Platform': 'ios' }
+
+let sandbox: Sandbox
+let at: SandboxAddresses
+
+beforeAll(async () => {
+  sandbox = createSandbox({ signKeys: keys, seed: 1 })
+  at = await sandbox.start()
+})
+afterAll(() => sandbox.stop())
+beforeEach(() => sandbox.reset())
+
+const nonce = () => randomBytes(24).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(32, 'x').slice(0, 32)
+
+interface CallOptions {
+  token?: string
+  headers?: Record<string, string>
+  /** Changes the parameters after signing. */
+  tamper?: (params: Record<string, unknown>) => void
+  fixedNonce?: string
+}
+
+async function call(method: 'get' | 'post', path: string, given: Record<string, unknown> = {}, options: CallOptions = {}) {
+  const params: Record<string, unknown> = { ...given, nonce: options.fixedNonce ?? nonce(), timestamp: Math.floor(Date.now() / 1000) }
+  params.sign = expectedSign(params, method, path, keys)
+  options.tamper?.(params)
+  const headers: Record<string, string> = { ...APP_HEADERS, 'content-type': 'application/json', ...options.headers }
+  if (options.token) headers.Authorization = `Bearer ${options.token}`
+  const query = new URLSearchParams(params as Record<string, string>).toString()
+  const reply = await fetch(`${at.apiBase}${path}${method === 'get' ? `?${query}` : ''}`, {
+    method: method.toUpperCase(),
+    headers,
+    body: method === 'post' ? JSON.stringify(params) : undefined,
+  })
+  return { status: reply.status, body: (await reply.json()) as any }
+}
+
+describe('request checks', () => {
+  it('answers a signed call and refuses a tampered, unsigned or replayed one with 200108', async () => {
+    expect((await call('get', '/site/data/config')).body).toMatchObject({ code: 200, data: { ios_release: 1 } })
+    const tampered = await call('get', '/site/data/config', { a: 1 }, { tamper: (p) => (p.a = 2) })
+    expect(tampered).toEqual({ status: 200, body: { code: 200108, message: 'We could not verify this request. Please go back and try again. If it continues, update the app or contact Support.', data: null } })
+    expect((await call('get', '/site/features', {}, { tamper: (p) => delete p.sign })).body.code).toBe(200108)
+    const fixed = nonce()
+    expect((await call('get', '/site/features', {}, { fixedNonce: fixed })).body.code).toBe(200)
+    expect((await call('get', '/site/features', {}, { fixedNonce: fixed })).body.code).toBe(200108)
+  })
+
+  it('takes the winner application without a sign but with nonce and timestamp', async () => {
+    const reply = await call('post', '/game/winner/apply', { room_id: 1 }, { tamper: (p) => delete p.sign })
+    expect(reply.body.code).toBe(501)
+    expect((await call('post', '/game/winner/apply', {}, { tamper: (p) => delete p.nonce })).body.code).toBe(200108)
+  })
+
+  it('refuses a call without the app headers', async () => {
+    const reply = await call('get', '/site/data/config', {}, { headers: { 'X-Client-Locale-Policy': '3.0' } })
+    expect(reply).toMatchObject({ status: 400, body: { code: 400, message: 'Missing or invalid header: X-Client-Locale-Policy' } })
+  })
+
+  it('routes every table endpoint: one it does not simulate says so, an unknown path is 404', async () => {
+    expect((await call('get', '/forum/wall', { page: 1 })).body).toEqual({ code: 501, message: 'Sandbox: GET /forum/wall is not simulated yet', data: null })
+    expect((await call('post', '/slot/vivi/open')).body.code).toBe(501)
+    expect((await call('get', '/no/such/path')).status).toBe(404)
+    expect((await call('post', '/user/user/show')).status).toBe(404)
+  })
+
+  it('writes its texts in the request language', async () => {
+    const reply = await call('get', '/site/data/config', {}, { headers: { 'X-Client-Language': 'ja' }, tamper: (p) => (p.x = 1) })
+    expect(reply.body.message).toBe('操作を確認できませんでした。前の画面に戻って再度お試しください。続く場合はアプリを更新するか、お問い合わせください。')
+  })
+})
+
+describe('tokens', () => {
+  it('requires a token on user calls: 402 without one, 200112 once it expired, both with HTTP 200', async () => {
+    expect(await call('get', '/user/user/show')).toMatchObject({ status: 200, body: { code: 402 } })
+    const { token } = sandbox.signIn(42)
+    const shown = await call('get', '/user/user/show', {}, { token })
+    expect(shown.body.data).toMatchObject({ uid: 42, nickname: 'Mira', avatar: `${at.httpOrigin}/avatars/42.svg` })
+    sandbox.clock.advance(TOKEN_TTL_MS)
+    expect(await call('get', '/user/user/show', {}, { token })).toMatchObject({ status: 200, body: { code: 200112 } })
+  })
+
+  it('refreshes an expired token once: the new one works, the old one is revoked', async () => {
+    const { token } = sandbox.signIn(42)
+    sandbox.tokens.expire(token)
+    const refreshed = await call('post', '/user/token/refresh', {}, { token })
+    const fresh = refreshed.body.data.access_token
+    expect(refreshed.body.code).toBe(200)
+    expect(fresh).toMatch(/^eyJ[\w-]*\.eyJ[\w-]*\.[\w-]{16,}$/)
+    expect((await call('get', '/user/user/show', {}, { token: fresh })).body.code).toBe(200)
+    expect((await call('post', '/user/token/refresh', {}, { token })).body.code).toBe(402)
+    expect((await call('get', '/user/user/show', {}, { token })).body.code).toBe(402)
+  })
+
+  it('refuses a forged token', async () => {
+    const { token } = sandbox.signIn(42)
+    const forged = `${token.slice(0, -4)}AAAA`
+    expect((await call('get', '/user/user/show', {}, { token: forged })).body.code).toBe(402)
+  })
+})
+
+describe('test controls', () => {
+  it('scripts the next replies of a path: code, status, body and delay, then goes back to simulating', async () => {
+    sandbox.controls.script({ path: '/site/data/config', code: 200112, times: 2 })
+    sandbox.controls.script({ path: '/site/features', status: 503 })
+    expect((await call('get', '/site/data/config')).body.code).toBe(200112)
+    expect((await call('get', '/site/data/config')).body.code).toBe(200112)
+    expect((await call('get', '/site/data/config')).body.code).toBe(200)
+    expect(await call('get', '/site/features')).toMatchObject({ status: 503, body: { code: 200 } })
+
+    await fetch(`${at.httpOrigin}/__sandbox/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/site/features', body: [1, 2], delayMs: 30 }) })
+    const started = Date.now()
+    expect((await call('get', '/site/features')).body).toEqual([1, 2])
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25)
+  })
+
+  it('counts and logs requests, signs users in, expires tokens and resets over HTTP', async () => {
+    const login = await (await fetch(`${at.httpOrigin}/__sandbox/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"uid":43}' })).json()
+    await call('get', '/user/user/show', {}, { token: login.token })
+    await fetch(`${at.httpOrigin}/__sandbox/expire-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) })
+    expect((await call('get', '/user/user/show', {}, { token: login.token })).body.code).toBe(200112)
+    const log = await (await fetch(`${at.httpOrigin}/__sandbox/requests?path=/user/user/show`)).json()
+    expect(log.count).toBe(2)
+    expect(log.requests.map((r: { code: number }) => r.code)).toEqual([200, 200112])
+    expect(log.requests[0].bearer).toBe(login.token)
+    await fetch(`${at.httpOrigin}/__sandbox/reset`, { method: 'POST' })
+    expect(sandbox.controls.count('/user/user/show')).toBe(0)
+    expect((await call('get', '/user/user/show', {}, { token: login.token })).body.code).toBe(402)
+  })
+
+  it('answers /health and allows only the app origins', async () => {
+    expect(await (await fetch(`${at.httpOrigin}/health`)).json()).toEqual({ status: 'ok' })
+    const preflight = (origin: string) =>
+      fetch(`${at.apiBase}/site/features`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,platform' } })
+    const allowed = await preflight('http://127.0.0.1:5173')
+    expect(allowed.status).toBe(204)
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('authorization,platform')
+    expect((await preflight('http://evil.test')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('site family', () => {
+  it('gives canary features per platform and build, and never needs a uid', async () => {
+    const rules = await call('get', '/site/canary-features', { platform: 'ios', build: 393 })
+    expect(rules.body.data.carnival_home_v3).toEqual({ enabled: false, config: null })
+  })
+
+  it('takes one image upload with a bearer and no signing fields, and serves it back', async () => {
+    const { token } = sandbox.signIn(42)
+    const upload = (auth: string | undefined, type = 'image/png') => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
+      return fetch(`${at.apiBase}/site/upload/image`, { method: 'POST', headers: auth ? { Authorization: `Bearer ${auth}` } : {}, body: form })
+    }
+    const reply = (await (await upload(token)).json()) as { code: number; data: string[] }
+    expect(reply.code).toBe(200)
+    const image = await fetch(reply.data[0])
+    expect(image.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(((await (await upload(undefined)).json()) as { code: number }).code).toBe(402)
+    expect(((await (await upload(token, 'text/html')).json()) as { code: number }).code).toBe(422)
+  })
+
+  it('binds a socket client id to the signed-in user', async () => {
+    const { token } = sandbox.signIn(42)
+    expect((await call('post', '/user/info/client', { client_id: 'c0ffee' }, { token })).body.code).toBe(200)
+    expect((await call('post', '/user/info/client', { client_id: '' }, { token })).body.code).toBe(422)
+  })
+})
+
+describe('socket listener', () => {
+  it('closes a connection that no handler takes, saying why', async () => {
+    const socket = new WebSocket(`${at.socketOrigin}/nobody-listens-here`)
+    const closed = await new Promise<{ code: number; reason: string }>((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+    expect(closed).toEqual({ code: NO_HANDLER_CLOSE_CODE, reason: 'no socket handler for path /nobody-listens-here' })
+  })
+
+  it('hands a connection to the handler of its path with a client id', async () => {
+    const own = createSandbox({ signKeys: keys, families: [] })
+    own.sockets.register('/echo', {
+      purpose: 'echo',
+      onConnection(connection) {
+        connection.send({ type: 'connect', client_id: connection.id })
+        connection.onMessage((text) => connection.send(text))
+      },
+    })
+    const ports = await own.start()
+    try {
+      const socket = new WebSocket(`${ports.socketOrigin}/echo`)
+      const frames: string[] = []
+      await new Promise<void>((resolve) => {
+        socket.on('message', (data) => {
+          frames.push(data.toString())
+          if (frames.length === 1) socket.send('ping')
+          else resolve()
+        })
+      })
+      expect(JSON.parse(frames[0])).toMatchObject({ type: 'connect', client_id: expect.stringMatching(/^[0-9a-f]{20}$/) })
+      expect(frames[1]).toBe('ping')
+      socket.close()
+    } finally {
+      await own.stop()
+    }
+  })
+})

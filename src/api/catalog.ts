@@ -1,0 +1,131 @@
+// The endpoint catalog: one function per server call, built from the endpoint table. Plain
+// functions go straight to the request layer; wrapped ones first check the session, merge the
+// runtime context (and the QA flag of builds 382/383) and raise the purchase-verified event.
+// Every function is a free value: none depends on being called on the catalog.
+import { $emit } from '@/platform/events'
+import { getStorageSync } from '@/platform/storage'
+import { endpointTable, type EndpointName, type EndpointRow } from './endpointTable'
+import { replyCode, REPLY_CODES, type ResponseEnvelope } from './envelope'
+import { staleSessionError } from './errors'
+import type { EndpointDescriptor, RequestLayer } from './requestLayer'
+import type { SessionEpochs } from './sessionEpochs'
+import type { RequestParams } from './signing'
+
+export type EndpointReply = ResponseEnvelope & Record<string, any>
+export type EndpointFunction = (params?: RequestParams | null) => Promise<EndpointReply>
+export type GameOpenFunction = (gameKey: string) => Promise<EndpointReply>
+export type GameLeaveFunction = (gameKey: string, params?: RequestParams | null) => Promise<EndpointReply>
+
+type SpecialMember = 'uploadImg' | 'h5_game_open' | 'h5_game_leave'
+
+export type ApiCatalog = { readonly [K in Exclude<EndpointName, SpecialMember>]: EndpointFunction } & {
+  /** The image upload address (multipart, part "file", bearer only, unsigned). */
+  readonly uploadImg: string
+  readonly h5_game_open: GameOpenFunction
+  readonly h5_game_leave: GameLeaveFunction
+}
+
+export const PURCHASE_VERIFIED_EVENT = 'velmora-apple-purchase-verified'
+export const QA_FLAG_STORAGE_KEY = 'velmora_qa_double11'
+const QA_BUILDS = new Set([382, 383])
+
+const GAME_KEY = /^[a-z][a-z0-9-]{0,47}$/
+
+/** Throws at once (not through the promise) so that nothing is sent for a bad key. */
+export function assertGameKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string' || !GAME_KEY.test(key)) throw new Error('INVALID_GAME_KEY')
+}
+
+const rows: readonly EndpointRow[] = endpointTable
+const purchasePaths = new Set(rows.filter((r) => r.notes.includes('purchaseEvent')).map((r) => r.path))
+
+function hasOrderNo(data: unknown): boolean {
+  if (data === null || typeof data !== 'object') return false
+  const orderNo = (data as { order_no?: unknown }).order_no
+  return orderNo !== undefined && orderNo !== null && orderNo !== ''
+}
+
+export type CatalogTransport = Pick<RequestLayer, 'BASE_URL' | 'request' | 'runtimeContext'>
+
+export function createApiCatalog(session: SessionEpochs, http: CatalogTransport): ApiCatalog {
+  async function callWithContext(descriptor: EndpointDescriptor, params?: RequestParams | null): Promise<EndpointReply> {
+    const snapshot = session.capture()
+    const context = await http.runtimeContext()
+    if (!session.isCurrent(snapshot)) throw staleSessionError()
+    const merged: RequestParams = { ...(params ?? {}), platform: context.platform, build: context.build }
+    if (QA_BUILDS.has(context.build) && descriptor.url.startsWith('/market/charge/')) {
+      merged.qa_double11 = getStorageSync(QA_FLAG_STORAGE_KEY) === true ? 1 : 0
+    }
+    const reply = await http.request<EndpointReply>(descriptor, merged, false, false, undefined, snapshot)
+    if (
+      purchasePaths.has(descriptor.url) &&
+      replyCode(reply) === REPLY_CODES.success &&
+      hasOrderNo(reply.data) &&
+      session.isCurrent(snapshot)
+    ) {
+      try {
+        $emit(PURCHASE_VERIFIED_EVENT, { uid: snapshot.uid, payload: reply.data })
+      } catch {
+        // A failing listener never fails the purchase call.
+      }
+    }
+    return reply
+  }
+
+  function member(row: EndpointRow): unknown {
+    const descriptor: EndpointDescriptor = { url: row.path, method: row.method }
+    const has = (note: EndpointRow['notes'][number]) => row.notes.includes(note)
+
+    if (row.kind === 'address') return `${http.BASE_URL}${row.path}`
+    if (has('gameKey')) {
+      const at = (key: string): EndpointDescriptor => ({ url: row.path.replace('{gameKey}', key), method: row.method })
+      if (has('noParams')) {
+        return (gameKey: unknown) => {
+          assertGameKey(gameKey)
+          return callWithContext(at(gameKey), {})
+        }
+      }
+      return (gameKey: unknown, params?: RequestParams | null) => {
+        assertGameKey(gameKey)
+        return callWithContext(at(gameKey), params)
+      }
+    }
+    if (has('fallback')) {
+      const fallback: EndpointDescriptor = { url: row.fallbackPath!, method: 'get' }
+      return async (params?: RequestParams | null) => {
+        try {
+          return await callWithContext(descriptor, params)
+        } catch (failure) {
+          const f = failure as { statusCode?: unknown; status?: unknown } | null
+          const status = f?.statusCode ?? f?.status
+          if (status === 404) return http.request(fallback, params)
+          throw failure
+        }
+      }
+    }
+    if (has('contextMerged')) {
+      return async (params?: RequestParams | null) => {
+        const context = await http.runtimeContext()
+        return http.request(descriptor, { ...(params ?? {}), platform: context.platform, build: context.build })
+      }
+    }
+    if (row.kind === 'wrapped') {
+      if (has('noParams')) return () => callWithContext(descriptor, {})
+      if (has('noUid')) {
+        return (params?: RequestParams | null) => {
+          const copy = { ...(params ?? {}) }
+          delete copy.uid
+          return callWithContext(descriptor, copy)
+        }
+      }
+      return (params?: RequestParams | null) => callWithContext(descriptor, params)
+    }
+    const referer = has('referer')
+    const keepLoading = has('keepLoading')
+    return (params?: RequestParams | null) => http.request(descriptor, params, referer, keepLoading)
+  }
+
+  const catalog: Record<string, unknown> = {}
+  for (const row of rows) catalog[row.name] = member(row)
+  return Object.freeze(catalog) as ApiCatalog
+}

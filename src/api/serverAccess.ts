@@ -1,0 +1,49 @@
+// Wires one session, request layer and endpoint catalog to the app kit. The main app holds one
+// set; the native-rendered room pages hold their own, sharing only storage with it.
+import { appConfig } from '@/config/appConfig'
+import { serverOrigin, signingKeys } from '@/config/settings'
+import { backendLanguage } from '@/locale/localeSetup'
+import { localizeRoomResponse } from '@/locale/serverCopy'
+import { hideLoading } from '@/platform/feedback'
+import { browserHttp } from '@/platform/http'
+import { reLaunch } from '@/platform/pages'
+import { appRuntime } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
+import { viewValues } from '@/platform/viewValues'
+import { createApiCatalog, type ApiCatalog } from './catalog'
+import { createRequestLayer, type RequestLayer, type RequestLayerDeps } from './requestLayer'
+import { createSessionEpochs, type SessionEpochs } from './sessionEpochs'
+
+export interface ServerAccess {
+  session: SessionEpochs
+  http: RequestLayer
+  api: ApiCatalog
+}
+
+/** The request layer's dependencies on the app kit, for the given session. */
+export function appKitRequestDeps(session: SessionEpochs): RequestLayerDeps {
+  return {
+    session,
+    http: browserHttp,
+    origin: serverOrigin(),
+    signingKeys,
+    storedLanguage: () => getStorageSync('language'),
+    backendLanguage,
+    localizeReply: (body, locale) => localizeRoomResponse(body, locale),
+    appPlatform: () => viewValues.Platform || undefined,
+    systemInfoSync: getSystemInfoSync,
+    systemInfo: getSystemInfo,
+    resourceVersion: () => appRuntime.runningResources()?.version,
+    nativeVersionCode: () => appRuntime.nativeVersionCode(),
+    hideLoading,
+    reLaunch,
+    timeoutMs: appConfig.networkTimeout.request,
+  }
+}
+
+export function createServerAccess(overrides: Partial<Omit<RequestLayerDeps, 'session'>> = {}): ServerAccess {
+  const session = createSessionEpochs()
+  const http = createRequestLayer({ ...appKitRequestDeps(session), ...overrides })
+  return { session, http, api: createApiCatalog(session, http) }
+}

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { showActionSheet, showModal } from './feedback'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('feedback', () => {
+  it('a modal resolves confirm or cancel from the tapped button', async () => {
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    const pending = showModal({ title: 'T', content: 'Sure?', confirmText: 'Yes', cancelText: 'No' })
+    await new Promise((r) => setTimeout(r, 0))
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(await pending).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('an action sheet resolves the tapped index and rejects when dismissed', async () => {
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    const chosen = showActionSheet({ itemList: ['Album', 'Camera'], cancelText: 'Cancel' })
+    await new Promise((r) => setTimeout(r, 0))
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    expect(await chosen).toEqual({ tapIndex: 1 })
+    const dismissed = showActionSheet({ itemList: ['A'], cancelText: 'Cancel' })
+    await new Promise((r) => setTimeout(r, 0))
+    ;([...document.querySelectorAll('.van-action-sheet__cancel')].pop() as HTMLElement).click()
+    await expect(dismissed).rejects.toThrow('ACTION_SHEET_CANCELLED')
+  })
+})
