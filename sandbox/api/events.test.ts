@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { signedClient } from './signedClient'
+
+const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
+
+let sandbox: Sandbox
+let at: SandboxAddresses
+let call: ReturnType<typeof signedClient>
+
+beforeAll(async () => {
+  sandbox = createSandbox({ signKeys: keys, seed: 3 })
+  at = await sandbox.start()
+  call = signedClient(at.apiBase, keys)
+})
+afterAll(() => sandbox.stop())
+beforeEach(() => sandbox.reset())
+
+interface Client {
+  socket: WebSocket
+  frames: any[]
+  next(): Promise<any>
+  closed: Promise<number>
+}
+
+function connect(): Promise<Client> {
+  const socket = new WebSocket(at.socketOrigin)
+  const frames: any[] = []
+  const waiting: Array<(frame: any) => void> = []
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString())
+    const waiter = waiting.shift()
+    if (waiter) waiter(frame)
+    else frames.push(frame)
+  })
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+  const next = () => (frames.length ? Promise.resolve(frames.shift()) : new Promise<any>((resolve) => waiting.push(resolve)))
+  return new Promise((resolve, reject) => {
+    socket.on('open', () => resolve({ socket, frames, next, closed }))
+    socket.on('error', reject)
+  })
+}
+
+const control = async (path: string, body?: unknown) => {
+  const reply = await fetch(`${at.httpOrigin}/__sandbox/events/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as any
+}
+
+describe('the app socket', () => {
+  it('greets every connection with a fresh client id that the app binds to its user', async () => {
+    const first = await connect()
+    const second = await connect()
+    const a = await first.next()
+    const b = await second.next()
+    expect(a).toEqual({ type: 'connect', client_id: expect.stringMatching(/^[0-9a-f]{20}$/) })
+    expect(b.client_id).not.toBe(a.client_id)
+
+    const { token } = sandbox.signIn(42)
+    expect((await call('post', '/user/info/client', { client_id: a.client_id }, token)).code).toBe(200)
+    const listed = await control('connections')
+    expect(listed.open).toBe(2)
+    expect(listed.connections.find((c: any) => c.client_id === a.client_id).uid).toBe(42)
+    first.socket.close()
+    second.socket.close()
+  })
+
+  it('counts pings, and closes a connection on request', async () => {
+    const client = await connect()
+    const hello = await client.next()
+    client.socket.send('{"type":"ping"}')
+    client.socket.send('{"type":"ping"}')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect((await control('close', { client_id: hello.client_id })).closed).toBe(1)
+    expect(await client.closed).toBe(1012)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const row = (await control('connections')).connections[0]
+    expect(row).toMatchObject({ client_id: hello.client_id, pings: 2 })
+    expect(row.closed_at).not.toBeNull()
+  })
+
+  it('broadcasts a global barrage and pushes any frame', async () => {
+    const one = await connect()
+    const two = await connect()
+    await one.next()
+    const hello = await two.next()
+    const sent = await control('barrage', { frame: { event_id: 'jp-1', announcement_level: 'big', scope: 'room' } })
+    expect(sent.sent).toBe(2)
+    expect(await one.next()).toMatchObject({ type: 'barrage', scope: 'global', event_id: 'jp-1', announcement_level: 'big' })
+    expect((await two.next()).event_id).toBe('jp-1')
+
+    await control('push', { client_id: hello.client_id, frame: { type: 'social_notification', notification: { id: 7 } } })
+    expect(await two.next()).toEqual({ type: 'social_notification', notification: { id: 7 } })
+    expect(one.frames).toHaveLength(0)
+    one.socket.close()
+    two.socket.close()
+  })
+
+  it('serves the background music as a WAV', async () => {
+    const reply = await fetch(`${at.httpOrigin}/gameBg.wav`)
+    expect(reply.headers.get('content-type')).toBe('audio/wav')
+    const bytes = Buffer.from(await reply.arrayBuffer())
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF')
+    expect(bytes.subarray(8, 12).toString('ascii')).toBe('WAVE')
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
+  })
+})

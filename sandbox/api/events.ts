@@ -1,0 +1,109 @@
+// The app socket on the socket port's root path: every connection is greeted with a "connect"
+// frame carrying a fresh client id, pings are counted, and test controls push global barrages
+// and other frames or close connections. The app-wide events socket and the room sockets share
+// this address; room families reach their connections through the hub by client id.
+// Also serves the background music "gameBg.wav" at the server root.
+import type { FastifyReply } from 'fastify'
+import type { SocketConnection } from '../sockets'
+import type { SandboxContext } from '../types'
+import { backgroundMusicWav } from './gameBgWav'
+
+export interface EventsConnectionRecord {
+  client_id: string
+  opened_at: number
+  closed_at: number | null
+  pings: number
+  /** Frames the client sent that were neither ping nor JSON objects. */
+  other_frames: number
+}
+
+type Target = { client_id?: unknown; uid?: unknown }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function register(context: SandboxContext): void {
+  const history = context.slice('events-connections', () => [] as EventsConnectionRecord[])
+  let barrageSeq = 0
+
+  context.sockets.register('/', {
+    purpose: 'app events',
+    onConnection(connection: SocketConnection) {
+      const record: EventsConnectionRecord = { client_id: connection.id, opened_at: context.clock.now(), closed_at: null, pings: 0, other_frames: 0 }
+      history().push(record)
+      connection.onMessage((text) => {
+        let frame: unknown
+        try {
+          frame = JSON.parse(text)
+        } catch {
+          frame = undefined
+        }
+        if (isRecord(frame) && frame.type === 'ping') record.pings += 1
+        else if (!isRecord(frame)) record.other_frames += 1
+      })
+      connection.onClose(() => {
+        record.closed_at = context.clock.now()
+      })
+      connection.send({ type: 'connect', client_id: connection.id })
+    },
+  })
+
+  function targets(body: Target): SocketConnection[] {
+    if (typeof body.client_id === 'string') {
+      const one = context.sockets.get(body.client_id)
+      return one && one.path === '/' ? [one] : []
+    }
+    if (typeof body.uid === 'number') return context.sockets.ofUid(body.uid).filter((c) => c.path === '/')
+    return context.sockets.all().filter((c) => c.path === '/')
+  }
+
+  const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
+
+  context.http.get('/__sandbox/events/connections', async () => {
+    const rows = history().map((r) => ({ ...r, uid: context.sockets.get(r.client_id)?.uid ?? null }))
+    return { count: rows.length, open: rows.filter((r) => r.closed_at === null).length, connections: rows }
+  })
+
+  // A global jackpot announcement to every open connection (or the ones given).
+  context.http.post('/__sandbox/events/barrage', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const fields = isRecord(body.frame) ? body.frame : {}
+    barrageSeq += 1
+    const frame = {
+      event_id: `jp-${context.clock.now()}-${barrageSeq}`,
+      event_type: 'slot_vivi_jackpot',
+      announcement_level: 'normal',
+      nickname: 'Mira',
+      amount_credits: 50000,
+      ...fields,
+      type: 'barrage',
+      scope: 'global',
+    }
+    if (typeof frame.event_id !== 'string' || frame.event_id.trim() === '') return badRequest(reply, 'event_id must be a text')
+    const to = targets(body)
+    for (const connection of to) connection.send(frame)
+    return { sent: to.length, frame }
+  })
+
+  // Any frame (a record, or a raw text) to the connections given (all open ones by default).
+  context.http.post('/__sandbox/events/push', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (!isRecord(body.frame) && typeof body.frame !== 'string') return badRequest(reply, 'give a frame (a record or a text)')
+    const to = targets(body)
+    for (const connection of to) connection.send(body.frame)
+    return { sent: to.length }
+  })
+
+  context.http.post('/__sandbox/events/close', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const to = targets(body)
+    for (const connection of to) connection.close(1012, 'closed by the sandbox')
+    return { closed: to.length }
+  })
+
+  const wav = backgroundMusicWav()
+  context.http.get('/gameBg.wav', async (_request, reply) =>
+    reply.header('content-type', 'audio/wav').header('cache-control', 'public, max-age=86400').header('accept-ranges', 'none').send(wav),
+  )
+}

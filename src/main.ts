@@ -1,0 +1,57 @@
+// Starts the app: installs the app-wide services, utilities, mixins and widgets in a fixed order,
+// creates the root app with the translation object and the store, starts the background music
+// and mounts. Vue creates the app object first and takes the plug-ins on it; the order in which
+// they are installed is the start-up order.
+import 'vant/es/style/base.css'
+import '@/styles/frame.css'
+import type { ComponentOptions } from 'vue'
+import { $api } from '@/api'
+import { $appsflyer } from '@/analytics'
+import { registerGlobalWidgets } from '@/components/globalWidgets'
+import { appConfig } from '@/config/appConfig'
+import { serverOrigin } from '@/config/settings'
+import { messages } from '@/locale/catalogs'
+import { installLocalisation } from '@/locale/installLocalisation'
+import { initializeLocale } from '@/locale/localeSetup'
+import { createTranslation } from '@/locale/translation'
+import { createVelmoraApp, launchApp } from '@/platform/app'
+import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { installViewValues } from '@/platform/viewValues'
+import { barrageRouteMixin } from '@/services/barrageRouteMixin'
+import { store } from '@/store'
+import { $audioUtil } from '@/utils/audioUtil'
+import { globalClickMixin } from '@/utils/globalClickMixin'
+import { $utils } from '@/utils/utils'
+import App from './App'
+
+const app = createVelmoraApp(App)
+const globals = app.config.globalProperties
+
+globals.$audioUtil = $audioUtil
+globals.$appsflyer = $appsflyer
+$audioUtil.init('/static/mp3/a3.mp3')
+app.mixin(globalClickMixin as ComponentOptions)
+app.mixin(barrageRouteMixin as ComponentOptions)
+
+let systemInfo: Partial<SystemInfo> = {}
+try {
+  systemInfo = getSystemInfoSync()
+} catch {
+  // The locale choice falls back on its defaults.
+}
+const locale = initializeLocale({ getStorageSync, setStorageSync }, systemInfo)
+const i18n = createTranslation(locale, messages)
+installLocalisation(app, i18n)
+
+registerGlobalWidgets(app)
+installViewValues(app)
+globals.$utils = $utils
+globals.$api = $api
+
+app.use(store)
+void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
+
+launchApp(app, '#app', { url: initialPageUrl(appConfig.entryPage) })
+startHistoryMirror()

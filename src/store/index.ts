@@ -1,0 +1,95 @@
+// The central store: the platform, the iOS release switch, whether a machine room is open, and
+// the background music with its player.
+import { createStore, type Store } from 'vuex'
+import { markRaw } from 'vue'
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createMusicActions, type MusicDeps } from './backgroundMusic'
+import { onFirstGesture } from './gestureUnlock'
+
+export interface BgmState {
+  isPlaying: boolean
+  isMuted: boolean
+  volume: number
+  currentPath: string
+  audioContext: AudioPlayer | null
+  recoveryRequired: boolean
+}
+
+export interface RootState {
+  ios_release: boolean
+  Platform: string
+  bgm: BgmState
+  inRoom: boolean
+}
+
+export interface BgmStatus {
+  isPlaying: boolean
+  isMuted: boolean
+  volume: number
+  currentPath: string
+  recoveryRequired: boolean
+}
+
+export const mutations = {
+  SET_BGM_PLAYING(state: RootState, value: boolean) {
+    state.bgm.isPlaying = value
+  },
+  SET_BGM_MUTED(state: RootState, value: boolean) {
+    state.bgm.isMuted = value
+  },
+  SET_BGM_VOLUME(state: RootState, value: number) {
+    state.bgm.volume = value
+  },
+  SET_BGM_PATH(state: RootState, value: string) {
+    state.bgm.currentPath = value
+  },
+  SET_BGM_CONTEXT(state: RootState, player: AudioPlayer | null) {
+    // The player is an outside object: kept as it is, never made reactive.
+    state.bgm.audioContext = player ? markRaw(player) : null
+  },
+  SET_BGM_RECOVERY_REQUIRED(state: RootState, value: unknown) {
+    state.bgm.recoveryRequired = Boolean(value)
+  },
+  SET_IN_ROOM(state: RootState, value: boolean) {
+    state.inRoom = value
+  },
+}
+
+export const getters = {
+  bgmStatus: (state: RootState): BgmStatus => ({
+    isPlaying: state.bgm.isPlaying,
+    isMuted: state.bgm.isMuted,
+    volume: state.bgm.volume,
+    currentPath: state.bgm.currentPath,
+    recoveryRequired: state.bgm.recoveryRequired,
+  }),
+  inRoom: (state: RootState): boolean => state.inRoom,
+}
+
+function initialState(): RootState {
+  return {
+    ios_release: false,
+    Platform: 'android',
+    bgm: { isPlaying: false, isMuted: false, volume: 1, currentPath: '', audioContext: null, recoveryRequired: false },
+    inRoom: false,
+  }
+}
+
+const defaultDeps: MusicDeps = {
+  createPlayer: createAudioPlayer,
+  getStorage: getStorageSync,
+  setStorage: setStorageSync,
+  onFirstGesture,
+}
+
+export function createAppStore(deps: Partial<MusicDeps> = {}): Store<RootState> {
+  return createStore<RootState>({
+    state: initialState,
+    mutations,
+    actions: createMusicActions({ ...defaultDeps, ...deps }),
+    getters,
+  })
+}
+
+export const store = createAppStore()

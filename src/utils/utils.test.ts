@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { createRecordingAudioPlayer } from '@/store/recordingAudioPlayer'
+import { createClickSoundPlayer } from './audioUtil'
+import { cleanText, createFeatureSounds, createPageUtils, formatSeconds } from './utils'
+
+const pages = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.reject(new Error('not a tab'))),
+}))
+vi.mock('@/platform/pages', () => pages)
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  setClipboardData: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/feedback', () => feedback)
+
+afterEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('formatSeconds', () => {
+  it.each([
+    [0, '00:00'],
+    [75, '01:15'],
+    ['75', '01:15'],
+    [90.9, '01:30'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [360000, '100:00:00'],
+    ['12abc', '00:12'],
+    ['abc', '00:00'],
+    ['', '00:00'],
+    [undefined, '00:00'],
+    [null, '00:00'],
+    [-5, '00:00'],
+  ])('%j gives %s', (value, text) => {
+    expect(formatSeconds(value)).toBe(text)
+  })
+})
+
+describe('cleanText', () => {
+  it.each([
+    ['a\r\n\r\nb \n\tc', 'a\nb\n c'],
+    ['  \u201cquoted\u201d  ', '"quoted"'],
+    ['line   \n\n\nnext\t', 'line\nnext'],
+    [null, ''],
+  ])('%j gives %j', (text, cleaned) => {
+    expect(cleanText(text)).toBe(cleaned)
+  })
+})
+
+describe('navigation', () => {
+  const utils = createPageUtils(createRecordingAudioPlayer())
+
+  it('toPage opens pages, switches tabs, and does nothing for an empty address', () => {
+    utils.toPage('')
+    expect(pages.navigateTo).not.toHaveBeenCalled()
+    utils.toPage('/pages/Vhtml?id=2')
+    expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages/Vhtml?id=2' })
+    utils.toPage('/pages/my/my', 'tab')
+    expect(pages.switchTab).toHaveBeenCalledWith({ url: '/pages/my/my' })
+  })
+
+  it('goBack goes back one page', () => {
+    utils.goBack()
+    expect(pages.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+})
+
+describe('toasts and clipboard', () => {
+  const utils = createPageUtils(createRecordingAudioPlayer())
+
+  it('copy toasts the success text only when the clipboard took it', async () => {
+    utils.copy('ABC123')
+    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledTimes(1))
+    expect(feedback.setClipboardData).toHaveBeenCalledWith({ data: 'ABC123' })
+    expect(feedback.showToast.mock.calls[0]).toEqual([{ title: expect.any(String), icon: 'none' }])
+
+    feedback.setClipboardData.mockImplementationOnce(() => Promise.reject(new Error('CLIPBOARD_UNAVAILABLE')))
+    utils.copy('x')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('showToast shows a text-only toast', () => {
+    utils.showToast('Network busy')
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' })
+  })
+})
+
+describe('feature sounds', () => {
+  it('the same source pauses, resumes, and plays again after it ended', () => {
+    const player = createRecordingAudioPlayer({ reportPlay: true })
+    const sounds = createFeatureSounds(player)
+    sounds.playAudios('/static/mp3/zjgc.mp3')
+    expect(player.src).toBe('/static/mp3/zjgc.mp3')
+    sounds.playAudios('/static/mp3/zjgc.mp3')
+    sounds.playAudios('/static/mp3/zjgc.mp3')
+    expect(player.calls).toEqual(['stop', 'play', 'pause', 'play'])
+    player.emitEnded()
+    sounds.playAudios('/static/mp3/zjgc.mp3')
+    expect(player.calls.at(-1)).toBe('play')
+  })
+
+  it('another source stops the first and starts the new one', () => {
+    const player = createRecordingAudioPlayer({ reportPlay: true })
+    const sounds = createFeatureSounds(player)
+    sounds.playAudios('/static/mp3/zjgc.mp3')
+    sounds.playAudios('/static/mp3/zjzl.mp3')
+    expect(player.src).toBe('/static/mp3/zjzl.mp3')
+    expect(player.calls).toEqual(['stop', 'play', 'stop', 'play'])
+  })
+})
+
+describe('click sound', () => {
+  function clickSound(platform: string) {
+    let now = 1000
+    const players: ReturnType<typeof createRecordingAudioPlayer>[] = []
+    const sound = createClickSoundPlayer({
+      createPlayer: () => {
+        const p = createRecordingAudioPlayer()
+        players.push(p)
+        return p
+      },
+      platform: () => platform,
+      now: () => now,
+    })
+    sound.init()
+    const plays = () => players[0]?.calls.filter((c) => c === 'play').length ?? 0
+    return { sound, players, plays, advance: (ms: number) => (now += ms) }
+  }
+
+  it('exists only on the phone platforms', () => {
+    expect(clickSound('ios').players[0].src).toBe('/static/mp3/a3.mp3')
+    expect(clickSound('android').players).toHaveLength(1)
+    const web = clickSound('web')
+    expect(web.players).toHaveLength(0)
+    expect(() => web.sound.playClickSound()).not.toThrow()
+  })
+
+  it('taps 300 ms apart give one sound, 600 ms apart two, each from the start', () => {
+    const close = clickSound('ios')
+    close.sound.playClickSound()
+    close.advance(300)
+    close.sound.playClickSound()
+    expect(close.plays()).toBe(1)
+    expect(close.players[0].calls[0]).toBe('seek:0')
+
+    const apart = clickSound('ios')
+    apart.sound.playClickSound()
+    apart.advance(600)
+    apart.sound.playClickSound()
+    expect(apart.plays()).toBe(2)
+  })
+
+  it.each([
+    ['0', 0],
+    ['1', 1],
+    [undefined, 1],
+  ])('"yinxiao" %j gives %i sounds', (value, count) => {
+    if (value !== undefined) setStorageSync('yinxiao', value)
+    const { sound, plays } = clickSound('android')
+    sound.playClickSound()
+    expect(plays()).toBe(count)
+  })
+})
