@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 2,
+  // One sandbox serves every test, and some tests reset it: one test at a time.
+  workers: 1,
   retries: 0,
   timeout: 60000,
   reporter: [['list']],

@@ -145,6 +145,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     }
   }
 
+  const removalListeners: Array<(uid: number) => void> = []
   const userMap = slice('users', () => new Map(fixture<SandboxUser[]>('users').map((u) => [u.uid, u])))
   const users: UserStore = {
     get: (uid) => userMap().get(uid),
@@ -169,6 +170,15 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       const user: SandboxUser = { ...structuredClone(fields), uid }
       userMap().set(uid, user)
       return user
+    },
+    remove(uid) {
+      if (!userMap().delete(uid)) return false
+      tokens.revokeUser(uid)
+      for (const listener of removalListeners) listener(uid)
+      return true
+    },
+    onRemove(listener) {
+      removalListeners.push(listener)
     },
   }
 

@@ -58,6 +58,10 @@ export interface UserStore {
   update(uid: number, patch: Partial<SandboxUser>): SandboxUser | undefined
   /** Registers a new user under the next free uid and gives the record. */
   create(fields: SandboxUserFields): SandboxUser
+  /** Deletes the user with their tokens and tells the removal listeners; false when unknown. */
+  remove(uid: number): boolean
+  /** Families that keep data of a user drop it here when the user is removed. */
+  onRemove(listener: (uid: number) => void): void
 }
 
 export interface SandboxContext {

@@ -1,6 +1,9 @@
 // The art of the app, drawn from a few shared shapes so everything shares one look.
+import { accounts } from './shapes/accounts.mjs'
+import { lobby } from './shapes/lobby.mjs'
+import { profile } from './shapes/profile.mjs'
 import { shell } from './shapes/shell.mjs'
 
 export function manifest() {
-  return [...shell()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile()]
 }

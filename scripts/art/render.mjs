@@ -10,6 +10,21 @@ const filter = process.argv[2] ?? ''
 const entries = manifest().filter((e) => e.out.includes(filter))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
+
+// WebP art is drawn like the PNGs, then re-encoded by the browser's own WebP encoder.
+async function toWebp(png) {
+  const encoded = await page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    canvas.getContext('2d').drawImage(bitmap, 0, 0)
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 })
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let binary = ''
+    for (const byte of bytes) binary += String.fromCharCode(byte)
+    return btoa(binary)
+  }, png.toString('base64'))
+  return Buffer.from(encoded, 'base64')
+}
 for (const entry of entries) {
   const target = join('public', entry.out)
   mkdirSync(dirname(target), { recursive: true })
@@ -20,7 +35,7 @@ for (const entry of entries) {
   await page.setViewportSize({ width: entry.width, height: entry.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${entry.svg}</body></html>`)
   const png = await page.locator('svg').screenshot({ omitBackground: true })
-  writeFileSync(target, png)
+  writeFileSync(target, target.endsWith('.webp') ? await toWebp(png) : png)
   console.log(`drew ${target}`)
 }
 await browser.close()

@@ -160,9 +160,12 @@ export const browserHttp: HttpClient = {
     const timeout = options.timeout ?? appConfig.networkTimeout.request
     return withTimeout(timeout, async (signal) => {
       const isGet = method === 'GET'
+      const headers = stringHeaders(options.header)
+      // A JSON body says so unless the caller named its own type.
+      if (!isGet && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
       const reply = await fetch(isGet ? withQuery(options.url, encodeQuery(options.data)) : options.url, {
         method,
-        headers: stringHeaders(options.header),
+        headers,
         body: isGet ? undefined : JSON.stringify(options.data ?? {}),
         cache: options.noCache ? 'no-store' : 'default',
         signal,

@@ -77,12 +77,9 @@ function providerUrl(path: string): string {
 }
 
 async function providerCall<T>(path: string, data?: Record<string, unknown>, bearer?: string): Promise<T> {
-  const reply = await browserHttp.request<T>({
-    url: providerUrl(path),
-    method: data ? 'POST' : 'GET',
-    data,
-    header: bearer ? { Authorization: `Bearer ${bearer}` } : undefined,
-  })
+  const header: Record<string, string> = data ? { 'content-type': 'application/json' } : {}
+  if (bearer) header.Authorization = `Bearer ${bearer}`
+  const reply = await browserHttp.request<T>({ url: providerUrl(path), method: data ? 'POST' : 'GET', data, header })
   if (reply.statusCode < 200 || reply.statusCode > 299) throw unavailable(SIGNIN_FAILED)
   return reply.data
 }
@@ -115,7 +112,8 @@ function chooseAccount(id: SignInProviderId, accounts: StandInAccount[]): Promis
           description: CONSENT_TEXTS[id].description,
           actions: accounts.map((a) => ({ name: a.name, subname: a.email || 'No e-mail address' })),
           cancelText: 'Cancel',
-          closeOnClickAction: true,
+          // The sheet closes itself only after its select event, which would come after the close.
+          closeOnClickAction: false,
           teleport: undefined,
           onSelect: (_: unknown, index: number) => finish(accounts[index]),
           onCancel: () => finish(undefined),
