@@ -3,7 +3,8 @@ import { accounts } from './shapes/accounts.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { shell } from './shapes/shell.mjs'
+import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...webgames()]
 }

@@ -36,6 +36,8 @@ export const settings = Object.freeze({
   supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
   /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
+  /** The one account admitted to the orientation test page. */
+  orientationTestUid: Number(text(env.VITE_ORIENTATION_TEST_UID, '83027')),
 })
 
 /** The server's host name without a port, for the socket address. */

@@ -13,6 +13,17 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['好友聊天', { zh_HK: '好友聊天', zh_CN: '好友聊天', en_US: 'Friend Chat', 'ja-JP': 'フレンドチャット' }],
   ['我的訂單', { zh_HK: '我的訂單', zh_CN: '我的订单', en_US: 'My Orders', 'ja-JP': '注文履歴' }],
 
+  // The my page's entries whose feature this build does not have yet.
+  [
+    '此功能在當前版本中尚未提供。',
+    {
+      zh_HK: '此功能在當前版本中尚未提供。',
+      zh_CN: '此功能在当前版本中尚未提供。',
+      en_US: 'This feature is not available in this build yet.',
+      'ja-JP': 'この機能は現在のバージョンではまだご利用いただけません。',
+    },
+  ],
+
   // Clipboard confirmation of the page utilities.
   ['复制成功', { zh_HK: '複製成功', zh_CN: '复制成功', en_US: 'Copied', 'ja-JP': 'コピーしました' }],
 
@@ -61,4 +72,34 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   // the rooms' recharge tab list in Simplified.
   ['週/月卡', { zh_HK: '週/月卡', zh_CN: '周/月卡', en_US: 'Weekly / Monthly Coin Packs', 'ja-JP': 'ウィークリー／マンスリーパス' }],
   ['周/月卡', { zh_HK: '週/月卡', zh_CN: '周/月卡', en_US: 'Weekly / Monthly Coin Packs', 'ja-JP': 'ウィークリー／マンスリーパス' }],
+
+  // An expression barrage the room socket would not take.
+  ['請稍後再試', { zh_HK: '請稍後再試', zh_CN: '请稍后再试', en_US: 'Please try again later', 'ja-JP': 'しばらくしてからもう一度お試しください' }],
+
+  // Lobby machine hall: the vacancy badge of four-seat cards and the web-game cards.
+  ['空閒', { zh_HK: '空閒', zh_CN: '空闲', en_US: 'Free', 'ja-JP': '空き' }],
+  ['佔用', { zh_HK: '佔用', zh_CN: '占用', en_US: 'Busy', 'ja-JP': '使用中' }],
+  ['進入遊戲', { zh_HK: '進入遊戲', zh_CN: '进入游戏', en_US: 'Play', 'ja-JP': 'プレイする' }],
+  ['自摸連莊・金牌加台', { zh_HK: '自摸連莊・金牌加台', zh_CN: '自摸连庄・金牌加台', en_US: 'Self-draw streaks · Gold bonus points', 'ja-JP': 'ツモ連荘・ゴールド役加算' }],
+  ['完成免費・取回分數', { zh_HK: '完成免費・取回分數', zh_CN: '完成免费・取回分数', en_US: 'Finish free play · Reclaim your score', 'ja-JP': 'フリープレイを完了・スコアを回収' }],
+  ['四級寶池・好運疊加', { zh_HK: '四級寶池・好運疊加', zh_CN: '四级宝池・好运叠加', en_US: 'Four jackpot tiers · Stacking luck', 'ja-JP': '4段階ジャックポット・幸運が重なる' }],
+  ['橫向遊戲', { zh_HK: '橫向遊戲', zh_CN: '横向游戏', en_US: 'Landscape game', 'ja-JP': '横画面ゲーム' }],
+  ['直向遊戲', { zh_HK: '直向遊戲', zh_CN: '竖向游戏', en_US: 'Portrait game', 'ja-JP': '縦画面ゲーム' }],
+
+  // Web-game pages: the host page's failure screen, the Mahjong redirect and the coin-in cashier.
+  ['暫時無法入座，請返回大廳。', { zh_HK: '暫時無法入座，請返回大廳。', zh_CN: '暂时无法入座，请返回大厅。', en_US: 'Unable to take a seat right now. Please return to the lobby.', 'ja-JP': '現在着席できません。ロビーに戻ってください。' }],
+  ['返回大廳', { zh_HK: '返回大廳', zh_CN: '返回大厅', en_US: 'Back to lobby', 'ja-JP': 'ロビーへ戻る' }],
+  ['正在進入duzi…', { zh_HK: '正在進入duzi…', zh_CN: '正在进入zari…', en_US: 'Entering Zozerud Uruvod…', 'ja-JP': 'ruvaに入場中…' }],
+  ['‹ 返回投幣', { zh_HK: '‹ 返回投幣', zh_CN: '‹ 返回投币', en_US: '‹ Back to coin-in', 'ja-JP': '‹ コイン投入に戻る' }],
+  ['遊戲投幣服務', { zh_HK: '遊戲投幣服務', zh_CN: '游戏投币服务', en_US: 'Game coin-in', 'ja-JP': 'ゲームコイン投入' }],
+  ['請從遊戲投幣介面進入。', { zh_HK: '請從遊戲投幣介面進入。', zh_CN: '请从游戏投币界面进入。', en_US: "Please open this from the game's coin-in screen.", 'ja-JP': 'ゲームのコイン投入画面から開いてください。' }],
+
+  // Ranking: a podium card without a row id.
+  ['資料錯誤', { zh_HK: '資料錯誤', zh_CN: '资料错误', en_US: 'Data error', 'ja-JP': 'データエラー' }],
+
+  // Global jackpot banner: level tags and the Vivi prize.
+  ['全服公告', { zh_HK: '全服公告', zh_CN: '全服公告', en_US: 'Global', 'ja-JP': '全体告知' }],
+  ['大 JP', { zh_HK: '大 JP', zh_CN: '大 JP', en_US: 'Big JP', 'ja-JP': 'ビッグ JP' }],
+  ['最大 JP', { zh_HK: '最大 JP', zh_CN: '最大 JP', en_US: 'Max JP', 'ja-JP': '最大 JP' }],
+  ['宙斯寶庫', { zh_HK: '宙斯寶庫', zh_CN: '宙斯宝库', en_US: 'Zeus Vault', 'ja-JP': 'ゼウスの宝庫' }],
 ]

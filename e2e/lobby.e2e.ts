@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The lobby's main road against the sandbox. It signs in Kenji (uid 43, level 0) so that its
+// canary and announcement switches, which it posts for that player only, leave other roads alone.
+const SANDBOX = 'http://127.0.0.1:8390'
+const UID = 43
+
+const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
+const lobby = (page: Page) => frame(page, 'pages/index/index')
+const rooms = (page: Page) => lobby(page).locator('[data-room-id]')
+
+/** Taps a tab of the tab bar on the page that shows. */
+async function tab(page: Page, from: string, to: 'index' | 'my') {
+  await frame(page, from).locator(`.vl-tabbar [data-tab="${to}"]`).click()
+  await expect(frame(page, to === 'index' ? 'pages/index/index' : 'pages/my/my')).toBeVisible()
+}
+
+async function control(request: APIRequestContext, path: string, data: unknown) {
+  const reply = await request.post(`${SANDBOX}${path}`, { data })
+  expect(reply.ok()).toBe(true)
+  return reply.json()
+}
+
+async function signedIn(page: Page, request: APIRequestContext) {
+  const { token } = await control(request, '/__sandbox/login', { uid: UID })
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('velmora-e2e-seeded')) return
+    sessionStorage.setItem('velmora-e2e-seeded', '1')
+    localStorage.setItem('token', JSON.stringify(stored))
+    localStorage.setItem('language', JSON.stringify('en_US'))
+    localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
+  }, token)
+}
+
+async function openLobby(page: Page) {
+  await page.goto('/')
+  await expect(frame(page, 'pages/splash/splash')).toBeVisible()
+  await expect(lobby(page)).toBeVisible({ timeout: 10000 })
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/__sandbox/canary', { enabled: false })
+  await control(request, '/__sandbox/announcement', { record: null })
+})
+
+test.afterEach(async ({ request }) => {
+  await control(request, '/__sandbox/canary', { enabled: false })
+  await control(request, '/__sandbox/announcement', { record: null })
+})
+
+test('stored token → splash → lobby: built-in categories, paged rooms, room routes and refusals, then the remote categories', async ({ page, request }) => {
+  await signedIn(page, request)
+  await openLobby(page)
+
+  // The built-in categories in order, then the web fishing games' category (the catalog has one).
+  const categories = lobby(page).locator('[data-category]')
+  await expect(categories).toHaveText([/Coin Pusher/, /Fishing \/ Birds/, /Claw Machine/, /Slots/, /^Fishing$/])
+  await expect(rooms(page)).toHaveCount(15)
+
+  // Scrolling to the bottom appends page 2; after the last page the end line shows.
+  await lobby(page).locator('.index-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rooms(page)).toHaveCount(17)
+  await expect(lobby(page).getByText('All machines loaded')).toBeVisible()
+
+  // An idle coin pusher opens its room page.
+  await lobby(page).locator('[data-room-id="101"]').click()
+  await expect(page).toHaveURL(/#\/pages\/room\/room\?id=101$/)
+  await expect(frame(page, 'pages/room/room')).toBeVisible()
+  await page.goBack()
+  await expect(lobby(page)).toBeVisible()
+
+  // A room above the player's level opens the recharge.
+  await lobby(page).locator('[data-room-id="107"]').click()
+  const recharge = frame(page, 'pages/recharge/recharge')
+  await expect(recharge).toBeVisible()
+  await recharge.locator('.vl-not-available__home').click()
+  await expect(lobby(page)).toBeVisible()
+
+  // A locked four-seat machine is refused with a toast.
+  await lobby(page).locator('[data-category="arcade-room"]').click()
+  await expect(rooms(page)).toHaveCount(4)
+  // Its seats are marked disabled for assistive technology, yet a tap is answered.
+  await lobby(page).locator('[data-room-id="202"] [data-seat="2"]').click({ force: true })
+  await expect(page.locator('.van-toast', { hasText: 'Unavailable' })).toBeVisible()
+
+  // The canary switched on for this player: showing the lobby again gives the remote categories.
+  await control(request, '/__sandbox/canary', { enabled: true, uids: [UID] })
+  await tab(page, 'pages/index/index', 'my')
+  await tab(page, 'pages/my/my', 'index')
+  await expect(categories).toHaveText([/Pusher Hall/, /Deep Sea Fishing/, /Claw Corner/, /Slots/, /Dream Lab/, /^Fishing$/])
+  await expect(lobby(page).locator('[data-category="dream-lab"]')).toHaveAttribute('aria-disabled', 'true')
+  // The fishing machine type stays selected across the switch.
+  await expect(lobby(page).locator('[data-category="arcade-room"]')).toHaveClass(/vlv3-room-nav-item--active/)
+  await expect(rooms(page)).toHaveCount(4)
+})
+
+test('the start-up announcement shows once until closed, and again for a new update time', async ({ page, request }) => {
+  const record = (updated_at: string) => ({
+    id: 'e2e-lobby',
+    updated_at,
+    display_mode: 'once',
+    dismissible: true,
+    title: 'Carnival news',
+    content: 'New machines <b>tonight</b>',
+    uids: [UID],
+  })
+  await control(request, '/__sandbox/announcement', { record: record('2026-12-01 10:00:00') })
+  await signedIn(page, request)
+  await openLobby(page)
+  const dialog = lobby(page).locator('.vl-announcement')
+  await expect(dialog).toContainText('Carnival news')
+  await expect(dialog).toContainText('New machines <b>tonight</b>')
+  await dialog.getByRole('button', { name: 'Confirm' }).click()
+  await expect(dialog).toBeHidden()
+
+  await page.reload()
+  await expect(lobby(page)).toBeVisible({ timeout: 10000 })
+  await expect(rooms(page).first()).toBeVisible()
+  await expect(dialog).toBeHidden()
+
+  await control(request, '/__sandbox/announcement', { record: record('2026-12-02 09:00:00') })
+  await page.reload()
+  await expect(dialog).toContainText('Carnival news', { timeout: 10000 })
+})
+
+test('the daily sign-in draw rolls to the coins the sandbox awarded and the wallet follows', async ({ page, request }) => {
+  await control(request, '/__sandbox/sign-draw', { uid: UID, remaining: 1 })
+  await signedIn(page, request)
+  await openLobby(page)
+  const gold = lobby(page).locator('[data-wallet="gold"] .vlv3-wallet__balance')
+  const before = Number((await gold.textContent())!.replace(/,/g, ''))
+
+  await tab(page, 'pages/index/index', 'my')
+  await frame(page, 'pages/my/my').getByTestId('my-daily-sign').click()
+  const draw = page.locator('.comp-sign__panel')
+  await expect(draw).toContainText('Remaining draws: 1')
+  await draw.locator('[data-sign-draw]').click()
+  const amount = page.locator('[data-reward-amount]')
+  await expect(amount).toBeVisible({ timeout: 10000 })
+  const awarded = (await (await request.get(`${SANDBOX}/__sandbox/sign-draw`, { params: { uid: UID } })).json()) as { lastCoins: number; remaining: number }
+  await expect(amount).toHaveText(`×${awarded.lastCoins}`)
+  expect(awarded.remaining).toBe(0)
+  await page.locator('[data-reward-confirm]').click()
+
+  await tab(page, 'pages/my/my', 'index')
+  await expect(gold).toHaveText((before + awarded.lastCoins).toLocaleString('en-US'))
+})

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import CarnivalHome from './CarnivalHome.vue'
+import CompHomeControlsCarnival from './CompHomeControlsCarnival.vue'
+import CompMainCarnival from './CompMainCarnival.vue'
+import CompRoomNavCarnival from './CompRoomNavCarnival.vue'
+import CompUserInfoCarnival from './CompUserInfoCarnival.vue'
+import { BUILTIN_CATEGORIES } from '@/lobby/builtinCategories'
+import { lobbyTestGlobals } from './testGlobals'
+
+const global = lobbyTestGlobals()
+const banner = (id: number, over: Record<string, unknown> = {}) => ({ id, image: `https://cdn/${id}.png`, link_type: 0, url: '', ...over })
+
+describe('banner carousel', () => {
+  it('shows five of seven banners with five indicators; one banner has none', () => {
+    const seven = mount(CompMainCarnival, { global, props: { banners: Array.from({ length: 7 }, (_, i) => banner(i + 1)) } })
+    expect(seven.findAll('.vlv3-banner__slide')).toHaveLength(5)
+    expect(seven.findAll('.vlv3-banner__dot')).toHaveLength(5)
+    const one = mount(CompMainCarnival, { global, props: { banners: [banner(1)] } })
+    expect(one.findAll('.vlv3-banner__slide')).toHaveLength(1)
+    expect(one.find('.vlv3-banner__dots').exists()).toBe(false)
+  })
+
+  it.each([
+    ['loading', [banner(1)], 'carnivalV3.bannerLoading'],
+    ['stale', [banner(1)], 'carnivalV3.bannerError'],
+    ['ready', [], 'carnivalV3.bannerEmpty'],
+    ['empty', [banner(1)], 'carnivalV3.bannerEmpty'],
+  ])('state %s with %j banners says %s', (bannerState, banners, line) => {
+    const main = mount(CompMainCarnival, { global, props: { banners, bannerState } })
+    expect(main.find('.vlv3-banner__line').text()).toBe(line)
+  })
+
+  it('emits only actionable banners, whole; prefers localised art and falls back to the placeholder', async () => {
+    const banners = [banner(1, { link_type: 1, url: 'ftp://x' }), banner(2, { link_type: '1', url: 'https://x' }), banner(3, { link_type: 2, url: 42 }), banner(60, { image: '   ' }), banner(9, { image: '  ' })]
+    const main = mount(CompMainCarnival, { global, props: { banners } })
+    const slides = main.findAll('.vlv3-banner__slide')
+    for (const slide of slides) await slide.trigger('click')
+    expect(main.emitted('banner')).toEqual([[banners[2]]])
+    expect(slides[0].attributes('aria-disabled')).toBe('true')
+    expect(slides[3].find('img').attributes('src')).toBe('/static/i18n/en_US/banners/banner-60.webp')
+    expect(slides[4].find('.vlv3-banner__placeholder').exists()).toBe(true)
+  })
+})
+
+describe('player block and category strip', () => {
+  it('shows fallbacks and formatted wallets, and emits only the three wallet keys', async () => {
+    const block = mount(CompUserInfoCarnival, { global, props: { user: { nickname: '  ', info: { gold: 2500000, integral: 'abc', level_title: '' } } } })
+    expect(block.find('.vlv3-player__nickname').text()).toBe('carnivalV3.player')
+    expect(block.find('.vlv3-player__vip').text()).toBe('carnivalV3.vip')
+    expect(block.findAll('.vlv3-wallet__balance').map((b) => b.text())).toEqual(['2.5M', '0', '0'])
+    await block.find('[data-wallet="integral"]').trigger('click')
+    await block.find('.vlv3-player__identity').trigger('click')
+    expect(block.emitted('recharge')).toEqual([['integral']])
+    expect(block.emitted('open-profile')).toHaveLength(1)
+  })
+
+  it('draws text-id categories, greys disabled ones and emits only enabled non-empty ids', async () => {
+    const categories = [...BUILTIN_CATEGORIES, { ...BUILTIN_CATEGORIES[0], id: 'dream-lab', enabled: false, themeKey: 'dream-coral' }, { id: 7 }, { ...BUILTIN_CATEGORIES[0], id: '' }]
+    const strip = mount(CompRoomNavCarnival, { global, props: { categories, selectedCategoryId: 'claw-room', locale: 'ja-JP' } })
+    const tiles = strip.findAll('.vlv3-room-nav-item')
+    expect(tiles).toHaveLength(6)
+    expect(tiles.map((t) => t.find('.vlv3-room-nav-item__label').text()).slice(0, 4)).toEqual(['プッシャー', 'フィッシング', 'クレーン', 'スロット'])
+    expect(tiles[2].classes()).toContain('vlv3-room-nav-item--active')
+    expect(tiles[4].classes()).toContain('vlv3-room-nav-item--disabled')
+    expect(tiles[4].find('img').attributes('src')).toBe('/static/season/s1/fantasy/castle_cute.png')
+    for (const tile of tiles) await tile.trigger('click')
+    expect(strip.emitted('select-category')).toEqual([['coin-room'], ['arcade-room'], ['claw-room'], ['slot-room']])
+  })
+})
+
+describe('home controls badge', () => {
+  it.each([[100, '99+'], ['7.9', '7'], [-3, ''], ['x', ''], [0, '']])('unread %j shows %j', (unreadCount, badge) => {
+    const controls = mount(CompHomeControlsCarnival, { global, props: { unreadCount } })
+    const found = controls.find('.vlv3-control__badge')
+    expect(found.exists() ? found.text() : '').toBe(badge)
+  })
+})
+
+describe('carnival home', () => {
+  it('passes the wheel on as "activity" and a descendant failure as one "fatal", stopping it there', async () => {
+    const outerError = vi.fn()
+    const Throwing = defineComponent({
+      setup() {
+        throw new Error('card broke')
+      },
+    })
+    const Host = defineComponent({
+      errorCaptured() {
+        outerError()
+        return false
+      },
+      render: () => h(CarnivalHome, { categories: [...BUILTIN_CATEGORIES] }),
+    })
+    const host = mount(Host, { global: { ...global, stubs: { CompRoomListCarnival: Throwing } } })
+    const home = host.findComponent(CarnivalHome)
+    await home.find('[data-activity="wheel"]').trigger('click')
+    expect(home.emitted('activity')).toEqual([['wheel']])
+    expect(home.emitted('fatal')).toEqual([[{ reason: 'child-render-error' }]])
+    expect(outerError).not.toHaveBeenCalled()
+  })
+})

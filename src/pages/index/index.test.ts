@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import * as feedback from '@/platform/feedback'
+import * as pages from '@/platform/pages'
+import { callHook } from '@/platform/pages/hooks'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { SessionEpochs } from '@/api/session'
+import { lobbyTestGlobals } from './components/testGlobals'
+import LobbyPage from './index.vue'
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa'
+const user = { uid: 42, nickname: 'Mira', info: { gold: 1280, integral: 350, star_crystal: 12, level_code: 1 } }
+const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+const room = (id: number, type = 1, over: Record<string, unknown> = {}) => ({ id, type, status: 1, is_lock: 0, level_code: 0, title: `R${id}`, ...over })
+const page = (rows: unknown[], total: number) => ok({ data: rows, meta: { pagination: { total } } })
+const remoteConfig = {
+  categories: [
+    { stable_id: 'coin-room', room_type: 1, labels: { zh_HK: '推幣大廳', zh_CN: '推币大厅', en_US: 'Pusher Hall' }, sort_order: 1, enabled: true, card_layout: 'single-seat', room_route_key: 'coin-room' },
+    { stable_id: 'claw-room', room_type: 3, labels: { zh_HK: '夾公仔', zh_CN: '抓娃娃', en_US: 'Claw Corner' }, sort_order: 2, enabled: true, card_layout: 'single-seat', room_route_key: 'claw-room' },
+  ],
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+type Handler = (params?: Record<string, any>) => Promise<unknown>
+
+function fakeApi(overrides: Record<string, Handler> = {}) {
+  const rooms = (params: Record<string, any> = {}) => {
+    const all = Array.from({ length: 17 }, (_, i) => room(101 + i, Number(params.type)))
+    const start = (Number(params.page) - 1) * 15
+    return Promise.resolve(page(all.slice(start, start + 15), all.length))
+  }
+  const handlers: Record<string, Handler> = {
+    get_userinfo: async () => ok(user),
+    get_config: async () => ok({ ios_release: 0 }),
+    get_canary_features: async () => ok({ carnival_home_v3: { enabled: false, config: null } }),
+    get_roomlist: rooms,
+    get_startup_announcement: async () => ok(null),
+    get_support_chat_unread: async () => ok({ unread_count: 2 }),
+    get_friend_chat_unread: async () => ok({ unread_count: '12' }),
+    get_feature_flags: async () => ok({ season_hub: { enabled: true }, slot_vivi_enabled: { enabled: true } }),
+    slot_mjl_access: async () => ({ visible: false }),
+    h5_games_catalog: async () => ({ version: 1, complete: true, entries: [], managed_keys: [] }),
+    get_banner: async () => ok([]),
+    open_recharge_daily_popup: async () => ok({ mode: 'none' }),
+    get_continuous: async () => ok({ status: 0 }),
+    get_sign_info: async () => ok({ remain_count: 1 }),
+    ...overrides,
+  }
+  return Object.fromEntries(Object.entries(handlers).map(([name, fn]) => [name, vi.fn(fn)]))
+}
+
+async function openLobby(api = fakeApi()) {
+  const base = lobbyTestGlobals('en_US')
+  const wrapper = mount(LobbyPage, {
+    global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } },
+  })
+  callHook(wrapper.vm, 'onLoad', {})
+  await callHook(wrapper.vm, 'onShow')[0]
+  await flushPromises()
+  return { wrapper, api, vm: wrapper.vm as any }
+}
+
+const roomIds = (wrapper: { findAll: (s: string) => Array<{ attributes: (n: string) => string | undefined }> }) => wrapper.findAll('[data-room-id]').map((r) => r.attributes('data-room-id'))
+const categoryIds = (wrapper: { findAll: (s: string) => Array<{ attributes: (n: string) => string | undefined }> }) => wrapper.findAll('[data-category]').map((c) => c.attributes('data-category'))
+
+beforeEach(() => {
+  setStorageSync('token', TOKEN)
+  vi.spyOn(pages, 'navigateTo').mockResolvedValue()
+  vi.spyOn(pages, 'switchTab').mockResolvedValue()
+  vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('built-in mode', () => {
+  it('shows the four categories in order and 15 coin rooms; load-more appends the rest, then the end line', async () => {
+    const { wrapper, api, vm } = await openLobby()
+    expect(categoryIds(wrapper)).toEqual(['coin-room', 'arcade-room', 'claw-room', 'slot-room'])
+    expect(api.get_roomlist).toHaveBeenCalledWith({ page: 1, limit: 15, type: 1, idle_first: 0 })
+    expect(roomIds(wrapper)).toHaveLength(15)
+    vm.handleCarnivalLoadMore()
+    await flushPromises()
+    expect(roomIds(wrapper)).toHaveLength(17)
+    expect(wrapper.find('[data-all-loaded]').exists()).toBe(true)
+    expect(getStorageSync('userinfo')).toMatchObject({ uid: 42 })
+  })
+
+  it('drops the reply of an older request and keeps the newer one', async () => {
+    const slow = deferred<unknown>()
+    let calls = 0
+    const api = fakeApi({
+      get_roomlist: (params = {}) => {
+        calls++
+        if (calls === 2) return slow.promise
+        return Promise.resolve(page([room(params.type === 3 ? 301 : 101 + calls, Number(params.type))], 1))
+      },
+    })
+    const { wrapper, vm } = await openLobby(api)
+    vm.handleCarnivalCategory('arcade-room')
+    vm.handleCarnivalCategory('claw-room')
+    await flushPromises()
+    slow.resolve(page([room(201, 2)], 1))
+    await flushPromises()
+    expect(roomIds(wrapper)).toEqual(['301'])
+  })
+
+  it('opens an idle room, toasts a locked fishing seat and opens the recharge for a room above the level', async () => {
+    const { vm } = await openLobby()
+    vm.handleCarnivalRoomSelect({ room: room(101), position: 1 })
+    expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages/room/room?id=101' })
+    vm.handleCarnivalCategory('arcade-room')
+    await flushPromises()
+    vm.handleCarnivalRoomSelect({ room: room(202, 2, { status: 2, is_lock: 1, lock_uid: 42, game_uid1: 0 }), position: 1 })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: 'carnivalV3.unavailable', icon: 'none' })
+    vm.handleCarnivalRoomSelect({ room: room(204, 2, { level_code: 4, game_uid1: 0 }), position: 1 })
+    expect(pages.switchTab).toHaveBeenCalledWith({ url: '/pages/recharge/recharge' })
+    expect(vm.rechargeShow).toBe(true)
+  })
+})
+
+describe('remote mode', () => {
+  const canaryOn = async () => ok({ carnival_home_v3: { enabled: true, config: remoteConfig } })
+
+  it('an eligible gate shows the remote categories and lists the selected one\'s rooms', async () => {
+    const { wrapper, api } = await openLobby(fakeApi({ get_canary_features: canaryOn }))
+    expect(categoryIds(wrapper)).toEqual(['coin-room', 'claw-room'])
+    expect(wrapper.find('[data-category="coin-room"]').text()).toContain('Pusher Hall')
+    expect(api.get_roomlist).toHaveBeenLastCalledWith({ page: 1, limit: 15, type: 1, idle_first: 0 })
+    expect(roomIds(wrapper)).toHaveLength(15)
+  })
+
+  it('drops a stale page reply of the category left behind and keeps the newer one', async () => {
+    const slowClaw = deferred<unknown>()
+    let clawCalls = 0
+    const api = fakeApi({
+      get_canary_features: canaryOn,
+      get_roomlist: (params = {}) => {
+        if (Number(params.type) === 3) return ++clawCalls === 1 ? slowClaw.promise : Promise.resolve(page([room(302, 3)], 1))
+        return Promise.resolve(page([room(101)], 1))
+      },
+    })
+    const { wrapper, vm } = await openLobby(api)
+    vm.handleCarnivalCategory('claw-room')
+    vm.handleCarnivalRefresh()
+    await flushPromises()
+    slowClaw.resolve(page([room(399, 3)], 1))
+    await flushPromises()
+    expect(roomIds(wrapper)).toEqual(['302'])
+  })
+
+  it('a failed later page keeps the rooms with a retry that asks that page again under a new epoch', async () => {
+    let failPage2 = true
+    const api = fakeApi({
+      get_canary_features: canaryOn,
+      get_roomlist: (params = {}) => {
+        if (params.page === 2 && failPage2) return Promise.reject(new Error('HTTP_500'))
+        const rows = Array.from({ length: params.page === 1 ? 15 : 2 }, (_, i) => room((params.page === 1 ? 101 : 116) + i))
+        return Promise.resolve(page(rows, 17))
+      },
+    })
+    const { wrapper, vm } = await openLobby(api)
+    vm.handleCarnivalLoadMore()
+    await flushPromises()
+    expect(vm.carnivalV3RoomState).toBe('partial-error')
+    expect(roomIds(wrapper)).toHaveLength(15)
+    const epoch = vm.carnivalV3RoomEpoch
+    failPage2 = false
+    vm.handleCarnivalRetry()
+    await flushPromises()
+    expect(vm.carnivalV3RoomEpoch).toBe(epoch + 1)
+    expect(roomIds(wrapper)).toHaveLength(17)
+  })
+
+  it('a sign-out turns the lobby back to the built-in categories of the same machine type', async () => {
+    const { wrapper, vm } = await openLobby(fakeApi({ get_canary_features: canaryOn }))
+    vm.handleCarnivalCategory('claw-room')
+    await flushPromises()
+    SessionEpochs.clearAuthStorage('logout')
+    await flushPromises()
+    expect(categoryIds(wrapper)).toEqual(['coin-room', 'arcade-room', 'claw-room', 'slot-room'])
+    expect(vm.homeSelectedCategoryId).toBe('claw-room')
+  })
+})
+
+describe('start-up announcement', () => {
+  const announcement = (updated_at: string) => ok({ id: 5, updated_at, display_mode: 'once', dismissible: true, title: 'Hi', content: 'News' })
+
+  it('a "once" announcement shows until closed, and again for a new update time', async () => {
+    let updated = 'u1'
+    const api = fakeApi({ get_startup_announcement: async () => announcement(updated) })
+    const { wrapper, vm } = await openLobby(api)
+    expect(wrapper.find('.vl-announcement').exists()).toBe(true)
+    await wrapper.find('[data-announcement-confirm]').trigger('click')
+    expect(wrapper.find('.vl-announcement').exists()).toBe(false)
+    callHook(vm, 'onHide')
+    await callHook(vm, 'onShow')[0]
+    await flushPromises()
+    expect(wrapper.find('.vl-announcement').exists()).toBe(false)
+    updated = 'u2'
+    callHook(vm, 'onHide')
+    await callHook(vm, 'onShow')[0]
+    await flushPromises()
+    expect(wrapper.find('.vl-announcement').exists()).toBe(true)
+  })
+})
+
+describe('badges', () => {
+  it('shows the support and friend-chat counts and fails the support badge closed on a session change', async () => {
+    const { vm } = await openLobby()
+    expect(vm.unreadCount).toBe(2)
+    expect(vm.friendChatUnread).toBe(12)
+    SessionEpochs.clearAuthStorage('logout')
+    expect(vm.unreadCount).toBe(0)
+  })
+
+  it('retries a failed support discovery once after 5 s, then stays at 0', async () => {
+    vi.useFakeTimers()
+    try {
+      const api = fakeApi({ get_support_chat_unread: async () => ok({ unread_count: '-1' }) })
+      const { vm } = await openLobby(api)
+      expect(api.get_support_chat_unread).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(api.get_support_chat_unread).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(api.get_support_chat_unread).toHaveBeenCalledTimes(2)
+      expect(vm.unreadCount).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
