@@ -1,13 +1,30 @@
 // Sets each page's navigation title, once the page is ready, from the page-title table in the
-// given locale. Pages without a row keep the title the route table gave them.
+// given locale, and again when the translation object switches locale while the page is on top.
+// Pages without a row keep the title the route table gave them.
+import type { ComponentPublicInstance } from 'vue'
 import { getCurrentPages, setNavigationBarTitle } from '@/platform/pages'
 
+type PageWithI18n = ComponentPublicInstance & { $i18n?: { locale: string } }
+
 export function createPageTitleMixin(pageTitle: (route: unknown, locale: unknown) => string, currentLocale: () => string) {
+  const applyTitle = () => {
+    const pages = getCurrentPages()
+    const title = pageTitle(pages[pages.length - 1]?.route, currentLocale())
+    if (title !== '') void setNavigationBarTitle({ title })
+  }
   return {
+    onLoad(this: PageWithI18n) {
+      if (!this.$i18n) return
+      this.$watch(
+        () => this.$i18n?.locale,
+        () => {
+          const pages = getCurrentPages()
+          if (pages[pages.length - 1]?.$vm === this) applyTitle()
+        },
+      )
+    },
     onReady() {
-      const pages = getCurrentPages()
-      const title = pageTitle(pages[pages.length - 1]?.route, currentLocale())
-      if (title !== '') void setNavigationBarTitle({ title })
+      applyTitle()
     },
   }
 }
