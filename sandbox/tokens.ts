@@ -27,6 +27,10 @@ export interface TokenService {
   expire(token: string): boolean
   /** Expires every live token of the user; gives how many. */
   expireUser(uid: number): number
+  /** Ends a token for good (a sign-out): it can neither be used nor refreshed. */
+  revoke(token: string): boolean
+  /** Ends every token of the user for good (the account is gone); gives how many. */
+  revokeUser(uid: number): number
   reset(): void
 }
 
@@ -94,6 +98,21 @@ export function createTokenService(clock: SandboxClock, secret: string): TokenSe
       for (const record of records.values()) {
         if (record.uid !== uid || record.revoked || record.expiresAt <= clock.now()) continue
         record.expiresAt = clock.now()
+        count++
+      }
+      return count
+    },
+    revoke(token) {
+      const found = lookup(token)
+      if (!found || found[1].revoked) return false
+      found[1].revoked = true
+      return true
+    },
+    revokeUser(uid) {
+      let count = 0
+      for (const record of records.values()) {
+        if (record.uid !== uid || record.revoked) continue
+        record.revoked = true
         count++
       }
       return count
