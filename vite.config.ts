@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { convertRpx } from './scripts/rpx'
@@ -19,6 +19,14 @@ function rpxPlugin(): Plugin {
   }
 }
 
+// In the sandbox build the web game pages of the server's origin are loaded through the app's own
+// origin, so that the game host can watch the child page's address and post events into it.
+const env = loadEnv('', process.cwd(), 'VITE_')
+const gamePages =
+  env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST
+    ? { '/h5/': { target: `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}`, changeOrigin: true } }
+    : undefined
+
 export default defineConfig({
   plugins: [rpxPlugin(), vue()],
   resolve: {
@@ -29,8 +37,8 @@ export default defineConfig({
     },
   },
   publicDir: 'public',
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

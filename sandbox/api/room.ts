@@ -1,0 +1,383 @@
+// The coin-pusher rooms of the hall: room detail, watching and leaving, the video signature, the
+// room socket's game frames and commands (on the app socket's address, reached by client id), and
+// the sandbox camera that streams each machine's table. Test controls close room sockets, push any
+// frame, fault the video and fault or offline a machine.
+import type { FastifyReply } from 'fastify'
+import { coreTexts, text, type ServerLanguage } from '../messages'
+import { envelope } from '../replies'
+import type { SocketConnection } from '../sockets'
+import type { SandboxContext } from '../types'
+import {
+  cameraTable,
+  createCoinPusher,
+  insertCoins,
+  roomDetail,
+  type CoinPusherMachine,
+  type MachineDeps,
+  type MachineFrame,
+} from '../machines/coinPusher'
+import { expressionBarrage } from './barrages'
+import { hallRooms, type HallRoom } from './hall'
+import { recordWinBarrage } from './roomWinners'
+
+export const ROOM_SOCKET_PATH = '/'
+export const CAMERA_SOCKET_PATH = '/camera'
+export const CAMERA_USER_ID = 'camera'
+export const SIG_TTL_MS = 24 * 60 * 60 * 1000
+export const CAMERA_FRAME_MS = 400
+export const FAULT_EXIT_AFTER_MS = 1500
+
+export type VideoFault = 'refuse-entry' | 'exit' | 'no-first-frame'
+
+const roomTexts = {
+  noRoom: { zh_HK: '房間不存在', zh_CN: '房间不存在', en_US: 'No such room', ja: 'ルームがありません' },
+  notConnected: { zh_HK: '請先連線房間', zh_CN: '请先连接房间', en_US: 'Connect to the room first', ja: '先にルームに接続してください' },
+} satisfies Record<string, Record<ServerLanguage, string>>
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function parse(raw: string): unknown {
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
+interface RoomSocketRecord {
+  client_id: string
+  uid: number
+  room_id: number
+  looked_at: number
+  closed: boolean
+}
+
+interface CameraRecord {
+  id: number
+  room: string
+  uid: string
+  opened_at: number
+  closed: boolean
+  entered: boolean
+  frames: number
+}
+
+export function register(context: SandboxContext): void {
+  const rooms = hallRooms(context)
+  const counters = context.slice('room-ids', () => ({ play: 9000, drop: 0, winner: 70000, camera: 0 }))
+  const machines = context.slice('coin-pushers', () => {
+    const map = new Map<number, CoinPusherMachine>()
+    for (const room of rooms()) {
+      if (room.type !== 1) continue
+      const delay = Number(context.users.get(room.game_uid)?.info.room_delay) || 60
+      map.set(room.id, createCoinPusher(room.id, context, room.game_uid, context.clock.now(), delay))
+    }
+    return map
+  })
+  const watchers = context.slice('room-watchers', () => new Map<string, RoomSocketRecord>())
+  const history = context.slice('room-socket-history', () => [] as RoomSocketRecord[])
+  const attached = context.slice('room-socket-attached', () => new Set<string>())
+  const signatures = context.slice('trtc-signatures', () => new Map<string, { uid: number; expires: number }>())
+  const faults = context.slice('video-faults', () => new Map<string, { fault: VideoFault; times: number; reason: number }>())
+  const cameras = context.slice('camera-sessions', () => [] as CameraRecord[])
+  const cameraSockets = new Map<number, SocketConnection>()
+
+  const deps: MachineDeps = {
+    now: () => context.clock.now(),
+    random: context.random,
+    user: (uid) => context.users.get(uid),
+    nextId(kind) {
+      const ids = counters()
+      ids[kind] += 1
+      return ids[kind]
+    },
+  }
+  const viewUser = (uid: number) => {
+    const view = context.users.view(uid)
+    return view ? { uid: view.uid, nickname: view.nickname, avatar: view.avatar, info: view.info } : undefined
+  }
+
+  const hallRoom = (id: unknown): HallRoom | undefined => {
+    const n = Number(id)
+    return Number.isSafeInteger(n) && n > 0 ? rooms().find((r) => r.id === n) : undefined
+  }
+
+  function roomWatchers(roomId: number): SocketConnection[] {
+    const out: SocketConnection[] = []
+    for (const record of watchers().values()) {
+      if (record.room_id !== roomId) continue
+      const connection = context.sockets.get(record.client_id)
+      if (connection) out.push(connection)
+    }
+    return out
+  }
+
+  function toRoom(roomId: number, frames: MachineFrame[]): void {
+    for (const connection of roomWatchers(roomId)) for (const frame of frames) connection.send(frame)
+  }
+
+  function onRoomFrame(connection: SocketConnection, raw: string): void {
+    const record = watchers().get(connection.id)
+    if (!record) return
+    const frame = parse(raw)
+    if (!isRecord(frame)) return
+    if (frame.type === 'ping') {
+      connection.send({ type: 'pong' })
+      return
+    }
+    const room = hallRoom(record.room_id)
+    const machine = machines().get(record.room_id)
+    if (!room || !machine || connection.uid === undefined) return
+    if (frame.type === 'coin') {
+      if (Number(frame.room_id) !== room.id || Number(frame.uid) !== connection.uid) {
+        connection.send({ type: 'coin_result', request_id: frame.request_id ?? '', room_id: room.id })
+        connection.send({ status: 'fail', code: 3, message: 'not your play' })
+        return
+      }
+      const outcome = insertCoins(machine, room, { uid: connection.uid, coins: Number(frame.coins), request_id: String(frame.request_id ?? '') }, deps)
+      for (const reply of outcome.reply) connection.send(reply)
+      const winner = { uid: connection.uid, roomId: room.id }
+      toRoom(room.id, outcome.room.map((roomFrame) => recordWinBarrage(context, winner, roomFrame)))
+    } else if (frame.type === 'barrage') {
+      const expression = expressionBarrage(context, { uid: connection.uid, roomId: room.id }, frame)
+      for (const reply of expression.reply) connection.send(reply)
+      toRoom(room.id, expression.room)
+    }
+    // Wiper commands need no answer.
+  }
+
+  function watch(connection: SocketConnection, uid: number, roomId: number): void {
+    const record: RoomSocketRecord = { client_id: connection.id, uid, room_id: roomId, looked_at: context.clock.now(), closed: false }
+    watchers().set(connection.id, record)
+    history().push(record)
+    if (attached().has(connection.id)) return
+    attached().add(connection.id)
+    connection.onMessage((raw) => onRoomFrame(connection, raw))
+    connection.onClose(() => {
+      const current = watchers().get(connection.id)
+      if (current) current.closed = true
+      for (const r of history()) if (r.client_id === connection.id) r.closed = true
+      watchers().delete(connection.id)
+      attached().delete(connection.id)
+    })
+  }
+
+  const ok = (language: ServerLanguage) => text(coreTexts.ok, language)
+
+  context.endpoint(
+    'get',
+    '/game/room/show',
+    (call) => {
+      const room = hallRoom(call.params.id)
+      if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
+      const machine = machines().get(room.id)
+      if (!machine) {
+        return envelope(200, ok(call.language), { id: room.id, type: room.type, title: room.title, status: room.status, multiple: room.multiple, device_name: `machine-${room.id}`, game_uid: room.game_uid, is_game: room.game_uid ? 1 : 0 })
+      }
+      return envelope(200, ok(call.language), roomDetail(machine, room, call.user!.uid, { now: deps.now, user: viewUser }))
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/room/look',
+    (call) => {
+      const room = hallRoom(call.params.id)
+      if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
+      // The user's newest connection on the room socket's address is the one that asks to watch:
+      // the page binds its connection just before.
+      const connection = context.sockets
+        .ofUid(call.user!.uid)
+        .filter((c) => c.path === ROOM_SOCKET_PATH)
+        .at(-1)
+      if (!connection) return envelope(4001, text(roomTexts.notConnected, call.language))
+      watch(connection, call.user!.uid, room.id)
+      return envelope(200, ok(call.language), null)
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/room/leave',
+    (call) => {
+      const room = hallRoom(call.params.id)
+      if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
+      for (const [clientId, record] of [...watchers()]) if (record.uid === call.user!.uid && record.room_id === room.id) watchers().delete(clientId)
+      return envelope(200, ok(call.language), null)
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/user/trtc/sig',
+    (call) => {
+      const sig = `sbxsig.${call.user!.uid}.${context.random.hex(40)}`
+      signatures().set(sig, { uid: call.user!.uid, expires: context.clock.now() + SIG_TTL_MS })
+      return envelope(200, ok(call.language), { sig })
+    },
+    { auth: 'required' },
+  )
+
+  // The sandbox camera: a viewer enters with the video signature; frames of the table follow.
+  context.sockets.register(CAMERA_SOCKET_PATH, {
+    purpose: 'sandbox camera',
+    onConnection(connection) {
+      const ids = counters()
+      ids.camera += 1
+      const record: CameraRecord = { id: ids.camera, room: '', uid: '', opened_at: context.clock.now(), closed: false, entered: false, frames: 0 }
+      cameras().push(record)
+      cameraSockets.set(record.id, connection)
+      let ticker: ReturnType<typeof setInterval> | undefined
+      let exitTimer: ReturnType<typeof setTimeout> | undefined
+      const stop = () => {
+        if (ticker) clearInterval(ticker)
+        if (exitTimer) clearTimeout(exitTimer)
+        ticker = undefined
+        exitTimer = undefined
+      }
+      const sendFrame = () => {
+        const machine = [...machines().values()].find((m) => m.device_name === record.room)
+        const room = machine ? hallRoom(machine.roomId) : undefined
+        if (!machine || !room) return
+        record.frames += 1
+        connection.send({ type: 'frame', user_id: CAMERA_USER_ID, at: context.clock.now(), table: cameraTable(machine, room, { now: deps.now, user: viewUser }) })
+      }
+      connection.onClose(() => {
+        record.closed = true
+        stop()
+        cameraSockets.delete(record.id)
+      })
+      connection.onMessage((raw) => {
+        const frame = parse(raw)
+        if (!isRecord(frame)) return
+        if (frame.type === 'exit') {
+          stop()
+          connection.close(1000, 'left')
+          return
+        }
+        if (frame.type !== 'enter' || record.entered) return
+        record.room = String(frame.room ?? '')
+        record.uid = String(frame.user_id ?? '')
+        const signature = signatures().get(String(frame.user_sig ?? ''))
+        const machine = [...machines().values()].find((m) => m.device_name === record.room)
+        const valid = signature !== undefined && signature.expires > context.clock.now() && String(signature.uid) === record.uid && machine !== undefined
+        const fault = faults().get(record.room)
+        const injected = fault && fault.times > 0 ? fault : undefined
+        if (injected) {
+          injected.times -= 1
+          if (injected.times === 0) faults().delete(record.room)
+        }
+        if (!valid || injected?.fault === 'refuse-entry') {
+          connection.send({ type: 'entered', result: valid ? -3316 : -100018 })
+          return
+        }
+        record.entered = true
+        connection.send({ type: 'entered', result: 120 })
+        connection.send({ type: 'video_available', user_id: CAMERA_USER_ID, available: true })
+        if (injected?.fault === 'no-first-frame') return
+        sendFrame()
+        ticker = setInterval(sendFrame, CAMERA_FRAME_MS)
+        ticker.unref?.()
+        if (injected?.fault === 'exit') {
+          exitTimer = setTimeout(() => {
+            stop()
+            connection.send({ type: 'exit', reason: injected.reason })
+            connection.close(1000, 'removed')
+          }, FAULT_EXIT_AFTER_MS)
+          exitTimer.unref?.()
+        }
+      })
+    },
+  })
+
+  const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
+
+  context.http.get('/__sandbox/room/sockets', async (request) => {
+    const roomId = Number((request.query as { room_id?: unknown }).room_id)
+    const mine = (r: { room_id?: number }) => !Number.isFinite(roomId) || roomId === 0 || r.room_id === roomId
+    const rows = history().filter(mine)
+    const camerasOf = cameras().filter((c) => !Number.isFinite(roomId) || roomId === 0 || c.room === machines().get(roomId)?.device_name)
+    return {
+      watching: [...watchers().values()].filter(mine).length,
+      room_sockets: rows.map((r) => ({ ...r, open: context.sockets.get(r.client_id) !== undefined })),
+      open_room_sockets: new Set(rows.filter((r) => context.sockets.get(r.client_id) !== undefined).map((r) => r.client_id)).size,
+      cameras: camerasOf,
+      open_cameras: camerasOf.filter((c) => !c.closed).length,
+    }
+  })
+
+  context.http.get('/__sandbox/room/state', async (request, reply) => {
+    const room = hallRoom((request.query as { room_id?: unknown }).room_id)
+    const machine = room ? machines().get(room.id) : undefined
+    if (!room || !machine) return badRequest(reply, 'give the room_id of a coin pusher')
+    return { room, machine }
+  })
+
+  // Closes the room sockets watching a room (all rooms when none is given), as a server would.
+  context.http.post('/__sandbox/room/close', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const roomId = Number(body.room_id)
+    let closed = 0
+    for (const record of [...watchers().values()]) {
+      if (Number.isFinite(roomId) && roomId > 0 && record.room_id !== roomId) continue
+      context.sockets.get(record.client_id)?.close(1012, 'closed by the sandbox')
+      closed += 1
+    }
+    return { closed }
+  })
+
+  // Any frame (a record or a raw text) to the sockets watching a room.
+  context.http.post('/__sandbox/room/push', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const room = hallRoom(body.room_id)
+    if (!room) return badRequest(reply, 'give a room_id')
+    if (!isRecord(body.frame) && typeof body.frame !== 'string') return badRequest(reply, 'give a frame (a record or a text)')
+    const to = roomWatchers(room.id)
+    for (const connection of to) connection.send(body.frame)
+    return { sent: to.length }
+  })
+
+  // The next `times` entries into a room's video fail as asked ("none" clears the fault).
+  context.http.post('/__sandbox/room/video-fault', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const room = hallRoom(body.room_id)
+    const device = typeof body.device_name === 'string' ? body.device_name : room ? machines().get(room.id)?.device_name : undefined
+    if (!device) return badRequest(reply, 'give the room_id of a coin pusher or a device_name')
+    if (body.fault === 'none') {
+      faults().delete(device)
+      return { device_name: device, fault: 'none' }
+    }
+    if (body.fault !== 'refuse-entry' && body.fault !== 'exit' && body.fault !== 'no-first-frame') return badRequest(reply, 'fault is refuse-entry, exit, no-first-frame or none')
+    const times = body.times === undefined ? 1 : Number(body.times)
+    if (!Number.isInteger(times) || times < 1) return badRequest(reply, 'times must be a whole number from 1')
+    const reason = body.reason === undefined ? 1 : Number(body.reason)
+    faults().set(device, { fault: body.fault, times, reason: Number.isFinite(reason) ? reason : 1 })
+    // An exit fault acts on the viewers already in the room too.
+    if (body.fault === 'exit') {
+      for (const record of cameras()) {
+        if (record.closed || !record.entered || record.room !== device) continue
+        const connection = cameraSockets.get(record.id)
+        connection?.send({ type: 'exit', reason: Number.isFinite(reason) ? reason : 1 })
+        connection?.close(1000, 'removed')
+      }
+    }
+    return { device_name: device, fault: body.fault, times }
+  })
+
+  // Faults (-1), takes offline (0) or restores (1) a machine.
+  context.http.post('/__sandbox/room/machine', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const room = hallRoom(body.room_id)
+    const status = Number(body.status)
+    if (!room) return badRequest(reply, 'give a room_id')
+    if (![-1, 0, 1].includes(status)) return badRequest(reply, 'status is -1 (fault), 0 (offline) or 1 (working)')
+    const machine = machines().get(room.id)
+    room.status = (status === 1 && machine?.play ? 2 : status) as HallRoom['status']
+    return { room_id: room.id, status: room.status }
+  })
+}
