@@ -1,4 +1,5 @@
-// Benchmarks: the bench/*.bench.ts measurements, then the size of every built chunk, raw and gzip.
+// Benchmarks: the build, the bench/*.bench.ts measurements, the size of every built chunk (raw and
+// gzip), and Lighthouse on the lobby.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -7,11 +8,12 @@ import { gzipSync } from 'node:zlib'
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 mkdirSync('bench/results', { recursive: true })
 
-const measured = spawnSync(npx, ['vitest', 'run', '-c', 'vitest.bench.config.ts'], { stdio: 'inherit' })
-if (measured.status !== 0) process.exit(measured.status ?? 1)
-
+// The build first: some benchmarks drive the built app.
 const built = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
+
+const measured = spawnSync(npx, ['vitest', 'run', '-c', 'vitest.bench.config.ts'], { stdio: 'inherit' })
+if (measured.status !== 0) process.exit(measured.status ?? 1)
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {

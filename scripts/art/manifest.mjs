@@ -2,9 +2,10 @@
 import { accounts } from './shapes/accounts.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
+import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...webgames()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...webgames()]
 }

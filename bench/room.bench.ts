@@ -1,0 +1,245 @@
+// @vitest-environment node
+// The coin-pusher room in the built app, in headless Chromium at 4× CPU throttle against the
+// sandbox: from the tap that opens a room to the socket watching it and to the first picture of
+// the sandbox camera, and how much of that is the app's own work beside the sandbox's round trips;
+// then 20 enter/leave cycles with the heap, the sockets and the timers left behind. Prints and
+// stores the figures; never asserts on time. Needs the build in dist/ (npm run build).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import { expect, it } from 'vitest'
+import { findChromium } from '../scripts/chromium.mjs'
+import { loadSettings } from '../sandbox/env'
+import { createSandbox, type Sandbox } from '../sandbox/server'
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const HTTP = `http://${settings.host}:${settings.httpPort}`
+// The preview of the build; another one may be named when 4173 is taken.
+const APP = process.env.BENCH_APP_ORIGIN ?? 'http://127.0.0.1:4173'
+const ROOM_ID = 102
+const CYCLES = 20
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok
+  } catch {
+    return false
+  }
+}
+
+async function until(what: () => Promise<boolean>, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  while (!(await what())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the bench set-up')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+}
+
+async function control<T = any>(path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as T
+}
+
+// In the page: when the room was asked for, when its socket was created and greeted, how long its
+// calls took, when the watch was granted and when the camera's first picture was drawn; with
+// `timers`, also the live timers by where they were made (costly, so not while timing).
+function instrument(timers: boolean) {
+  const marks: Record<string, number> = {}
+  const calls: Array<{ path: string; start: number; end: number }> = []
+  const live = new Map<unknown, string>()
+  const w = window as unknown as Record<string, unknown>
+  w.__benchMarks = marks
+  w.__benchCalls = calls
+  w.__roomTimers = () => [...live.values()].filter((s) => /\/assets\/room-[^/]*\.js/.test(s)).length
+  const NativeSocket = window.WebSocket
+  window.WebSocket = new Proxy(NativeSocket, {
+    construct(target, args: [string | URL, (string | string[])?]) {
+      const socket = Reflect.construct(target, args) as WebSocket
+      const url = String(args[0])
+      if (!url.endsWith('/camera') && marks.tap !== undefined && marks.socket === undefined) {
+        marks.socket = performance.now()
+        socket.addEventListener('message', () => {
+          if (marks.connect === undefined) marks.connect = performance.now()
+        })
+      }
+      return socket
+    },
+  })
+  const nativeFetch = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const start = performance.now()
+    const response = await nativeFetch(input, init)
+    const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname.replace(/^\/api/, '')
+    calls.push({ path, start, end: performance.now() })
+    if (path === '/game/room/look' && marks.tap !== undefined && marks.bound === undefined) marks.bound = performance.now()
+    return response
+  }
+  new MutationObserver(() => {
+    if (marks.tap !== undefined && marks.picture === undefined && document.querySelector('canvas.vl-sandbox-camera')) marks.picture = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+  if (!timers) return
+  for (const [setName, clearName, once] of [
+    ['setTimeout', 'clearTimeout', true],
+    ['setInterval', 'clearInterval', false],
+  ] as const) {
+    const set = (window[setName] as typeof setTimeout).bind(window)
+    const clear = (window[clearName] as typeof clearTimeout).bind(window)
+    ;(window as unknown as Record<string, unknown>)[setName] = (fn: () => void, ms?: number, ...rest: unknown[]) => {
+      const stack = new Error().stack ?? ''
+      const handle: unknown = set(
+        () => {
+          if (once) live.delete(handle)
+          fn()
+        },
+        ms,
+        ...rest,
+      )
+      live.set(handle, stack)
+      return handle
+    }
+    ;(window as unknown as Record<string, unknown>)[clearName] = (handle: unknown) => {
+      live.delete(handle)
+      clear(handle as number)
+    }
+  }
+}
+
+async function enterRoom(page: Page): Promise<void> {
+  await page.evaluate((id) => {
+    const marks = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks
+    for (const key of Object.keys(marks)) delete marks[key]
+    ;(window as unknown as { __benchCalls: unknown[] }).__benchCalls.length = 0
+    marks.tap = performance.now()
+    location.hash = `#/pages/room/room?id=${id}`
+  }, ROOM_ID)
+  try {
+    await page.locator('canvas.vl-sandbox-camera').waitFor({ timeout: 30000 })
+  } catch (err) {
+    const cameras = (await control(`room/sockets?room_id=${ROOM_ID}`)).cameras.slice(-3)
+    const frames = await page.locator('.vl-page-frame').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-route')}: ${(e as HTMLElement).innerText.slice(0, 120)}`))
+    console.log('room bench: no camera picture; last camera sessions', JSON.stringify(cameras), 'pages', frames)
+    throw err
+  }
+  await page.waitForFunction(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.bound !== undefined, undefined, { timeout: 30000 })
+}
+
+async function leaveRoom(page: Page): Promise<void> {
+  await page.goBack()
+  await page.locator('.vl-page-frame[data-route="pages/room/room"]').waitFor({ state: 'detached', timeout: 30000 })
+}
+
+it('measures opening a room and 20 enter/leave cycles', async () => {
+  if (!existsSync('dist/index.html')) {
+    console.log('room bench: no build in dist/ — run npm run build first; skipped')
+    return
+  }
+  let sandbox: Sandbox | undefined
+  let preview: ChildProcess | undefined
+  if (!(await answers(`${HTTP}/health`))) {
+    sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys })
+    await sandbox.start()
+  }
+  if (!(await answers(`${APP}/`))) {
+    preview = spawn('npx', ['vite', 'preview', '--strictPort'], { stdio: 'ignore', detached: true })
+    await until(() => answers(`${APP}/`), 60000)
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
+  try {
+    await control('reset', {})
+    const signed = await control<{ token: string; userinfo: unknown }>('login', { uid: 42 })
+    const openPage = async (timers: boolean) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
+      await context.addInitScript(
+        ({ token, userinfo }) => {
+          localStorage.setItem('token', JSON.stringify(token))
+          localStorage.setItem('userinfo', JSON.stringify(userinfo))
+          localStorage.setItem('language', JSON.stringify('en_US'))
+        },
+        { token: signed.token, userinfo: signed.userinfo },
+      )
+      await context.addInitScript(instrument, timers)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(APP)
+      await page.locator('.vl-page-frame[data-route="pages/index/index"]').waitFor({ timeout: 30000 })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      return { context, page, cdp }
+    }
+
+    // A warm-up visit loads the page's chunk; the measured visit is the next one.
+    const timing = await openPage(false)
+    await enterRoom(timing.page)
+    await leaveRoom(timing.page)
+    // The lobby reloads itself when it is shown again; the tap comes once it has settled.
+    await timing.page.waitForTimeout(2000)
+    await enterRoom(timing.page)
+    const { marks, calls } = await timing.page.evaluate(() => ({
+      marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
+      calls: [...(window as unknown as { __benchCalls: Array<{ path: string; start: number; end: number }> }).__benchCalls],
+    }))
+    const after = (path: string, from: number) => calls.find((c) => c.path === path && c.start >= from)
+    // The sandbox's own share of the road to the watch, whose steps follow one another: the
+    // socket's greeting, the bind, the user record when it is loaded after the bind, and the watch.
+    // The app's overhead is the rest.
+    const bind = after('/user/info/client', marks.tap)
+    const user = bind ? after('/user/user/show', bind.end) : undefined
+    const look = after('/game/room/look', marks.tap)
+    const span = (c?: { start: number; end: number }) => (c ? c.end - c.start : 0)
+    const sandboxShare = marks.connect - marks.socket + span(bind) + span(user) + span(look)
+    const tapToBound = marks.bound - marks.tap
+    const tapToPicture = marks.picture - marks.tap
+    await leaveRoom(timing.page)
+    await timing.context.close()
+
+    const { page, cdp } = await openPage(true)
+    await enterRoom(page)
+    await leaveRoom(page)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+    }
+    const heapBefore = await heap()
+    for (let i = 0; i < CYCLES; i++) {
+      await enterRoom(page)
+      await leaveRoom(page)
+    }
+    await page.waitForTimeout(1500)
+    const heapAfter = await heap()
+    const sockets = await control<{ open_room_sockets: number; open_cameras: number; watching: number }>(`room/sockets?room_id=${ROOM_ID}`)
+    const timersLeft = await page.evaluate(() => (window as unknown as { __roomTimers: () => number }).__roomTimers())
+
+    const result = {
+      at: new Date().toISOString(),
+      cpuThrottle: 4,
+      tapToBoundSocketMs: Number(tapToBound.toFixed(1)),
+      tapToSocketOpenedMs: Number((marks.socket - marks.tap).toFixed(1)),
+      tapToFirstVideoFrameMs: Number(tapToPicture.toFixed(1)),
+      sandboxShareMs: Number(sandboxShare.toFixed(1)),
+      appOverheadMs: Number((tapToBound - sandboxShare).toFixed(1)),
+      cycles: CYCLES,
+      heapGrowthBytes: heapAfter - heapBefore,
+      openRoomSocketsLeft: sockets.open_room_sockets,
+      openCamerasLeft: sockets.open_cameras,
+      roomTimersLeft: timersLeft,
+      goals: { appOverheadMs: '<= 100', heapGrowthBytes: '<= 2 MB', openRoomSocketsLeft: 0, roomTimersLeft: 0 },
+    }
+    console.log(
+      `room: tap → watching socket ${result.tapToBoundSocketMs} ms (sandbox ${result.sandboxShareMs} ms, app ${result.appOverheadMs} ms), ` +
+        `the page opened its socket ${result.tapToSocketOpenedMs} ms after the tap; tap → first camera picture ${result.tapToFirstVideoFrameMs} ms at 4× CPU throttle; after ${CYCLES} enter/leave cycles the heap grew ` +
+        `${(result.heapGrowthBytes / 1024 / 1024).toFixed(2)} MB, ${result.openRoomSocketsLeft} room sockets, ${result.openCamerasLeft} camera sockets and ${result.roomTimersLeft} room timers are left`,
+    )
+    mkdirSync('bench/results', { recursive: true })
+    writeFileSync('bench/results/room.json', JSON.stringify(result, null, 2) + '\n')
+    expect(Number.isFinite(result.tapToBoundSocketMs)).toBe(true)
+  } finally {
+    await browser.close()
+    // npx runs the server as a child of its own: end the whole group it leads.
+    if (preview?.pid) process.kill(-preview.pid, 'SIGTERM')
+    await sandbox?.stop()
+  }
+})

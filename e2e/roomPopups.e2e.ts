@@ -1,0 +1,289 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { signedClient } from '../sandbox/api/signedClient'
+import { loadSettings } from '../sandbox/env'
+
+// The room dialogs over the coin-pusher page against the sandbox. Each test takes rooms of its
+// own and never resets the sandbox, so other browser tests may run beside it.
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const HTTP = `http://${settings.host}:${settings.httpPort}`
+const api = signedClient(`${HTTP}/api`, settings.signKeys)
+const ROOM = 'pages/room/room'
+
+async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as T
+}
+
+/** Signs a fresh profile in as a fixture user, in English. */
+async function signIn(page: Page, uid: number): Promise<string> {
+  const signed = await sandbox<{ token: string; userinfo: unknown }>('login', { uid })
+  await page.addInitScript(
+    ({ token, userinfo }) => {
+      if (localStorage.getItem('token') === null) {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userinfo', JSON.stringify(userinfo))
+        localStorage.setItem('language', JSON.stringify('en_US'))
+        localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
+      }
+    },
+    { token: signed.token, userinfo: signed.userinfo },
+  )
+  return signed.token
+}
+
+/** Opens the room over the lobby and waits until the room is watched. */
+async function openRoom(page: Page, roomId: number): Promise<Locator> {
+  await page.goto('/')
+  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible({ timeout: 15000 })
+  await page.evaluate((id) => {
+    location.hash = `#/pages/room/room?id=${id}`
+  }, roomId)
+  const room = page.locator(`.vl-page-frame[data-route="${ROOM}"]`)
+  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
+  return room
+}
+
+async function watchers(roomId: number): Promise<number> {
+  return (await sandbox<{ watching: number }>(`room/sockets?room_id=${roomId}`)).watching
+}
+
+/**
+ * Finds the coin-pusher page's component and keeps it as `window.__roomPage`. The page places the
+ * expression picker and the sound settings without a control of its own that opens them, so the
+ * test opens them the way a room page with such a control does: by their flags.
+ */
+async function exposeRoomPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Node = { component?: { type?: { name?: string }; proxy?: Record<string, unknown>; subTree?: Node }; children?: unknown; suspense?: { activeBranch?: Node } }
+    const find = (node: Node | undefined): Record<string, unknown> | undefined => {
+      if (!node || typeof node !== 'object') return undefined
+      if (node.component) return node.component.type?.name === 'RoomPage' ? node.component.proxy : find(node.component.subTree)
+      if (node.suspense) return find(node.suspense.activeBranch)
+      if (Array.isArray(node.children)) {
+        for (const child of node.children) {
+          const found = find(child as Node)
+          if (found) return found
+        }
+      }
+      return undefined
+    }
+    const vm = find((document.querySelector('[data-v-app]') as (Element & { _vnode?: Node }) | null)?._vnode)
+    if (!vm) throw new Error('no room page on screen')
+    ;(window as unknown as { __roomPage: Record<string, unknown> }).__roomPage = vm
+  })
+}
+
+async function setRoomField(page: Page, field: string, value: unknown): Promise<void> {
+  await exposeRoomPage(page)
+  await page.evaluate(({ field, value }) => void ((window as unknown as { __roomPage: Record<string, unknown> }).__roomPage[field] = value), { field, value })
+}
+
+async function secondPhone(browser: Browser): Promise<Page> {
+  const { baseURL, viewport, hasTouch, isMobile, locale, timezoneId, userAgent, deviceScaleFactor } = test.info().project.use
+  const context = await browser.newContext({ baseURL, viewport, hasTouch, isMobile, locale, timezoneId, userAgent, deviceScaleFactor })
+  return context.newPage()
+}
+
+/** Drags a slider's button by touch far past one end of its track. */
+async function dragSlider(page: Page, slider: Locator, to: 'start' | 'end'): Promise<void> {
+  const track = await slider.boundingBox()
+  const button = await slider.locator('.van-slider__button').boundingBox()
+  if (!track || !button) throw new Error('slider not on screen')
+  const y = button.y + button.height / 2
+  const from = button.x + button.width / 2
+  const target = to === 'end' ? track.x + track.width + 60 : track.x - 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((target - from) * step) / 8)
+  await touch('touchEnd', target)
+  await cdp.detach()
+}
+
+test('an expression sent from the picker flies over the video for every watcher of the room', async ({ page, browser }) => {
+  test.setTimeout(90_000)
+  const other = await secondPhone(browser)
+  await signIn(page, 42)
+  await signIn(other, 1001)
+  const sender = await openRoom(page, 111)
+  const watcher = await openRoom(other, 111)
+  await expect.poll(() => watchers(111)).toBeGreaterThanOrEqual(2)
+
+  await setRoomField(page, 'barrage_show', true)
+  const cells = sender.getByTestId('room-expression')
+  await expect(cells).toHaveCount(8)
+  await cells.nth(2).click()
+  await expect(cells.nth(2)).toHaveClass(/vl-room-expressions__cell--active/)
+  await sender.getByRole('button', { name: 'Send' }).click()
+  await expect(sender.getByTestId('room-expressions')).toBeHidden()
+
+  for (const room of [sender, watcher]) {
+    const line = room.locator('[data-testid="room-barrage-line"][data-look="expression"]')
+    await expect(line).toHaveCount(1, { timeout: 5000 })
+    await expect(line).toContainText('Mira')
+    await expect(line.locator('.vl-barrage__expression').first()).toHaveAttribute('src', /\/expressions\/3\.svg$/)
+    await expect(line).toHaveAttribute('style', /translateX\(-200%\)/)
+    expect(await line.evaluate((el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['6s', 'linear'])
+    // The line flies in the layer over the video.
+    await expect(line.locator('.vl-barrage__expression').first()).toBeVisible()
+  }
+
+  // The picker's pause: a second Send at once is refused with its message and nothing flies.
+  await setRoomField(page, 'barrage_show', true)
+  await sender.getByRole('button', { name: 'Send' }).click()
+  await expect(page.locator('.van-toast')).toContainText('Can only send one barrage every 5 seconds')
+  await other.context().close()
+})
+
+test('a win barrage refreshes the open winner board', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signIn(page, 42)
+  const room = await openRoom(page, 113)
+  await room.locator('#room-left-rail').getByText('Winners', { exact: true }).click()
+  const board = room.getByTestId('room-winners')
+  await expect(board).toBeVisible()
+  const rows = board.getByTestId('room-winners-row')
+  await expect(board.getByTestId('room-winners-state').or(rows.first())).toBeVisible()
+  const before = await rows.count()
+
+  const win = await sandbox<{ record: { id: number }; frame: Record<string, unknown> }>('winners/win', { room_id: 113, uid: 1001, type: 4, amount: 4321 })
+  expect((await sandbox<{ sent: number }>('room/push', { room_id: 113, frame: win.frame })).sent).toBeGreaterThanOrEqual(1)
+
+  const fresh = board.locator(`[data-testid="room-winners-row"][data-id="${win.record.id}"]`)
+  await expect(fresh).toBeVisible()
+  await expect(fresh).toContainText('Lena')
+  await expect(fresh).toContainText('JP1')
+  await expect(fresh).toContainText('4,321 coins')
+  await expect(fresh).toContainText('Just now')
+  await expect(rows).toHaveCount(before + 1)
+  await expect(rows.first()).toHaveAttribute('data-id', String(win.record.id))
+  // The same announcement flies over the video as a text line.
+  await expect(room.locator('[data-testid="room-barrage-line"][data-look="text"]')).toContainText('Lena')
+})
+
+test('a repair report answered 200508 shows its message', async ({ page }) => {
+  test.setTimeout(60_000)
+  // Another player's report keeps the machine's report open.
+  const reporter = await sandbox<{ token: string }>('login', { uid: 1001 })
+  const first = await api('post', '/game/play/fix', { room_id: 114, reason: '卡幣' }, reporter.token)
+  expect([200, 200508]).toContain(first.code)
+
+  await signIn(page, 42)
+  const room = await openRoom(page, 114)
+  await room.locator('#room-right-rail').getByText('Report Repair', { exact: true }).click()
+  const popup = room.getByTestId('room-repair')
+  const reasons = popup.getByTestId('room-repair-reason')
+  await expect(reasons.first()).toBeVisible()
+  // Reasons are shown in the player's language and sent as the server wrote them.
+  await expect(reasons.nth(1)).toHaveText('Camera is blurry or misaligned')
+  await reasons.nth(1).click()
+  await expect(reasons.nth(1).locator('img')).toHaveAttribute('src', '/static/images/index/checked.png')
+  await room.getByRole('button', { name: 'Confirm' }).click()
+
+  await expect(page.locator('.van-toast')).toContainText('This machine was already reported. Our engineers are on it.')
+  await expect(popup).toBeHidden()
+  const reports = (await sandbox<{ reports: Array<{ room_id: number; uid: number; reason: string; joined: number | null }> }>('repairs')).reports
+  expect(reports.filter((r) => r.room_id === 114 && r.uid === 42).at(-1)).toMatchObject({ reason: '網路頭模糊/不正', joined: expect.any(Number) })
+})
+
+test('the sound switches of the settings popup mute the room sounds', async ({ page }) => {
+  test.setTimeout(60_000)
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = []
+    ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = made
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?]) {
+        const audio = Reflect.construct(target, args) as HTMLAudioElement
+        made.push(audio)
+        return audio
+      },
+    })
+  })
+  await signIn(page, 42)
+  const volumes = () =>
+    page.evaluate(() => {
+      const out: Record<string, number> = {}
+      for (const audio of (window as unknown as { __audios: HTMLAudioElement[] }).__audios) {
+        const name = /\/static\/mp3\/(a[234])\.mp3$/.exec(audio.src)?.[1]
+        if (name) out[name] = audio.volume
+      }
+      return out
+    })
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+  let room = await openRoom(page, 116)
+  await expect.poll(volumes).toEqual({ a2: 1, a3: 1, a4: 1 })
+  // Record what the popup asks of the video engine.
+  await page.evaluate(() => {
+    ;(window as unknown as { __mutes: boolean[] }).__mutes = []
+  })
+  await page.waitForFunction(() => document.querySelector('canvas.vl-sandbox-camera') !== null, undefined, { timeout: 15000 })
+  await exposeRoomPage(page)
+  await page.evaluate(() => {
+    const w = window as unknown as { __mutes: boolean[]; __roomPage: { trtcCloud: { muteAllRemoteAudio(muted: boolean): unknown } } }
+    const engine = w.__roomPage.trtcCloud
+    const mute = engine.muteAllRemoteAudio.bind(engine)
+    engine.muteAllRemoteAudio = (muted: boolean) => {
+      w.__mutes.push(muted)
+      return mute(muted)
+    }
+  })
+
+  await setRoomField(page, 'setup_show', true)
+  await room.getByTestId('room-setup-effects').click()
+  await expect.poll(() => stored('yinxiao')).toBe('"0"')
+  expect(await volumes()).toMatchObject({ a3: 0, a4: 0 })
+  await room.getByTestId('room-setup-music').click()
+  await expect.poll(() => stored('yinyue')).toBe('"0"')
+  expect(await page.evaluate(() => (window as unknown as { __mutes: boolean[] }).__mutes)).toEqual([true])
+  await room.getByRole('button', { name: 'Confirm' }).click()
+
+  // A new visit opens with both switches off and all three room sounds silent.
+  await page.reload()
+  room = page.locator(`.vl-page-frame[data-route="${ROOM}"]`)
+  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
+  await expect.poll(volumes).toEqual({ a2: 0, a3: 0, a4: 0 })
+  await setRoomField(page, 'setup_show', true)
+  await expect(room.getByTestId('room-setup-effects')).not.toHaveClass(/van-switch--on/)
+  await expect(room.getByTestId('room-setup-music')).not.toHaveClass(/van-switch--on/)
+})
+
+test("the auto-coin popup's sliders stay within their caps", async ({ page }) => {
+  test.setTimeout(60_000)
+  // Lena holds 98,000 gold: the cap of 10,000 gold at 20 gold a coin allows 500 coins.
+  const token = await signIn(page, 1001)
+  const playing = async () => (await sandbox<{ machine?: { play: { id: number; uid: number } | null } }>('room/state?room_id=110')).machine?.play ?? null
+  if ((await playing())?.uid !== 1001) expect((await api('post', '/game/play/start', { room_id: 110 }, token)).code).toBe(200)
+  try {
+    const room = await openRoom(page, 110)
+    await room.getByText('Auto Coin', { exact: true }).click()
+    const popup = room.getByTestId('room-auto')
+    await expect(popup).toBeVisible()
+    const budget = popup.getByTestId('room-auto-budget')
+    const speed = popup.getByTestId('room-auto-speed')
+    await expect(budget.getByRole('slider')).toHaveAttribute('aria-valuemax', '500')
+    await expect(speed.getByRole('slider')).toHaveAttribute('aria-valuemax', '5')
+
+    await dragSlider(page, budget, 'end')
+    await expect(budget.getByRole('slider')).toHaveAttribute('aria-valuenow', '500')
+    await expect(popup.getByTestId('room-auto-cost')).toHaveText('10000 Coins')
+    await dragSlider(page, budget, 'start')
+    await expect(budget.getByRole('slider')).toHaveAttribute('aria-valuenow', '1')
+    await expect(popup.getByTestId('room-auto-cost')).toHaveText('20 Coins')
+    await dragSlider(page, speed, 'end')
+    await expect(speed.getByRole('slider')).toHaveAttribute('aria-valuenow', '5')
+    await expect(popup.getByTestId('room-auto-rate')).toHaveText('5 coins/sec')
+    await dragSlider(page, speed, 'start')
+    await expect(speed.getByRole('slider')).toHaveAttribute('aria-valuenow', '1')
+  } finally {
+    // The machine never settles a play by itself: end this one so the room is free again.
+    const play = await playing()
+    if (play && play.uid === 1001) await api('post', '/game/play/stop', { room_id: 110, type: 3, play_id: play.id, platform: 'android', build: 1 }, token)
+  }
+})

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answersCoinCommand } from './roomCoins'
+import { roomFrameRow, type RoomFrameRow } from './roomFrames'
+import { roomPrizeSound } from './roomSounds'
+import { createTestPage, USER, type TestPage } from './roomTestHarness'
+
+function playingPage(): TestPage {
+  const page = createTestPage()
+  page.id = '101'
+  page.userinfo = structuredClone(USER)
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the dispatcher table', () => {
+  it('picks the first row that matches', () => {
+    const rows: Array<[unknown, RoomFrameRow]> = [
+      [{ type: 'game', play_uid: 1 }, 'game'],
+      [{ type: 'reserve', count: 2 }, 'reserve'],
+      [{ type: 'coin', code: 1 }, 'coin'],
+      [{ type: 'contract' }, 'contract'],
+      [{ type: 'contract_end' }, 'contract_end'],
+      [{ type: 'lock', status: 1 }, 'lock_held'],
+      [{ type: 'lock', status: '2' }, 'lock_released'],
+      [{ type: 'lock', status: 3 }, 'none'],
+      [{ type: 'room_chat', message: {} }, 'room_chat'],
+      [{ type: 'barrage' }, 'barrage'],
+      [{ code: 1 }, 'insufficient_coins'],
+      [{ type: 'unknown', code: 1 }, 'insufficient_coins'],
+      [{ status: 'fail', code: 2, message: 'x' }, 'command_refused'],
+      [{ status: 'fail', message: 'Busy' }, 'command_failed'],
+      [{ type: 'connect', client_id: 'c' }, 'none'],
+      [{ type: 'pong' }, 'none'],
+      [{}, 'none'],
+    ]
+    for (const [frame, row] of rows) expect([frame, roomFrameRow(frame)]).toEqual([frame, row])
+  })
+
+  it('{"code":1} frees the pending coin, says so and opens the recovery flow 1 s later', async () => {
+    const page = playingPage()
+    page.openRecoveryFlow = vi.fn()
+    page.pendingCoinRequest = { id: '101-1-1' }
+    page.handleGameFrame({ code: 1 })
+    expect(page.pendingCoinRequest).toBeNull()
+    expect(page.services.toast).toHaveBeenCalledWith('room.insufficientCoins')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.openRecoveryFlow).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.openRecoveryFlow).toHaveBeenCalledWith('insufficient_coins')
+  })
+
+  it('{"status":"fail","code":2} frees the pending coin and shows nothing', () => {
+    const page = playingPage()
+    page.pendingCoinRequest = { id: '101-1-1' }
+    page.handleGameFrame({ status: 'fail', code: 2, message: 'x' })
+    expect(page.pendingCoinRequest).toBeNull()
+    expect(page.services.toast).not.toHaveBeenCalled()
+  })
+
+  it('{"status":"fail","message":"Busy"} keeps the coin pending and shows "Busy" as it arrived', () => {
+    const page = playingPage()
+    page.pendingCoinRequest = { id: '101-1-1' }
+    page.handleGameFrame({ status: 'fail', message: 'Busy' })
+    expect(page.pendingCoinRequest).toEqual({ id: '101-1-1' })
+    expect(page.services.toast).toHaveBeenCalledWith('Busy')
+  })
+
+  it('a play-state frame names the player; a reserve frame sets the queue length at once', () => {
+    const page = playingPage()
+    page.handleGameFrame({ type: 'game', play_uid: 43, is_game: 1, time_left: 50, play_id: 9 })
+    expect([page.game_uid, page.is_game, page.active_play_id, page.second]).toEqual([43, 1, 9, 60])
+    page.handleGameFrame({ type: 'reserve', count: 4 })
+    expect(page.reserve_count).toBe(4)
+    page.handleGameFrame({ type: 'game', play_uid: 42, is_game: 1, time_left: 50, play_id: 10 })
+    expect(page.second).toBe(50)
+    expect(page.interval).not.toBeNull()
+  })
+
+  it('hands room chat to the social overlay when there is one', () => {
+    const page = playingPage()
+    expect(page.receiveRoomChatSocketMessage({ id: 1 })).toBe(false)
+    const receiveRoomChatMessage = vi.fn(() => true)
+    page.children.roomExperienceOverlay = { receiveRoomChatMessage }
+    page.handleGameFrame({ type: 'room_chat', message: { id: 2 } })
+    expect(receiveRoomChatMessage).toHaveBeenCalledWith({ id: 2 })
+  })
+
+  it('a barrage goes to the share entry and the winner board at once and to the layer 1 s later', async () => {
+    const page = playingPage()
+    const onPrize = vi.fn()
+    const onWinnerAnnouncement = vi.fn()
+    const add = vi.fn()
+    Object.assign(page.children, { shareReward: { onPrize }, winnerBoard: { onWinnerAnnouncement }, shBarrage: { add } })
+    const frame = { type: 'barrage', barrage_type: 2, event_id: 'winner-1' }
+    page.handleGameFrame(frame)
+    expect(onPrize).toHaveBeenCalledWith(frame)
+    expect(onWinnerAnnouncement).toHaveBeenCalledWith(frame)
+    expect(add).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(add).toHaveBeenCalledWith(frame)
+  })
+
+  it('restarts the prize sound for a win barrage only while I play', () => {
+    const page = playingPage()
+    const play = vi.spyOn(roomPrizeSound, 'play').mockImplementation(() => undefined)
+    page.handleGameFrame({ type: 'barrage', barrage_type: 2 })
+    expect(play).not.toHaveBeenCalled()
+    page.game_uid = 42
+    page.handleGameFrame({ type: 'barrage', barrage_type: 2 })
+    page.handleGameFrame({ type: 'barrage', barrage_type: 2 })
+    expect(play).toHaveBeenCalledTimes(2)
+    page.handleGameFrame({ type: 'barrage', barrage_type: 1 })
+    expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops the delayed barrage hand-over when the page is torn down first', async () => {
+    const page = playingPage()
+    const add = vi.fn()
+    page.children.shBarrage = { add }
+    page.handleGameFrame({ type: 'barrage', barrage_type: 1 })
+    await page.teardownRoomSession()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(add).not.toHaveBeenCalled()
+  })
+})
+
+describe('coin answers', () => {
+  it('match the pending command', () => {
+    const cases: Array<[Record<string, unknown>, boolean]> = [
+      [{ type: 'coin_result', request_id: '101-5-1', room_id: 101 }, true],
+      [{ type: 'coin_result', request_id: '101-5-1', room_id: '101' }, true],
+      [{ type: 'coin_result', request_id: '101-5-1', room_id: 102 }, false],
+      [{ type: 'coin_result', request_id: '101-5-2', room_id: 101 }, false],
+      [{ status: 'ok', message: '投币成功' }, true],
+      [{ status: 'ok' }, false],
+      [{ status: 'fail', code: 4 }, true],
+      [{ status: 'fail', code: 5 }, false],
+      [{ code: 1 }, true],
+      [{ type: 'coin', code: 1 }, false],
+    ]
+    for (const [frame, answers] of cases) expect([frame, answersCoinCommand(frame, '101-5-1', '101')]).toEqual([frame, answers])
+  })
+})
