@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { convertRpx } from './scripts/rpx'
+import { convertRpx } from './scripts/rpx.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
 // conversion is a plain text rewrite done once at build time.
