@@ -1,11 +1,5 @@
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signedClient } from '../sandbox/api/signedClient'
-import { loadSettings } from '../sandbox/env'
-
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const call = signedClient(`${HTTP}/api`, settings.signKeys)
+import { pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
 
 interface Account {
   uid: number
@@ -13,55 +7,32 @@ interface Account {
   userinfo: Record<string, any>
 }
 
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
 /** A new account of its own for a test that changes or deletes it; others may share the sandbox. */
 async function freshAccount(): Promise<Account> {
   const email = `account.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
-  expect((await call('post', '/site/code/email', { email })).code).toBe(200)
-  const { code } = await sandbox<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
-  const login = await call('post', '/user/login/email', { email, code })
+  expect((await sandboxApi('post', '/site/code/email', { email })).code).toBe(200)
+  const { code } = await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
+  const login = await sandboxApi('post', '/user/login/email', { email, code })
   expect(login.code).toBe(200)
   const token = login.data.access_token as string
-  const userinfo = (await call('get', '/user/user/show', {}, token)).data
+  const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
   return { uid: userinfo.uid, token, userinfo }
 }
 
 /** A fixture player signed in, for the tests that only read the account. */
 async function fixtureAccount(uid: number): Promise<Account> {
-  const { token, userinfo } = await sandbox<{ token: string; userinfo: Record<string, any> }>('login', { uid })
+  const { token, userinfo } = await sandboxLogin(uid)
   return { uid, token, userinfo }
 }
 
 /** Seeds the stored session and locale once per test (a reload keeps what the app stored since). */
 async function signedIn(page: Page, account: Account, language = 'en_US') {
-  await page.addInitScript(
-    ({ token, userinfo, language }) => {
-      if (sessionStorage.getItem('velmora-e2e-seeded')) return
-      sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify(language))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-    },
-    { token: account.token, userinfo: account.userinfo, language },
-  )
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language, language_selection_mode: 'manual' })
 }
-
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 async function openMy(page: Page): Promise<Locator> {
   await page.goto('/#/pages/my/my')
-  const my = frame(page, 'pages/my/my')
+  const my = pageFrame(page, 'pages/my/my')
   await expect(my.getByTestId('my-page')).toBeVisible()
   return my
 }
@@ -69,7 +40,7 @@ async function openMy(page: Page): Promise<Locator> {
 async function openSettings(page: Page): Promise<Locator> {
   const my = await openMy(page)
   await my.locator('[data-menu="systemSettings"]').click()
-  const setting = frame(page, 'pages_my/setting/setting')
+  const setting = pageFrame(page, 'pages_my/setting/setting')
   await expect(setting.getByTestId('setting-page')).toBeVisible()
   return setting
 }
@@ -87,7 +58,7 @@ const PNG = Buffer.from(
 )
 
 async function destroyCalls(token: string): Promise<number> {
-  const log = await sandbox<{ requests: Array<{ bearer: string }> }>('requests?path=/user/user/destroy&method=post')
+  const log = await sandboxControl<{ requests: Array<{ bearer: string }> }>('requests?path=/user/user/destroy&method=post')
   return log.requests.filter((r) => r.bearer === token).length
 }
 
@@ -101,7 +72,7 @@ test('the my page shows the player\'s name, level progress, wallets and previews
   await expect(my.getByTestId('my-exp')).toHaveText('18750 / 20000 EXP')
   await expect(my.getByTestId('my-exp-bar').locator('div')).toHaveAttribute('style', /width: 93\.75%/)
   await expect(my.getByTestId('my-bio')).toHaveText('Claw machine champion')
-  const { user } = await sandbox<{ user: { info: Record<string, number> } }>('account/users/1001')
+  const { user } = await sandboxControl<{ user: { info: Record<string, number> } }>('account/users/1001')
   const grouped = (n: number) => n.toLocaleString('en-US')
   await expect(my.getByTestId('my-wallet-value')).toHaveText([grouped(user.info.gold), grouped(user.info.integral), grouped(user.info.star_crystal)])
   await expect(my.getByTestId('my-post-content')).toHaveText('Grabbed the giant bear on the first try.')
@@ -120,18 +91,18 @@ test('the my page shows the player\'s name, level progress, wallets and previews
 test('the settings switches persist "1" and "0" and survive a reload', async ({ page }) => {
   await signedIn(page, await fixtureAccount(42))
   let setting = await openSettings(page)
-  expect([await stored(page, 'yinyue'), await stored(page, 'yinxiao')]).toEqual(['1', '1'])
+  expect([await storedValue(page, 'yinyue'), await storedValue(page, 'yinxiao')]).toEqual(['1', '1'])
   await setting.getByTestId('switch-yinyue').click()
   await setting.getByTestId('switch-yinxiao').click()
   await setting.getByTestId('switch-bgm').click()
-  expect([await stored(page, 'yinyue'), await stored(page, 'yinxiao'), await stored(page, 'bgm_muted')]).toEqual(['0', '0', '1'])
+  expect([await storedValue(page, 'yinyue'), await storedValue(page, 'yinxiao'), await storedValue(page, 'bgm_muted')]).toEqual(['0', '0', '1'])
 
   await page.reload()
-  setting = frame(page, 'pages_my/setting/setting')
+  setting = pageFrame(page, 'pages_my/setting/setting')
   await expect(setting.getByTestId('setting-page')).toBeVisible()
   for (const id of ['switch-yinyue', 'switch-yinxiao', 'switch-bgm']) await expect(setting.getByTestId(id)).not.toHaveClass(/van-switch--on/)
   await setting.getByTestId('switch-yinyue').click()
-  expect(await stored(page, 'yinyue')).toBe('1')
+  expect(await storedValue(page, 'yinyue')).toBe('1')
 })
 
 test('the language page switches to each locale and relaunches the lobby in it', async ({ page }) => {
@@ -140,14 +111,14 @@ test('the language page switches to each locale and relaunches the lobby in it',
   for (const code of ['ja-JP', 'zh_CN', 'zh_HK', 'en_US']) {
     const setting = await openSettings(page)
     await setting.getByTestId('setting-language').click()
-    const language = frame(page, 'pages_my/language/language')
+    const language = pageFrame(page, 'pages_my/language/language')
     await language.locator(`[data-code="${code}"]`).click()
     await language.getByTestId('language-save').click()
-    const lobby = frame(page, 'pages/index/index')
+    const lobby = pageFrame(page, 'pages/index/index')
     await expect(lobby).toBeVisible()
     await expect(page.locator('.vl-page-frame')).toHaveCount(1)
     await expect(lobby.locator('.vl-tabbar__item[data-tab="index"] .vl-tabbar__label')).toHaveText(home[code])
-    expect([await stored(page, 'language'), await stored(page, 'language_selection_mode')]).toEqual([code, 'manual'])
+    expect([await storedValue(page, 'language'), await storedValue(page, 'language_selection_mode')]).toEqual([code, 'manual'])
   }
 })
 
@@ -158,10 +129,10 @@ test('sign-out removes the token and the user record, keeps the language and ope
   await setting.getByTestId('setting-logout').click()
   await expect(setting.locator('.cu-popup__message')).toHaveText('ログアウトしてもよろしいですか？')
   await setting.locator('.cu-popup__confirm').click()
-  await expect(frame(page, 'pages/login/login')).toBeVisible()
+  await expect(pageFrame(page, 'pages/login/login')).toBeVisible()
   await expect(page.locator('.vl-page-frame')).toHaveCount(1)
-  expect([await stored(page, 'token'), await stored(page, 'userinfo'), await stored(page, 'language')]).toEqual([null, null, 'ja-JP'])
-  expect((await call('get', '/user/user/show', {}, account.token)).code).toBe(402)
+  expect([await storedValue(page, 'token'), await storedValue(page, 'userinfo'), await storedValue(page, 'language')]).toEqual([null, null, 'ja-JP'])
+  expect((await sandboxApi('get', '/user/user/show', {}, account.token)).code).toBe(402)
 })
 
 test('account cancellation counts down 5 s, deletes the account, clears the storage and opens the sign-in page', async ({ page }) => {
@@ -170,7 +141,7 @@ test('account cancellation counts down 5 s, deletes the account, clears the stor
   const setting = await openSettings(page)
   await setting.getByTestId('setting-cancel-account').click()
   await setting.locator('.cu-popup__confirm').click()
-  const cancel = frame(page, 'pages_my/setting/cancelAccountBefore')
+  const cancel = pageFrame(page, 'pages_my/setting/cancelAccountBefore')
   await expect(cancel.getByTestId('cancel-account-notice')).not.toBeEmpty()
   await cancel.getByTestId('cancel-account-agree').click()
   await cancel.getByTestId('cancel-account-confirm').click()
@@ -180,8 +151,8 @@ test('account cancellation counts down 5 s, deletes the account, clears the stor
   expect(await destroyCalls(account.token)).toBe(0)
   await expect(toast(page, 'Account has been cancelled')).toBeVisible({ timeout: 3000 })
   await expect.poll(() => destroyCalls(account.token)).toBe(1)
-  expect(await sandbox(`account/users/${account.uid}`)).toEqual({ exists: false })
-  await expect(frame(page, 'pages/login/login')).toBeVisible()
+  expect(await sandboxControl(`account/users/${account.uid}`)).toEqual({ exists: false })
+  await expect(pageFrame(page, 'pages/login/login')).toBeVisible()
   const keys = await page.evaluate(() => Object.keys(localStorage))
   for (const key of ['token', 'userinfo', 'language', 'language_selection_mode', 'yinyue', 'yinxiao']) expect(keys).not.toContain(key)
 })
@@ -190,7 +161,7 @@ test('closing the cancellation countdown at 1 s sends nothing', async ({ page })
   const account = await freshAccount()
   await signedIn(page, account)
   await page.goto('/#/pages_my/setting/cancelAccountBefore')
-  const cancel = frame(page, 'pages_my/setting/cancelAccountBefore')
+  const cancel = pageFrame(page, 'pages_my/setting/cancelAccountBefore')
   await cancel.getByTestId('cancel-account-agree').click()
   await cancel.getByTestId('cancel-account-confirm').click()
   await expect(cancel.getByTestId('cancel-account-seconds')).toHaveText('1', { timeout: 6000 })
@@ -198,7 +169,7 @@ test('closing the cancellation countdown at 1 s sends nothing', async ({ page })
   await expect(cancel.locator('.cu-popup')).toHaveCount(0)
   await page.waitForTimeout(2500)
   expect(await destroyCalls(account.token)).toBe(0)
-  expect((await sandbox(`account/users/${account.uid}`)).exists).toBe(true)
+  expect((await sandboxControl(`account/users/${account.uid}`)).exists).toBe(true)
   await cancel.getByTestId('cancel-account-confirm').click()
   await expect(cancel.getByTestId('cancel-account-seconds')).toHaveText('5')
 })
@@ -208,7 +179,7 @@ test('a preset avatar and an album picture upload, show and are saved', async ({
   await signedIn(page, account)
   const my = await openMy(page)
   await my.getByTestId('my-avatar').click()
-  const edit = frame(page, 'pages_my/editInfo/editInfo')
+  const edit = pageFrame(page, 'pages_my/editInfo/editInfo')
   await expect(edit.getByTestId('edit-nickname')).toHaveValue(account.userinfo.nickname)
 
   await edit.getByTestId('edit-avatar-row').click()
@@ -216,7 +187,7 @@ test('a preset avatar and an album picture upload, show and are saved', async ({
   await edit.getByTestId('avatar-preset').nth(7).click()
   await expect(edit.getByTestId('avatar-sheet')).toBeHidden()
   const avatar = edit.getByTestId('edit-avatar')
-  await expect(avatar).toHaveAttribute('src', new RegExp(`^${HTTP}/uploads/`))
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${SANDBOX_HTTP}/uploads/`))
   const presetUrl = await avatar.getAttribute('src')
   await expectPicturesLoaded(edit)
   const preset = await (await fetch(presetUrl!)).arrayBuffer()
@@ -228,14 +199,14 @@ test('a preset avatar and an album picture upload, show and are saved', async ({
   await edit.getByTestId('avatar-album').click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
   await expect(avatar).not.toHaveAttribute('src', presetUrl!)
-  await expect(avatar).toHaveAttribute('src', new RegExp(`^${HTTP}/uploads/`))
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${SANDBOX_HTTP}/uploads/`))
   const albumUrl = await avatar.getAttribute('src')
   expect(Buffer.from(await (await fetch(albumUrl!)).arrayBuffer()).equals(PNG)).toBe(true)
 
   await edit.getByTestId('edit-nickname').fill('Star Pusher')
   await edit.getByTestId('edit-submit').click()
   await expect(toast(page, 'Modified successfully')).toBeVisible()
-  await expect.poll(async () => (await sandbox(`account/users/${account.uid}`)).user).toMatchObject({ nickname: 'Star Pusher', avatar: albumUrl })
+  await expect.poll(async () => (await sandboxControl(`account/users/${account.uid}`)).user).toMatchObject({ nickname: 'Star Pusher', avatar: albumUrl })
 
   await edit.getByTestId('nav-back').click()
   await expect(my.getByTestId('my-name')).toHaveText('Star Pusher')
@@ -247,7 +218,7 @@ test('feedback with a picture arrives in the sandbox', async ({ page }) => {
   await signedIn(page, account, 'ja-JP')
   const my = await openMy(page)
   await my.locator('[data-menu="feedback"]').click()
-  const form = frame(page, 'pages_my/feedback/feedback')
+  const form = pageFrame(page, 'pages_my/feedback/feedback')
   const picture = form.getByTestId('feedback-image')
   await expect(picture).toHaveAttribute('src', '/static/i18n/ja-JP/images/my/uploadIcon.png')
   await expectPicturesLoaded(form)
@@ -258,12 +229,12 @@ test('feedback with a picture arrives in the sandbox', async ({ page }) => {
   const chooser = page.waitForEvent('filechooser')
   await picture.click()
   await (await chooser).setFiles({ name: 'claw.png', mimeType: 'image/png', buffer: PNG })
-  await expect(picture).toHaveAttribute('src', new RegExp(`^${HTTP}/uploads/`))
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${SANDBOX_HTTP}/uploads/`))
   const url = await picture.getAttribute('src')
   await form.getByTestId('feedback-submit').click()
   await expect(toast(page, '送信しました')).toBeVisible()
   await expect(form.getByTestId('feedback-content')).toHaveValue('')
-  const { feedback } = await sandbox<{ feedback: Array<{ uid: number; content: string; images: string }> }>('account/feedback')
+  const { feedback } = await sandboxControl<{ feedback: Array<{ uid: number; content: string; images: string }> }>('account/feedback')
   expect(feedback.filter((f) => f.uid === account.uid)).toEqual([expect.objectContaining({ content: 'The claw in room 3 is too weak.', images: url })])
 })
 
@@ -273,18 +244,18 @@ test('the Japanese legal links show only in Japanese and open both notices', asy
   await expect(setting.getByTestId('setting-page')).toBeVisible()
   await expect(setting.getByTestId('japan-legal-links')).toHaveCount(0)
   await setting.getByTestId('setting-language').click()
-  await frame(page, 'pages_my/language/language').locator('[data-code="ja-JP"]').click()
-  await frame(page, 'pages_my/language/language').getByTestId('language-save').click()
-  await expect(frame(page, 'pages/index/index')).toBeVisible()
+  await pageFrame(page, 'pages_my/language/language').locator('[data-code="ja-JP"]').click()
+  await pageFrame(page, 'pages_my/language/language').getByTestId('language-save').click()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
 
   setting = await openSettings(page)
   await setting.getByTestId('japan-legal-trade').click()
-  const legal = frame(page, 'pages_my/legal/japan')
+  const legal = pageFrame(page, 'pages_my/legal/japan')
   await expect(legal.getByTestId('japan-legal-page')).toHaveAttribute('data-document', 'trade')
   await expect(legal.locator('.vl-account-bar__title')).toHaveText('特定商取引法に基づく表記')
   await expect(legal.getByTestId('japan-legal-row')).toHaveCount(12)
   await legal.getByTestId('nav-back').click()
   await setting.getByTestId('japan-legal-funds').click()
-  await expect(frame(page, 'pages_my/legal/japan').getByTestId('japan-legal-row')).toHaveCount(13)
-  await expect(frame(page, 'pages_my/legal/japan').locator('.vl-account-bar__title')).toHaveText('資金決済法に基づく表示')
+  await expect(pageFrame(page, 'pages_my/legal/japan').getByTestId('japan-legal-row')).toHaveCount(13)
+  await expect(pageFrame(page, 'pages_my/legal/japan').locator('.vl-account-bar__title')).toHaveText('資金決済法に基づく表示')
 })

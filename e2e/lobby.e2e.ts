@@ -1,55 +1,42 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // The lobby's main road against the sandbox. It signs in Kenji (uid 43, level 0) so that its
 // canary and announcement switches, which it posts for that player only, leave other roads alone.
-const SANDBOX = 'http://127.0.0.1:8390'
 const UID = 43
 
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-const lobby = (page: Page) => frame(page, 'pages/index/index')
+const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
 const rooms = (page: Page) => lobby(page).locator('[data-room-id]')
 
 /** Taps a tab of the tab bar on the page that shows. */
 async function tab(page: Page, from: string, to: 'index' | 'my') {
-  await frame(page, from).locator(`.vl-tabbar [data-tab="${to}"]`).click()
-  await expect(frame(page, to === 'index' ? 'pages/index/index' : 'pages/my/my')).toBeVisible()
+  await pageFrame(page, from).locator(`.vl-tabbar [data-tab="${to}"]`).click()
+  await expect(pageFrame(page, to === 'index' ? 'pages/index/index' : 'pages/my/my')).toBeVisible()
 }
 
-async function control(request: APIRequestContext, path: string, data: unknown) {
-  const reply = await request.post(`${SANDBOX}${path}`, { data })
-  expect(reply.ok()).toBe(true)
-  return reply.json()
-}
-
-async function signedIn(page: Page, request: APIRequestContext) {
-  const { token } = await control(request, '/__sandbox/login', { uid: UID })
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('velmora-e2e-seeded')) return
-    sessionStorage.setItem('velmora-e2e-seeded', '1')
-    localStorage.setItem('token', JSON.stringify(stored))
-    localStorage.setItem('language', JSON.stringify('en_US'))
-    localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-  }, token)
+async function signedIn(page: Page) {
+  const { token } = await sandboxLogin(UID)
+  await seedStorage(page, { token, language: 'en_US', language_selection_mode: 'manual' })
 }
 
 async function openLobby(page: Page) {
   await page.goto('/')
-  await expect(frame(page, 'pages/splash/splash')).toBeVisible()
+  await expect(pageFrame(page, 'pages/splash/splash')).toBeVisible()
   await expect(lobby(page)).toBeVisible({ timeout: 10000 })
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, '/__sandbox/canary', { enabled: false })
-  await control(request, '/__sandbox/announcement', { record: null })
+test.beforeEach(async () => {
+  await sandboxControl('canary', { enabled: false })
+  await sandboxControl('announcement', { record: null })
 })
 
-test.afterEach(async ({ request }) => {
-  await control(request, '/__sandbox/canary', { enabled: false })
-  await control(request, '/__sandbox/announcement', { record: null })
+test.afterEach(async () => {
+  await sandboxControl('canary', { enabled: false })
+  await sandboxControl('announcement', { record: null })
 })
 
-test('stored token → splash → lobby: built-in categories, paged rooms, room routes and refusals, then the remote categories', async ({ page, request }) => {
-  await signedIn(page, request)
+test('stored token → splash → lobby: built-in categories, paged rooms, room routes and refusals, then the remote categories', async ({ page }) => {
+  await signedIn(page)
   await openLobby(page)
 
   // The built-in categories in order, then the web fishing games' category (the catalog has one).
@@ -65,13 +52,13 @@ test('stored token → splash → lobby: built-in categories, paged rooms, room 
   // An idle coin pusher opens its room page.
   await lobby(page).locator('[data-room-id="101"]').click()
   await expect(page).toHaveURL(/#\/pages\/room\/room\?id=101$/)
-  await expect(frame(page, 'pages/room/room')).toBeVisible()
+  await expect(pageFrame(page, 'pages/room/room')).toBeVisible()
   await page.goBack()
   await expect(lobby(page)).toBeVisible()
 
   // A room above the player's level opens the recharge.
   await lobby(page).locator('[data-room-id="107"]').click()
-  const recharge = frame(page, 'pages/recharge/recharge')
+  const recharge = pageFrame(page, 'pages/recharge/recharge')
   await expect(recharge).toBeVisible()
   await recharge.locator('.vl-not-available__home').click()
   await expect(lobby(page)).toBeVisible()
@@ -84,7 +71,7 @@ test('stored token → splash → lobby: built-in categories, paged rooms, room 
   await expect(page.locator('.van-toast', { hasText: 'Unavailable' })).toBeVisible()
 
   // The canary switched on for this player: showing the lobby again gives the remote categories.
-  await control(request, '/__sandbox/canary', { enabled: true, uids: [UID] })
+  await sandboxControl('canary', { enabled: true, uids: [UID] })
   await tab(page, 'pages/index/index', 'my')
   await tab(page, 'pages/my/my', 'index')
   await expect(categories).toHaveText([/Pusher Hall/, /Deep Sea Fishing/, /Claw Corner/, /Slots/, /Dream Lab/, /^Fishing$/])
@@ -94,7 +81,7 @@ test('stored token → splash → lobby: built-in categories, paged rooms, room 
   await expect(rooms(page)).toHaveCount(4)
 })
 
-test('the start-up announcement shows once until closed, and again for a new update time', async ({ page, request }) => {
+test('the start-up announcement shows once until closed, and again for a new update time', async ({ page }) => {
   const record = (updated_at: string) => ({
     id: 'e2e-lobby',
     updated_at,
@@ -104,8 +91,8 @@ test('the start-up announcement shows once until closed, and again for a new upd
     content: 'New machines <b>tonight</b>',
     uids: [UID],
   })
-  await control(request, '/__sandbox/announcement', { record: record('2026-12-01 10:00:00') })
-  await signedIn(page, request)
+  await sandboxControl('announcement', { record: record('2026-12-01 10:00:00') })
+  await signedIn(page)
   await openLobby(page)
   const dialog = lobby(page).locator('.vl-announcement')
   await expect(dialog).toContainText('Carnival news')
@@ -118,26 +105,26 @@ test('the start-up announcement shows once until closed, and again for a new upd
   await expect(rooms(page).first()).toBeVisible()
   await expect(dialog).toBeHidden()
 
-  await control(request, '/__sandbox/announcement', { record: record('2026-12-02 09:00:00') })
+  await sandboxControl('announcement', { record: record('2026-12-02 09:00:00') })
   await page.reload()
   await expect(dialog).toContainText('Carnival news', { timeout: 10000 })
 })
 
-test('the daily sign-in draw rolls to the coins the sandbox awarded and the wallet follows', async ({ page, request }) => {
-  await control(request, '/__sandbox/sign-draw', { uid: UID, remaining: 1 })
-  await signedIn(page, request)
+test('the daily sign-in draw rolls to the coins the sandbox awarded and the wallet follows', async ({ page }) => {
+  await sandboxControl('sign-draw', { uid: UID, remaining: 1 })
+  await signedIn(page)
   await openLobby(page)
   const gold = lobby(page).locator('[data-wallet="gold"] .vlv3-wallet__balance')
   const before = Number((await gold.textContent())!.replace(/,/g, ''))
 
   await tab(page, 'pages/index/index', 'my')
-  await frame(page, 'pages/my/my').getByTestId('my-daily-sign').click()
+  await pageFrame(page, 'pages/my/my').getByTestId('my-daily-sign').click()
   const draw = page.locator('.comp-sign__panel')
   await expect(draw).toContainText('Remaining draws: 1')
   await draw.locator('[data-sign-draw]').click()
   const amount = page.locator('[data-reward-amount]')
   await expect(amount).toBeVisible({ timeout: 10000 })
-  const awarded = (await (await request.get(`${SANDBOX}/__sandbox/sign-draw`, { params: { uid: UID } })).json()) as { lastCoins: number; remaining: number }
+  const awarded = await sandboxControl<{ lastCoins: number; remaining: number }>(`sign-draw?uid=${UID}`)
   await expect(amount).toHaveText(`×${awarded.lastCoins}`)
   expect(awarded.remaining).toBe(0)
   await page.locator('[data-reward-confirm]').click()

@@ -1,40 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 
-const SANDBOX = 'http://127.0.0.1:8390'
 const UID = 42
-
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-
-async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const reply = data === undefined ? await request.get(`${SANDBOX}${path}`) : await request.post(`${SANDBOX}${path}`, { data })
-  expect(reply.ok()).toBe(true)
-  return reply.json()
-}
-
-/** Seeds storage once per test (a reload keeps what the app wrote since). */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('velmora-e2e-seeded')) return
-    sessionStorage.setItem('velmora-e2e-seeded', '1')
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
-  }, values)
-}
-
-const storedText = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test.describe('a phone set to Japanese', () => {
   test.use({ locale: 'ja-JP' })
 
-  test('a fresh profile follows the device: Japanese stored as the system choice, the server asked in Japanese, room titles localised', async ({ page, request }) => {
-    const { token } = await control(request, '/__sandbox/login', { uid: UID })
-    await seed(page, { token })
+  test('a fresh profile follows the device: Japanese stored as the system choice, the server asked in Japanese, room titles localised', async ({ page }) => {
+    const { token } = await sandboxLogin(UID)
+    await seedStorage(page, { token })
     await page.goto('/')
-    const lobby = frame(page, 'pages/index/index')
+    const lobby = pageFrame(page, 'pages/index/index')
     await expect(lobby).toBeVisible({ timeout: 10000 })
-    expect(await storedText(page, 'language')).toBe('ja-JP')
-    expect(await storedText(page, 'language_selection_mode')).toBe('system')
+    expect(await storedValue(page, 'language')).toBe('ja-JP')
+    expect(await storedValue(page, 'language_selection_mode')).toBe('system')
 
-    const log = await control(request, '/__sandbox/requests')
+    const log = await sandboxControl('requests')
     const mine = (log.requests as Array<{ bearer: string; headers: Record<string, string> }>).filter((r) => r.bearer === token)
     expect(mine.length).toBeGreaterThan(0)
     expect(mine[0].headers['x-client-language']).toBe('ja')
@@ -53,11 +34,11 @@ type Locale = keyof typeof TAB_HOME
 const LOCALES = Object.keys(TAB_HOME) as Locale[]
 
 for (const locale of LOCALES) {
-  test(`the tab bar shows its labels in ${locale}`, async ({ page, request }) => {
-    const { token } = await control(request, '/__sandbox/login', { uid: UID })
-    await seed(page, { token, language: locale, language_selection_mode: 'manual' })
+  test(`the tab bar shows its labels in ${locale}`, async ({ page }) => {
+    const { token } = await sandboxLogin(UID)
+    await seedStorage(page, { token, language: locale, language_selection_mode: 'manual' })
     await page.goto('/')
-    const lobby = frame(page, 'pages/index/index')
+    const lobby = pageFrame(page, 'pages/index/index')
     await expect(lobby).toBeVisible({ timeout: 10000 })
     await expect(lobby.locator('.vl-tabbar [data-tab="index"]')).toContainText(TAB_HOME[locale])
     await expect(lobby.locator('.vl-tabbar [data-tab="my"]')).toContainText(TAB_MY[locale])
@@ -65,15 +46,15 @@ for (const locale of LOCALES) {
 }
 
 test('the sign-in page switches its texts and its title at once when another language is picked', async ({ page }) => {
-  await seed(page, { language: 'zh_HK', language_selection_mode: 'manual' })
+  await seedStorage(page, { language: 'zh_HK', language_selection_mode: 'manual' })
   await page.goto('/')
-  const login = frame(page, 'pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
   await expect(login).toBeVisible()
   for (const locale of ['en_US', 'ja-JP', 'zh_CN', 'zh_HK'] as const) {
     await login.getByTestId('language-trigger').click()
     await login.locator(`[data-testid="language-menu"] [data-code="${locale}"]`).click()
     await expect(login).toContainText(EMAIL_LOGIN[locale])
     await expect(page).toHaveTitle(LOGIN_TITLE[locale])
-    expect(await storedText(page, 'language')).toBe(locale)
+    expect(await storedValue(page, 'language')).toBe(locale)
   }
 })

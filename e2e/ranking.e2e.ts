@@ -1,44 +1,23 @@
-import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
-import { signedClient } from '../sandbox/api/signedClient'
-import { loadSettings } from '../sandbox/env'
+import { expect, test } from '@playwright/test'
+import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, toast } from './support'
 
 // The ranking tab against the sandbox: period tabs, a like on the podium, the reward claim of a
 // finished period, the rules article, and the winners list. A new account of its own keeps the
 // likes and the wallet apart from other roads.
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const call = signedClient(`${HTTP}/api`, settings.signKeys)
-
 async function freshAccount() {
   const email = `ranking.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
-  await call('post', '/site/code/email', { email })
-  const { code } = (await (await fetch(`${HTTP}/__sandbox/email-code?email=${encodeURIComponent(email)}`)).json()) as { code: string }
-  const token = (await call('post', '/user/login/email', { email, code })).data.access_token as string
-  const userinfo = (await call('get', '/user/user/show', {}, token)).data
+  await sandboxApi('post', '/site/code/email', { email })
+  const { code } = await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
+  const token = (await sandboxApi('post', '/user/login/email', { email, code })).data.access_token as string
+  const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
   return { token, userinfo }
 }
 
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
 test('ranking tabs, a like and a claim work against the sandbox, and the rules open', async ({ page }) => {
   const account = await freshAccount()
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (sessionStorage.getItem('velmora-e2e-seeded')) return
-      sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      // The resources are the newest: no update offer covers the lobby.
-      localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-    },
-    account,
-  )
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'en_US', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
   await page.goto('/#/pages/ranking/ranking')
-  const ranking = frame(page, 'pages/ranking/ranking')
+  const ranking = pageFrame(page, 'pages/ranking/ranking')
   await expect(ranking.getByTestId('rank-row').first()).toBeVisible()
   const daily = await ranking.getByTestId('rank-row').allTextContents()
 
@@ -59,7 +38,7 @@ test('ranking tabs, a like and a claim work against the sandbox, and the rules o
 
   // Last week is finished: its reward is claimed once into the wallet.
   await ranking.locator('[data-tab="3"]').click()
-  const gold = async () => Number((await call('get', '/user/user/show', {}, account.token)).data.info.gold)
+  const gold = async () => Number((await sandboxApi('get', '/user/user/show', {}, account.token)).data.info.gold)
   const wallet = await gold()
   await ranking.getByTestId('rank-claim').click()
   await expect(toast(page, 'Claimed successfully')).toBeVisible()
@@ -69,25 +48,14 @@ test('ranking tabs, a like and a claim work against the sandbox, and the rules o
   // The rules open as the article of id 7.
   await ranking.getByTestId('rank-rules').click()
   await expect(page).toHaveURL(/#\/pages\/Vhtml\?id=7&title=Ranking%20Rules&api=get_noticedetail$/)
-  await expect(frame(page, 'pages/Vhtml').locator('.vl-article__content')).not.toBeEmpty()
+  await expect(pageFrame(page, 'pages/Vhtml').locator('.vl-article__content')).not.toBeEmpty()
 })
 
 test('the winners list pages 15 rows at a time to its end', async ({ page }) => {
   const account = await freshAccount()
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (sessionStorage.getItem('velmora-e2e-seeded')) return
-      sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      // The resources are the newest: no update offer covers the lobby.
-      localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-    },
-    account,
-  )
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'en_US', ...NEWEST_RESOURCES })
   await page.goto('/#/pages_other/winningList/winningList')
-  const winners = frame(page, 'pages_other/winningList/winningList')
+  const winners = pageFrame(page, 'pages_other/winningList/winningList')
   await expect(winners.getByTestId('winner-row')).toHaveCount(15)
   for (const rows of [30, 32]) {
     await winners.getByTestId('winner-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))

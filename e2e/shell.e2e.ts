@@ -1,25 +1,40 @@
 import { expect, test, type Page } from '@playwright/test'
 import { routeTable } from '../src/config/appConfig'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
+/** Signed in, past the splash, on the lobby (with the newest resources, so no update offer). */
 async function openApp(page: Page) {
+  const { token } = await sandboxLogin(42)
+  await seedStorage(page, { token, ...NEWEST_RESOURCES })
   await page.goto('/')
-  await expect(page.locator('.vl-page-frame').first()).toBeVisible()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
 }
 
 async function openRoute(page: Page, route: string) {
   await page.evaluate((r) => {
     location.hash = `#/${r}`
   }, route)
-  await expect(page.locator(`.vl-page-frame[data-route="${route}"]`)).toBeVisible()
+  await expect(pageFrame(page, route)).toBeVisible()
 }
+
+// Pages that only forward to another page as soon as they load.
+const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole'])
 
 test('every route of the app opens, with its title', async ({ page }) => {
   test.setTimeout(180000)
   await openApp(page)
   for (const record of routeTable) {
     const route = record.route.slice(1)
+    if (FORWARDING.has(route)) {
+      await page.evaluate((r) => {
+        location.hash = `#/${r}`
+      }, route)
+      await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages/)
+      await expect.poll(() => page.evaluate((r) => location.hash.startsWith(`#/${r}`), route)).toBe(false)
+      continue
+    }
     await openRoute(page, route)
-    const frame = page.locator(`.vl-page-frame[data-route="${route}"]`)
+    const frame = pageFrame(page, route)
     // A page that is not built yet says so, with its title and a way back.
     const missing = frame.locator('.vl-not-available')
     if (await missing.count()) {
@@ -27,6 +42,8 @@ test('every route of the app opens, with its title', async ({ page }) => {
       await expect(missing.locator('.vl-not-available__home')).toBeVisible()
     }
     await expect(page).toHaveTitle(/.+/)
+    // The splash hands over to the lobby by itself.
+    if (route === 'pages/splash/splash') await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
   }
 })
 
@@ -35,11 +52,11 @@ test('the four tabs switch and keep their state', async ({ page }) => {
   const tabs = ['pages/index/index', 'pages/ranking/ranking', 'pages/recharge/recharge', 'pages/my/my']
   for (const tab of tabs) {
     await openRoute(page, tab)
-    await page.locator(`.vl-page-frame[data-route="${tab}"]`).evaluate((el) => ((el as HTMLElement).dataset.visited = 'yes'))
+    await pageFrame(page, tab).evaluate((el) => ((el as HTMLElement).dataset.visited = 'yes'))
   }
   for (const tab of tabs) {
     await openRoute(page, tab)
-    await expect(page.locator(`.vl-page-frame[data-route="${tab}"]`)).toHaveAttribute('data-visited', 'yes')
+    await expect(pageFrame(page, tab)).toHaveAttribute('data-visited', 'yes')
   }
   await expect(page.locator('.vl-page-frame')).toHaveCount(4)
 })
@@ -52,10 +69,29 @@ test('back on a page that leaves the app records the exit, and a tap reopens it'
   await expect(page.getByTestId('app-exited')).toBeVisible()
   await page.getByTestId('app-exited').click()
   await expect(page.getByTestId('app-exited')).toBeHidden()
-  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
 
   await openRoute(page, 'pages/login/agreement')
   await page.goBack()
   await expect(page.getByTestId('app-exited')).toBeHidden()
-  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
+})
+
+test('an overlay shows over its page, and the page beneath stays tappable outside it', async ({ page }) => {
+  await openApp(page)
+  const lobby = pageFrame(page, 'pages/index/index')
+  // Wait until the events socket is bound, then announce a jackpot to it.
+  await expect.poll(async () => (await sandboxControl<{ open: number }>('events/connections')).open).toBeGreaterThan(0)
+  await sandboxControl('events/barrage', {})
+
+  const box = page.locator('[data-overlay="vivi-jackpot-host-index"]')
+  await expect(box).toBeVisible()
+  const mask = page.locator('[data-overlay-mask="vivi-jackpot-host-index"]')
+  await expect(mask).toHaveCSS('pointer-events', 'none')
+  await expect(mask).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+
+  // A tap outside the box reaches the lobby beneath.
+  await lobby.locator('.vl-tabbar [data-tab="my"]').click()
+  await expect(pageFrame(page, 'pages/my/my')).toBeVisible()
+  await expect(box).toBeHidden()
 })

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { emulateDevice, pageFrame, sandboxControl, seedStorage, toast, type EmulatedDevice } from './support'
 
-const SANDBOX = 'http://127.0.0.1:8390'
 const SAM_FACEBOOK_ID = '10158000000000202'
 
 /** A fresh address per run, so the road of a new account is taken without resetting the sandbox. */
@@ -8,24 +8,13 @@ function freshEmail(name: string): string {
   return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
 }
 
-async function englishProfile(page: Page, device?: { platform: 'ios' | 'android' }) {
-  await page.addInitScript((profile) => {
-    if (!sessionStorage.getItem('velmora-e2e-seeded')) {
-      sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-    }
-    if (profile) (window as unknown as { __VELMORA_DEVICE__: unknown }).__VELMORA_DEVICE__ = profile
-  }, device)
+async function englishProfile(page: Page, device?: EmulatedDevice) {
+  await seedStorage(page, { language: 'en_US', language_selection_mode: 'manual' })
+  if (device) await emulateDevice(page, device)
 }
 
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function sentCode(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.get(`${SANDBOX}/__sandbox/email-code`, { params: { email } })
-  expect(reply.ok()).toBe(true)
-  return (await reply.json()).code
+async function sentCode(email: string): Promise<string> {
+  return (await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)).code
 }
 
 function storedUserInfo(page: Page): Promise<unknown> {
@@ -34,17 +23,17 @@ function storedUserInfo(page: Page): Promise<unknown> {
 
 async function openSignIn(page: Page) {
   await page.goto('/')
-  await expect(frame(page, 'pages/login/login')).toBeVisible()
+  await expect(pageFrame(page, 'pages/login/login')).toBeVisible()
 }
 
-test('a new player: splash, sign-in by e-mail code, the invitation page, and skip to the lobby', async ({ page, request }) => {
+test('a new player: splash, sign-in by e-mail code, the invitation page, and skip to the lobby', async ({ page }) => {
   await page.goto('/')
   // With no stored token the app opens the sign-in page; the splash leads there too once its time is up.
-  const login = frame(page, 'pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
   await expect(login).toBeVisible()
   await page.evaluate(() => (location.hash = '#/pages/splash/splash'))
-  await expect(frame(page, 'pages/splash/splash')).toBeVisible()
-  await expect(frame(page, 'pages/splash/splash')).toBeHidden({ timeout: 5000 })
+  await expect(pageFrame(page, 'pages/splash/splash')).toBeVisible()
+  await expect(pageFrame(page, 'pages/splash/splash')).toBeHidden({ timeout: 5000 })
   await expect(login).toBeVisible()
   await expect(login.getByTestId('language-trigger')).toContainText('繁體中文')
 
@@ -64,16 +53,16 @@ test('a new player: splash, sign-in by e-mail code, the invitation page, and ski
   await expect(login.getByTestId('code-button')).toHaveText('59s')
   await expect(login.getByTestId('code-button')).toHaveText('58s')
 
-  await login.locator('[data-testid="code-field"] input').fill(await sentCode(request, email))
+  await login.locator('[data-testid="code-field"] input').fill(await sentCode(email))
   await login.getByTestId('email-login').click()
   await expect(toast(page, 'Login Success')).toBeVisible()
-  const invite = frame(page, 'pages/login/bindInvite')
+  const invite = pageFrame(page, 'pages/login/bindInvite')
   await expect(invite).toBeVisible()
   await expect(invite).toContainText('A friend invite code only links friend accounts.')
   await expect.poll(() => storedUserInfo(page)).toMatchObject({ uid: expect.any(Number) })
 
   await invite.getByTestId('invite-skip').click()
-  await expect(frame(page, 'pages/index/index')).toBeVisible()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
   await expect(page.locator('.vl-page-frame')).toHaveCount(1)
 })
 
@@ -81,7 +70,7 @@ test('the agreement link opens article 2 with its title', async ({ page }) => {
   await englishProfile(page)
   await openSignIn(page)
   await page.getByTestId('agreement-link').click()
-  await expect(frame(page, 'pages/Vhtml')).toBeVisible()
+  await expect(pageFrame(page, 'pages/Vhtml')).toBeVisible()
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect(Object.fromEntries(query)).toEqual({ id: '2', title: 'User Agreement', api: 'get_noticedetail' })
 })
@@ -90,33 +79,33 @@ test('the agreement page shows article 2 from the server', async ({ page }) => {
   await englishProfile(page)
   await openSignIn(page)
   await page.evaluate(() => (location.hash = '#/pages/login/agreement'))
-  const agreement = frame(page, 'pages/login/agreement')
+  const agreement = pageFrame(page, 'pages/login/agreement')
   await expect(agreement.locator('.vl-page-header__title')).toHaveText('User Agreement')
   await expect(agreement.locator('.vl-rich-text')).toContainText('By using the service you accept this agreement.')
 })
 
-test('Facebook without an e-mail address binds one, then reaches the invitation page', async ({ page, request }) => {
-  await request.post(`${SANDBOX}/__sandbox/social-link/remove`, { data: { provider: 'facebook', openid: SAM_FACEBOOK_ID } })
+test('Facebook without an e-mail address binds one, then reaches the invitation page', async ({ page }) => {
+  await sandboxControl('social-link/remove', { provider: 'facebook', openid: SAM_FACEBOOK_ID })
   await englishProfile(page)
   await openSignIn(page)
-  const login = frame(page, 'pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
   await login.getByTestId('agreement-tick').click()
   await login.locator('.vl-login__method[data-method="facebook"]').click()
   await login.getByTestId('facebook-button').click()
   await page.locator('.vl-signin-consent .van-action-sheet__item', { hasText: 'Sam Rivera' }).click()
 
-  const bind = frame(page, 'pages/login/bindPhone')
+  const bind = pageFrame(page, 'pages/login/bindPhone')
   await expect(bind).toBeVisible()
   expect(new URL(page.url()).hash).toMatch(/type=1&id=[0-9a-f]{24}/)
   const email = freshEmail('sam')
   await bind.locator('[data-testid="email-field"] input').fill(email)
   await bind.getByTestId('code-button').click()
   await expect(bind.getByTestId('code-button')).toHaveText('59s')
-  await bind.locator('[data-testid="code-field"] input').fill(await sentCode(request, email))
+  await bind.locator('[data-testid="code-field"] input').fill(await sentCode(email))
   await bind.getByTestId('bind-button').click()
   await expect(toast(page, 'Email address linked')).toBeVisible()
 
-  await expect(frame(page, 'pages/login/bindInvite')).toBeVisible()
+  await expect(pageFrame(page, 'pages/login/bindInvite')).toBeVisible()
   await expect(bind).toHaveCount(0)
   // The binding page was replaced: back returns to the sign-in page.
   await page.goBack()
@@ -126,7 +115,7 @@ test('Facebook without an e-mail address binds one, then reaches the invitation 
 test('Apple sign-in on iOS goes through the consent sheet', async ({ page }) => {
   await englishProfile(page, { platform: 'ios' })
   await openSignIn(page)
-  const login = frame(page, 'pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
   await login.getByTestId('agreement-tick').click()
   await login.locator('.vl-login__method[data-method="apple"]').click()
   await login.getByTestId('apple-button').click()

@@ -1,61 +1,33 @@
-import { fileURLToPath } from 'node:url'
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { signedClient } from '../sandbox/api/signedClient'
-import { loadSettings } from '../sandbox/env'
+import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage } from './support'
 
 // The web-view games against the sandbox: the catalog game hosted in its child frame (host
 // events in, cash-out on leaving) and the Vivi slot game with its ticket. Each test plays with a
 // new account of its own, so that wallet sums are not disturbed by other roads.
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const call = signedClient(`${HTTP}/api`, settings.signKeys)
-
 interface Account {
   uid: number
   token: string
   userinfo: Record<string, unknown>
 }
 
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
 async function freshAccount(): Promise<Account> {
   const email = `games.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
-  expect((await call('post', '/site/code/email', { email })).code).toBe(200)
-  const { code } = await sandbox<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
-  const login = await call('post', '/user/login/email', { email, code })
+  expect((await sandboxApi('post', '/site/code/email', { email })).code).toBe(200)
+  const { code } = await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
+  const login = await sandboxApi('post', '/user/login/email', { email, code })
   const token = login.data.access_token as string
-  const userinfo = (await call('get', '/user/user/show', {}, token)).data
+  const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
   return { uid: userinfo.uid, token, userinfo }
 }
 
 async function signedIn(page: Page, account: Account) {
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (sessionStorage.getItem('velmora-e2e-seeded')) return
-      sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      // The resources are the newest: no update offer covers the lobby.
-      localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-      // An iPhone-like device: the Vivi game is given its safe-area insets.
-      ;(window as unknown as { __VELMORA_DEVICE__: unknown }).__VELMORA_DEVICE__ = { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } }
-    },
-    { token: account.token, userinfo: account.userinfo },
-  )
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'en_US', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
+  // An iPhone-like device: the Vivi game is given its safe-area insets.
+  await emulateDevice(page, { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } })
 }
 
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
-const lobby = (page: Page) => frame(page, 'pages/index/index')
-const gold = async (account: Account) => Number((await call('get', '/user/user/show', {}, account.token)).data.info.gold)
+const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
+const gold = async (account: Account) => Number((await sandboxApi('get', '/user/user/show', {}, account.token)).data.info.gold)
 
 async function slotCategory(page: Page) {
   await page.goto('/')
@@ -74,10 +46,10 @@ interface SessionRow {
   host_events: string[]
 }
 
-const sessions = async (uid: number) => (await sandbox<{ sessions: SessionRow[] }>(`webgames/sessions?uid=${uid}`)).sessions
+const sessions = async (uid: number) => (await sandboxControl<{ sessions: SessionRow[] }>(`webgames/sessions?uid=${uid}`)).sessions
 
 function game(page: Page, route = 'pages/slot/h5-game'): FrameLocator {
-  return page.frameLocator(`.vl-page-frame[data-route="${route}"] iframe`)
+  return pageFrame(page, route).frameLocator('iframe')
 }
 
 test('a game card opens the game, hide and show pause and resume it, and back cashes the balance out once', async ({ page }) => {
@@ -97,15 +69,15 @@ test('a game card opens the game, hide and show pause and resume it, and back ca
   await expect(csl.getByTestId('game-status')).toHaveText(/Win|No win/)
   const [opened] = await sessions(account.uid)
   expect(opened).toMatchObject({ key: 'csl', status: 'open' })
-  expect(await frame(page, 'pages/slot/h5-game').locator('iframe').getAttribute('src')).toMatch(
+  expect(await pageFrame(page, 'pages/slot/h5-game').locator('iframe').getAttribute('src')).toMatch(
     new RegExp(`/h5/csl/index\\.html\\?lang=en_US#session=${opened.session_id}&token=[0-9a-f]{64}$`),
   )
 
   // Another page over the game hides it ("pause"); coming back shows it ("resume").
   await page.evaluate(() => (location.hash = '#/pages/slot/mjl-cashier'))
-  await expect(frame(page, 'pages/slot/mjl-cashier')).toBeVisible()
+  await expect(pageFrame(page, 'pages/slot/mjl-cashier')).toBeVisible()
   await page.goBack()
-  await expect(frame(page, 'pages/slot/h5-game')).toBeVisible()
+  await expect(pageFrame(page, 'pages/slot/h5-game')).toBeVisible()
   await expect(csl.getByTestId('game-events').locator('li')).toContainText(['pause', 'resume'])
   await expect.poll(async () => (await sessions(account.uid))[0].host_events).toEqual(expect.arrayContaining(['pause', 'resume']))
   const balance = Number(await csl.getByTestId('game-balance').textContent())
@@ -124,7 +96,7 @@ test('the game frame may not go elsewhere: moving between fragments is allowed, 
   const account = await freshAccount()
   await signedIn(page, account)
   await page.goto('/#/pages/slot/h5-game?key=csl')
-  const host = frame(page, 'pages/slot/h5-game')
+  const host = pageFrame(page, 'pages/slot/h5-game')
   const csl = game(page)
   await expect(csl.getByTestId('game-balance')).toHaveText('0')
   const child = page.frames().find((f) => f.url().includes('/h5/csl/index.html'))!
@@ -142,10 +114,10 @@ test('a token refresh revokes the game: the page gets "revoke" and the failure s
   await page.goto('/#/pages/slot/h5-game?key=csl')
   await expect(game(page).getByTestId('game-balance')).toHaveText('0')
   // The app refreshes its token when the server says it expired.
-  await sandbox('expire-token', { token: account.token })
+  await sandboxControl('expire-token', { token: account.token })
   await page.evaluate(() => (location.hash = '#/pages/slot/mjl-cashier'))
   await page.goBack()
-  await expect(frame(page, 'pages/slot/h5-game').getByTestId('game-failed')).toBeVisible({ timeout: 10000 })
+  await expect(pageFrame(page, 'pages/slot/h5-game').getByTestId('game-failed')).toBeVisible({ timeout: 10000 })
   await expect.poll(async () => (await sessions(account.uid))[0].host_events).toContain('revoke')
 })
 
@@ -155,7 +127,7 @@ test('the Vivi page launches with a ticket and the safe-area insets, and back ca
   await signedIn(page, account)
   await slotCategory(page)
   await lobby(page).locator('[data-vivi]').click()
-  const vivi = frame(page, 'pages/slot/vivi')
+  const vivi = pageFrame(page, 'pages/slot/vivi')
   await expect(vivi).toBeVisible()
   const src = (await vivi.locator('iframe').getAttribute('src'))!
   expect(src).toMatch(/\/h5\/vivi\/index\.html\?ticket=[0-9a-f]{64}&lang=en_US&safe_top=47&safe_right=0&safe_bottom=34&safe_left=0$/)
@@ -168,7 +140,7 @@ test('the Vivi page launches with a ticket and the safe-area insets, and back ca
 
   await page.goBack()
   await expect(lobby(page)).toBeVisible()
-  const state = await sandbox<{ cashouts: Array<{ uid: number; request_id: string; reason: string; refused: boolean }> }>('vivi/state')
+  const state = await sandboxControl<{ cashouts: Array<{ uid: number; request_id: string; reason: string; refused: boolean }> }>('vivi/state')
   const mine = state.cashouts.filter((c) => c.uid === account.uid)
   expect(mine).toEqual([expect.objectContaining({ reason: 'leave', refused: false, request_id: expect.stringMatching(/^[0-9a-f-]{36}$/) })])
   expect(await gold(account)).toBe(start)

@@ -1,30 +1,9 @@
 // The lobby's two short sounds of the daily draw, synthesised as 16-bit PCM and encoded to MP3
 // with the `lame` encoder (Debian package "lame"): the counter's rolling whir and the reward
 // chime. Run: node scripts/art/lobbySounds.mjs
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { renderMp3s } from '../sounds/wav.mjs'
 
 const RATE = 44100
-
-function wav(samples) {
-  const out = Buffer.alloc(44 + samples.length * 2)
-  out.write('RIFF', 0, 'ascii')
-  out.writeUInt32LE(36 + samples.length * 2, 4)
-  out.write('WAVEfmt ', 8, 'ascii')
-  out.writeUInt32LE(16, 16)
-  out.writeUInt16LE(1, 20)
-  out.writeUInt16LE(1, 22)
-  out.writeUInt32LE(RATE, 24)
-  out.writeUInt32LE(RATE * 2, 28)
-  out.writeUInt16LE(2, 32)
-  out.writeUInt16LE(16, 34)
-  out.write('data', 36, 'ascii')
-  out.writeUInt32LE(samples.length * 2, 40)
-  samples.forEach((v, i) => out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), 44 + i * 2))
-  return out
-}
 
 /** The rolling counter: ticks that slow down, like reels coming to rest. */
 function rolling() {
@@ -66,15 +45,4 @@ const sounds = [
   { out: 'public/static/mp3/zjzl.mp3', samples: chime() },
 ]
 
-const work = mkdtempSync(join(tmpdir(), 'velmora-lobby-sounds-'))
-try {
-  for (const sound of sounds) {
-    const source = join(work, 'sound.wav')
-    writeFileSync(source, wav(sound.samples))
-    mkdirSync(dirname(sound.out), { recursive: true })
-    execFileSync('lame', ['--quiet', '-b', '96', source, sound.out])
-    console.log(`rendered ${sound.out}`)
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true })
-}
+renderMp3s(sounds, RATE)

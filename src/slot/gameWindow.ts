@@ -31,3 +31,14 @@ export function leaveGamePage(): Promise<void> {
   if (getCurrentPages().length > 1) return navigateBack({ delta: 1 })
   return reLaunch({ url: '/pages/index/index' })
 }
+
+/** Waits until the work settles, or waitMs at the most: a slow cash-out never holds the player
+ * on a game page they are leaving. */
+export async function settledWithin(work: Promise<void>, waitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs)
+    void work.then(resolve)
+  })
+  clearTimeout(timer)
+}

@@ -14,21 +14,7 @@ import * as services from './signInServices'
 // The mocked services module also hands the tests its harness.
 const { harness } = services as unknown as { harness: ReturnType<typeof createHarness> }
 
-vi.mock('./signInServices', async () => {
-  const { createHarness } = await import('@/api/testHarness')
-  const { createSupportPushDevice } = await import('@/accounts/supportPushDevice')
-  const harness = createHarness()
-  return {
-    harness,
-    signInServices: {
-      session: harness.session,
-      cleanup: createSupportPushDevice(harness.session),
-      api: harness.api,
-      analytics: { setCustomerUserId: () => {}, trackLogin: () => {}, trackRegistration: () => {} },
-      storeUserInfo: () => {},
-    },
-  }
-})
+vi.mock('./signInServices', async () => (await import('./signInTestServices')).signInServicesOverHarness())
 // The invitation page calls the app's catalog; here it is the harness catalog.
 vi.mock('@/api', async (original) => ({ ...(await original<object>()), $api: ((await import('./signInServices')) as unknown as { harness: { api: unknown } }).harness.api }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))

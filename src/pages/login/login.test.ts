@@ -15,21 +15,7 @@ import * as services from './signInServices'
 // The mocked services module also hands the tests its harness.
 const { harness } = services as unknown as { harness: ReturnType<typeof createHarness> }
 
-vi.mock('./signInServices', async () => {
-  const { createHarness } = await import('@/api/testHarness')
-  const { createSupportPushDevice } = await import('@/accounts/supportPushDevice')
-  const harness = createHarness()
-  return {
-    harness,
-    signInServices: {
-      session: harness.session,
-      cleanup: createSupportPushDevice(harness.session),
-      api: harness.api,
-      analytics: { setCustomerUserId: () => {}, trackLogin: () => {}, trackRegistration: () => {} },
-      storeUserInfo: () => {},
-    },
-  }
-})
+vi.mock('./signInServices', async () => (await import('./signInTestServices')).signInServicesOverHarness())
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), vibrateShort: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}), redirectTo: vi.fn(async () => {}) }))

@@ -1,0 +1,81 @@
+// What the browser tests share: the sandbox's address, its test controls and signed API calls,
+// a sandbox user signed in, the stored profile seeded before the app starts, and the page frames.
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from '@playwright/test'
+import { signedClient } from '../sandbox/api/signedClient'
+import { loadSettings } from '../sandbox/env'
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+
+/** The sandbox's HTTP origin (its API under /api, its test controls under /__sandbox). */
+export const SANDBOX_HTTP = `http://${settings.host}:${settings.httpPort}`
+
+/** Calls the sandbox's API signed as the app's request layer does. */
+export const sandboxApi = signedClient(`${SANDBOX_HTTP}/api`, settings.signKeys)
+
+/**
+ * Calls a sandbox test control under /__sandbox/: a GET without a body, a POST of the body as
+ * JSON with one. A refused control fails the test at once, with the sandbox's reason.
+ */
+export async function sandboxControl<T = any>(path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${SANDBOX_HTTP}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!reply.ok) throw new Error(`sandbox control ${path} answered ${reply.status}: ${await reply.text()}`)
+  return (await reply.json()) as T
+}
+
+export interface SandboxLogin {
+  token: string
+  userinfo: Record<string, any>
+}
+
+/** Signs a fixture user of the sandbox in: a fresh token and the user record the app stores. */
+export function sandboxLogin(uid: number): Promise<SandboxLogin> {
+  return sandboxControl<SandboxLogin>('login', { uid })
+}
+
+/** What the sandbox's runtime reports as installed when the resources are the newest: no update offer covers the lobby. */
+export const NEWEST_RESOURCES = { velmora_sandbox_runtime_resources_v1: { version: '4.1.3', versionCode: 394 } } as const
+
+/**
+ * Stores each value (as the app does, JSON text under the key's own name) before the app's
+ * first start in this test only: a reload keeps what the app stored since.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('velmora-e2e-seeded')) return
+    sessionStorage.setItem('velmora-e2e-seeded', '1')
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
+
+export interface EmulatedDevice {
+  platform: 'ios' | 'android'
+  statusBarHeight?: number
+  safeAreaInsets?: { top: number; right: number; bottom: number; left: number }
+}
+
+/** The device the app takes itself to run on, given before every start. */
+export async function emulateDevice(page: Page, device: EmulatedDevice): Promise<void> {
+  await page.addInitScript((profile) => {
+    ;(window as unknown as { __VELMORA_DEVICE__: unknown }).__VELMORA_DEVICE__ = profile
+  }, device)
+}
+
+/** The frame of an open page, by its route without the leading "/". */
+export function pageFrame(page: Page, route: string): Locator {
+  return page.locator(`.vl-page-frame[data-route="${route}"]`)
+}
+
+/** A toast showing the text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.van-toast', { hasText: text })
+}
+
+/** A stored value as the app reads it back (null when absent). */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
