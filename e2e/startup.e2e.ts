@@ -1,11 +1,5 @@
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { signedClient } from '../sandbox/api/signedClient'
-import { loadSettings } from '../sandbox/env'
-
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const call = signedClient(`${HTTP}/api`, settings.signKeys)
+import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin } from './support'
 
 interface ConnectionRow {
   client_id: string
@@ -14,77 +8,96 @@ interface ConnectionRow {
   closed_at: number | null
 }
 
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
 /** The client ids this token bound, in order. */
 async function boundClientIds(token: string): Promise<string[]> {
-  const log = await sandbox<{ requests: Array<{ bearer: string; params: { client_id?: string } }> }>('requests?path=/user/info/client&method=post')
+  const log = await sandboxControl<{ requests: Array<{ bearer: string; params: { client_id?: string } }> }>('requests?path=/user/info/client&method=post')
   return log.requests.filter((r) => r.bearer === token).map((r) => String(r.params.client_id))
 }
 
 async function connection(clientId: string): Promise<ConnectionRow | undefined> {
-  const listed = await sandbox<{ connections: ConnectionRow[] }>('events/connections')
+  const listed = await sandboxControl<{ connections: ConnectionRow[] }>('events/connections')
   return listed.connections.find((c) => c.client_id === clientId)
+}
+
+interface WatchedSockets {
+  __openedSockets: string[]
+  __socketObjects: WebSocket[]
+  /** The client ids the server greeted this page's sockets with. */
+  __greetedClientIds: string[]
 }
 
 /** Counts the sockets the page opens, without changing them. */
 async function countSockets(page: Page) {
   await page.addInitScript(() => {
-    const opened: string[] = []
-    ;(window as unknown as { __openedSockets: string[] }).__openedSockets = opened
+    const watched = window as unknown as WatchedSockets
+    watched.__openedSockets = []
+    watched.__socketObjects = []
+    watched.__greetedClientIds = []
     window.WebSocket = new Proxy(window.WebSocket, {
       construct(target, args: [string | URL, (string | string[])?]) {
-        opened.push(String(args[0]))
-        return Reflect.construct(target, args)
+        watched.__openedSockets.push(String(args[0]))
+        const socket = Reflect.construct(target, args) as WebSocket
+        watched.__socketObjects.push(socket)
+        socket.addEventListener('message', (event) => {
+          try {
+            const frame = JSON.parse(String(event.data)) as { type?: unknown; client_id?: unknown }
+            if (frame.type === 'connect') watched.__greetedClientIds.push(String(frame.client_id))
+          } catch {
+            // Not a frame of the events socket.
+          }
+        })
+        return socket
       },
     })
   })
-  return () => page.evaluate(() => (window as unknown as { __openedSockets: string[] }).__openedSockets.length)
+  return () => page.evaluate(() => (window as unknown as WatchedSockets).__openedSockets.length)
 }
 
-const frame = (page: Page, route: string) => page.locator(`.vl-page-frame[data-route="${route}"]`)
+const greetedClientIds = (page: Page) => page.evaluate(() => (window as unknown as WatchedSockets).__greetedClientIds)
+const allSocketsClosed = (page: Page) => page.evaluate(() => (window as unknown as WatchedSockets).__socketObjects.every((s) => s.readyState === WebSocket.CLOSED))
+
+// The events socket's reconnect delay and heartbeat period.
+const RECONNECT_MS = 5_000
+const HEARTBEAT_MS = 30_000
 
 test('a cold start without a token ends on the sign-in page, and the splash timer never fires', async ({ page }) => {
   const sockets = await countSockets(page)
   await page.goto('/')
-  const login = frame(page, 'pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
   await expect(login).toBeVisible()
   await login.evaluate((el) => ((el as HTMLElement).dataset.firstLanding = 'yes'))
   await page.waitForTimeout(2600)
   // The same sign-in page is still on top: nothing relaunched it.
-  await expect(frame(page, 'pages/login/login')).toHaveCount(1)
+  await expect(pageFrame(page, 'pages/login/login')).toHaveCount(1)
   await expect(login).toHaveAttribute('data-first-landing', 'yes')
-  await expect(frame(page, 'pages/splash/splash')).toHaveCount(0)
+  await expect(pageFrame(page, 'pages/splash/splash')).toHaveCount(0)
   expect(new URL(page.url()).hash).toBe('#/pages/login/login')
   expect(await sockets()).toBe(0)
 })
 
-test('a signed-in start keeps one events socket, reconnects once after a close, and stops with the session', async ({ page }) => {
+test('a signed-in start keeps one events socket, reconnects once after a close, and stops for good at sign-out', async ({ page }) => {
   test.setTimeout(90_000)
-  const signedIn = await sandbox<{ token: string; userinfo: { uid: number } }>('login', { uid: 43 })
+  // The page's timers run on a clock the test can move, to prove that nothing fires after sign-out.
+  await page.clock.install()
+  const signedIn = await sandboxLogin(43)
   const token = signedIn.token
   await page.addInitScript(
-    ({ token, userinfo }) => {
+    ({ token, userinfo, resources }) => {
       if (localStorage.getItem('token') === null) {
         localStorage.setItem('token', JSON.stringify(token))
         localStorage.setItem('userinfo', JSON.stringify(userinfo))
+        // The newest resources run, so no update offer covers the lobby.
+        for (const [key, value] of Object.entries(resources)) localStorage.setItem(key, JSON.stringify(value))
       }
     },
-    { token, userinfo: signedIn.userinfo },
+    { token, userinfo: signedIn.userinfo, resources: NEWEST_RESOURCES },
   )
   const sockets = await countSockets(page)
 
   const started = Date.now()
   await page.goto('/')
-  await expect(frame(page, 'pages/splash/splash')).toBeVisible()
-  await expect(frame(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
+  await expect(pageFrame(page, 'pages/splash/splash')).toBeVisible()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 6000 })
   expect(Date.now() - started).toBeGreaterThanOrEqual(1900)
 
   // One connection, bound with the client id the sandbox sent on it.
@@ -94,7 +107,7 @@ test('a signed-in start keeps one events socket, reconnects once after a close, 
   expect(await sockets()).toBe(1)
 
   // The sandbox closes it: exactly one new connection, 5 s later.
-  expect((await sandbox<{ closed: number }>('events/close', { client_id: first })).closed).toBe(1)
+  expect((await sandboxControl<{ closed: number }>('events/close', { client_id: first })).closed).toBe(1)
   await page.waitForTimeout(4000)
   expect(await sockets()).toBe(1)
   await expect.poll(() => boundClientIds(token), { timeout: 5000 }).toHaveLength(2)
@@ -105,18 +118,23 @@ test('a signed-in start keeps one events socket, reconnects once after a close, 
   await page.waitForTimeout(6000)
   expect(await sockets()).toBe(2)
 
-  // The session ends: the app's token is revoked elsewhere, so the next binding fails its refresh
-  // and the session is invalidated. The socket closes and stays closed.
-  const elsewhere = await call('post', '/user/token/refresh', {}, token)
-  expect(elsewhere.code).toBe(200)
-  await sandbox('events/close', { client_id: second })
-  await expect(frame(page, 'pages/login/login')).toBeVisible({ timeout: 10_000 })
+  // The player signs out through the settings page: the socket closes and stays closed.
+  await pageFrame(page, 'pages/index/index').locator('.vl-tabbar [data-tab="my"]').click()
+  await pageFrame(page, 'pages/my/my').locator('[data-menu="systemSettings"]').click()
+  const setting = pageFrame(page, 'pages_my/setting/setting')
+  await setting.getByTestId('setting-logout').click()
+  await setting.locator('.cu-popup__confirm').click()
+  await expect(pageFrame(page, 'pages/login/login')).toBeVisible({ timeout: 10_000 })
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-  await expect.poll(() => sockets()).toBe(3)
-  // The reconnection tried to bind with the revoked token; the app closed that socket itself.
-  await expect.poll(() => boundClientIds(token)).toHaveLength(3)
-  const [, , third] = await boundClientIds(token)
-  await expect.poll(async () => (await connection(third))?.closed_at ?? null).not.toBeNull()
-  await page.waitForTimeout(7000)
-  expect(await sockets()).toBe(3)
+  expect((await sandboxApi('get', '/user/user/show', {}, token)).code).toBe(402)
+  await expect.poll(async () => (await connection(second))?.closed_at ?? null).not.toBeNull()
+  await expect.poll(() => allSocketsClosed(page)).toBe(true)
+  // Well past a reconnect delay and a heartbeat, every timer due has fired: no new socket, and
+  // the sandbox greeted this page on no other connection.
+  await page.clock.runFor(RECONNECT_MS + HEARTBEAT_MS + 1_000)
+  expect(await sockets()).toBe(2)
+  expect(await greetedClientIds(page)).toEqual([first, second])
+  expect(await boundClientIds(token)).toEqual([first, second])
+  const { connections } = await sandboxControl<{ connections: ConnectionRow[] }>('events/connections')
+  expect(connections.filter((c) => c.client_id === first || c.client_id === second).map((c) => c.closed_at !== null)).toEqual([true, true])
 })
