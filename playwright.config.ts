@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const executablePath = findChromium()
+// Ports follow the same settings as the sandbox and the build, so a second checkout can run its
+// browser tests beside another one.
+const sandboxPort = process.env.SANDBOX_HTTP_PORT ?? '8390'
+const appPort = process.env.E2E_APP_PORT ?? '4173'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +24,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
@@ -30,13 +34,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sandbox/main.ts',
-      url: 'http://127.0.0.1:8390/health',
+      url: `http://127.0.0.1:${sandboxPort}/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },
     {
-      command: 'npx vite preview --strictPort',
-      url: 'http://127.0.0.1:4173/',
+      command: `npx vite preview --strictPort --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60000,
     },

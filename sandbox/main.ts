@@ -10,6 +10,8 @@ const sandbox = createSandbox({
   httpPort: settings.httpPort,
   socketPort: settings.socketPort,
   signKeys: settings.signKeys,
+  // Further app origins allowed to call (a preview on another port), comma-separated.
+  allowedOrigins: (process.env.SANDBOX_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
 })
 
 const addresses = await sandbox.start()
