@@ -9,6 +9,7 @@ import * as h5Games from './h5Games'
 import * as hall from './hall'
 import * as invites from './invites'
 import * as lobby from './lobby'
+import * as play from './play'
 import * as ranking from './ranking'
 import * as repairs from './repairs'
 import * as room from './room'
@@ -25,4 +26,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]

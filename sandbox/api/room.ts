@@ -18,6 +18,7 @@ import {
 } from '../machines/coinPusher'
 import { expressionBarrage } from './barrages'
 import { hallRooms, type HallRoom } from './hall'
+import { recordMovement } from './playLedger'
 import { recordWinBarrage } from './roomWinners'
 
 export const ROOM_SOCKET_PATH = '/'
@@ -28,6 +29,27 @@ export const CAMERA_FRAME_MS = 400
 export const FAULT_EXIT_AFTER_MS = 1500
 
 export type VideoFault = 'refuse-entry' | 'exit' | 'no-first-frame'
+
+/** What the play family needs of the coin pushers of a sandbox: its machines, rooms and watchers. */
+export interface RoomFloor {
+  machine(roomId: number): CoinPusherMachine | undefined
+  machines(): CoinPusherMachine[]
+  room(id: unknown): HallRoom | undefined
+  /** Sends frames to every connection watching the room. */
+  toRoom(roomId: number, frames: MachineFrame[]): void
+  /** Sends frames to the connections of one user watching the room. */
+  toWatcher(roomId: number, uid: number, frames: MachineFrame[]): void
+  deps: MachineDeps
+}
+
+const floors = new WeakMap<SandboxContext, RoomFloor>()
+
+/** The coin pushers of a sandbox whose room family is registered. */
+export function roomFloor(context: SandboxContext): RoomFloor {
+  const floor = floors.get(context)
+  if (!floor) throw new Error('the room family is registered before the families that play its machines')
+  return floor
+}
 
 const roomTexts = {
   noRoom: { zh_HK: '房間不存在', zh_CN: '房间不存在', en_US: 'No such room', ja: 'ルームがありません' },
@@ -93,6 +115,7 @@ export function register(context: SandboxContext): void {
       ids[kind] += 1
       return ids[kind]
     },
+    ledger: (movement) => recordMovement(context, movement),
   }
   const viewUser = (uid: number) => {
     const view = context.users.view(uid)
@@ -117,6 +140,17 @@ export function register(context: SandboxContext): void {
   function toRoom(roomId: number, frames: MachineFrame[]): void {
     for (const connection of roomWatchers(roomId)) for (const frame of frames) connection.send(frame)
   }
+
+  floors.set(context, {
+    machine: (roomId) => machines().get(roomId),
+    machines: () => [...machines().values()],
+    room: hallRoom,
+    toRoom,
+    toWatcher(roomId, uid, frames) {
+      for (const connection of roomWatchers(roomId)) if (connection.uid === uid) for (const frame of frames) connection.send(frame)
+    },
+    deps,
+  })
 
   function onRoomFrame(connection: SocketConnection, raw: string): void {
     const record = watchers().get(connection.id)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createRandom } from '../random'
-import { createCoinPusher, endPlay, insertCoins, reserve, startPlay, type MachineDeps, type MachineRoom, type MachineUser } from './coinPusher'
+import { createCoinPusher, endPlay, insertCoins, reserve, startPlay, type LedgerMovement, type MachineDeps, type MachineRoom, type MachineUser } from './coinPusher'
 
 function world(seed = 11) {
   const random = createRandom(seed)
@@ -16,8 +16,10 @@ function world(seed = 11) {
   return { deps, room, machine, users, tick: (ms: number) => (now += ms) }
 }
 
+let sequence = 0
 function coins(w: ReturnType<typeof world>, n: number, uid = 42) {
-  return insertCoins(w.machine, w.room, { uid, coins: n, request_id: `101-${n}` }, w.deps)
+  sequence += 1
+  return insertCoins(w.machine, w.room, { uid, coins: n, request_id: `101-${n}-${sequence}` }, w.deps)
 }
 
 describe('the coin pusher', () => {
@@ -62,5 +64,28 @@ describe('the coin pusher', () => {
       { type: 'reserve', count: 0 },
     ])
     expect(w.room).toMatchObject({ status: 2, game_uid: 43 })
+  })
+
+  it('tells the ledger of every debit and credit, once per request id, and doubles points under a double card', () => {
+    const w = world()
+    const movements: LedgerMovement[] = []
+    w.deps.ledger = (m) => movements.push(m)
+    startPlay(w.machine, w.room, 42, w.deps)
+    const once = insertCoins(w.machine, w.room, { uid: 42, coins: 10, request_id: 'r-1' }, w.deps)
+    expect(insertCoins(w.machine, w.room, { uid: 42, coins: 10, request_id: 'r-1' }, w.deps).reply).toHaveLength(1)
+    const debits = movements.filter((m) => m.kind === 'debit')
+    expect(debits).toEqual([{ kind: 'debit', uid: 42, room_id: 101, play_id: w.machine.play!.id, request_id: 'r-1', coins: 10, amount: 100, balance: 900 }])
+    const credited = movements.filter((m) => m.kind === 'credit').reduce((n, m) => n + m.amount, 0)
+    expect(credited).toBe(Number(once.reply[1].drop_count) * 10)
+
+    w.machine.double = { uid: 42, until: 2_000_000 }
+    for (let i = 0; i < 20; i++) {
+      const frame = coins(w, 10).reply[1]
+      if (Number(frame.drop_count) > 0) {
+        expect(movements.at(-1)).toMatchObject({ kind: 'credit', amount: Number(frame.drop_count) * 20 })
+        return
+      }
+    }
+    throw new Error('no coin fell in 200 coins')
   })
 })

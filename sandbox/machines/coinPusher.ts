@@ -44,7 +44,25 @@ export interface CoinPusherMachine {
   drops: Array<{ id: number; x: number; at: number }>
   lock: { uid: number; until: number } | null
   contract: { uid: number; until: number } | null
+  /** A double card in use: the points of the holder's fallen coins count twice until then. */
+  double: { uid: number; until: number } | null
   lastServerTimestamp: number
+  /** Request ids of coin commands already carried out, newest last: a repeat is not debited again. */
+  handledRequests: string[]
+}
+
+/** One movement of a wallet: gold debited for coins, or points credited for fallen coins. */
+export interface LedgerMovement {
+  kind: 'debit' | 'credit'
+  uid: number
+  room_id: number
+  play_id: number
+  request_id: string
+  coins: number
+  /** Gold debited (debit) or points credited (credit). */
+  amount: number
+  /** The wallet after the movement: gold (debit) or points (credit). */
+  balance: number
 }
 
 export interface MachineDeps {
@@ -52,6 +70,8 @@ export interface MachineDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextId(kind: 'play' | 'drop' | 'winner'): number
+  /** Told of every wallet movement a coin command makes. */
+  ledger?(movement: LedgerMovement): void
 }
 
 export type MachineFrame = Record<string, unknown>
@@ -68,6 +88,7 @@ export const TABLE_LIMIT = 140
 export const DROP_MEMORY_MS = 2000
 export const BIG_WIN_DROPS = 5
 export const PUSHER_PERIOD_MS = 2400
+export const HANDLED_REQUESTS_KEPT = 500
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000
 
@@ -84,7 +105,9 @@ export function createCoinPusher(roomId: number, deps: Pick<MachineDeps, 'random
     drops: [],
     lock: null,
     contract: null,
+    double: null,
     lastServerTimestamp: 0,
+    handledRequests: [],
   }
 }
 
@@ -193,16 +216,26 @@ export function insertCoins(
     return { reply: [result, { status: 'fail', code: 3, message: 'not your play' }], room: [] }
   }
   if (room.status !== 1 && room.status !== 2) return { reply: [result, { status: 'fail', code: 4, message: 'machine unavailable' }], room: [] }
+  if (command.request_id !== '' && machine.handledRequests.includes(command.request_id)) return { reply: [result], room: [] }
   const cost = command.coins * room.multiple
   const gold = Number(user.info.gold) || 0
   const charter = machine.contract && machine.contract.uid === command.uid
   if (!charter && gold < cost) return { reply: [result, { status: 'fail', code: 1, message: 'insufficient coins' }], room: [] }
-  if (!charter) user.info.gold = gold - cost
+  if (command.request_id !== '') {
+    machine.handledRequests.push(command.request_id)
+    if (machine.handledRequests.length > HANDLED_REQUESTS_KEPT) machine.handledRequests.shift()
+  }
+  if (!charter) {
+    user.info.gold = gold - cost
+    deps.ledger?.({ kind: 'debit', uid: user.uid, room_id: room.id, play_id: play.id, request_id: command.request_id, coins: command.coins, amount: cost, balance: gold - cost })
+  }
   for (let i = 0; i < command.coins; i++) machine.table.push([round3(0.12 + deps.random.next() * 0.76), round3(0.04 + deps.random.next() * 0.1)])
   let dropCount = 0
   for (let i = 0; i < Math.min(command.coins, 10); i++) dropCount += shove(machine, deps)
-  const won = dropCount * room.multiple
+  const doubled = machine.double !== null && machine.double.uid === user.uid && machine.double.until > deps.now()
+  const won = dropCount * room.multiple * (doubled ? 2 : 1)
   user.info.integral = (Number(user.info.integral) || 0) + won
+  if (won > 0) deps.ledger?.({ kind: 'credit', uid: user.uid, room_id: room.id, play_id: play.id, request_id: command.request_id, coins: command.coins, amount: won, balance: Number(user.info.integral) })
   play.coins_in += command.coins
   play.integral_win += won
   if (charter) {

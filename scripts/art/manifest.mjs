@@ -1,5 +1,6 @@
 // The art of the app, drawn from a few shared shapes so everything shares one look.
 import { accounts } from './shapes/accounts.mjs'
+import { coinPusher } from './shapes/coinPusher.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
@@ -7,5 +8,5 @@ import { shell } from './shapes/shell.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...webgames()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames()]
 }

@@ -1,0 +1,329 @@
+// Playing the coin pushers: start (refused when the gold is short), settle (the machine may keep a
+// play going when its time has not run out), the queue with hand-over to the first in line, prop
+// cards (lock and double cards) with their use in a running play, and cancelling my lock. Test
+// controls read the coin ledger, set a wallet, start or end another player's play, keep the next
+// settlements going, and lock or charter a machine by the server's own means.
+import type { FastifyReply } from 'fastify'
+import { text, type ServerLanguage } from '../messages'
+import { envelope, pagedData } from '../replies'
+import type { SandboxContext } from '../types'
+import {
+  endCharter,
+  endPlay,
+  cancelReserve,
+  lockMachine,
+  playStateFrame,
+  reserve,
+  reserveFrame,
+  startCharter,
+  startPlay,
+  timeLeft,
+  unlockMachine,
+  type CoinPusherMachine,
+} from '../machines/coinPusher'
+import { coinLedger, ledgerOf } from './playLedger'
+import { roomFloor } from './room'
+
+export const CARDS_PER_PAGE = 6
+/** A settlement asked for while the server still counts this much play time keeps the play going. */
+export const KEEP_ACTIVE_MIN_SECONDS = 3
+export const LOCK_CARD = 3
+export const DOUBLE_CARD = 2
+
+export const PLAY_CODES = {
+  tooFewCoins: 200505,
+  taken: 4101,
+  unavailable: 4102,
+  locked: 4103,
+  noPlay: 4104,
+  playMismatch: 4105,
+  free: 4106,
+  notQueued: 4107,
+  noCard: 4108,
+  noLock: 4109,
+  badType: 4110,
+} as const
+
+type Texts = Record<ServerLanguage, string>
+
+const playTexts = {
+  tooFewCoins: { zh_HK: '金幣不足', zh_CN: '金币不足', en_US: 'Not enough coins', ja: 'コインが足りません' },
+  taken: { zh_HK: '機器正在遊戲中', zh_CN: '机器正在游戏中', en_US: 'Someone is playing this machine', ja: 'ほかのプレイヤーがプレイ中です' },
+  unavailable: { zh_HK: '機器暫不可用', zh_CN: '机器暂不可用', en_US: 'This machine is unavailable', ja: 'この台は現在ご利用いただけません' },
+  locked: { zh_HK: '機器已被鎖定', zh_CN: '机器已被锁定', en_US: 'This machine is locked', ja: 'この台はロックされています' },
+  noPlay: { zh_HK: '沒有進行中的遊戲', zh_CN: '没有进行中的游戏', en_US: 'No play of yours is running', ja: '進行中のプレイがありません' },
+  playMismatch: { zh_HK: '遊戲已變更', zh_CN: '游戏已变更', en_US: 'That play is over', ja: 'そのプレイは終了しています' },
+  free: { zh_HK: '機器空閒，請直接開始', zh_CN: '机器空闲，请直接开始', en_US: 'The machine is free: start playing', ja: '空いています。そのまま開始してください' },
+  notQueued: { zh_HK: '你不在隊列中', zh_CN: '你不在队列中', en_US: 'You are not in the queue', ja: '順番待ちに入っていません' },
+  noCard: { zh_HK: '找不到道具卡', zh_CN: '找不到道具卡', en_US: 'No such card', ja: 'カードが見つかりません' },
+  noLock: { zh_HK: '你沒有鎖定此機器', zh_CN: '你没有锁定此机器', en_US: 'You hold no lock on this machine', ja: 'この台をロックしていません' },
+  badType: { zh_HK: '結算類型錯誤', zh_CN: '结算类型错误', en_US: 'Unknown settlement type', ja: '精算の種類が正しくありません' },
+  ok: { zh_HK: '操作成功', zh_CN: '操作成功', en_US: 'OK', ja: '成功しました' },
+} satisfies Record<string, Texts>
+
+interface PropCardRow {
+  id: number
+  type: number
+  title: string
+  num: number | string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function whole(value: unknown): number {
+  const n = Number(value)
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** The holder of a lock that has not run out, or 0. */
+function lockHolder(machine: CoinPusherMachine, now: number): number {
+  return machine.lock && machine.lock.until > now ? machine.lock.uid : 0
+}
+
+export function register(context: SandboxContext): void {
+  const floor = () => roomFloor(context)
+  const ledger = coinLedger(context)
+  const cards = context.slice('prop-cards', () => {
+    const fixture = context.fixture<Record<string, PropCardRow[]>>('prop-cards')
+    return new Map(Object.entries(fixture).map(([uid, rows]) => [Number(uid), rows]))
+  })
+  const keeps = context.slice('play-keeps', () => new Map<number, number>())
+
+  const reply = (code: number, texts: Texts, language: ServerLanguage, data: unknown = null) => envelope(code, text(texts, language), data)
+
+  /** The coin pusher of a room, and the room itself. */
+  function pusher(roomId: unknown) {
+    const room = floor().room(roomId)
+    const machine = room ? floor().machine(room.id) : undefined
+    return room && machine ? { room, machine } : undefined
+  }
+
+  /** Ends the running play: the lock of its player goes with it, the first in the queue takes over. */
+  function settle(found: NonNullable<ReturnType<typeof pusher>>): void {
+    const { room, machine } = found
+    const player = machine.play?.uid ?? 0
+    const frames = []
+    if (player > 0 && machine.lock?.uid === player) frames.push(...unlockMachine(machine, room))
+    if (player > 0 && machine.double?.uid === player) machine.double = null
+    frames.push(...endPlay(machine, room, floor().deps))
+    floor().toRoom(room.id, frames)
+  }
+
+  context.endpoint(
+    'post',
+    '/game/play/start',
+    (call) => {
+      const found = pusher(call.params.room_id)
+      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      const uid = call.user!.uid
+      const now = context.clock.now()
+      const holder = lockHolder(found.machine, now)
+      if (holder > 0 && holder !== uid) return reply(PLAY_CODES.locked, playTexts.locked, call.language)
+      const outcome = startPlay(found.machine, found.room, uid, floor().deps)
+      if (outcome === 'insufficient') return reply(PLAY_CODES.tooFewCoins, playTexts.tooFewCoins, call.language)
+      if (outcome === 'taken') return reply(PLAY_CODES.taken, playTexts.taken, call.language)
+      if (outcome === 'unavailable') return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      floor().toRoom(found.room.id, [playStateFrame(found.machine, now), reserveFrame(found.machine)])
+      return reply(200, playTexts.ok, call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, now) })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/play/stop',
+    (call) => {
+      const found = pusher(call.params.room_id)
+      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      const type = Number(call.params.type)
+      if (type !== 2 && type !== 3 && type !== 4) return reply(PLAY_CODES.badType, playTexts.badType, call.language)
+      const uid = call.user!.uid
+      const play = found.machine.play
+      const playId = whole(call.params.play_id)
+      if (!play || play.uid !== uid) {
+        // Ending a lock with no play of mine running leaves nothing to settle.
+        if (type === 4 && playId === 0) return reply(200, playTexts.ok, call.language, { kept_active: false, play_id: 0 })
+        return reply(PLAY_CODES.noPlay, playTexts.noPlay, call.language)
+      }
+      if (playId > 0 && playId !== play.id) return reply(PLAY_CODES.playMismatch, playTexts.playMismatch, call.language)
+      const now = context.clock.now()
+      const forced = keeps().get(found.room.id) ?? 0
+      const left = timeLeft(found.machine, now)
+      if (type === 2 && (forced > 0 || left >= KEEP_ACTIVE_MIN_SECONDS)) {
+        if (forced > 0) {
+          keeps().set(found.room.id, forced - 1)
+          play.until = Math.max(play.until, now + 30_000)
+        }
+        return reply(200, playTexts.ok, call.language, { kept_active: true, play_uid: uid, time_left: timeLeft(found.machine, now), play_id: play.id })
+      }
+      const summary = { kept_active: false, play_id: play.id, coins_in: play.coins_in, integral_win: play.integral_win }
+      settle(found)
+      return reply(200, playTexts.ok, call.language, summary)
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/reserve/store',
+    (call) => {
+      const found = pusher(call.params.room_id)
+      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      const uid = call.user!.uid
+      if (!found.machine.play) return reply(PLAY_CODES.free, playTexts.free, call.language)
+      if (found.machine.play.uid === uid) return reply(PLAY_CODES.taken, playTexts.taken, call.language)
+      floor().toRoom(found.room.id, reserve(found.machine, uid))
+      return reply(200, playTexts.ok, call.language, { count: found.machine.queue.length })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/reserve/cancel',
+    (call) => {
+      const found = pusher(call.params.room_id)
+      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      const uid = call.user!.uid
+      if (!found.machine.queue.includes(uid)) return reply(PLAY_CODES.notQueued, playTexts.notQueued, call.language)
+      floor().toRoom(found.room.id, cancelReserve(found.machine, uid))
+      return reply(200, playTexts.ok, call.language, { count: found.machine.queue.length })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'get',
+    '/user/turntable/prop_cards',
+    (call) => {
+      const type = Number(call.params.type)
+      const mine = (cards().get(call.user!.uid) ?? []).filter((c) => type !== 2 && type !== 3 ? true : c.type === type)
+      return reply(200, playTexts.ok, call.language, pagedData(mine, { page: call.params.page, per_page: CARDS_PER_PAGE }))
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/user/turntable/use_card',
+    (call) => {
+      const uid = call.user!.uid
+      const mine = cards().get(uid) ?? []
+      const card = mine.find((c) => String(c.id) === String(call.params.card_id))
+      if (!card) return reply(PLAY_CODES.noCard, playTexts.noCard, call.language)
+      const playId = whole(call.params.game_play_id)
+      const machine = floor()
+        .machines()
+        .find((m) => m.play !== null && m.play.uid === uid && m.play.id === playId)
+      const found = machine ? pusher(machine.roomId) : undefined
+      if (!found) return reply(PLAY_CODES.noPlay, playTexts.noPlay, call.language)
+      const minutes = whole(typeof card.num === 'string' ? card.num.trim() : card.num)
+      const seconds = minutes * 60
+      const now = context.clock.now()
+      if (card.type === LOCK_CARD) floor().toRoom(found.room.id, lockMachine(found.machine, found.room, uid, seconds, now))
+      else found.machine.double = { uid, until: now + seconds * 1000 }
+      cards().set(
+        uid,
+        mine.filter((c) => c !== card),
+      )
+      return reply(200, playTexts.ok, call.language, { title: card.title, remain_times: seconds })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/game/lock/cancel',
+    (call) => {
+      const found = pusher(call.params.room_id)
+      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
+      const uid = call.user!.uid
+      if (lockHolder(found.machine, context.clock.now()) !== uid) return reply(PLAY_CODES.noLock, playTexts.noLock, call.language)
+      floor().toRoom(found.room.id, unlockMachine(found.machine, found.room))
+      return reply(200, playTexts.ok, call.language)
+    },
+    { auth: 'required' },
+  )
+
+  // Test controls.
+  const badRequest = (res: FastifyReply, message: string) => res.code(400).send({ error: message })
+  const body = (value: unknown) => (isRecord(value) ? value : {})
+  const query = (value: unknown) => (isRecord(value) ? value : {})
+
+  context.http.get('/__sandbox/play/ledger', async (request) => {
+    const q = query(request.query)
+    return ledgerOf(ledger(), { uid: whole(q.uid) || undefined, room_id: whole(q.room_id) || undefined })
+  })
+
+  context.http.post('/__sandbox/play/wallet', async (request, res) => {
+    const b = body(request.body)
+    const user = context.users.get(whole(b.uid))
+    if (!user) return badRequest(res, 'give the uid of a sandbox user')
+    for (const field of ['gold', 'integral', 'star_crystal', 'room_delay']) {
+      if (b[field] === undefined) continue
+      const n = Number(b[field])
+      if (!Number.isFinite(n) || n < 0) return badRequest(res, `${field} must be a number from 0`)
+      user.info[field] = n
+    }
+    return { uid: user.uid, info: user.info }
+  })
+
+  context.http.post('/__sandbox/play/start', async (request, res) => {
+    const b = body(request.body)
+    const found = pusher(b.room_id)
+    if (!found || !context.users.get(whole(b.uid))) return badRequest(res, 'give the room_id of a coin pusher and a uid')
+    const outcome = startPlay(found.machine, found.room, whole(b.uid), floor().deps)
+    if (outcome === 'ok') floor().toRoom(found.room.id, [playStateFrame(found.machine, context.clock.now()), reserveFrame(found.machine)])
+    return { outcome, play: found.machine.play }
+  })
+
+  context.http.post('/__sandbox/play/end', async (request, res) => {
+    const found = pusher(body(request.body).room_id)
+    if (!found) return badRequest(res, 'give the room_id of a coin pusher')
+    if (found.machine.play) settle(found)
+    return { play: found.machine.play, queue: found.machine.queue }
+  })
+
+  context.http.post('/__sandbox/play/keep', async (request, res) => {
+    const b = body(request.body)
+    const found = pusher(b.room_id)
+    const times = b.times === undefined ? 1 : Number(b.times)
+    if (!found || !Number.isInteger(times) || times < 0) return badRequest(res, 'give the room_id of a coin pusher and times from 0')
+    keeps().set(found.room.id, times)
+    return { room_id: found.room.id, times }
+  })
+
+  context.http.post('/__sandbox/play/lock', async (request, res) => {
+    const b = body(request.body)
+    const found = pusher(b.room_id)
+    if (!found) return badRequest(res, 'give the room_id of a coin pusher')
+    if (b.release === true) {
+      floor().toRoom(found.room.id, unlockMachine(found.machine, found.room))
+      return { lock: null }
+    }
+    const uid = whole(b.uid)
+    const second = whole(b.second)
+    if (!uid || !second) return badRequest(res, 'give the uid and the seconds of the lock, or release true')
+    floor().toRoom(found.room.id, lockMachine(found.machine, found.room, uid, second, context.clock.now()))
+    return { lock: found.machine.lock }
+  })
+
+  context.http.post('/__sandbox/play/charter', async (request, res) => {
+    const b = body(request.body)
+    const found = pusher(b.room_id)
+    if (!found) return badRequest(res, 'give the room_id of a coin pusher')
+    // The charter frames go to the charterer alone: they name no player.
+    if (b.end === true) {
+      const holder = found.machine.contract?.uid ?? 0
+      floor().toWatcher(found.room.id, holder, endCharter(found.machine))
+      return { contract: null }
+    }
+    const uid = whole(b.uid)
+    const second = whole(b.second)
+    if (!uid || !second) return badRequest(res, 'give the uid and the seconds of the charter, or end true')
+    floor().toWatcher(found.room.id, uid, startCharter(found.machine, uid, second, context.clock.now()))
+    return { contract: found.machine.contract }
+  })
+}
