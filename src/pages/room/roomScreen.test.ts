@@ -1,0 +1,79 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { installHookMerge } from '@/platform/pages/hooks'
+import RoomPage from './room.vue'
+
+type Vm = Record<string, unknown>
+
+async function readyRoom(state: Vm) {
+  const wrapper = mount(RoomPage, { global: { plugins: [{ install: installHookMerge }] } })
+  Object.assign(wrapper.vm as unknown as Vm, {
+    roomDetailReady: true,
+    roomAuthorityReady: true,
+    userinfo: { uid: 42, nickname: 'Mira', info: { gold: 1 } },
+    info: { title: 'Room 101', multiple: 10 },
+    ...state,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+let mounted: Array<{ unmount(): void }> = []
+afterEach(() => {
+  for (const w of mounted) w.unmount()
+  mounted = []
+})
+async function room(state: Vm) {
+  const wrapper = await readyRoom(state)
+  mounted.push(wrapper)
+  return wrapper
+}
+
+describe('the coin-pusher screen', () => {
+  it('counts a player uid of the same digits as mine as my play: countdown, coin controls, items and wiper', async () => {
+    const wrapper = await room({ game_uid: '42', is_game: 1, second: 45 })
+    expect(wrapper.get('[data-testid="room-countdown"]').text()).toBe('room.countdown: 45s')
+    expect(wrapper.find('[data-testid="room-coin-controls"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="room-items-entry"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="room-wiper"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="room-queue"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ is_game: 0 }, 'room-game-start', null],
+    [{ is_game: 1, game_uid: 7, reserve_count: 2 }, 'room-game-queue', 'room.queuePosition'],
+    [{ is_game: 1, game_uid: 7, is_reserve: 1, reserve_count: 2 }, 'room-game-leaveQueue', 'room.inQueue: 2'],
+  ])('watching %j shows %s', async (state, button, queue) => {
+    const wrapper = await room(state)
+    expect(wrapper.find(`[data-testid="${button}"]`).exists()).toBe(true)
+    expect(wrapper.find('[data-testid="room-spectate"]').exists()).toBe(true)
+    const line = wrapper.find('[data-testid="room-queue"]')
+    expect(line.exists() ? line.text() : null).toBe(queue)
+  })
+
+  it('clearing hides the wallets, identity and rails but keeps the lock chip and the bottom bar', async () => {
+    const wrapper = await room({ is_suo: true, second: 3725, user_gold: 1000000 })
+    expect(wrapper.get('#room-wallets').text()).toContain('1,000,000')
+    await wrapper.get('[data-testid="room-clear"]').trigger('click')
+    for (const id of ['#room-wallets', '#room-identity', '#room-left-rail', '#room-right-rail']) expect(wrapper.find(id).exists()).toBe(false)
+    expect(wrapper.get('#room-lock-countdown').text()).toBe('room.locked01:02:05')
+    expect(wrapper.find('[data-testid="room-bottom"]').exists()).toBe(true)
+    await wrapper.get('[data-testid="room-restore"]').trigger('click')
+    expect(wrapper.find('#room-wallets').exists()).toBe(true)
+  })
+
+  it('hides the lock chip at 0 seconds, and the player line without a player', async () => {
+    const wrapper = await room({ is_suo: true, second: '00' })
+    expect(wrapper.find('#room-lock-countdown').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="room-player"]').exists()).toBe(false)
+    ;(wrapper.vm as unknown as Vm).info = { title: 'Room 101', playUser: { uid: 7, nickname: 'Kenji', avatar: '', level_code: 2 } }
+    await flushPromises()
+    expect(wrapper.get('[data-testid="room-player"]').text()).toContain('room.id:7 · 2')
+  })
+
+  it('the lock chip opens the cancel-lock prompt with the seconds left', async () => {
+    const wrapper = await room({ is_suo: true, second: 90 })
+    await wrapper.get('#room-lock-countdown').trigger('click')
+    expect(wrapper.text()).toContain('room.cancelLockPrompt')
+  })
+})
