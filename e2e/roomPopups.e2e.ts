@@ -160,7 +160,8 @@ test('a win barrage refreshes the open winner board', async ({ page }) => {
   await expect(fresh).toContainText('Lena')
   await expect(fresh).toContainText('JP1')
   await expect(fresh).toContainText('4,321 coins')
-  await expect(fresh).toContainText('Just now')
+  // The age is counted against the sandbox clock, which earlier tests may have moved on.
+  await expect(fresh).toContainText(/Just now|\d+ min ago/)
   await expect(rows).toHaveCount(before + 1)
   await expect(rows.first()).toHaveAttribute('data-id', String(win.record.id))
   // The same announcement flies over the video as a text line.
