@@ -207,6 +207,7 @@ test('a lock card shows the lock badge; cancelling it settles with type 4 after 
     const items = room.getByTestId('room-items')
     await expect(items.getByTestId('card-item').first()).toBeVisible()
     await items.getByTestId('card-item').first().click()
+    await page.screenshot({ path: test.info().outputPath('coin-pusher-items.png') })
     await items.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
     await expect.poll(() => toasts(page)).toContain('Used successfully')
   }

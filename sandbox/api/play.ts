@@ -125,8 +125,9 @@ export function register(context: SandboxContext): void {
       if (outcome === 'insufficient') return reply(PLAY_CODES.tooFewCoins, playTexts.tooFewCoins, call.language)
       if (outcome === 'taken') return reply(PLAY_CODES.taken, playTexts.taken, call.language)
       if (outcome === 'unavailable') return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      floor().toRoom(found.room.id, [playStateFrame(found.machine, now), reserveFrame(found.machine)])
-      return reply(200, playTexts.ok, call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, now) })
+      const at = context.clock.now()
+      floor().toRoom(found.room.id, [playStateFrame(found.machine, at), reserveFrame(found.machine)])
+      return reply(200, playTexts.ok, call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, at) })
     },
     { auth: 'required' },
   )

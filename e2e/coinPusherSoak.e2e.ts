@@ -1,0 +1,165 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { loadSettings } from '../sandbox/env'
+
+// Reliability soak: the room socket is dropped by the server again and again while auto-coin runs.
+// Bounded: a fixed number of drops, each waited for with a limit; no timed assertions.
+const DROPS = 50
+const ROOM_ID = 111
+const UID = 1001
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const HTTP = `http://${settings.host}:${settings.httpPort}`
+
+interface Ledger {
+  coins: number
+  debited_gold: number
+  credited_points: number
+  request_ids: string[]
+}
+
+interface RoomSockets {
+  watching: number
+  room_sockets: Array<{ client_id: string; closed: boolean }>
+}
+
+async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await reply.json()) as T
+}
+
+const ledger = () => sandbox<Ledger>(`play/ledger?uid=${UID}&room_id=${ROOM_ID}`)
+const sockets = () => sandbox<RoomSockets>(`room/sockets?room_id=${ROOM_ID}`)
+
+async function dragToEnd(page: Page, slider: Locator): Promise<void> {
+  const track = await slider.boundingBox()
+  const button = await slider.locator('.van-slider__button').boundingBox()
+  if (!track || !button) throw new Error('slider not on screen')
+  const y = button.y + button.height / 2
+  const from = button.x + button.width / 2
+  const client = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((track.x + track.width + 60 - from) * i) / 8)
+  await touch('touchEnd', 0)
+  await client.detach()
+}
+
+test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin, and every drop reconnects`, async ({ page }) => {
+  test.setTimeout(15 * 60_000)
+  await sandbox('reset', {})
+  const signed = await sandbox<{ token: string; userinfo: unknown }>('login', { uid: UID })
+  await page.addInitScript(
+    ({ token, userinfo }) => {
+      if (localStorage.getItem('token') !== null) return
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userinfo', JSON.stringify(userinfo))
+      localStorage.setItem('language', JSON.stringify('en_US'))
+      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
+    },
+    { token: signed.token, userinfo: signed.userinfo },
+  )
+
+  // What the page sends and receives on the room socket.
+  const sent = new Map<string, number>()
+  const answered = new Set<string>()
+  const refused = new Set<string>()
+  let lastSent = ''
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as Record<string, unknown>
+      if (frame.type !== 'coin') return
+      lastSent = String(frame.request_id)
+      sent.set(lastSent, Number(frame.coins))
+    })
+    ws.on('framereceived', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as Record<string, unknown>
+      if (frame.type === 'coin_result') answered.add(String(frame.request_id))
+      if (frame.status === 'fail') refused.add(lastSent)
+    })
+  })
+
+  await page.clock.install()
+  await page.goto('/')
+  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible({ timeout: 15000 })
+  await page.evaluate((id) => {
+    location.hash = `#/pages/room/room?id=${id}`
+  }, ROOM_ID)
+  const room = page.locator('.vl-page-frame[data-route="pages/room/room"]')
+  await expect(room.getByTestId('room-page')).toBeVisible({ timeout: 15000 })
+  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
+  await expect.poll(async () => (await sockets()).watching, { timeout: 15000 }).toBe(1)
+  // From here on the page's time moves only when the test moves it.
+  await page.clock.pauseAt(Date.now() + 1000)
+
+  await room.getByTestId('room-game-start').click()
+  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  await room.getByText('Auto Coin', { exact: true }).click()
+  const popup = room.getByTestId('room-auto')
+  await dragToEnd(page, popup.getByTestId('room-auto-budget'))
+  await expect(popup.getByTestId('room-auto-budget').getByRole('slider')).toHaveAttribute('aria-valuenow', '500')
+  await popup.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+  await expect(room.getByText('Stop Auto', { exact: true })).toBeVisible()
+
+  /** Lets auto-coin run until the sandbox has debited one more coin command (at most 20 ticks). */
+  const coinGoesThrough = async () => {
+    const before = (await ledger()).request_ids.length
+    for (let tick = 0; tick < 20; tick++) {
+      await page.clock.runFor(1000)
+      // The command is on its way: give it a moment of real time before the next tick.
+      for (let look = 0; look < 20; look++) {
+        if ((await ledger()).request_ids.length > before) return
+        await page.waitForTimeout(50)
+      }
+    }
+    throw new Error('auto-coin sent nothing for 20 ticks')
+  }
+
+  let watcher = (await sockets()).room_sockets.at(-1)?.client_id
+  for (let drop = 1; drop <= DROPS; drop++) {
+    await coinGoesThrough()
+    expect((await sandbox<{ closed: number }>('room/close', { room_id: ROOM_ID })).closed).toBe(1)
+    // The next ping fails (at most 30 s later) and a new connection opens 5 s after it; the time
+    // moves a second at a time, so that auto-coin goes on as soon as the room is watched again.
+    const reconnected = async () => {
+      const now = await sockets()
+      const newest = now.room_sockets.at(-1)?.client_id
+      return now.watching === 1 && newest !== undefined && newest !== watcher
+    }
+    for (let step = 0; step < 40 && !(await reconnected()); step++) {
+      await page.clock.runFor(1000)
+      await page.waitForTimeout(30)
+    }
+    await expect.poll(reconnected, { timeout: 20000 }).toBe(true)
+    watcher = (await sockets()).room_sockets.at(-1)?.client_id
+  }
+  await coinGoesThrough()
+
+  // Time runs on its own again; stop, let the last command be answered or time out, then one
+  // more coin by hand: the wallet the page shows is the ledger's.
+  await page.clock.resume()
+  await room.getByText('Stop Auto', { exact: true }).click()
+  await expect(room.getByText('Auto Coin', { exact: true })).toBeVisible()
+  await page.clock.runFor(16_000)
+  const before = (await ledger()).request_ids.length
+  await room.getByTestId('room-coin-once').click()
+  await expect.poll(async () => (await ledger()).request_ids.length).toBe(before + 1)
+  const settled = await ledger()
+  const shownGold = async () => Number((await room.getByTestId('room-wallet-gold').textContent())?.replace(/,/g, ''))
+  await expect.poll(shownGold).toBe(98000 - settled.debited_gold)
+
+  // No coin doubled: every debit is a command the page sent, debited once, for the coins it asked.
+  expect(new Set(settled.request_ids).size).toBe(settled.request_ids.length)
+  for (const id of settled.request_ids) expect(sent.has(id)).toBe(true)
+  const debitedCoins = settled.request_ids.reduce((n, id) => n + (sent.get(id) ?? 0), 0)
+  expect(debitedCoins).toBe(settled.coins)
+  // No coin lost: every command the sandbox answered without refusing it was debited.
+  for (const id of answered) if (!refused.has(id)) expect(settled.request_ids).toContain(id)
+  // Every drop reconnected: a new watching connection after each.
+  const history = (await sockets()).room_sockets
+  expect(new Set(history.map((r) => r.client_id)).size).toBeGreaterThanOrEqual(DROPS + 1)
+})
