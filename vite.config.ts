@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { convertRpx } from './scripts/rpx.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
@@ -19,6 +20,46 @@ function rpxPlugin(): Plugin {
   }
 }
 
+// The message catalogs are large JSON files: as JSON.parse calls they are read much faster at
+// start-up than the same data as object literals.
+function catalogJsonPlugin(): Plugin {
+  return {
+    name: 'velmora-catalog-json',
+    enforce: 'pre',
+    load(id) {
+      if (!/[\\/]src[\\/]locale[\\/]catalogs[\\/].+\.json$/.test(id)) return null
+      const text = JSON.stringify(JSON.parse(readFileSync(id, 'utf8')))
+      return { code: `export default JSON.parse(${JSON.stringify(text)})`, map: null, moduleType: 'js' }
+    },
+  }
+}
+
+// The home tab is where nearly every start lands: its chunk (and its styles) are fetched with the
+// entry instead of after it, and the connection to the app server is opened while they load.
+function startPagePlugin(serverOrigin: string): Plugin {
+  const HOME = '/src/pages/index/index.vue'
+  return {
+    name: 'velmora-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' | 'head-prepend' }[] = [
+          { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head-prepend' },
+        ]
+        const bundle = ctx.bundle ?? {}
+        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HOME))
+        if (home?.type !== 'chunk') return tags
+        const scripts = [home.fileName, ...home.imports].filter((file) => !html.includes(`/${file}"`))
+        const styles = [home, ...home.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+        for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        for (const file of styles.filter((css) => !html.includes(`/${css}"`))) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 // In the sandbox build the web game pages of the server's origin are loaded through the app's own
 // origin, so that the game host can watch the child page's address and post events into it.
 const env = loadEnv('', process.cwd(), 'VITE_')
@@ -28,7 +69,7 @@ const gamePages =
     : undefined
 
 export default defineConfig({
-  plugins: [rpxPlugin(), vue()],
+  plugins: [rpxPlugin(), catalogJsonPlugin(), vue(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

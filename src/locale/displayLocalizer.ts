@@ -4,7 +4,7 @@
 import { bannerAssetTable } from './bannerAssets'
 import { localeAssetTable } from './localeAssets'
 import { pageTitleTable } from './pageTitles'
-import { buildPhraseIndex, codePointAt, LANGUAGE_NAMES, longestPhraseAt } from './phraseIndex'
+import { buildPhraseIndex, codePointAt, LANGUAGE_NAMES, longestPhraseAt, type PhraseIndex } from './phraseIndex'
 import { recordLabelTable } from './recordLabels'
 import { storedLocale } from './storedLocale'
 import { foldSlashes, hasHan, hasKana, leadingWhitespace, trailingWhitespace, trimOuter } from './textRules'
@@ -47,11 +47,14 @@ function rowText(row: DisplayCopyRow | undefined, locale: unknown): string | num
 }
 
 export function createDisplayLocalizer(table: DisplayCopyTable): DisplayLocalizer {
-  const index = buildPhraseIndex(table)
+  // Built on the first text that needs the phrase pass: most screens only meet exact rows, and
+  // building it at start-up would hold back the first screen.
+  let index: PhraseIndex | undefined
 
   // Leftmost-longest over the index; replacements are appended as they are and never rescanned.
   // A matched stretch whose row lacks the locale stays, and shorter keys inside it are not tried.
   function phrasePass(text: string, locale: LocaleCode): string {
+    index ??= buildPhraseIndex(table)
     let out = ''
     let copied = 0
     let at = 0

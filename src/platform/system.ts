@@ -57,15 +57,27 @@ export function deviceProfile(): DeviceProfile {
   return { ...base, ...chosen, safeAreaInsets: { ...base.safeAreaInsets, ...(chosen.safeAreaInsets ?? {}) } }
 }
 
+// Reading the window's size forces a layout when styles are pending, and pages ask for it while
+// they render: it is read once and again only after the window has been resized.
+let windowSize: { width: number; height: number } | undefined
+
+function currentWindowSize(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight }
+    window.addEventListener('resize', () => (windowSize = undefined), { once: true, capture: true })
+  }
+  return windowSize
+}
+
 /** Width of the phone frame the app is drawn in. */
 export function frameWidth(): number {
-  return Math.min(window.innerWidth || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
+  return Math.min(currentWindowSize().width || FRAME_MAX_WIDTH, FRAME_MAX_WIDTH)
 }
 
 export function getSystemInfoSync(): SystemInfo {
   const profile = deviceProfile()
   const width = frameWidth()
-  const height = window.innerHeight || 844
+  const height = currentWindowSize().height || 844
   const insets = profile.safeAreaInsets
   const lang = profile.language ?? (typeof navigator !== 'undefined' ? navigator.language : '') ?? ''
   return {
@@ -92,7 +104,7 @@ export function getSystemInfo(): Promise<SystemInfo> {
 }
 
 export function onWindowResize(fn: (size: { windowWidth: number; windowHeight: number }) => void): () => void {
-  const handler = () => fn({ windowWidth: frameWidth(), windowHeight: window.innerHeight })
+  const handler = () => fn({ windowWidth: frameWidth(), windowHeight: currentWindowSize().height })
   window.addEventListener('resize', handler)
   return () => window.removeEventListener('resize', handler)
 }
