@@ -34,6 +34,30 @@ function catalogJsonPlugin(): Plugin {
   }
 }
 
+// Everything the entry imports statically is needed before the first screen: it goes into one
+// chunk instead of the many small shared chunks the splitter would make, each a request of its own.
+const startModules = new Set<string>()
+function startChunkPlugin(): Plugin {
+  return {
+    name: 'velmora-start-chunk',
+    apply: 'build',
+    buildEnd() {
+      startModules.clear()
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const queue = [...entries]
+      while (queue.length) {
+        const id = queue.pop() as string
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (!startModules.has(next)) {
+            startModules.add(next)
+            queue.push(next)
+          }
+        }
+      }
+    },
+  }
+}
+
 // The home tab is where nearly every start lands: its chunk (and its styles) are fetched with the
 // entry instead of after it, and the connection to the app server is opened while they load.
 function startPagePlugin(serverOrigin: string): Plugin {
@@ -69,7 +93,7 @@ const gamePages =
     : undefined
 
 export default defineConfig({
-  plugins: [rpxPlugin(), catalogJsonPlugin(), vue(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+  plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -87,7 +111,12 @@ export default defineConfig({
       output: {
         // The catalogs and the display-copy table are large and change on their own cadence: their
         // own chunk, fetched in parallel with the entry.
-        advancedChunks: { groups: [{ name: 'catalogs', test: /src[\\/]locale[\\/](catalogs[\\/]|displayCopyTable|codeCopy)/ }] },
+        advancedChunks: {
+          groups: [
+            { name: 'catalogs', test: /src[\\/]locale[\\/](catalogs[\\/]|displayCopyTable|codeCopy)/, priority: 2 },
+            { name: 'start', test: (id: string) => startModules.has(id) && !/\.css($|\?)/.test(id), priority: 1 },
+          ],
+        },
       },
     },
   },
