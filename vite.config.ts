@@ -76,8 +76,9 @@ function startPagePlugin(serverOrigin: string): Plugin {
         if (home?.type !== 'chunk') return tags
         const scripts = [home.fileName, ...home.imports].filter((file) => !html.includes(`/${file}"`))
         const styles = [home, ...home.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-        for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
-        for (const file of styles.filter((css) => !html.includes(`/${css}"`))) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        // Marked, so that the size report can tell the home tab's files from the entry's.
+        for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}`, 'data-home': true }, injectTo: 'head' })
+        for (const file of styles.filter((css) => !html.includes(`/${css}"`))) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}`, 'data-home': true }, injectTo: 'head' })
         return tags
       },
     },

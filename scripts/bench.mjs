@@ -31,7 +31,10 @@ const chunks = files('dist/assets')
   .sort((a, b) => b.gzip - a.gzip)
 
 const html = readFileSync('dist/index.html', 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0])
+const fileOf = (tag) => /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]
+const entryFiles = tags.filter((tag) => !tag.includes('data-home')).map(fileOf).filter(Boolean)
+const homeFiles = tags.filter((tag) => tag.includes('data-home')).map(fileOf).filter(Boolean)
 const catalogs = chunks.filter((c) => /assets\/catalogs-[^/]+\.js$/.test(c.file))
 const entry = chunks.filter((c) => entryFiles.includes(c.file) && !catalogs.includes(c) && c.file.endsWith('.js'))
 // The first page is the splash, opened before anything else.
@@ -41,9 +44,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
 console.log('\nchunk sizes (raw / gzip):')
 for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}`)
-const summary = { entryJsGzip: sum(entry), firstPageJsGzip: sum(firstPage), entryPlusFirstPageJsGzip: sum(entry) + sum(firstPage), catalogsGzip: sum(catalogs) }
+const home = chunks.filter((c) => homeFiles.includes(c.file) && c.file.endsWith('.js'))
+const summary = { entryJsGzip: sum(entry), firstPageJsGzip: sum(firstPage), entryPlusFirstPageJsGzip: sum(entry) + sum(firstPage), catalogsGzip: sum(catalogs), homeTabJsGzip: sum(home) }
 console.log(`\nentry JS gzip: ${kb(summary.entryJsGzip)}; first page (splash): ${kb(summary.firstPageJsGzip)}; together: ${kb(summary.entryPlusFirstPageJsGzip)} (goal ≤ 110 KB)`)
 console.log(`catalogs and display-copy table (own chunk, fetched beside the entry): ${kb(summary.catalogsGzip)} gzip`)
+console.log(`home tab (fetched beside the entry): ${kb(summary.homeTabJsGzip)} gzip`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
 const lighthouse = spawnSync('node', ['bench/lobby.lighthouse.mjs'], { stdio: 'inherit' })
