@@ -7,7 +7,8 @@ export function serverLanguage(header: unknown): ServerLanguage {
   return header === 'zh_HK' || header === 'zh_CN' || header === 'ja' ? header : 'en_US'
 }
 
-type Texts = Record<ServerLanguage, string>
+/** One text in each of the server's languages. */
+export type Texts = Record<ServerLanguage, string>
 
 export const coreTexts = {
   ok: { zh_HK: '操作成功', zh_CN: '操作成功', en_US: 'OK', ja: '成功しました' },

@@ -1,5 +1,7 @@
 // Reply shapes of the sandbox: the envelope {code, message, data}, paged lists in
-// data.data + data.meta.pagination, and the bare records of the web-game calls.
+// data.data + data.meta.pagination, the bare records of the web-game calls, and the refusal of a
+// test control.
+import type { FastifyReply } from 'fastify'
 
 export interface SandboxReply {
   status: number
@@ -48,4 +50,9 @@ export function pagedData<T>(rows: readonly T[], request: PageRequest = {}) {
       },
     },
   }
+}
+
+/** A test control refusing what it was given, with the text that says what it wants. */
+export function badRequest(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ error: message })
 }

@@ -1,23 +1,16 @@
 import { randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createSandbox, type Sandbox, type SandboxAddresses } from './server'
+import { createSandbox } from './server'
 import { expectedSign } from './signature'
 import { NO_HANDLER_CLOSE_CODE } from './sockets'
+import { testSandbox } from './testHarness'
 import { TOKEN_TTL_MS } from './tokens'
 
 const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
 const APP_HEADERS = { platform: '1', version: '1.0.0', 'X-Client-Language': 'en_US', 'X-Client-Locale-Policy': '4.1.0', 'X-Client-Platform': 'ios' }
 
-let sandbox: Sandbox
-let at: SandboxAddresses
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, seed: 1 })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
+const { sandbox, at } = testSandbox({ signKeys: keys, seed: 1 })
 
 const nonce = () => randomBytes(24).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(32, 'x').slice(0, 32)
 

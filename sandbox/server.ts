@@ -17,11 +17,12 @@ import { createControls, type ScriptedReply, type SandboxControls } from './cont
 import { coreTexts, serverLanguage, text, type ServerLanguage } from './messages'
 import { parseQuery } from './params'
 import { createRandom, type SandboxRandom } from './random'
-import { envelope, type SandboxReply } from './replies'
+import { badRequest, envelope, type SandboxReply } from './replies'
 import { verifySign, type SignKeys } from './signature'
 import { createSocketHub, type SocketHub } from './sockets'
 import { createTokenService, type TokenService } from './tokens'
 import type { ApiMethod, AuthMode, EndpointCall, EndpointHandler, SandboxContext, SandboxFamily, SandboxUser, UserStore } from './types'
+import { isRecord } from './values'
 
 export interface SandboxOptions {
   signKeys: SignKeys
@@ -110,10 +111,6 @@ function headerProblem(headers: FastifyRequest['headers']): string | undefined {
 function bearerOf(headers: FastifyRequest['headers']): string {
   const value = headers.authorization
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7).trim() : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function createSandbox(options: SandboxOptions): Sandbox {
@@ -325,7 +322,6 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   }
 
   http.register(async (app) => {
-    const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
     app.get('/__sandbox/requests', async (request) => {
       const query = request.query as { path?: string; method?: string }
       const method = query.method === 'get' || query.method === 'post' ? query.method : undefined

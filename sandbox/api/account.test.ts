@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
-import { signedClient } from './signedClient'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 
 const keys = { start: 'a'.repeat(32), end: 'Z'.repeat(32) }
 
-let sandbox: Sandbox
-let at: SandboxAddresses
-let call: ReturnType<typeof signedClient>
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, seed: 9 })
-  at = await sandbox.start()
-  call = signedClient(at.apiBase, keys)
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const control = async (path: string) => (await (await fetch(`${at.httpOrigin}/__sandbox/account/${path}`)).json()) as any
+const harness = testSandbox({ signKeys: keys, seed: 9 })
+const { sandbox, at, call } = harness
+const control = (path: string) => harness.control(`account/${path}`)
 
 describe('level progress', () => {
   it('gives the span of the current level and what is left of it, with a picture that is served', async () => {

@@ -3,6 +3,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
+import { trimmedText } from '../values'
 
 interface LevelFixture {
   title: string
@@ -54,6 +55,8 @@ const accountTexts = {
 } satisfies Record<string, Record<ServerLanguage, string>>
 
 const length = (value: string) => Array.from(value).length
+/** The picture fields take one web address of a sane length. */
+const isPictureUrl = (value: string) => value.length <= URL_MAX && HTTP_URL.test(value)
 
 function levelBadgeSvg(code: string): string {
   const rank = Number(code.slice(3))
@@ -103,11 +106,11 @@ export function register(context: SandboxContext): void {
     'post',
     '/user/user/update',
     (call) => {
-      const nickname = typeof call.params.nickname === 'string' ? call.params.nickname.trim() : ''
-      const avatar = typeof call.params.avatar === 'string' ? call.params.avatar.trim() : ''
+      const nickname = trimmedText(call.params.nickname)
+      const avatar = trimmedText(call.params.avatar)
       if (nickname === '' || CONTROL.test(nickname)) return refuse(call, accountTexts.nicknameMissing)
       if (length(nickname) > NICKNAME_MAX) return refuse(call, accountTexts.nicknameTooLong)
-      if (avatar.length > URL_MAX || !HTTP_URL.test(avatar)) return refuse(call, accountTexts.avatarInvalid)
+      if (!isPictureUrl(avatar)) return refuse(call, accountTexts.avatarInvalid)
       context.users.update(call.user!.uid, { nickname, avatar })
       return envelope(200, text(accountTexts.saved, call.language), context.users.view(call.user!.uid))
     },
@@ -118,11 +121,11 @@ export function register(context: SandboxContext): void {
     'post',
     '/site/data/feedback',
     (call) => {
-      const content = typeof call.params.content === 'string' ? call.params.content.trim() : ''
-      const images = typeof call.params.images === 'string' ? call.params.images.trim() : ''
+      const content = trimmedText(call.params.content)
+      const images = trimmedText(call.params.images)
       if (content === '') return refuse(call, accountTexts.feedbackMissing)
       if (length(content) > FEEDBACK_MAX) return refuse(call, accountTexts.feedbackTooLong)
-      if (images.length > URL_MAX || !HTTP_URL.test(images)) return refuse(call, accountTexts.imageMissing)
+      if (!isPictureUrl(images)) return refuse(call, accountTexts.imageMissing)
       const s = state()
       s.feedback.push({ id: ++s.feedbackSerial, uid: call.user!.uid, content, images, at: context.clock.now() })
       return envelope(200, text(accountTexts.received, call.language))

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as attribution from './attribution'
-import { signedClient } from './signedClient'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [attribution] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (...args: Parameters<ReturnType<typeof signedClient>>) => signedClient(at.apiBase, keys)(...args)
+const { sandbox, at, call } = testSandbox({ signKeys: keys, families: [attribution] })
 
 describe('attribution reports', () => {
   const report = { appsflyer_id: '1700000000000-1234567', platform: 'android', build: 393, app_version: '4.1.2', app_build: '393', af_status: 'Non-organic', media_source: 'tiktok', is_first_launch: true }

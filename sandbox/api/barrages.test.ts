@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { testSandbox } from '../testHarness'
 import type { SandboxContext } from '../types'
 import { expressionBarrage } from './barrages'
 import { families } from './index'
-import { signedClient } from './signedClient'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
 let captured: SandboxContext
+// The room socket handler's view of the sandbox, as a family gets it.
+const capture = { register: (context: SandboxContext) => void (captured = context) }
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [...families, capture] })
 
-beforeAll(async () => {
-  // The room socket handler's view of the sandbox, as a family gets it.
-  const capture = { register: (context: SandboxContext) => void (captured = context) }
-  sandbox = createSandbox({ signKeys: keys, families: [...families, capture] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (path: string) => signedClient(at.apiBase, keys)('get', path, {}, sandbox.signIn(42).token)
+const call = (path: string) => signedCall('get', path, {}, sandbox.signIn(42).token)
 
 describe('expression list', () => {
   it('lists the expressions with their names and pictures that load', async () => {
@@ -66,8 +57,8 @@ describe('over the room socket', () => {
       socket.on('message', async (data) => {
         const frame = JSON.parse(data.toString())
         if (frame.type !== 'connect') return void frames.push(frame)
-        await signedClient(at.apiBase, keys)('post', '/user/info/client', { client_id: frame.client_id }, token)
-        await signedClient(at.apiBase, keys)('post', '/game/room/look', { id: roomId, platform: 'android', build: 1 }, token)
+        await signedCall('post', '/user/info/client', { client_id: frame.client_id }, token)
+        await signedCall('post', '/game/room/look', { id: roomId, platform: 'android', build: 1 }, token)
         resolve({ frames, send: (f) => socket.send(JSON.stringify(f)), close: () => socket.close() })
       })
     })

@@ -1,55 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
-import { signedClient } from './signedClient'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 
 const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
 
-let sandbox: Sandbox
-let at: SandboxAddresses
-let call: ReturnType<typeof signedClient>
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, seed: 3 })
-  at = await sandbox.start()
-  call = signedClient(at.apiBase, keys)
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-interface Client {
-  socket: WebSocket
-  frames: any[]
-  next(): Promise<any>
-  closed: Promise<number>
-}
-
-function connect(): Promise<Client> {
-  const socket = new WebSocket(at.socketOrigin)
-  const frames: any[] = []
-  const waiting: Array<(frame: any) => void> = []
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString())
-    const waiter = waiting.shift()
-    if (waiter) waiter(frame)
-    else frames.push(frame)
-  })
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  const next = () => (frames.length ? Promise.resolve(frames.shift()) : new Promise<any>((resolve) => waiting.push(resolve)))
-  return new Promise((resolve, reject) => {
-    socket.on('open', () => resolve({ socket, frames, next, closed }))
-    socket.on('error', reject)
-  })
-}
-
-const control = async (path: string, body?: unknown) => {
-  const reply = await fetch(`${at.httpOrigin}/__sandbox/events/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as any
-}
+const harness = testSandbox({ signKeys: keys, seed: 3 })
+const { sandbox, at, call, connect } = harness
+const control = (path: string, body?: unknown) => harness.control(`events/${path}`, body)
 
 describe('the app socket', () => {
   it('greets every connection with a fresh client id that the app binds to its user', async () => {

@@ -3,9 +3,10 @@
 // and other frames or close connections. The app-wide events socket and the room sockets share
 // this address; room families reach their connections through the hub by client id.
 // Also serves the background music "gameBg.wav" at the server root.
-import type { FastifyReply } from 'fastify'
 import type { SocketConnection } from '../sockets'
+import { badRequest } from '../replies'
 import type { SandboxContext } from '../types'
+import { asRecord, isRecord } from '../values'
 import { backgroundMusicWav } from './gameBgWav'
 
 export interface EventsConnectionRecord {
@@ -18,10 +19,6 @@ export interface EventsConnectionRecord {
 }
 
 type Target = { client_id?: unknown; uid?: unknown }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function register(context: SandboxContext): void {
   const history = context.slice('events-connections', () => [] as EventsConnectionRecord[])
@@ -58,8 +55,6 @@ export function register(context: SandboxContext): void {
     return context.sockets.all().filter((c) => c.path === '/')
   }
 
-  const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
-
   context.http.get('/__sandbox/events/connections', async () => {
     const rows = history().map((r) => ({ ...r, uid: context.sockets.get(r.client_id)?.uid ?? null }))
     return { count: rows.length, open: rows.filter((r) => r.closed_at === null).length, connections: rows }
@@ -67,8 +62,8 @@ export function register(context: SandboxContext): void {
 
   // A global jackpot announcement to every open connection (or the ones given).
   context.http.post('/__sandbox/events/barrage', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
-    const fields = isRecord(body.frame) ? body.frame : {}
+    const body = asRecord(request.body)
+    const fields = asRecord(body.frame)
     barrageSeq += 1
     const frame = {
       event_id: `jp-${context.clock.now()}-${barrageSeq}`,
@@ -88,7 +83,7 @@ export function register(context: SandboxContext): void {
 
   // Any frame (a record, or a raw text) to the connections given (all open ones by default).
   context.http.post('/__sandbox/events/push', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     if (!isRecord(body.frame) && typeof body.frame !== 'string') return badRequest(reply, 'give a frame (a record or a text)')
     const to = targets(body)
     for (const connection of to) connection.send(body.frame)
@@ -96,7 +91,7 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/events/close', async (request) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const to = targets(body)
     for (const connection of to) connection.close(1012, 'closed by the sandbox')
     return { closed: to.length }

@@ -80,6 +80,12 @@ export function hallRooms(context: SandboxContext): () => HallRoom[] {
   return context.slice('hall-rooms', seededHall)
 }
 
+/** The room a request names by its id (a number or its text), if the hall has it. */
+export function hallRoomOf(rooms: readonly HallRoom[], id: unknown): HallRoom | undefined {
+  const n = Number(id)
+  return Number.isSafeInteger(n) && n > 0 ? rooms.find((r) => r.id === n) : undefined
+}
+
 function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as h5Games from './h5Games'
 import * as hall from './hall'
 import * as lobby from './lobby'
-import { signedClient } from './signedClient'
 import * as signDraw from './signDraw'
 import * as site from './site'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games] })
 let token: string
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
 beforeEach(() => {
-  sandbox.reset()
   token = sandbox.signIn(42).token
 })
 
-const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}, bearer = token) => signedClient(at.apiBase, keys)(method, path, params, bearer)
+const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}, bearer = token) => signedCall(method, path, params, bearer)
 const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
   const response = await fetch(`${at.httpOrigin}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
   return { status: response.status, body: (await response.json()) as any }

@@ -1,12 +1,10 @@
 // What the lobby loads beside its rooms: the start-up announcement, the banners, the unread
 // counts of support and friend chat, the daily recharge offer and the continuous-recharge check.
 // Test controls switch the lobby canary, replace the announcement and set the unread counts.
-import { coreTexts, text, type ServerLanguage } from '../messages'
+import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import type { CanaryRule } from './site'
-
-type Texts = Record<ServerLanguage, string>
 
 export interface AnnouncementRecord {
   id: number | string

@@ -1,64 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
-import { signedClient } from './signedClient'
+import { describe, expect, it } from 'vitest'
+import { testSandbox, type SocketClient } from '../testHarness'
 
 const keys = { start: 'p'.repeat(32), end: 'P'.repeat(32) }
 const CONTEXT = { platform: 'android', build: 393 }
 
-let sandbox: Sandbox
-let at: SandboxAddresses
-let call: ReturnType<typeof signedClient>
+const { sandbox, call, control, watching } = testSandbox({ signKeys: keys, seed: 7 })
 
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, seed: 7 })
-  at = await sandbox.start()
-  call = signedClient(at.apiBase, keys)
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-interface Client {
-  next(match?: (frame: any) => boolean): Promise<any>
-  send(frame: unknown): void
-  close(): void
-}
-
-async function watching(token: string, roomId: number): Promise<Client> {
-  const socket = new WebSocket(`${at.socketOrigin}/`)
-  const frames: any[] = []
-  const waiting: Array<{ match: (frame: any) => boolean; resolve: (frame: any) => void }> = []
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString())
-    const i = waiting.findIndex((w) => w.match(frame))
-    if (i >= 0) waiting.splice(i, 1)[0].resolve(frame)
-    else frames.push(frame)
-  })
-  const next = (match: (frame: any) => boolean = () => true) => {
-    const i = frames.findIndex(match)
-    if (i >= 0) return Promise.resolve(frames.splice(i, 1)[0])
-    return new Promise<any>((resolve) => waiting.push({ match, resolve }))
-  }
-  await new Promise((resolve, reject) => {
-    socket.on('open', resolve)
-    socket.on('error', reject)
-  })
-  const hello = await next((f) => f.type === 'connect')
-  await call('post', '/user/info/client', { client_id: hello.client_id }, token)
-  expect((await call('post', '/game/room/look', { id: roomId, ...CONTEXT }, token)).code).toBe(200)
-  return { next, send: (frame) => socket.send(JSON.stringify(frame)), close: () => socket.close() }
-}
-
-const control = async (path: string, body?: unknown) => {
-  const reply = await fetch(`${at.httpOrigin}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as any
-}
-
-async function coin(client: Client, roomId: number, uid: number, coins: number, requestId: string) {
+async function coin(client: SocketClient, roomId: number, uid: number, coins: number, requestId: string) {
   client.send({ type: 'coin', room_id: String(roomId), uid, coins, request_id: requestId })
   const result = await client.next((f) => f.type === 'coin_result' && f.request_id === requestId)
   return { result, frame: await client.next((f) => f.type === 'coin' || f.status === 'fail') }

@@ -3,10 +3,10 @@
 // cards (lock and double cards) with their use in a running play, and cancelling my lock. Test
 // controls read the coin ledger, set a wallet, start or end another player's play, keep the next
 // settlements going, and lock or charter a machine by the server's own means.
-import type { FastifyReply } from 'fastify'
-import { text, type ServerLanguage } from '../messages'
-import { envelope, pagedData } from '../replies'
-import type { SandboxContext } from '../types'
+import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
+import { badRequest, envelope, pagedData, type SandboxReply } from '../replies'
+import type { EndpointCall, SandboxContext } from '../types'
+import { asRecord } from '../values'
 import {
   endCharter,
   endPlay,
@@ -21,6 +21,7 @@ import {
   unlockMachine,
   type CoinPusherMachine,
 } from '../machines/coinPusher'
+import type { HallRoom } from './hall'
 import { coinLedger, ledgerOf } from './playLedger'
 import { roomFloor } from './room'
 
@@ -44,7 +45,7 @@ export const PLAY_CODES = {
   badType: 4110,
 } as const
 
-type Texts = Record<ServerLanguage, string>
+type PlayRefusal = keyof typeof PLAY_CODES
 
 const playTexts = {
   tooFewCoins: { zh_HK: '金幣不足', zh_CN: '金币不足', en_US: 'Not enough coins', ja: 'コインが足りません' },
@@ -58,8 +59,7 @@ const playTexts = {
   noCard: { zh_HK: '找不到道具卡', zh_CN: '找不到道具卡', en_US: 'No such card', ja: 'カードが見つかりません' },
   noLock: { zh_HK: '你沒有鎖定此機器', zh_CN: '你没有锁定此机器', en_US: 'You hold no lock on this machine', ja: 'この台をロックしていません' },
   badType: { zh_HK: '結算類型錯誤', zh_CN: '结算类型错误', en_US: 'Unknown settlement type', ja: '精算の種類が正しくありません' },
-  ok: { zh_HK: '操作成功', zh_CN: '操作成功', en_US: 'OK', ja: '成功しました' },
-} satisfies Record<string, Texts>
+} satisfies Record<PlayRefusal, Texts>
 
 interface PropCardRow {
   id: number
@@ -68,8 +68,10 @@ interface PropCardRow {
   num: number | string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
+/** The coin pusher of a room, with the room. */
+interface Pusher {
+  room: HallRoom
+  machine: CoinPusherMachine
 }
 
 function whole(value: unknown): number {
@@ -91,17 +93,36 @@ export function register(context: SandboxContext): void {
   })
   const keeps = context.slice('play-keeps', () => new Map<number, number>())
 
-  const reply = (code: number, texts: Texts, language: ServerLanguage, data: unknown = null) => envelope(code, text(texts, language), data)
+  const refuse = (reason: PlayRefusal, language: ServerLanguage) => envelope(PLAY_CODES[reason], text(playTexts[reason], language))
+  const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
 
-  /** The coin pusher of a room, and the room itself. */
-  function pusher(roomId: unknown) {
+  function pusher(roomId: unknown): Pusher | undefined {
     const room = floor().room(roomId)
     const machine = room ? floor().machine(room.id) : undefined
     return room && machine ? { room, machine } : undefined
   }
 
+  /** A call about the coin pusher of its `room_id`, refused as unavailable when there is none. */
+  function pusherEndpoint(route: string, handle: (call: EndpointCall, found: Pusher, uid: number) => SandboxReply): void {
+    context.endpoint(
+      'post',
+      route,
+      (call) => {
+        const found = pusher(call.params.room_id)
+        if (!found) return refuse('unavailable', call.language)
+        return handle(call, found, call.user!.uid)
+      },
+      { auth: 'required' },
+    )
+  }
+
+  /** Tells the watchers that a play began. */
+  function announceStart(found: Pusher, at: number): void {
+    floor().toRoom(found.room.id, [playStateFrame(found.machine, at), reserveFrame(found.machine)])
+  }
+
   /** Ends the running play: the lock of its player goes with it, the first in the queue takes over. */
-  function settle(found: NonNullable<ReturnType<typeof pusher>>): void {
+  function settle(found: Pusher): void {
     const { room, machine } = found
     const player = machine.play?.uid ?? 0
     const frames = []
@@ -111,89 +132,56 @@ export function register(context: SandboxContext): void {
     floor().toRoom(room.id, frames)
   }
 
-  context.endpoint(
-    'post',
-    '/game/play/start',
-    (call) => {
-      const found = pusher(call.params.room_id)
-      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const uid = call.user!.uid
-      const now = context.clock.now()
-      const holder = lockHolder(found.machine, now)
-      if (holder > 0 && holder !== uid) return reply(PLAY_CODES.locked, playTexts.locked, call.language)
-      const outcome = startPlay(found.machine, found.room, uid, floor().deps)
-      if (outcome === 'insufficient') return reply(PLAY_CODES.tooFewCoins, playTexts.tooFewCoins, call.language)
-      if (outcome === 'taken') return reply(PLAY_CODES.taken, playTexts.taken, call.language)
-      if (outcome === 'unavailable') return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const at = context.clock.now()
-      floor().toRoom(found.room.id, [playStateFrame(found.machine, at), reserveFrame(found.machine)])
-      return reply(200, playTexts.ok, call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, at) })
-    },
-    { auth: 'required' },
-  )
+  pusherEndpoint('/game/play/start', (call, found, uid) => {
+    const holder = lockHolder(found.machine, context.clock.now())
+    if (holder > 0 && holder !== uid) return refuse('locked', call.language)
+    const outcome = startPlay(found.machine, found.room, uid, floor().deps)
+    if (outcome === 'insufficient') return refuse('tooFewCoins', call.language)
+    if (outcome === 'taken') return refuse('taken', call.language)
+    if (outcome === 'unavailable') return refuse('unavailable', call.language)
+    const at = context.clock.now()
+    announceStart(found, at)
+    return ok(call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, at) })
+  })
 
-  context.endpoint(
-    'post',
-    '/game/play/stop',
-    (call) => {
-      const found = pusher(call.params.room_id)
-      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const type = Number(call.params.type)
-      if (type !== 2 && type !== 3 && type !== 4) return reply(PLAY_CODES.badType, playTexts.badType, call.language)
-      const uid = call.user!.uid
-      const play = found.machine.play
-      const playId = whole(call.params.play_id)
-      if (!play || play.uid !== uid) {
-        // Ending a lock with no play of mine running leaves nothing to settle.
-        if (type === 4 && playId === 0) return reply(200, playTexts.ok, call.language, { kept_active: false, play_id: 0 })
-        return reply(PLAY_CODES.noPlay, playTexts.noPlay, call.language)
+  pusherEndpoint('/game/play/stop', (call, found, uid) => {
+    const type = Number(call.params.type)
+    if (type !== 2 && type !== 3 && type !== 4) return refuse('badType', call.language)
+    const play = found.machine.play
+    const playId = whole(call.params.play_id)
+    if (!play || play.uid !== uid) {
+      // Ending a lock with no play of mine running leaves nothing to settle.
+      if (type === 4 && playId === 0) return ok(call.language, { kept_active: false, play_id: 0 })
+      return refuse('noPlay', call.language)
+    }
+    if (playId > 0 && playId !== play.id) return refuse('playMismatch', call.language)
+    const now = context.clock.now()
+    const forced = keeps().get(found.room.id) ?? 0
+    const left = timeLeft(found.machine, now)
+    if (type === 2 && (forced > 0 || left >= KEEP_ACTIVE_MIN_SECONDS)) {
+      if (forced > 0) {
+        keeps().set(found.room.id, forced - 1)
+        play.until = Math.max(play.until, now + 30_000)
       }
-      if (playId > 0 && playId !== play.id) return reply(PLAY_CODES.playMismatch, playTexts.playMismatch, call.language)
-      const now = context.clock.now()
-      const forced = keeps().get(found.room.id) ?? 0
-      const left = timeLeft(found.machine, now)
-      if (type === 2 && (forced > 0 || left >= KEEP_ACTIVE_MIN_SECONDS)) {
-        if (forced > 0) {
-          keeps().set(found.room.id, forced - 1)
-          play.until = Math.max(play.until, now + 30_000)
-        }
-        return reply(200, playTexts.ok, call.language, { kept_active: true, play_uid: uid, time_left: timeLeft(found.machine, now), play_id: play.id })
-      }
-      const summary = { kept_active: false, play_id: play.id, coins_in: play.coins_in, integral_win: play.integral_win }
-      settle(found)
-      return reply(200, playTexts.ok, call.language, summary)
-    },
-    { auth: 'required' },
-  )
+      return ok(call.language, { kept_active: true, play_uid: uid, time_left: timeLeft(found.machine, now), play_id: play.id })
+    }
+    const summary = { kept_active: false, play_id: play.id, coins_in: play.coins_in, integral_win: play.integral_win }
+    settle(found)
+    return ok(call.language, summary)
+  })
 
-  context.endpoint(
-    'post',
-    '/game/reserve/store',
-    (call) => {
-      const found = pusher(call.params.room_id)
-      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const uid = call.user!.uid
-      if (!found.machine.play) return reply(PLAY_CODES.free, playTexts.free, call.language)
-      if (found.machine.play.uid === uid) return reply(PLAY_CODES.taken, playTexts.taken, call.language)
-      floor().toRoom(found.room.id, reserve(found.machine, uid))
-      return reply(200, playTexts.ok, call.language, { count: found.machine.queue.length })
-    },
-    { auth: 'required' },
-  )
+  pusherEndpoint('/game/reserve/store', (call, found, uid) => {
+    if (!found.machine.play) return refuse('free', call.language)
+    if (found.machine.play.uid === uid) return refuse('taken', call.language)
+    floor().toRoom(found.room.id, reserve(found.machine, uid))
+    return ok(call.language, { count: found.machine.queue.length })
+  })
 
-  context.endpoint(
-    'post',
-    '/game/reserve/cancel',
-    (call) => {
-      const found = pusher(call.params.room_id)
-      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const uid = call.user!.uid
-      if (!found.machine.queue.includes(uid)) return reply(PLAY_CODES.notQueued, playTexts.notQueued, call.language)
-      floor().toRoom(found.room.id, cancelReserve(found.machine, uid))
-      return reply(200, playTexts.ok, call.language, { count: found.machine.queue.length })
-    },
-    { auth: 'required' },
-  )
+  pusherEndpoint('/game/reserve/cancel', (call, found, uid) => {
+    if (!found.machine.queue.includes(uid)) return refuse('notQueued', call.language)
+    floor().toRoom(found.room.id, cancelReserve(found.machine, uid))
+    return ok(call.language, { count: found.machine.queue.length })
+  })
 
   context.endpoint(
     'get',
@@ -201,7 +189,7 @@ export function register(context: SandboxContext): void {
     (call) => {
       const type = Number(call.params.type)
       const mine = (cards().get(call.user!.uid) ?? []).filter((c) => type !== 2 && type !== 3 ? true : c.type === type)
-      return reply(200, playTexts.ok, call.language, pagedData(mine, { page: call.params.page, per_page: CARDS_PER_PAGE }))
+      return ok(call.language, pagedData(mine, { page: call.params.page, per_page: CARDS_PER_PAGE }))
     },
     { auth: 'required' },
   )
@@ -213,13 +201,13 @@ export function register(context: SandboxContext): void {
       const uid = call.user!.uid
       const mine = cards().get(uid) ?? []
       const card = mine.find((c) => String(c.id) === String(call.params.card_id))
-      if (!card) return reply(PLAY_CODES.noCard, playTexts.noCard, call.language)
+      if (!card) return refuse('noCard', call.language)
       const playId = whole(call.params.game_play_id)
       const machine = floor()
         .machines()
         .find((m) => m.play !== null && m.play.uid === uid && m.play.id === playId)
       const found = machine ? pusher(machine.roomId) : undefined
-      if (!found) return reply(PLAY_CODES.noPlay, playTexts.noPlay, call.language)
+      if (!found) return refuse('noPlay', call.language)
       const minutes = whole(typeof card.num === 'string' ? card.num.trim() : card.num)
       const seconds = minutes * 60
       const now = context.clock.now()
@@ -229,37 +217,25 @@ export function register(context: SandboxContext): void {
         uid,
         mine.filter((c) => c !== card),
       )
-      return reply(200, playTexts.ok, call.language, { title: card.title, remain_times: seconds })
+      return ok(call.language, { title: card.title, remain_times: seconds })
     },
     { auth: 'required' },
   )
 
-  context.endpoint(
-    'post',
-    '/game/lock/cancel',
-    (call) => {
-      const found = pusher(call.params.room_id)
-      if (!found) return reply(PLAY_CODES.unavailable, playTexts.unavailable, call.language)
-      const uid = call.user!.uid
-      if (lockHolder(found.machine, context.clock.now()) !== uid) return reply(PLAY_CODES.noLock, playTexts.noLock, call.language)
-      floor().toRoom(found.room.id, unlockMachine(found.machine, found.room))
-      return reply(200, playTexts.ok, call.language)
-    },
-    { auth: 'required' },
-  )
+  pusherEndpoint('/game/lock/cancel', (call, found, uid) => {
+    if (lockHolder(found.machine, context.clock.now()) !== uid) return refuse('noLock', call.language)
+    floor().toRoom(found.room.id, unlockMachine(found.machine, found.room))
+    return ok(call.language)
+  })
 
   // Test controls.
-  const badRequest = (res: FastifyReply, message: string) => res.code(400).send({ error: message })
-  const body = (value: unknown) => (isRecord(value) ? value : {})
-  const query = (value: unknown) => (isRecord(value) ? value : {})
-
   context.http.get('/__sandbox/play/ledger', async (request) => {
-    const q = query(request.query)
+    const q = asRecord(request.query)
     return ledgerOf(ledger(), { uid: whole(q.uid) || undefined, room_id: whole(q.room_id) || undefined })
   })
 
   context.http.post('/__sandbox/play/wallet', async (request, res) => {
-    const b = body(request.body)
+    const b = asRecord(request.body)
     const user = context.users.get(whole(b.uid))
     if (!user) return badRequest(res, 'give the uid of a sandbox user')
     for (const field of ['gold', 'integral', 'star_crystal', 'room_delay']) {
@@ -272,23 +248,23 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/play/start', async (request, res) => {
-    const b = body(request.body)
+    const b = asRecord(request.body)
     const found = pusher(b.room_id)
     if (!found || !context.users.get(whole(b.uid))) return badRequest(res, 'give the room_id of a coin pusher and a uid')
     const outcome = startPlay(found.machine, found.room, whole(b.uid), floor().deps)
-    if (outcome === 'ok') floor().toRoom(found.room.id, [playStateFrame(found.machine, context.clock.now()), reserveFrame(found.machine)])
+    if (outcome === 'ok') announceStart(found, context.clock.now())
     return { outcome, play: found.machine.play }
   })
 
   context.http.post('/__sandbox/play/end', async (request, res) => {
-    const found = pusher(body(request.body).room_id)
+    const found = pusher(asRecord(request.body).room_id)
     if (!found) return badRequest(res, 'give the room_id of a coin pusher')
     if (found.machine.play) settle(found)
     return { play: found.machine.play, queue: found.machine.queue }
   })
 
   context.http.post('/__sandbox/play/keep', async (request, res) => {
-    const b = body(request.body)
+    const b = asRecord(request.body)
     const found = pusher(b.room_id)
     const times = b.times === undefined ? 1 : Number(b.times)
     if (!found || !Number.isInteger(times) || times < 0) return badRequest(res, 'give the room_id of a coin pusher and times from 0')
@@ -297,7 +273,7 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/play/lock', async (request, res) => {
-    const b = body(request.body)
+    const b = asRecord(request.body)
     const found = pusher(b.room_id)
     if (!found) return badRequest(res, 'give the room_id of a coin pusher')
     if (b.release === true) {
@@ -312,7 +288,7 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/play/charter', async (request, res) => {
-    const b = body(request.body)
+    const b = asRecord(request.body)
     const found = pusher(b.room_id)
     if (!found) return badRequest(res, 'give the room_id of a coin pusher')
     // The charter frames go to the charterer alone: they name no player.

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as articles from './articles'
 import * as ranking from './ranking'
-import { signedClient } from './signedClient'
 import * as user from './user'
 import * as winners from './winners'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
+const { sandbox, call: signedCall } = testSandbox({ signKeys: keys, families: [user, articles, ranking, winners] })
 let token: string
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [user, articles, ranking, winners] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
 beforeEach(() => {
-  sandbox.reset()
   token = sandbox.signIn(42).token
 })
 
-const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}) => signedClient(at.apiBase, keys)(method, path, params, token)
+const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}) => signedCall(method, path, params, token)
 const lastWeek = { day_type: 2, type: 2, is_current: 0 }
 const thisWeek = { day_type: 2, type: 2, is_current: 1 }
 

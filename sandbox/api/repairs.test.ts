@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as hall from './hall'
 import { REPAIR_OPEN_MS } from './repairs'
 import * as repairs from './repairs'
-import { signedClient } from './signedClient'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, hall, repairs] })
 
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [user, hall, repairs] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (path: string, params: Record<string, unknown> = {}, uid = 42) => signedClient(at.apiBase, keys)('post', path, params, sandbox.signIn(uid).token)
+const call = (path: string, params: Record<string, unknown> = {}, uid = 42) => signedCall('post', path, params, sandbox.signIn(uid).token)
 
 it('lists the reasons and takes a report of one of them', async () => {
   const reasons = (await call('/game/play/fix_list')).data

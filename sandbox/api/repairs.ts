@@ -4,7 +4,8 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
-import { hallRooms } from './hall'
+import { trimmedText } from '../values'
+import { hallRoomOf, hallRooms } from './hall'
 
 export const REPAIR_ACCEPTED_OPEN = 200508
 /** How long a report stays open: reports within this time join it. */
@@ -43,9 +44,10 @@ export function register(context: SandboxContext): void {
     'post',
     '/game/play/fix',
     (call) => {
-      const roomId = Number(call.params.room_id)
-      if (!Number.isSafeInteger(roomId) || !rooms().some((r) => r.id === roomId)) return envelope(404, text(repairTexts.noRoom, call.language))
-      const reason = typeof call.params.reason === 'string' ? call.params.reason.trim() : ''
+      const room = hallRoomOf(rooms(), call.params.room_id)
+      if (!room) return envelope(404, text(repairTexts.noRoom, call.language))
+      const roomId = room.id
+      const reason = trimmedText(call.params.reason)
       if (!reasons().includes(reason)) return envelope(422, text(repairTexts.noReason, call.language))
       const now = context.clock.now()
       const open = reports()

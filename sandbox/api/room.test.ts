@@ -1,66 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
-import { signedClient } from './signedClient'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 
 const keys = { start: 'r'.repeat(32), end: 'R'.repeat(32) }
 
-let sandbox: Sandbox
-let at: SandboxAddresses
-let call: ReturnType<typeof signedClient>
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, seed: 7 })
-  at = await sandbox.start()
-  call = signedClient(at.apiBase, keys)
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-interface Client {
-  socket: WebSocket
-  next(match?: (frame: any) => boolean): Promise<any>
-  send(frame: unknown): void
-}
-
-function connect(path = '/'): Promise<Client> {
-  const socket = new WebSocket(`${at.socketOrigin}${path}`)
-  const frames: any[] = []
-  const waiting: Array<{ match: (frame: any) => boolean; resolve: (frame: any) => void }> = []
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString())
-    const i = waiting.findIndex((w) => w.match(frame))
-    if (i >= 0) waiting.splice(i, 1)[0].resolve(frame)
-    else frames.push(frame)
-  })
-  const next = (match: (frame: any) => boolean = () => true) => {
-    const i = frames.findIndex(match)
-    if (i >= 0) return Promise.resolve(frames.splice(i, 1)[0])
-    return new Promise<any>((resolve) => waiting.push({ match, resolve }))
-  }
-  return new Promise((resolve, reject) => {
-    socket.on('open', () => resolve({ socket, next, send: (frame) => socket.send(JSON.stringify(frame)) }))
-    socket.on('error', reject)
-  })
-}
-
-const control = async (path: string, body?: unknown) => {
-  const reply = await fetch(`${at.httpOrigin}/__sandbox/room/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as any
-}
-
-/** A room socket of the user that is bound and watching the room. */
-async function watching(token: string, roomId: number): Promise<Client> {
-  const client = await connect()
-  const hello = await client.next((f) => f.type === 'connect')
-  expect((await call('post', '/user/info/client', { client_id: hello.client_id }, token)).code).toBe(200)
-  expect((await call('post', '/game/room/look', { id: roomId, platform: 'android', build: 393 }, token)).code).toBe(200)
-  return client
-}
+const harness = testSandbox({ signKeys: keys, seed: 7 })
+const { sandbox, call, connect, watching } = harness
+const control = (path: string, body?: unknown) => harness.control(`room/${path}`, body)
 
 describe('coin-pusher rooms', () => {
   it('give the room detail of a seeded machine, with its camera room and its player', async () => {

@@ -2,11 +2,11 @@
 // room socket's game frames and commands (on the app socket's address, reached by client id), and
 // the sandbox camera that streams each machine's table. Test controls close room sockets, push any
 // frame, fault the video and fault or offline a machine.
-import type { FastifyReply } from 'fastify'
 import { coreTexts, text, type ServerLanguage } from '../messages'
-import { envelope } from '../replies'
+import { badRequest, envelope } from '../replies'
 import type { SocketConnection } from '../sockets'
 import type { SandboxContext } from '../types'
+import { asRecord, isRecord } from '../values'
 import {
   cameraTable,
   createCoinPusher,
@@ -17,7 +17,7 @@ import {
   type MachineFrame,
 } from '../machines/coinPusher'
 import { expressionBarrage } from './barrages'
-import { hallRooms, type HallRoom } from './hall'
+import { hallRoomOf, hallRooms, type HallRoom } from './hall'
 import { recordMovement } from './playLedger'
 import { recordWinBarrage } from './roomWinners'
 
@@ -55,10 +55,6 @@ const roomTexts = {
   noRoom: { zh_HK: '房間不存在', zh_CN: '房间不存在', en_US: 'No such room', ja: 'ルームがありません' },
   notConnected: { zh_HK: '請先連線房間', zh_CN: '请先连接房间', en_US: 'Connect to the room first', ja: '先にルームに接続してください' },
 } satisfies Record<string, Record<ServerLanguage, string>>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function parse(raw: string): unknown {
   try {
@@ -122,10 +118,7 @@ export function register(context: SandboxContext): void {
     return view ? { uid: view.uid, nickname: view.nickname, avatar: view.avatar, info: view.info } : undefined
   }
 
-  const hallRoom = (id: unknown): HallRoom | undefined => {
-    const n = Number(id)
-    return Number.isSafeInteger(n) && n > 0 ? rooms().find((r) => r.id === n) : undefined
-  }
+  const hallRoom = (id: unknown): HallRoom | undefined => hallRoomOf(rooms(), id)
 
   function roomWatchers(roomId: number): SocketConnection[] {
     const out: SocketConnection[] = []
@@ -329,8 +322,6 @@ export function register(context: SandboxContext): void {
     },
   })
 
-  const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
-
   context.http.get('/__sandbox/room/sockets', async (request) => {
     const roomId = Number((request.query as { room_id?: unknown }).room_id)
     const mine = (r: { room_id?: number }) => !Number.isFinite(roomId) || roomId === 0 || r.room_id === roomId
@@ -354,7 +345,7 @@ export function register(context: SandboxContext): void {
 
   // Closes the room sockets watching a room (all rooms when none is given), as a server would.
   context.http.post('/__sandbox/room/close', async (request) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const roomId = Number(body.room_id)
     let closed = 0
     for (const record of [...watchers().values()]) {
@@ -367,7 +358,7 @@ export function register(context: SandboxContext): void {
 
   // Any frame (a record or a raw text) to the sockets watching a room.
   context.http.post('/__sandbox/room/push', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const room = hallRoom(body.room_id)
     if (!room) return badRequest(reply, 'give a room_id')
     if (!isRecord(body.frame) && typeof body.frame !== 'string') return badRequest(reply, 'give a frame (a record or a text)')
@@ -378,7 +369,7 @@ export function register(context: SandboxContext): void {
 
   // The next `times` entries into a room's video fail as asked ("none" clears the fault).
   context.http.post('/__sandbox/room/video-fault', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const room = hallRoom(body.room_id)
     const device = typeof body.device_name === 'string' ? body.device_name : room ? machines().get(room.id)?.device_name : undefined
     if (!device) return badRequest(reply, 'give the room_id of a coin pusher or a device_name')
@@ -405,7 +396,7 @@ export function register(context: SandboxContext): void {
 
   // Faults (-1), takes offline (0) or restores (1) a machine.
   context.http.post('/__sandbox/room/machine', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const room = hallRoom(body.room_id)
     const status = Number(body.status)
     if (!room) return badRequest(reply, 'give a room_id')

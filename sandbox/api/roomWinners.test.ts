@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import type { SandboxContext } from '../types'
 import * as hall from './hall'
 import * as roomWinners from './roomWinners'
 import { recordWinBarrage, serverTime } from './roomWinners'
-import { signedClient } from './signedClient'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
 let context: SandboxContext
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, hall, roomWinners, { register: (c: SandboxContext) => void (context = c) }] })
 
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [user, hall, roomWinners, { register: (c: SandboxContext) => void (context = c) }] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (method: 'get' | 'post', path: string, params: Record<string, unknown>, uid = 42) =>
-  signedClient(at.apiBase, keys)(method, path, params, sandbox.signIn(uid).token)
+const call = (method: 'get' | 'post', path: string, params: Record<string, unknown>, uid = 42) => signedCall(method, path, params, sandbox.signIn(uid).token)
 const list = (params: Record<string, unknown>, uid = 42) => call('get', '/game/winner/lists', params, uid)
 const control = async (path: string, body: unknown) => {
   const response = await fetch(`${at.httpOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

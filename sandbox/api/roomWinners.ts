@@ -2,11 +2,11 @@
 // prize, or one player's), POST "/game/winner/reward" (the extra reward of a win, claimed once and
 // only by its winner), and the win barrages that announce a win to its room and to every room.
 // The room handler hands each win barrage of its machines to `recordWinBarrage`.
-import type { FastifyReply } from 'fastify'
 import { coreTexts, text, type ServerLanguage } from '../messages'
-import { envelope, pagedData } from '../replies'
+import { badRequest, envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
-import { hallRooms } from './hall'
+import { asRecord } from '../values'
+import { hallRoomOf, hallRooms } from './hall'
 
 export type PrizeType = 4 | 5 | 6 | 7
 
@@ -177,8 +177,6 @@ function recordView(context: SandboxContext, record: WinnerRecordState, language
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
 export function register(context: SandboxContext): void {
   const state = winnerState(context)
   const rooms = hallRooms(context)
@@ -187,8 +185,9 @@ export function register(context: SandboxContext): void {
     'get',
     '/game/winner/lists',
     (call) => {
-      const roomId = Number(call.params.room_id)
-      if (!Number.isSafeInteger(roomId) || !rooms().some((r) => r.id === roomId)) return envelope(404, text(winnerTexts.noRoom, call.language))
+      const room = hallRoomOf(rooms(), call.params.room_id)
+      if (!room) return envelope(404, text(winnerTexts.noRoom, call.language))
+      const roomId = room.id
       const hasUid = call.params.uid !== undefined && call.params.uid !== ''
       const hasType = call.params.type !== undefined && call.params.type !== ''
       const uid = Number(call.params.uid)
@@ -221,12 +220,10 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
-  const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message })
-
   // Records a win as a finished play would and gives its announcements, for a test to push into
   // rooms through the room controls.
   context.http.post('/__sandbox/winners/win', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const roomId = Number(body.room_id)
     const uid = Number(body.uid)
     const type = Number(body.type)

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as articles from './articles'
 import * as invites from './invites'
-import { signedClient } from './signedClient'
 import * as signin from './signin'
 import * as supportPush from './supportPush'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
-
-beforeAll(async () => {
+beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  sandbox = createSandbox({ signKeys: keys, families: [user, signin, invites, articles, supportPush] })
-  at = await sandbox.start()
 })
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (...args: Parameters<ReturnType<typeof signedClient>>) => signedClient(at.apiBase, keys)(...args)
+const { sandbox, at, call } = testSandbox({ signKeys: keys, families: [user, signin, invites, articles, supportPush] })
 
 async function json(path: string, init?: RequestInit & { body?: string }) {
   const response = await fetch(`${at.httpOrigin}${path}`, { ...init, headers: { 'content-type': 'application/json', ...(init?.headers ?? {}) } })

@@ -6,6 +6,7 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, type SandboxReply } from '../replies'
 import { TOKEN_TTL_MS } from '../tokens'
 import type { EndpointCall, SandboxContext, SandboxUser } from '../types'
+import { trimmedText } from '../values'
 import { registerProviders } from './signinProviders'
 import { revokeSupportPushDevice } from './supportPush'
 
@@ -36,8 +37,6 @@ const signinTexts = {
   facebookRefused: { zh_HK: 'Facebook 登錄驗證失敗', zh_CN: 'Facebook 登录验证失败', en_US: 'Facebook sign-in could not be verified', ja: 'Facebook でのログインを確認できませんでした' },
   socialiteGone: { zh_HK: '登錄已失效，請重新使用 Facebook 登錄', zh_CN: '登录已失效，请重新使用 Facebook 登录', en_US: 'This sign-in has expired. Please sign in with Facebook again', ja: 'ログインの有効期限が切れました。もう一度 Facebook でログインしてください' },
 } satisfies Record<string, Record<ServerLanguage, string>>
-
-const field = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 export function register(context: SandboxContext): void {
   const providers = registerProviders(context)
@@ -93,7 +92,7 @@ export function register(context: SandboxContext): void {
   }
 
   context.endpoint('post', '/site/code/email', (call) => {
-    const email = field(call.params.email)
+    const email = trimmedText(call.params.email)
     if (!EMAIL.test(email) || email.length > 254) return refuse(call, signinTexts.badEmail)
     const code = String(100000 + context.random.int(900000))
     state().codes.set(email.toLowerCase(), { code, expiresAt: context.clock.now() + EMAIL_CODE_TTL_MS })
@@ -102,9 +101,9 @@ export function register(context: SandboxContext): void {
   })
 
   context.endpoint('post', '/user/login/email', (call) => {
-    const email = field(call.params.email)
+    const email = trimmedText(call.params.email)
     if (!EMAIL.test(email)) return refuse(call, signinTexts.badEmail)
-    const refused = checkCode(call, email, field(call.params.code))
+    const refused = checkCode(call, email, trimmedText(call.params.code))
     if (refused) return refused
     state().codes.delete(email.toLowerCase())
     const { user, isNew } = emailAccount(email, email.split('@')[0])
@@ -112,27 +111,27 @@ export function register(context: SandboxContext): void {
   })
 
   context.endpoint('post', '/user/apple/login', (call) => {
-    const openid = field(call.params.openid)
+    const openid = trimmedText(call.params.openid)
     if (openid === '' || providers.appleSubject(call.params.identity_token) !== openid) return refuse(call, signinTexts.appleRefused)
     const linked = state().links.get(`apple:${openid}`)
     if (linked !== undefined && context.users.get(linked)) return signedIn(call, context.users.get(linked)!, false)
-    const email = field(call.params.email)
+    const email = trimmedText(call.params.email)
     const { user, isNew } = EMAIL.test(email)
-      ? emailAccount(email, field(call.params.nickname))
-      : { user: registerUser({ nickname: field(call.params.nickname) }), isNew: true }
+      ? emailAccount(email, trimmedText(call.params.nickname))
+      : { user: registerUser({ nickname: trimmedText(call.params.nickname) }), isNew: true }
     state().links.set(`apple:${openid}`, user.uid)
     return signedIn(call, user, isNew)
   })
 
   context.endpoint('post', '/user/login/facebook', (call) => {
-    const openid = field(call.params.openid)
+    const openid = trimmedText(call.params.openid)
     const account = providers.facebookAccount(call.params.identity_token)
     if (openid === '' || account?.openId !== openid) return refuse(call, signinTexts.facebookRefused)
     const linked = state().links.get(`facebook:${openid}`)
     if (linked !== undefined && context.users.get(linked)) return signedIn(call, context.users.get(linked)!, false)
-    const nickname = field(call.params.nickname)
-    const avatar = field(call.params.avatar)
-    const email = field(call.params.email)
+    const nickname = trimmedText(call.params.nickname)
+    const avatar = trimmedText(call.params.avatar)
+    const email = trimmedText(call.params.email)
     if (!EMAIL.test(email)) {
       const socialiteId = context.random.hex(24)
       state().socialites.set(socialiteId, { openid, nickname, avatar })
@@ -144,12 +143,12 @@ export function register(context: SandboxContext): void {
   })
 
   context.endpoint('post', '/user/login/bind', (call) => {
-    const socialiteId = field(call.params.socialite_id)
+    const socialiteId = trimmedText(call.params.socialite_id)
     const socialite = state().socialites.get(socialiteId)
     if (!socialite) return refuse(call, signinTexts.socialiteGone)
-    const email = field(call.params.email)
+    const email = trimmedText(call.params.email)
     if (!EMAIL.test(email)) return refuse(call, signinTexts.badEmail)
-    const refused = checkCode(call, email, field(call.params.code))
+    const refused = checkCode(call, email, trimmedText(call.params.code))
     if (refused) return refused
     state().codes.delete(email.toLowerCase())
     state().socialites.delete(socialiteId)

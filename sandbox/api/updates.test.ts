@@ -1,27 +1,17 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import { createUpdatesFamily, packageBytes } from './updates'
-import { signedClient } from './signedClient'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
-
-beforeAll(async () => {
-  sandbox = createSandbox({
-    signKeys: keys,
-    startTime: Date.UTC(2025, 6, 1),
-    families: [createUpdatesFamily({ appId: 'velmora-app', bundleId: 'com.velmora.app', packageHost: 'update-a.velmora.test' })],
-  })
-  at = await sandbox.start()
+const harness = testSandbox({
+  signKeys: keys,
+  startTime: Date.UTC(2025, 6, 1),
+  families: [createUpdatesFamily({ appId: 'velmora-app', bundleId: 'com.velmora.app', packageHost: 'update-a.velmora.test' })],
 })
-afterAll(() => sandbox.stop())
-beforeEach(() => sandbox.reset())
-
-const call = (...args: Parameters<ReturnType<typeof signedClient>>) => signedClient(at.apiBase, keys)(...args)
+const { sandbox, at, call } = harness
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
-const control = async (body: unknown) => (await fetch(`${at.httpOrigin}/__sandbox/wgt`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+const control = (body: unknown) => harness.control('wgt', body)
 const packagePath = (url: string) => new URL(url).pathname
 
 describe('the release record', () => {

@@ -5,6 +5,7 @@
 import { bare } from '../replies'
 import type { ServerLanguage } from '../messages'
 import type { SandboxContext } from '../types'
+import { asRecord } from '../values'
 import { viviGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
 
@@ -38,10 +39,6 @@ interface ViviState {
   cashoutReplies: Map<string, Record<string, unknown>>
   cashouts: ViviCashout[]
   refuseNext: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function register(context: SandboxContext): void {
@@ -106,7 +103,7 @@ export function register(context: SandboxContext): void {
 
   context.http.post('/h5/vivi/api/:action', async (request, reply) => {
     const { action } = request.params as { action: string }
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const fail = (status: number, error: string) => reply.code(status).header('cache-control', 'no-store').send({ error })
     if (action === 'redeem') {
       const game = state().games.find((g) => g.ticket === body.ticket)
@@ -143,7 +140,7 @@ export function register(context: SandboxContext): void {
   }))
 
   context.http.post('/__sandbox/vivi/refuse-cashouts', async (request, reply) => {
-    const times = Number(isRecord(request.body) ? request.body.times : undefined)
+    const times = Number(asRecord(request.body).times)
     if (!Number.isInteger(times) || times < 0) return reply.code(400).send({ error: 'times is a whole number from 0' })
     state().refuseNext = times
     return { refuseNext: times }

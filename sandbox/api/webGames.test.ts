@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox, type SandboxAddresses } from '../server'
-import { signedClient } from './signedClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
 import * as user from './user'
 import * as vivi from './vivi'
 import * as webGames from './webGames'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-let sandbox: Sandbox
-let at: SandboxAddresses
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, webGames, vivi] })
 let token: string
-
-beforeAll(async () => {
-  sandbox = createSandbox({ signKeys: keys, families: [user, webGames, vivi] })
-  at = await sandbox.start()
-})
-afterAll(() => sandbox.stop())
 beforeEach(() => {
-  sandbox.reset()
   token = sandbox.signIn(42).token
 })
 
-const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}) => signedClient(at.apiBase, keys)(method, path, params, token) as Promise<any>
+const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}) => signedCall(method, path, params, token) as Promise<any>
 const post = async (path: string, body: unknown = {}) => {
   const response = await fetch(`${at.httpOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: response.status, body: (await response.json()) as any }

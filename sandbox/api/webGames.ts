@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { bare } from '../replies'
 import type { ServerLanguage } from '../messages'
 import type { EndpointCall, SandboxContext } from '../types'
+import { asRecord } from '../values'
 import { catalogGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
 
@@ -51,10 +52,6 @@ interface WebGameState {
 }
 
 const DEFAULT_ACCESS: MjlAccessRecord = { visible: true, enabled: true, recovery_allowed: false }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function register(context: SandboxContext): void {
   const state = context.slice<WebGameState>('web-games', () => ({ sessions: new Map(), nextId: 7001, access: new Map(), leaveMode: 'close' }))
@@ -146,7 +143,7 @@ export function register(context: SandboxContext): void {
   // The game's own API: the page proves its session with the id and token of its address.
   context.http.post('/h5/:game/api/:action', async (request: FastifyRequest, reply) => {
     const { game, action } = request.params as { game: string; action: string }
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const session = state().sessions.get(Number(body.session_id))
     if (!session || session.key !== game || body.access_token !== session.access_token) return fail(reply, 403, 'SESSION_INVALID')
     const view = () => ({ balance: session.balance, wallet: goldOf(session.uid), status: session.status })
@@ -193,7 +190,7 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/webgames/access', async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+    const body = asRecord(request.body)
     const uid = Number(body.uid)
     if (!context.users.get(uid)) return reply.code(400).send({ error: 'give the uid of a sandbox user' })
     const access: MjlAccessRecord = { visible: body.visible !== false, enabled: body.enabled !== false, recovery_allowed: body.recovery_allowed === true }
@@ -202,7 +199,7 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.post('/__sandbox/webgames/leave-mode', async (request, reply) => {
-    const mode = isRecord(request.body) ? request.body.mode : undefined
+    const mode = asRecord(request.body).mode
     if (mode !== 'close' && mode !== 'defer') return reply.code(400).send({ error: 'mode is "close" or "defer"' })
     state().leaveMode = mode
     return { mode }
