@@ -1,58 +1,12 @@
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loadSettings } from '../sandbox/env'
-
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const ROOM = 'pages/room/room'
-
-interface LoggedRequest {
-  seq: number
-  at: number
-  path: string
-  bearer: string
-  params: Record<string, unknown>
-}
-
-interface Ledger {
-  entries: Array<{ kind: 'debit' | 'credit'; coins: number; amount: number; request_id: string; balance: number }>
-  coins: number
-  debited_gold: number
-  credited_points: number
-  request_ids: string[]
-}
-
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
-async function requests(token: string, path: string): Promise<LoggedRequest[]> {
-  const log = await sandbox<{ requests: LoggedRequest[] }>(`requests?path=${encodeURIComponent(path)}`)
-  return log.requests.filter((r) => r.bearer === token)
-}
-
-const ledger = (uid: number, roomId: number) => sandbox<Ledger>(`play/ledger?uid=${uid}&room_id=${roomId}`)
+import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
+import { sandboxControl } from './support'
 
 /** A fresh sandbox, the profile signed in as a fixture user with the given wallet, in English. */
 async function signIn(page: Page, uid: number, wallet: Record<string, number> = {}): Promise<string> {
-  await sandbox('reset', {})
-  if (Object.keys(wallet).length > 0) await sandbox('play/wallet', { uid, ...wallet })
-  const signed = await sandbox<{ token: string; userinfo: unknown }>('login', { uid })
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (localStorage.getItem('token') !== null) return
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-    },
-    { token: signed.token, userinfo: signed.userinfo },
-  )
+  await sandboxControl('reset', {})
+  if (Object.keys(wallet).length > 0) await sandboxControl('play/wallet', { uid, ...wallet })
+  const token = await signInAs(page, uid)
   // Every toast text the page shows, in order, so that a short toast is not missed.
   await page.addInitScript(() => {
     const seen: string[] = []
@@ -64,41 +18,11 @@ async function signIn(page: Page, uid: number, wallet: Record<string, number> = 
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
-  return signed.token
+  return token
 }
 
 /** The toasts the page has shown so far. */
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-
-/** The lobby first, so that the room is a page on top of it that back can leave. */
-async function openRoom(page: Page, roomId: number): Promise<Locator> {
-  await page.goto('/')
-  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible({ timeout: 15000 })
-  await page.evaluate((id) => {
-    location.hash = `#/pages/room/room?id=${id}`
-  }, roomId)
-  const room = page.locator(`.vl-page-frame[data-route="${ROOM}"]`)
-  await expect(room.getByTestId('room-page')).toBeVisible({ timeout: 15000 })
-  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
-  // Watching: the sandbox sends this connection the room's frames.
-  await expect.poll(async () => (await sandbox<{ watching: number }>(`room/sockets?room_id=${roomId}`)).watching, { timeout: 15000 }).toBe(1)
-  return room
-}
-
-/** Drags a slider's button by touch past the end of its track. */
-async function dragToEnd(page: Page, slider: Locator): Promise<void> {
-  const track = await slider.boundingBox()
-  const button = await slider.locator('.van-slider__button').boundingBox()
-  if (!track || !button) throw new Error('slider not on screen')
-  const y = button.y + button.height / 2
-  const from = button.x + button.width / 2
-  const client = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((track.x + track.width + 60 - from) * i) / 8)
-  await touch('touchEnd', 0)
-  await client.detach()
-}
 
 const wallet = (room: Locator, key: 'gold' | 'points') => room.getByTestId(`room-wallet-${key}`)
 
@@ -107,12 +31,11 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   // 18 coins in all at 20 gold a coin: 1, then 10, then an auto-coin budget of the 7 left.
   const token = await signIn(page, 42, { gold: 360 })
   await page.clock.install()
-  const room = await openRoom(page, 103)
+  const room = await openWatchedRoom(page, 103)
   await expect(room.getByTestId('room-spectate')).toBeVisible()
   await expect(wallet(room, 'gold')).toHaveText('360')
 
-  await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  await startPlay(room)
   await expect(room.getByTestId('room-countdown')).toBeVisible()
   await expect(room.getByTestId('room-spectate')).toHaveCount(0)
 
@@ -121,7 +44,7 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   await expect(room.getByTestId('room-countdown')).toHaveText('Countdown: 55s')
   await room.getByTestId('room-coin-once').click()
   await expect(wallet(room, 'gold')).toHaveText('340')
-  const first = await ledger(42, 103)
+  const first = await playLedger(42, 103)
   expect(first.request_ids).toHaveLength(1)
   expect(first.request_ids[0]).toMatch(/^103-\d{13}-1$/)
   await expect(room.getByTestId('room-countdown')).toHaveText('Countdown: 60s')
@@ -129,7 +52,7 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   // Ten coins: the fallen ones rise as "+1" marks from the lanes.
   await room.getByTestId('room-coin-ten').click()
   await expect(wallet(room, 'gold')).toHaveText('140')
-  const afterTen = await ledger(42, 103)
+  const afterTen = await playLedger(42, 103)
   expect(afterTen.request_ids[1]).toMatch(/^103-\d{13}-2$/)
   expect(afterTen.credited_points).toBeGreaterThan(0)
   await expect(room.getByTestId('room-coin-drop').first()).toBeVisible()
@@ -138,25 +61,25 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   // Auto-coin with a budget of 7 at 5 a second: 5, then 2, then it says it ended.
   await room.getByText('Auto Coin', { exact: true }).click()
   const popup = room.getByTestId('room-auto')
-  await dragToEnd(page, popup.getByTestId('room-auto-budget'))
-  await dragToEnd(page, popup.getByTestId('room-auto-speed'))
+  await dragSlider(page, popup.getByTestId('room-auto-budget'), 'end')
+  await dragSlider(page, popup.getByTestId('room-auto-speed'), 'end')
   await expect(popup.getByTestId('room-auto-budget').getByRole('slider')).toHaveAttribute('aria-valuenow', '7')
   await expect(popup.getByTestId('room-auto-speed').getByRole('slider')).toHaveAttribute('aria-valuenow', '5')
-  await popup.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+  await popupConfirm(popup).click()
   await expect.poll(() => toasts(page)).toContain('Auto bet started')
   await expect(room.getByText('Stop Auto', { exact: true })).toBeVisible()
   for (let tick = 0; tick < 3; tick++) {
     await page.clock.runFor(1000)
-    await expect.poll(async () => (await ledger(42, 103)).request_ids.length).toBe(Math.min(2 + tick + 1, 4))
+    await expect.poll(async () => (await playLedger(42, 103)).request_ids.length).toBe(Math.min(2 + tick + 1, 4))
   }
   await expect.poll(() => toasts(page)).toContain('Auto bet ended')
   await expect(room.getByText('Auto Coin', { exact: true })).toBeVisible()
-  const afterAuto = await ledger(42, 103)
+  const afterAuto = await playLedger(42, 103)
   expect(afterAuto.entries.filter((e) => e.kind === 'debit').map((e) => e.coins)).toEqual([1, 10, 5, 2])
   await expect(wallet(room, 'gold')).toHaveText('0')
 
   // The countdown runs out: the page settles with type 2, says so, and the machine is free again.
-  await sandbox('clock', { advanceMs: 61_000 })
+  await sandboxControl('clock', { advanceMs: 61_000 })
   await page.clock.runFor(61_000)
   await expect.poll(async () => (await requests(token, '/game/play/stop')).map((r) => Number(r.params.type))).toEqual([2])
   const stop = (await requests(token, '/game/play/stop'))[0]
@@ -167,7 +90,7 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   await expect(room.getByTestId('room-spectate')).toBeVisible()
 
   // The wallet shown is the sandbox ledger's.
-  const final = await ledger(42, 103)
+  const final = await playLedger(42, 103)
   expect(final.coins).toBe(18)
   expect(360 - final.debited_gold).toBe(0)
   const points = await wallet(room, 'points').textContent()
@@ -177,7 +100,7 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
 test('queues on a taken machine and gets the turn by a play-state frame, without the spectator countdown', async ({ page }) => {
   test.setTimeout(90_000)
   const token = await signIn(page, 42)
-  const room = await openRoom(page, 109)
+  const room = await openWatchedRoom(page, 109)
   await expect(room.getByTestId('room-queue')).toHaveText('Ahead in queue: 0')
   await room.getByTestId('room-game-queue').click()
   await expect(room.getByTestId('room-queue')).toHaveText('In queue: 1')
@@ -186,21 +109,20 @@ test('queues on a taken machine and gets the turn by a play-state frame, without
 
   // The player's play ends on the server: the first in the queue, me, is handed the machine.
   const details = (await requests(token, '/game/room/show')).length
-  await sandbox('play/end', { room_id: 109 })
+  await sandboxControl('play/end', { room_id: 109 })
   await expect(room.getByTestId('room-coin-controls')).toBeVisible()
   await expect(room.getByTestId('room-countdown')).toBeVisible()
   await expect(room.getByTestId('room-spectate')).toHaveCount(0)
   expect((await requests(token, '/game/room/show')).length).toBe(details)
   await room.getByTestId('room-coin-once').click()
-  await expect.poll(async () => (await ledger(42, 109)).coins).toBe(1)
+  await expect.poll(async () => (await playLedger(42, 109)).coins).toBe(1)
 })
 
 test('a lock card shows the lock badge; cancelling it settles with type 4 after 1.5 s; a locked play leaves without asking', async ({ page }) => {
   test.setTimeout(90_000)
   const token = await signIn(page, 42)
-  const room = await openRoom(page, 114)
-  await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  const room = await openWatchedRoom(page, 114)
+  await startPlay(room)
 
   const useFirstLockCard = async () => {
     await room.getByTestId('room-items-entry').click()
@@ -208,7 +130,7 @@ test('a lock card shows the lock badge; cancelling it settles with type 4 after 
     await expect(items.getByTestId('card-item').first()).toBeVisible()
     await items.getByTestId('card-item').first().click()
     await page.screenshot({ path: test.info().outputPath('coin-pusher-items.png') })
-    await items.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+    await popupConfirm(items).click()
     await expect.poll(() => toasts(page)).toContain('Used successfully')
   }
   await useFirstLockCard()
@@ -219,7 +141,7 @@ test('a lock card shows the lock badge; cancelling it settles with type 4 after 
 
   await chip.click()
   await expect(room.getByText(/Currently locking, \d+ seconds remaining/)).toBeVisible()
-  await room.getByText(/Currently locking/).locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+  await popupConfirm(room.getByText(/Currently locking/)).click()
   await expect.poll(() => toasts(page)).toContain('Lock ended')
   await expect(chip).toHaveCount(0)
   await expect.poll(async () => (await requests(token, '/game/play/stop')).map((r) => Number(r.params.type))).toEqual([4])
@@ -230,8 +152,7 @@ test('a lock card shows the lock badge; cancelling it settles with type 4 after 
   await expect(room.getByTestId('room-game-start')).toBeVisible()
 
   // Locked again in a new play, the back arrow leaves at once.
-  await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  await startPlay(room)
   await useFirstLockCard()
   await expect(chip).toBeVisible()
   await room.getByTestId('room-back').click()
@@ -244,17 +165,16 @@ test('a lock card shows the lock badge; cancelling it settles with type 4 after 
 test('leaving mid-play asks to confirm and settles with type 3', async ({ page }) => {
   test.setTimeout(60_000)
   const token = await signIn(page, 42)
-  const room = await openRoom(page, 116)
-  await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  const room = await openWatchedRoom(page, 116)
+  await startPlay(room)
   await room.getByTestId('room-back').click()
   const prompt = room.getByText('Confirm to settle the game and exit room?')
   await expect(prompt).toBeVisible()
   expect(await requests(token, '/game/play/stop')).toEqual([])
-  await prompt.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+  await popupConfirm(prompt).click()
   await expect(room).toHaveCount(0)
   await expect.poll(async () => (await requests(token, '/game/play/stop')).map((r) => Number(r.params.type))).toEqual([3])
   await expect.poll(async () => (await requests(token, '/game/room/leave')).length).toBe(1)
-  const state = await sandbox<{ machine: { play: unknown } }>('room/state?room_id=116')
+  const state = await sandboxControl<{ machine: { play: unknown } }>('room/state?room_id=116')
   expect(state.machine.play).toBeNull()
 })

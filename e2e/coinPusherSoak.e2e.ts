@@ -1,6 +1,6 @@
-import { fileURLToPath } from 'node:url'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loadSettings } from '../sandbox/env'
+import { expect, test } from '@playwright/test'
+import { dragSlider, openWatchedRoom, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
+import { sandboxControl } from './support'
 
 // Reliability soak: the room socket is dropped by the server again and again while auto-coin runs.
 // Bounded: a fixed number of drops, each waited for with a limit; no timed assertions.
@@ -8,61 +8,13 @@ const DROPS = 50
 const ROOM_ID = 111
 const UID = 1001
 
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-
-interface Ledger {
-  coins: number
-  debited_gold: number
-  credited_points: number
-  request_ids: string[]
-}
-
-interface RoomSockets {
-  watching: number
-  room_sockets: Array<{ client_id: string; closed: boolean }>
-}
-
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
-const ledger = () => sandbox<Ledger>(`play/ledger?uid=${UID}&room_id=${ROOM_ID}`)
-const sockets = () => sandbox<RoomSockets>(`room/sockets?room_id=${ROOM_ID}`)
-
-async function dragToEnd(page: Page, slider: Locator): Promise<void> {
-  const track = await slider.boundingBox()
-  const button = await slider.locator('.van-slider__button').boundingBox()
-  if (!track || !button) throw new Error('slider not on screen')
-  const y = button.y + button.height / 2
-  const from = button.x + button.width / 2
-  const client = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((track.x + track.width + 60 - from) * i) / 8)
-  await touch('touchEnd', 0)
-  await client.detach()
-}
+const ledger = () => playLedger(UID, ROOM_ID)
+const sockets = () => roomSockets(ROOM_ID)
 
 test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin, and every drop reconnects`, async ({ page }) => {
   test.setTimeout(15 * 60_000)
-  await sandbox('reset', {})
-  const signed = await sandbox<{ token: string; userinfo: unknown }>('login', { uid: UID })
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (localStorage.getItem('token') !== null) return
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-    },
-    { token: signed.token, userinfo: signed.userinfo },
-  )
+  await sandboxControl('reset', {})
+  await signInAs(page, UID)
 
   // What the page sends and receives on the room socket.
   const sent = new Map<string, number>()
@@ -84,25 +36,16 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   })
 
   await page.clock.install()
-  await page.goto('/')
-  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible({ timeout: 15000 })
-  await page.evaluate((id) => {
-    location.hash = `#/pages/room/room?id=${id}`
-  }, ROOM_ID)
-  const room = page.locator('.vl-page-frame[data-route="pages/room/room"]')
-  await expect(room.getByTestId('room-page')).toBeVisible({ timeout: 15000 })
-  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
-  await expect.poll(async () => (await sockets()).watching, { timeout: 15000 }).toBe(1)
+  const room = await openWatchedRoom(page, ROOM_ID)
   // From here on the page's time moves only when the test moves it.
   await page.clock.pauseAt(Date.now() + 1000)
 
-  await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-coin-controls')).toBeVisible()
+  await startPlay(room)
   await room.getByText('Auto Coin', { exact: true }).click()
   const popup = room.getByTestId('room-auto')
-  await dragToEnd(page, popup.getByTestId('room-auto-budget'))
+  await dragSlider(page, popup.getByTestId('room-auto-budget'), 'end')
   await expect(popup.getByTestId('room-auto-budget').getByRole('slider')).toHaveAttribute('aria-valuenow', '500')
-  await popup.locator('xpath=ancestor::*[contains(@class,"cu-popup__panel")]').locator('.cu-popup__confirm').click()
+  await popupConfirm(popup).click()
   await expect(room.getByText('Stop Auto', { exact: true })).toBeVisible()
 
   /** Lets auto-coin run until the sandbox has debited one more coin command (at most 20 ticks). */
@@ -122,7 +65,7 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   let watcher = (await sockets()).room_sockets.at(-1)?.client_id
   for (let drop = 1; drop <= DROPS; drop++) {
     await coinGoesThrough()
-    expect((await sandbox<{ closed: number }>('room/close', { room_id: ROOM_ID })).closed).toBe(1)
+    expect((await sandboxControl<{ closed: number }>('room/close', { room_id: ROOM_ID })).closed).toBe(1)
     // The next ping fails (at most 30 s later) and a new connection opens 5 s after it; the time
     // moves a second at a time, so that auto-coin goes on as soon as the room is watched again.
     const reconnected = async () => {

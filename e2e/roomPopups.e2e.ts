@@ -1,56 +1,19 @@
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { signedClient } from '../sandbox/api/signedClient'
-import { loadSettings } from '../sandbox/env'
+import { dragSlider, enterRoom, roomFrame, roomSockets, shellGone, signInAs } from './roomSupport'
+import { sandboxApi, sandboxControl, sandboxLogin } from './support'
 
 // The room dialogs over the coin-pusher page against the sandbox. Each test takes rooms of its
 // own and never resets the sandbox, so other browser tests may run beside it.
 
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
-const HTTP = `http://${settings.host}:${settings.httpPort}`
-const api = signedClient(`${HTTP}/api`, settings.signKeys)
-const ROOM = 'pages/room/room'
-
-async function sandbox<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
-
-/** Signs a fresh profile in as a fixture user, in English. */
-async function signIn(page: Page, uid: number): Promise<string> {
-  const signed = await sandbox<{ token: string; userinfo: unknown }>('login', { uid })
-  await page.addInitScript(
-    ({ token, userinfo }) => {
-      if (localStorage.getItem('token') === null) {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userinfo', JSON.stringify(userinfo))
-        localStorage.setItem('language', JSON.stringify('en_US'))
-        localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-      }
-    },
-    { token: signed.token, userinfo: signed.userinfo },
-  )
-  return signed.token
-}
-
-/** Opens the room over the lobby and waits until the room is watched. */
+/** Opens the room over the lobby and waits until its connecting shell has gone. */
 async function openRoom(page: Page, roomId: number): Promise<Locator> {
-  await page.goto('/')
-  await expect(page.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible({ timeout: 15000 })
-  await page.evaluate((id) => {
-    location.hash = `#/pages/room/room?id=${id}`
-  }, roomId)
-  const room = page.locator(`.vl-page-frame[data-route="${ROOM}"]`)
-  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
+  const room = await enterRoom(page, roomId)
+  await shellGone(room)
   return room
 }
 
 async function watchers(roomId: number): Promise<number> {
-  return (await sandbox<{ watching: number }>(`room/sockets?room_id=${roomId}`)).watching
+  return (await roomSockets(roomId)).watching
 }
 
 /**
@@ -90,27 +53,11 @@ async function secondPhone(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-/** Drags a slider's button by touch far past one end of its track. */
-async function dragSlider(page: Page, slider: Locator, to: 'start' | 'end'): Promise<void> {
-  const track = await slider.boundingBox()
-  const button = await slider.locator('.van-slider__button').boundingBox()
-  if (!track || !button) throw new Error('slider not on screen')
-  const y = button.y + button.height / 2
-  const from = button.x + button.width / 2
-  const target = to === 'end' ? track.x + track.width + 60 : track.x - 60
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((target - from) * step) / 8)
-  await touch('touchEnd', target)
-  await cdp.detach()
-}
-
 test('an expression sent from the picker flies over the video for every watcher of the room', async ({ page, browser }) => {
   test.setTimeout(90_000)
   const other = await secondPhone(browser)
-  await signIn(page, 42)
-  await signIn(other, 1001)
+  await signInAs(page, 42)
+  await signInAs(other, 1001)
   const sender = await openRoom(page, 111)
   const watcher = await openRoom(other, 111)
   await expect.poll(() => watchers(111)).toBeGreaterThanOrEqual(2)
@@ -143,7 +90,7 @@ test('an expression sent from the picker flies over the video for every watcher 
 
 test('a win barrage refreshes the open winner board', async ({ page }) => {
   test.setTimeout(60_000)
-  await signIn(page, 42)
+  await signInAs(page, 42)
   const room = await openRoom(page, 113)
   await room.locator('#room-left-rail').getByText('Winners', { exact: true }).click()
   const board = room.getByTestId('room-winners')
@@ -152,8 +99,8 @@ test('a win barrage refreshes the open winner board', async ({ page }) => {
   await expect(board.getByTestId('room-winners-state').or(rows.first())).toBeVisible()
   const before = await rows.count()
 
-  const win = await sandbox<{ record: { id: number }; frame: Record<string, unknown> }>('winners/win', { room_id: 113, uid: 1001, type: 4, amount: 4321 })
-  expect((await sandbox<{ sent: number }>('room/push', { room_id: 113, frame: win.frame })).sent).toBeGreaterThanOrEqual(1)
+  const win = await sandboxControl<{ record: { id: number }; frame: Record<string, unknown> }>('winners/win', { room_id: 113, uid: 1001, type: 4, amount: 4321 })
+  expect((await sandboxControl<{ sent: number }>('room/push', { room_id: 113, frame: win.frame })).sent).toBeGreaterThanOrEqual(1)
 
   const fresh = board.locator(`[data-testid="room-winners-row"][data-id="${win.record.id}"]`)
   await expect(fresh).toBeVisible()
@@ -171,11 +118,11 @@ test('a win barrage refreshes the open winner board', async ({ page }) => {
 test('a repair report answered 200508 shows its message', async ({ page }) => {
   test.setTimeout(60_000)
   // Another player's report keeps the machine's report open.
-  const reporter = await sandbox<{ token: string }>('login', { uid: 1001 })
-  const first = await api('post', '/game/play/fix', { room_id: 114, reason: '卡幣' }, reporter.token)
+  const reporter = await sandboxLogin(1001)
+  const first = await sandboxApi('post', '/game/play/fix', { room_id: 114, reason: '卡幣' }, reporter.token)
   expect([200, 200508]).toContain(first.code)
 
-  await signIn(page, 42)
+  await signInAs(page, 42)
   const room = await openRoom(page, 114)
   await room.locator('#room-right-rail').getByText('Report Repair', { exact: true }).click()
   const popup = room.getByTestId('room-repair')
@@ -189,7 +136,7 @@ test('a repair report answered 200508 shows its message', async ({ page }) => {
 
   await expect(page.locator('.van-toast')).toContainText('This machine was already reported. Our engineers are on it.')
   await expect(popup).toBeHidden()
-  const reports = (await sandbox<{ reports: Array<{ room_id: number; uid: number; reason: string; joined: number | null }> }>('repairs')).reports
+  const reports = (await sandboxControl<{ reports: Array<{ room_id: number; uid: number; reason: string; joined: number | null }> }>('repairs')).reports
   expect(reports.filter((r) => r.room_id === 114 && r.uid === 42).at(-1)).toMatchObject({ reason: '網路頭模糊/不正', joined: expect.any(Number) })
 })
 
@@ -206,7 +153,7 @@ test('the sound switches of the settings popup mute the room sounds', async ({ p
       },
     })
   })
-  await signIn(page, 42)
+  await signInAs(page, 42)
   const volumes = () =>
     page.evaluate(() => {
       const out: Record<string, number> = {}
@@ -247,8 +194,8 @@ test('the sound switches of the settings popup mute the room sounds', async ({ p
 
   // A new visit opens with both switches off and all three room sounds silent.
   await page.reload()
-  room = page.locator(`.vl-page-frame[data-route="${ROOM}"]`)
-  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20000 })
+  room = roomFrame(page)
+  await shellGone(room)
   await expect.poll(volumes).toEqual({ a2: 0, a3: 0, a4: 0 })
   await setRoomField(page, 'setup_show', true)
   await expect(room.getByTestId('room-setup-effects')).not.toHaveClass(/van-switch--on/)
@@ -258,9 +205,9 @@ test('the sound switches of the settings popup mute the room sounds', async ({ p
 test("the auto-coin popup's sliders stay within their caps", async ({ page }) => {
   test.setTimeout(60_000)
   // Lena holds 98,000 gold: the cap of 10,000 gold at 20 gold a coin allows 500 coins.
-  const token = await signIn(page, 1001)
-  const playing = async () => (await sandbox<{ machine?: { play: { id: number; uid: number } | null } }>('room/state?room_id=110')).machine?.play ?? null
-  if ((await playing())?.uid !== 1001) expect((await api('post', '/game/play/start', { room_id: 110 }, token)).code).toBe(200)
+  const token = await signInAs(page, 1001)
+  const playing = async () => (await sandboxControl<{ machine?: { play: { id: number; uid: number } | null } }>('room/state?room_id=110')).machine?.play ?? null
+  if ((await playing())?.uid !== 1001) expect((await sandboxApi('post', '/game/play/start', { room_id: 110 }, token)).code).toBe(200)
   try {
     const room = await openRoom(page, 110)
     await room.getByText('Auto Coin', { exact: true }).click()
@@ -285,6 +232,6 @@ test("the auto-coin popup's sliders stay within their caps", async ({ page }) =>
   } finally {
     // The machine never settles a play by itself: end this one so the room is free again.
     const play = await playing()
-    if (play && play.uid === 1001) await api('post', '/game/play/stop', { room_id: 110, type: 3, play_id: play.id, platform: 'android', build: 1 }, token)
+    if (play && play.uid === 1001) await sandboxApi('post', '/game/play/stop', { room_id: 110, type: 3, play_id: play.id, platform: 'android', build: 1 }, token)
   }
 })
