@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { expect, it } from 'vitest'
+import { recordRoomTimers } from '../e2e/roomTimers'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
 import { createSandbox, type Sandbox } from '../sandbox/server'
@@ -46,16 +47,14 @@ async function control<T = any>(path: string, body?: unknown): Promise<T> {
 }
 
 // In the page: when the room was asked for, when its socket was created and greeted, how long its
-// calls took, when the watch was granted and when the camera's first picture was drawn; with
-// `timers`, also the live timers by where they were made (costly, so not while timing).
-function instrument(timers: boolean) {
+// calls took, when the watch was granted and when the camera's first picture was drawn. The live
+// timers are recorded only on the page that counts them (costly, so not while timing).
+function instrument() {
   const marks: Record<string, number> = {}
   const calls: Array<{ path: string; start: number; end: number }> = []
-  const live = new Map<unknown, string>()
   const w = window as unknown as Record<string, unknown>
   w.__benchMarks = marks
   w.__benchCalls = calls
-  w.__roomTimers = () => [...live.values()].filter((s) => /\/assets\/room-[^/]*\.js/.test(s)).length
   const NativeSocket = window.WebSocket
   window.WebSocket = new Proxy(NativeSocket, {
     construct(target, args: [string | URL, (string | string[])?]) {
@@ -82,31 +81,6 @@ function instrument(timers: boolean) {
   new MutationObserver(() => {
     if (marks.tap !== undefined && marks.picture === undefined && document.querySelector('canvas.vl-sandbox-camera')) marks.picture = performance.now()
   }).observe(document, { childList: true, subtree: true })
-  if (!timers) return
-  for (const [setName, clearName, once] of [
-    ['setTimeout', 'clearTimeout', true],
-    ['setInterval', 'clearInterval', false],
-  ] as const) {
-    const set = (window[setName] as typeof setTimeout).bind(window)
-    const clear = (window[clearName] as typeof clearTimeout).bind(window)
-    ;(window as unknown as Record<string, unknown>)[setName] = (fn: () => void, ms?: number, ...rest: unknown[]) => {
-      const stack = new Error().stack ?? ''
-      const handle: unknown = set(
-        () => {
-          if (once) live.delete(handle)
-          fn()
-        },
-        ms,
-        ...rest,
-      )
-      live.set(handle, stack)
-      return handle
-    }
-    ;(window as unknown as Record<string, unknown>)[clearName] = (handle: unknown) => {
-      live.delete(handle)
-      clear(handle as number)
-    }
-  }
 }
 
 async function enterRoom(page: Page): Promise<void> {
@@ -162,7 +136,8 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
         },
         { token: signed.token, userinfo: signed.userinfo },
       )
-      await context.addInitScript(instrument, timers)
+      await context.addInitScript(instrument)
+      if (timers) await context.addInitScript(recordRoomTimers)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await page.goto(APP)

@@ -1,37 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { enterRoom, requests, roomSockets, signInAs, type LoggedRequest } from './roomSupport'
+import { recordRoomTimers } from './roomTimers'
 import { pageFrame, sandboxControl } from './support'
 
 /** Signs the profile in as a fixture user and records the timers the room page's own code holds. */
 async function signIn(page: Page, uid: number): Promise<string> {
   await sandboxControl('reset', {})
   const token = await signInAs(page, uid)
-  await page.addInitScript(() => {
-    // Live timers by where they were made, so the test can see what the room's chunk left.
-    const live = new Map<unknown, string>()
-    ;(window as unknown as { __roomTimers: () => number }).__roomTimers = () => [...live.values()].filter((s) => /\/assets\/room-[^/]*\.js/.test(s)).length
-    const wrap = (set: typeof setTimeout, clear: typeof clearTimeout, once: boolean) => {
-      window[once ? 'setTimeout' : 'setInterval'] = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
-        const stack = new Error().stack ?? ''
-        const handle: unknown = set(
-          () => {
-            if (once) live.delete(handle)
-            fn()
-          },
-          ms,
-          ...rest,
-        )
-        live.set(handle, stack)
-        return handle
-      }) as typeof setTimeout
-      window[once ? 'clearTimeout' : 'clearInterval'] = ((handle: unknown) => {
-        live.delete(handle)
-        clear(handle as number)
-      }) as typeof clearTimeout
-    }
-    wrap(window.setTimeout.bind(window), window.clearTimeout.bind(window), true)
-    wrap(window.setInterval.bind(window) as typeof setTimeout, window.clearInterval.bind(window), false)
-  })
+  // The timers the room's chunk holds, counted by where they were made.
+  await page.addInitScript(recordRoomTimers)
   return token
 }
 
