@@ -19,6 +19,8 @@ const control = async (path: string, body: unknown) => {
 
 describe('winner lists', () => {
   it('pages a room 15 at a time, newest first, with server times in UTC+8', async () => {
+    // The newest win is made at the first call; a still clock keeps a second from passing before the check.
+    sandbox.clock.freeze()
     const first = await list({ page: 1, room_id: 101 })
     const second = await list({ page: 2, room_id: 101 })
     expect(first.data.data).toHaveLength(15)
