@@ -19,6 +19,7 @@ import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { installViewValues } from '@/platform/viewValues'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { barrageRouteMixin } from '@/services/barrageRouteMixin'
 import { store } from '@/store'
 import { $audioUtil } from '@/utils/audioUtil'
@@ -53,5 +54,7 @@ globals.$api = $api
 app.use(store)
 void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 
+// The app's code has been set up in this task; starting the app and its first page waits for the next.
+await yieldToBrowser()
 launchApp(app, '#app', { url: initialPageUrl(appConfig.entryPage) })
 startHistoryMirror()

@@ -28,33 +28,26 @@ const SKIPPED_NAMESPACES: ReadonlySet<string> = new Set(['images'])
 const SHARED_ENTRY_TEXTS: ReadonlyMap<string, string> = new Map([['玩家', 'carnivalV3.player']])
 
 type Path = readonly string[]
+type EntryTexts = Partial<Record<LocaleCode, unknown>>
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Leaf paths in catalog order: keys of nested records and items of lists in their order. */
-function* leafPaths(node: unknown, path: Path): Generator<Path> {
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length; i++) yield* leafPaths(node[i], [...path, String(i)])
-  } else if (isRecord(node)) {
-    for (const [key, value] of Object.entries(node)) yield* leafPaths(value, [...path, key])
-  } else {
-    yield path
-  }
+// One step down a catalog: a list takes the step as an index, a record as a key.
+function childAt(node: unknown, segment: string): unknown {
+  if (Array.isArray(node)) return node[Number(segment)]
+  if (isRecord(node)) return node[segment]
+  return undefined
 }
 
 function valueAt(node: unknown, path: Path): unknown {
   let current = node
-  for (const segment of path) {
-    if (Array.isArray(current)) current = current[Number(segment)]
-    else if (isRecord(current)) current = current[segment]
-    else return undefined
-  }
+  for (const segment of path) current = childAt(current, segment)
   return current
 }
 
-function entryTexts(catalogs: CatalogSet, path: Path): Partial<Record<LocaleCode, unknown>> {
+function entryTexts(catalogs: CatalogSet, path: Path): EntryTexts {
   return {
     zh_HK: valueAt(catalogs.zh_HK, path),
     zh_CN: valueAt(catalogs.zh_CN, path),
@@ -63,7 +56,29 @@ function entryTexts(catalogs: CatalogSet, path: Path): Partial<Record<LocaleCode
   }
 }
 
-function textsOnly(texts: Partial<Record<LocaleCode, unknown>>, locales: readonly LocaleCode[]): DisplayCopyRow {
+function childTexts(texts: EntryTexts, segment: string): EntryTexts {
+  return {
+    zh_HK: childAt(texts.zh_HK, segment),
+    zh_CN: childAt(texts.zh_CN, segment),
+    en_US: childAt(texts.en_US, segment),
+    'ja-JP': childAt(texts['ja-JP'], segment),
+  }
+}
+
+/** Visits the leaves in the order of the zh_HK catalog (keys of records and items of lists in
+ * their order) with the four catalogs' values at the same place, walked down side by side. */
+function forEachEntry(texts: EntryTexts, visit: (texts: EntryTexts) => void): void {
+  const node = texts.zh_HK
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) forEachEntry(childTexts(texts, String(i)), visit)
+  } else if (isRecord(node)) {
+    for (const key of Object.keys(node)) forEachEntry(childTexts(texts, key), visit)
+  } else {
+    visit(texts)
+  }
+}
+
+function textsOnly(texts: EntryTexts, locales: readonly LocaleCode[]): DisplayCopyRow {
   const row: DisplayCopyRow = {}
   for (const locale of locales) {
     const text = texts[locale]
@@ -79,10 +94,9 @@ const ENGLISH_AND_JAPANESE: readonly LocaleCode[] = ['en_US', 'ja-JP']
 const SOURCE_LOCALES: readonly LocaleCode[] = ['zh_HK', 'zh_CN', 'en_US']
 
 function addCatalogRows(table: Map<string, DisplayCopyRow>, catalogs: CatalogSet): void {
-  for (const [namespace, record] of Object.entries(catalogs.zh_HK)) {
+  for (const namespace of Object.keys(catalogs.zh_HK)) {
     if (SKIPPED_NAMESPACES.has(namespace)) continue
-    for (const path of leafPaths(record, [namespace])) {
-      const texts = entryTexts(catalogs, path)
+    forEachEntry(childTexts(catalogs, namespace), (texts) => {
       for (const source of SOURCE_LOCALES) {
         const value = texts[source]
         if (typeof value === 'number') {
@@ -94,7 +108,7 @@ function addCatalogRows(table: Map<string, DisplayCopyRow>, catalogs: CatalogSet
           table.set(value, textsOnly(texts, source === 'en_US' ? ENGLISH_AND_JAPANESE : FOUR_LOCALES))
         }
       }
-    }
+    })
   }
 }
 

@@ -1,12 +1,12 @@
 // What the coin-pusher screen draws from the page state: balances, unread badges, the bottom bar
 // for each play state, and the cells of the rail icon atlas.
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 })
+import { groupDigits } from '@/utils/digitGroups'
 
 /** A balance in US English digit groups; empty or not a number shows "0". */
 export function roomBalanceText(value: unknown): string {
   const n = value === undefined || value === null || value === '' ? 0 : Number(value)
-  return Number.isFinite(n) ? grouped.format(n) : '0'
+  return Number.isFinite(n) ? groupDigits(n, 20) : '0'
 }
 
 /** The unread badge: the count up to 99, "99+" above, nothing at 0 or below. */

@@ -1,7 +1,7 @@
 // The my page's pure rules: number formats, experience progress, the profile fallbacks, the
 // badge text and the preview selections. The page only wires server records to them.
 
-const GROUPING = new Intl.NumberFormat('en-US')
+import { groupDigits } from '@/utils/digitGroups'
 
 /** A value read as a number, an absent one counting as 0; NaN when it is not a number. */
 function numberOf(value: unknown): number {
@@ -13,14 +13,14 @@ function numberOf(value: unknown): number {
 /** A wallet balance with en-US grouping; "0" for anything that is not a finite number. */
 export function formatBalance(value: unknown): string {
   const n = numberOf(value)
-  return Number.isFinite(n) ? GROUPING.format(n) : '0'
+  return Number.isFinite(n) ? groupDigits(n) : '0'
 }
 
 /** An owned gift count, rounded down and grouped; empty when there is nothing to count. */
 export function formatGiftCount(value: unknown): string {
   const n = Number(value)
   if (!Number.isFinite(n) || n <= 0) return ''
-  return GROUPING.format(Math.floor(n))
+  return groupDigits(Math.floor(n))
 }
 
 export interface LevelProgress {

@@ -1,6 +1,8 @@
 // The ranking tab's rules: the period tabs and what they ask for, the numbers as shown, the like
 // count of a row, and which caption and empty text a period shows.
 
+import { groupDigits } from '@/utils/digitGroups'
+
 export interface RankTab {
   tab: number
   labelKey: string
@@ -62,11 +64,9 @@ export function readsAs200(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code).trim() !== '' && Number(code) === 200
 }
 
-const COUNT_FORMAT = new Intl.NumberFormat('en-US')
-
 export function formatCount(value: unknown): string {
   const n = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
-  return Number.isFinite(n) ? COUNT_FORMAT.format(n) : '0'
+  return Number.isFinite(n) ? groupDigits(n) : '0'
 }
 
 function finiteCount(value: unknown): number | undefined {

@@ -6,6 +6,7 @@ import { callHook } from './hooks'
 import { pageLoader } from './registry'
 import { buildPageUrl, parsePageUrl } from './url'
 import NotAvailable from './NotAvailable.vue'
+import { yieldToBrowser } from '../yieldToBrowser'
 
 export interface PageEntry {
   id: number
@@ -78,6 +79,8 @@ async function createEntry(url: string): Promise<PageEntry> {
   if (!record) throw new Error('PAGE_NOT_FOUND')
   const loader = pageLoader(route)
   const component = loader ? (await loader()).default : NotAvailable
+  // A page's code runs its module set-up first; its first render follows in a task of its own.
+  await yieldToBrowser()
   let markReady = () => {}
   const ready = new Promise<void>((resolve) => (markReady = resolve))
   return reactive({

@@ -1,6 +1,8 @@
 // The rules of the room winner board: request parameters, paging, merging pages, which room
 // announcements refresh it, and the texts of a row.
 
+import { groupDigits } from '@/utils/digitGroups'
+
 export interface WinnerRecord {
   id?: unknown
   uid?: unknown
@@ -99,7 +101,7 @@ export function winnerPrizeName(row: WinnerRecord, t: Translate): string {
 /** A whole number, never below 0, with commas between groups of three digits. */
 export function wholeNumberText(value: unknown): string {
   const n = Number(value)
-  return (Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0).toLocaleString('en-US')
+  return groupDigits(Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0)
 }
 
 export function hasExtraReward(row: WinnerRecord): boolean {
