@@ -85,6 +85,20 @@ function startPagePlugin(serverOrigin: string): Plugin {
   }
 }
 
+// The built chunks carry a hash of their content in their names, so a browser may keep them for
+// good: a new build has new names. Without this the preview server asked for every one at each start.
+function immutableAssetsPlugin(): Plugin {
+  return {
+    name: 'velmora-immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        next()
+      })
+    },
+  }
+}
+
 // In the sandbox build the web game pages of the server's origin are loaded through the app's own
 // origin, so that the game host can watch the child page's address and post events into it.
 const env = loadEnv('', process.cwd(), 'VITE_')
@@ -94,7 +108,7 @@ const gamePages =
     : undefined
 
 export default defineConfig({
-  plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+  plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

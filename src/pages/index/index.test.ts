@@ -77,6 +77,27 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
+describe('first render', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws the masthead and categories first; the activity tiles, hall and controls follow once the browser has had a turn', async () => {
+    let release = () => {}
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (release = resolve)) })
+    const base = lobbyTestGlobals('en_US')
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    await flushPromises()
+    expect(wrapper.find('.vlv3-main').exists()).toBe(true)
+    expect(wrapper.find('.vlv3-room-nav').exists()).toBe(true)
+    expect(wrapper.find('.vlv3-menu').exists()).toBe(false)
+    expect(wrapper.find('.vlv3-controls').exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(wrapper.find('.vlv3-menu').exists()).toBe(true)
+    expect(wrapper.find('.vlv3-hall').exists()).toBe(true)
+    expect(wrapper.find('.vlv3-controls').exists()).toBe(true)
+  })
+})
+
 describe('built-in mode', () => {
   it('shows the four categories in order and 15 coin rooms; load-more appends the rest, then the end line', async () => {
     const { wrapper, api, vm } = await openLobby()
