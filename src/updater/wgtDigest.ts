@@ -1,6 +1,5 @@
 // SHA-256 of a downloaded package, read one 1 MiB slice at a time so that a large package never
 // sits in memory whole. Every slice is checked for its exact length before it is hashed.
-import { createSHA256 } from 'hash-wasm'
 import type { AppRuntime, LocalFile, LocalFileSlice } from '@/platform/runtime'
 
 export const SLICE_BYTES = 1_048_576
@@ -84,6 +83,8 @@ export function createWgtDigest(runtime: AppRuntime): WgtDigest {
     try {
       const size = file.size
       if (size !== expectedSize) throw reason('integrity-size')
+      // The hasher's code is fetched only when a package is verified, not at every start.
+      const { createSHA256 } = await import('hash-wasm')
       const hasher = await createSHA256()
       hasher.init()
       for (let offset = 0; offset < size; offset += SLICE_BYTES) {
