@@ -1,11 +1,13 @@
 // Feedback and input of the app kit: toast, modal, action sheet, loading, image preview (Vant),
 // clipboard, vibration and image picking.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+// Each widget from its own module: the package's index would bring every widget into the start-up code.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import 'vant/es/image-preview/style/index'
 
 export interface ToastOptions {
   title: string
@@ -107,8 +109,10 @@ export function showActionSheet(options: { itemList: string[]; cancelText?: stri
   })
 }
 
-export function previewImage(options: { urls: string[]; current?: number | string }): void {
+/** Resolves once the viewer shows; its code is fetched at the first preview. */
+export async function previewImage(options: { urls: string[]; current?: number | string }): Promise<void> {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : (options.current ?? 0)
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
   showImagePreview({ images: options.urls, startPosition: start, teleport: '.vl-app-frame' })
 }
 

@@ -3,7 +3,7 @@
 // consent sheet lists the provider's accounts, and the chosen account's credential comes signed
 // by the stand-in, so the app server can verify it as it would verify the real provider's.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style/index'
 import { serverOrigin, settings } from '@/config/settings'
 import { browserHttp } from './http'
