@@ -24,6 +24,9 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // The widget library's index re-exports every widget: through it the start-up code would take
+      // in widgets only later pages use.
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import the widget from its own module, e.g. 'vant/es/icon'." }] }],
     },
   },
   {
