@@ -116,6 +116,9 @@ export default defineConfig({
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
   },
+  // The catalogs are compiled by our own message compiler (it is always given), so the library's
+  // compiler and its devtools hook can go from the build.
+  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   publicDir: 'public',
   server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
