@@ -41,21 +41,6 @@ function childAt(node: unknown, segment: string): unknown {
   return undefined
 }
 
-function valueAt(node: unknown, path: Path): unknown {
-  let current = node
-  for (const segment of path) current = childAt(current, segment)
-  return current
-}
-
-function entryTexts(catalogs: CatalogSet, path: Path): EntryTexts {
-  return {
-    zh_HK: valueAt(catalogs.zh_HK, path),
-    zh_CN: valueAt(catalogs.zh_CN, path),
-    en_US: valueAt(catalogs.en_US, path),
-    'ja-JP': valueAt(catalogs['ja-JP'], path),
-  }
-}
-
 function childTexts(texts: EntryTexts, segment: string): EntryTexts {
   return {
     zh_HK: childAt(texts.zh_HK, segment),
@@ -63,6 +48,10 @@ function childTexts(texts: EntryTexts, segment: string): EntryTexts {
     en_US: childAt(texts.en_US, segment),
     'ja-JP': childAt(texts['ja-JP'], segment),
   }
+}
+
+function entryTexts(catalogs: CatalogSet, path: Path): EntryTexts {
+  return path.reduce<EntryTexts>((texts, segment) => childTexts(texts, segment), catalogs)
 }
 
 /** Visits the leaves in the order of the zh_HK catalog (keys of records and items of lists in
