@@ -57,6 +57,23 @@ export interface RoomPlayState {
   cancel_lock_show: boolean
 }
 
+/** The play's own state at the start, for the page component and the tests alike. */
+export function initialRoomPlayState(): Omit<RoomPlayState, 'roomServices' | 'coinDropActive'> {
+  return {
+    coinRequestSequence: 0,
+    last_coin_server_timestamp: 0,
+    integral_win: 0,
+    coinDropCursor: 0,
+    coinDropNextId: 0,
+    coinDropSeenEvents: [],
+    daoju_show: false,
+    selectedCard: null,
+    cardUseInFlight: false,
+    cardSelectionGeneration: 0,
+    cancel_lock_show: false,
+  }
+}
+
 /** The card list of the items dialog, as the page calls it. */
 export interface RoomCardList {
   hasSelectedCard(): boolean

@@ -5,7 +5,7 @@ import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { roomCardMethods } from './roomCards'
 import { roomCoinPlayMethods } from './roomCoinPlay'
 import { roomPlayMethods } from './roomPlay'
-import type { RoomPlayApi, RoomPlayPage, RoomPlayServices } from './roomPlayPage'
+import { initialRoomPlayState, type RoomPlayApi, type RoomPlayPage, type RoomPlayServices } from './roomPlayPage'
 import { createTestPage, ok, USER, type FakeApi, type FakeSocket, type TestPage } from './roomTestHarness'
 
 export type FakePlayApi = FakeApi & { [K in keyof RoomPlayApi]: ReturnType<typeof vi.fn<RoomPlayApi[K]>> }
@@ -53,17 +53,7 @@ export function createPlayTestPage(overrides: Partial<FakePlayApi> = {}): PlayTe
     now: () => 1_700_000_000_000,
   })
   const page = Object.assign(base, roomPlayMethods, roomCoinPlayMethods, roomCardMethods, {
-    coinRequestSequence: 0,
-    last_coin_server_timestamp: 0,
-    integral_win: 0,
-    coinDropCursor: 0,
-    coinDropNextId: 0,
-    coinDropSeenEvents: [],
-    daoju_show: false,
-    selectedCard: null,
-    cardUseInFlight: false,
-    cardSelectionGeneration: 0,
-    cancel_lock_show: false,
+    ...initialRoomPlayState(),
     moveSession: () => void (generation += 1),
     sentCoins: () =>
       base.sockets
