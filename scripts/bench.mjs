@@ -30,29 +30,28 @@ const chunks = files('dist/assets')
   })
   .sort((a, b) => b.gzip - a.gzip)
 
-// What the start page names: the entry script, the files it preloads and styles it links, and
-// the catalog chunk fetched beside the entry. These are what a first visit downloads before the
-// first screen can show, whichever page it is.
+// What the start page names: the entry script with the modules it imports statically, the
+// catalog chunk fetched beside it, and the chunks of the first page that the head's start-page
+// script preloads (the sign-in page for a first visit, the home tab with a stored session).
 const html = readFileSync('dist/index.html', 'utf8')
-const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"[^>]*>/g)].map((m) => ({ tag: m[0], file: m[1] }))
-const entryFile = named.find((n) => n.tag.startsWith('<script'))?.file
+const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1])
+const startPages = JSON.parse(/var p=(\{.*?\});/.exec(html)?.[1] ?? '{}')
 const isCatalog = (file) => /assets\/catalogs[^/]*\.js$/.test(file)
 const chunkOf = (file) => chunks.find((c) => c.file === file)
-const startJs = named.filter((n) => n.file.endsWith('.js')).map((n) => chunkOf(n.file)).filter(Boolean)
-// The entry is its script with the modules it imports statically (preloaded without a mark); the
-// marked preloads are the start page's own chunks.
-const homeMarked = new Set(named.filter((n) => n.tag.includes('data-home')).map((n) => n.file))
-const entry = startJs.filter((c) => c.file === entryFile || (!homeMarked.has(c.file) && !isCatalog(c.file)))
-const preloads = startJs.filter((c) => homeMarked.has(c.file))
-const catalogs = startJs.filter((c) => isCatalog(c.file))
+const entry = named.filter((f) => !isCatalog(f)).map(chunkOf).filter(Boolean)
+const catalogs = named.filter(isCatalog).map(chunkOf).filter(Boolean)
+const pageJs = (name) => (startPages[name]?.js ?? []).map(chunkOf).filter(Boolean)
 const sum = (list) => list.reduce((n, c) => n + c.gzip, 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
+const startFiles = new Set([...entry, ...catalogs].map((c) => c.file))
 console.log('\nchunk sizes (raw / gzip):')
-for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}${startJs.includes(c) ? '  (start page)' : ''}`)
-const summary = { entryJsGzip: sum(entry), preloadJsGzip: sum(preloads), catalogJsGzip: sum(catalogs), startPageJsGzip: sum(startJs) }
-console.log(`\nthe start page names: entry ${kb(summary.entryJsGzip)} (goal ≤ 110 KB), preloads ${kb(summary.preloadJsGzip)} [${preloads.map((c) => c.file).join(', ')}], catalogs ${kb(summary.catalogJsGzip)}`)
-console.log(`JavaScript the start page names, in all: ${kb(summary.startPageJsGzip)} gzip (goal ≤ 180 KB)`)
+for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}${startFiles.has(c.file) ? '  (start)' : ''}`)
+const summary = { entryJsGzip: sum(entry), catalogJsGzip: sum(catalogs), signInPageJsGzip: sum(pageJs('login')), homeTabJsGzip: sum(pageJs('home')) }
+summary.signInStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.signInPageJsGzip
+summary.lobbyStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.homeTabJsGzip
+console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)}`)
+console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}) (goal ≤ 180 KB)`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
 // The yardstick page of the start-up bench, built the same way.
