@@ -127,7 +127,7 @@ export default defineConfig({
   // compiler and its devtools hook can go from the build.
   define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   publicDir: 'public',
-  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
+  server: { port: Number(process.env.APP_DEV_PORT || loadEnv('', process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: gamePages },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
   build: {
     target: 'es2022',
