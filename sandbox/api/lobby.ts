@@ -45,8 +45,9 @@ const BANNERS = [
   { id: 62, link_type: 0, url: '' },
 ]
 
-const DEFAULT_UNREAD: Record<number, { support: number | string; friendChat: number | string }> = {
-  42: { support: 2, friendChat: '3' },
+// The support desk's unread count comes from its conversations (./support).
+const DEFAULT_UNREAD: Record<number, { friendChat: number | string }> = {
+  42: { friendChat: '3' },
 }
 
 function localized(value: Texts | string, language: ServerLanguage): string {
@@ -90,8 +91,7 @@ export function register(context: SandboxContext): void {
     return envelope(200, ok(call.language), rows)
   })
 
-  const unreadOf = (uid: number) => unread()[uid] ?? { support: 0, friendChat: 0 }
-  context.endpoint('get', '/support/chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).support }), { auth: 'required' })
+  const unreadOf = (uid: number) => unread()[uid] ?? { friendChat: 0 }
   context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).friendChat }), { auth: 'required' })
 
   context.endpoint(
@@ -148,13 +148,12 @@ export function register(context: SandboxContext): void {
       announcement().record = body.record as AnnouncementRecord | null
       return { record: announcement().record }
     })
-    // { uid, support?, friendChat? } sets the unread counts the player's badges read.
+    // { uid, friendChat } sets the friend-chat unread count the player's badge reads.
     app.post('/__sandbox/unread', async (request, reply) => {
-      const body = (request.body ?? {}) as { uid?: unknown; support?: unknown; friendChat?: unknown }
+      const body = (request.body ?? {}) as { uid?: unknown; friendChat?: unknown }
       const uid = Number(body.uid)
       if (!context.users.get(uid)) return reply.code(400).send({ error: 'give the uid of a sandbox user' })
       const counts = { ...unreadOf(uid) }
-      if (typeof body.support === 'number' || typeof body.support === 'string') counts.support = body.support
       if (typeof body.friendChat === 'number' || typeof body.friendChat === 'string') counts.friendChat = body.friendChat
       unread()[uid] = counts
       return counts
