@@ -129,6 +129,9 @@ export function register(context: SandboxContext): void {
     'post',
     '/support/chat/messages',
     (call) => {
+      const held = conversationOf(call.user!.uid)
+      // A closed conversation takes nothing more; the next bootstrap opens a new one.
+      if (held?.status === 'resolved') return refuse(supportTexts.resolved, call.language)
       const c = openConversation(call.user!.uid)
       const key = call.params.client_message_id
       if (typeof key !== 'string' || !CLIENT_ID.test(key)) return refuse(supportTexts.badKey, call.language)
