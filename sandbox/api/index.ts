@@ -25,8 +25,9 @@ import * as supportPush from './supportPush'
 import * as token from './token'
 import * as updates from './updates'
 import * as user from './user'
+import * as variantRooms from './variantRooms'
 import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads]
