@@ -99,13 +99,7 @@ function immutableAssetsPlugin(): Plugin {
   }
 }
 
-// In the sandbox build the web game pages of the server's origin are loaded through the app's own
-// origin, so that the game host can watch the child page's address and post events into it.
 const env = loadEnv('', process.cwd(), 'VITE_')
-const gamePages =
-  env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST
-    ? { '/h5/': { target: `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}`, changeOrigin: true } }
-    : undefined
 
 export default defineConfig({
   plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
@@ -120,8 +114,8 @@ export default defineConfig({
   // compiler and its devtools hook can go from the build.
   define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   publicDir: 'public',
-  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

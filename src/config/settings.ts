@@ -36,6 +36,8 @@ export const settings = Object.freeze({
   supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
   /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
+  /** Host (and port) of the web-game pages; see gameHost(). */
+  gameHost: text(env.VITE_GAME_HOST, ''),
   /** The one account admitted to the orientation test page. */
   orientationTestUid: Number(text(env.VITE_ORIENTATION_TEST_UID, '83027')),
 })
@@ -53,6 +55,21 @@ export function serverOrigin(): string {
 /** "wss://host:20010" (or ws:// for a plain-http origin). */
 export function socketOrigin(): string {
   return `${settings.serverScheme === 'http' ? 'ws' : 'wss'}://${serverHostname()}:${settings.socketPort}`
+}
+
+/** The host the web-game pages and their covers come from. A game page must never share the app's
+ * origin (it would reach the app's storage and DOM), so the sandbox build serves them from the next
+ * port of the server's host unless the setting names another host. */
+export function gameHost(): string {
+  if (settings.gameHost) return settings.gameHost
+  if (settings.adapters !== 'sandbox') return settings.serverHost
+  const port = /:(\d+)$/.exec(settings.serverHost)?.[1]
+  return `${serverHostname()}:${port ? Number(port) + 1 : 81}`
+}
+
+/** Origin of the web-game pages: https outside sandbox builds, whatever the server scheme says. */
+export function gameOrigin(): string {
+  return `${settings.adapters === 'sandbox' ? settings.serverScheme : 'https'}://${gameHost()}`
 }
 
 export function signingKeys(): { start: string; end: string } {
