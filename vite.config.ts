@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { convertRpx } from './scripts/rpx.ts'
+import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
 // conversion is a plain text rewrite done once at build time.
@@ -101,8 +102,20 @@ function immutableAssetsPlugin(): Plugin {
 
 const env = loadEnv('', process.cwd(), 'VITE_')
 
+// A release build without its update hosts or signing constants stops here.
+function releaseSettingsPlugin(): Plugin {
+  return {
+    name: 'velmora-release-settings',
+    apply: 'build',
+    buildStart() {
+      const problems = releaseSettingProblems(env)
+      if (problems.length) this.error(`Release build settings: ${problems.join('; ')}`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+  plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
