@@ -38,6 +38,8 @@ export const settings = Object.freeze({
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
   /** Host (and port) of the web-game pages; see gameHost(). */
   gameHost: text(env.VITE_GAME_HOST, ''),
+  /** Debug builds only: every socket frame and reply is written to the console. */
+  frameLog: env.VITE_FRAME_LOG === '1',
   /** The one account admitted to the orientation test page. */
   orientationTestUid: Number(text(env.VITE_ORIENTATION_TEST_UID, '83027')),
 })

@@ -90,6 +90,8 @@ export interface RoomServices {
   toast(text: string): void
   goBack(): void
   log(...parts: unknown[]): void
+  /** Frames and replies: written out in debug builds only. */
+  trace(...parts: unknown[]): void
 }
 
 export interface RoomPageState {

@@ -65,7 +65,7 @@ describe('one connection of the room socket', () => {
     expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(5)
     page.sockets[0].receive('{}')
     expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(5)
-    expect(page.services.log).toHaveBeenCalledWith('收到消息', {})
+    expect(page.services.trace).toHaveBeenCalledWith('收到消息', {})
   })
 
   it('shows the error state when the server refuses the watch, and the retry watches on a new connection', async () => {
