@@ -202,7 +202,13 @@ export const roomSocketSessionMethods = {
       if (!this.isRoomSocketAttemptActive(e, a, h)) return
       const frame = isJsonString(event.data)
       if (!isPresentFrame(frame)) {
-        this.roomServices.restartLegacySocket()
+        // A burst of such frames restarts the older socket once per its reconnect delay, not once
+        // per frame: each restart drops its connection before it could open.
+        const now = Date.now()
+        if (this.legacyRestartAt === 0 || now - this.legacyRestartAt >= RECONNECT_MS) {
+          this.legacyRestartAt = now
+          this.roomServices.restartLegacySocket()
+        }
         return
       }
       this.handleGameFrame(frame)
