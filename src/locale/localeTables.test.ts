@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { bannerAssetTable } from './bannerAssets'
 import { messages } from './catalogs'
@@ -17,6 +19,17 @@ describe('fixed localisation tables', () => {
     expect(Object.values(bannerAssetTable).reduce((n, map) => n + (map?.size ?? 0), 0)).toBe(19)
     expect(recordLabelTable.size).toBe(26)
     expect(new Set(recordLabelTable.values()).size).toBe(13)
+  })
+
+  // The counts above come from the tables' own definitions. Checked against the files the build
+  // ships: a base art file that exists has its art in every localised folder the tables name, so
+  // no locale shows a broken image where the base locale shows one.
+  it('name localised art that exists under public/ wherever the base art exists', () => {
+    const publicFile = (path: string) => existsSync(join(process.cwd(), 'public', path))
+    const shipped = LOCALE_ASSET_BASE_PATHS.filter(publicFile)
+    expect(shipped.length).toBeGreaterThan(0)
+    const missing = LOCALISED.flatMap((locale) => shipped.map((base) => localeAssetTable[locale]?.get(base) ?? '').filter((path) => !publicFile(path)))
+    expect(missing).toEqual([])
   })
 
   it('store record labels in their folded form', () => {
