@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { bannerAssetTable } from './bannerAssets'
 import { messages } from './catalogs'
@@ -8,6 +6,8 @@ import { pageTitleRows, pageTitleTable, pageTitleTexts } from './pageTitles'
 import { recordLabelTable } from './recordLabels'
 
 const LOCALISED = ['zh_CN', 'en_US', 'ja-JP'] as const
+// The art files the build ships (their names only; nothing is loaded).
+const PUBLIC_ART = import.meta.glob('/public/static/**/*.png')
 
 describe('fixed localisation tables', () => {
   it('have the sizes of their definitions', () => {
@@ -25,7 +25,7 @@ describe('fixed localisation tables', () => {
   // ships: a base art file that exists has its art in every localised folder the tables name, so
   // no locale shows a broken image where the base locale shows one.
   it('name localised art that exists under public/ wherever the base art exists', () => {
-    const publicFile = (path: string) => existsSync(join(process.cwd(), 'public', path))
+    const publicFile = (path: string) => Object.hasOwn(PUBLIC_ART, `/public${path}`)
     const shipped = LOCALE_ASSET_BASE_PATHS.filter(publicFile)
     expect(shipped.length).toBeGreaterThan(0)
     const missing = LOCALISED.flatMap((locale) => shipped.map((base) => localeAssetTable[locale]?.get(base) ?? '').filter((path) => !publicFile(path)))

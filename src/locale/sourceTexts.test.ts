@@ -1,22 +1,17 @@
 // Every translation key and every display-copy text the sources name literally (also inside a
 // conditional) is there for all four locales: a missing one shows as its raw key or source text.
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { messages } from './catalogs'
 import { displayCopyTable } from './displayCopyTable'
 import { trimOuter } from './textRules'
 import { SUPPORTED_LOCALES } from './types'
 
-const SRC = join(process.cwd(), 'src')
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$|\.d\.ts$|[Hh]arness\.ts$|^scripted/.test(entry.name) ? [path] : []
-  })
-}
+// The app's sources as text; tests, test helpers and declarations are not screens.
+const SOURCES = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/**/*.d.ts', '!/src/testing/**', '!/src/**/*[Hh]arness.ts', '!/src/**/scripted*.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
 
 /** The first argument of each call of one of the names: the text up to its top-level comma or
  * closing parenthesis, strings skipped over whole. */
@@ -58,7 +53,7 @@ function leafAt(catalog: unknown, path: string): unknown {
 }
 
 const KEY_PATH = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/
-const files = sourceFiles(SRC).map((path) => ({ name: relative(SRC, path), code: readFileSync(path, 'utf8') }))
+const files = Object.entries(SOURCES).map(([path, code]) => ({ name: path.replace(/^\/src\//, ''), code }))
 
 describe('texts named in the sources', () => {
   it('every literal translation key exists in all four catalogs', () => {
