@@ -6,6 +6,9 @@ const executablePath = findChromium()
 // browser tests beside another one.
 const sandboxPort = process.env.SANDBOX_HTTP_PORT ?? '8390'
 const appPort = process.env.E2E_APP_PORT ?? '4173'
+// A server already on a port belongs to someone else (another checkout's sandbox, say): the run
+// refuses to start rather than test against it, unless asked to reuse it.
+const reuseExistingServer = process.env.E2E_REUSE_SERVERS === '1'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,13 +38,13 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `http://127.0.0.1:${sandboxPort}/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 60000,
     },
     {
       command: `npx vite preview --strictPort --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 60000,
     },
   ],

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { convertRpx } from './scripts/rpx.ts'
+import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
 // conversion is a plain text rewrite done once at build time.
@@ -106,16 +107,27 @@ function immutableAssetsPlugin(): Plugin {
   }
 }
 
-// In the sandbox build the web game pages of the server's origin are loaded through the app's own
-// origin, so that the game host can watch the child page's address and post events into it; the
-// API is forwarded too when the build calls it there (no cross-origin preflight per call).
 const env = loadEnv('', process.cwd(), 'VITE_')
+
+// In the sandbox build the API can be called on the app's own origin, which forwards it to the
+// sandbox: no call then pays a cross-origin preflight.
 const sandboxServer = env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST ? `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}` : undefined
-const forwarded = sandboxServer ? ['/h5/', ...(env.VITE_API_THROUGH_APP_ORIGIN === '1' ? ['/api/', '/auth/facebook'] : [])] : []
-const gamePages = sandboxServer ? Object.fromEntries(forwarded.map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
+const apiProxy = sandboxServer && env.VITE_API_THROUGH_APP_ORIGIN === '1' ? Object.fromEntries(['/api/', '/auth/facebook'].map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
+
+// A release build without its update hosts or signing constants stops here.
+function releaseSettingsPlugin(): Plugin {
+  return {
+    name: 'velmora-release-settings',
+    apply: 'build',
+    buildStart() {
+      const problems = releaseSettingProblems(env)
+      if (problems.length) this.error(`Release build settings: ${problems.join('; ')}`)
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+  plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -127,8 +139,8 @@ export default defineConfig({
   // compiler and its devtools hook can go from the build.
   define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   publicDir: 'public',
-  server: { port: Number(process.env.APP_DEV_PORT || loadEnv('', process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: gamePages },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
+  server: { port: Number(process.env.APP_DEV_PORT || loadEnv('', process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: apiProxy },
+  preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: apiProxy },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

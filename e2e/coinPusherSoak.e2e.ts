@@ -95,14 +95,22 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   const shownGold = async () => Number((await room.getByTestId('room-wallet-gold').textContent())?.replace(/,/g, ''))
   await expect.poll(shownGold).toBe(98000 - settled.debited_gold)
 
-  // No coin doubled: every debit is a command the page sent, debited once, for the coins it asked.
-  expect(new Set(settled.request_ids).size).toBe(settled.request_ids.length)
+  // Every coin command the page sent is accounted for by its request id: debited exactly once, or
+  // released by the page without a debit (sent into a dropped socket, refused, or timed out; the
+  // hand-made coin above went through, so none is still held).
+  const sentIds = [...sent.keys()]
+  const debitedIds = new Set(settled.request_ids)
+  const released = sentIds.filter((id) => !debitedIds.has(id))
+  expect(settled.request_ids.length).toBe(debitedIds.size)
   for (const id of settled.request_ids) expect(sent.has(id)).toBe(true)
+  expect(debitedIds.size + released.length).toBe(sentIds.length)
   const debitedCoins = settled.request_ids.reduce((n, id) => n + (sent.get(id) ?? 0), 0)
   expect(debitedCoins).toBe(settled.coins)
-  // No coin lost: every command the sandbox answered without refusing it was debited.
-  for (const id of answered) if (!refused.has(id)) expect(settled.request_ids).toContain(id)
+  // No coin lost: a released command was never answered as accepted.
+  for (const id of released) expect(answered.has(id) && !refused.has(id)).toBe(false)
   // Every drop reconnected: a new watching connection after each.
   const history = (await sockets()).room_sockets
-  expect(new Set(history.map((r) => r.client_id)).size).toBeGreaterThanOrEqual(DROPS + 1)
+  const connections = new Set(history.map((r) => r.client_id)).size
+  expect(connections).toBeGreaterThanOrEqual(DROPS + 1)
+  console.log(`soak figures: drops ${DROPS}, sockets ${connections}, sent ${sentIds.length}, debited ${debitedIds.size}, released ${released.length}`)
 })

@@ -46,6 +46,8 @@ export const NEWEST_RESOURCES = { velmora_sandbox_runtime_resources_v1: { versio
  */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((stored) => {
+    // The app's own storage only: init scripts run in every frame, game frames included.
+    if (window !== window.top) return
     if (sessionStorage.getItem('velmora-e2e-seeded')) return
     sessionStorage.setItem('velmora-e2e-seeded', '1')
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))

@@ -76,6 +76,45 @@ test('a game card opens the game, hide and show pause and resume it, and back ca
   expect(await gold(account)).toBe(start - 100 + balance)
 })
 
+test('a game page cannot reach the app: its storage, its document and the token are out of reach, and it still plays and cashes out', async ({ page }) => {
+  const account = await freshAccount()
+  const start = await gold(account)
+  await signedIn(page, account)
+  await page.goto('/#/pages/slot/h5-game?key=csl')
+  const csl = game(page)
+  await expect(csl.getByTestId('game-wallet')).toHaveText(String(start))
+  const child = page.frames().find((f) => f.url().includes('/h5/csl/index.html'))!
+  expect(new URL(child.url()).origin).not.toBe(new URL(page.url()).origin)
+  // What a script of the game page would try.
+  const reached = await child.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        const value = read()
+        return value === null || value === undefined ? null : String(value)
+      } catch {
+        return null
+      }
+    }
+    return {
+      parentStorage: attempt(() => window.parent.localStorage.length),
+      parentToken: attempt(() => window.parent.localStorage.getItem('token')),
+      parentDocument: attempt(() => window.parent.document.title),
+      topDocument: attempt(() => window.top!.document.body.innerHTML.length),
+      ownToken: attempt(() => localStorage.getItem('token')),
+      frameElement: attempt(() => window.frameElement),
+    }
+  })
+  expect(reached).toEqual({ parentStorage: null, parentToken: null, parentDocument: null, topDocument: null, ownToken: null, frameElement: null })
+  // The app itself holds the token the game could not read.
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toContain(account.token)
+
+  await csl.getByTestId('game-cashin').click()
+  await expect(csl.getByTestId('game-balance')).toHaveText('100')
+  await page.goBack()
+  await expect.poll(async () => (await sessions(account.uid))[0]?.status).toBe('closed')
+  expect(await gold(account)).toBe(start)
+})
+
 test('the game frame may not go elsewhere: moving between fragments is allowed, another page ends the game', async ({ page }) => {
   const account = await freshAccount()
   await signedIn(page, account)

@@ -26,7 +26,11 @@ describe('loadSettings', () => {
   writeFileSync(file, 'VITE_SERVER_HOST=127.0.0.1:8390\nVITE_SOCKET_PORT=20010\nSANDBOX_HTTP_PORT=8390\nVITE_SIGN_START_KEY=startkey\nVITE_SIGN_END_KEY=endkey\n')
 
   it('reads the shared keys and lets the environment override them', () => {
-    expect(loadSettings(file, { SANDBOX_HTTP_PORT: '9000' })).toEqual({ host: '127.0.0.1', httpPort: 9000, socketPort: 20010, signKeys: { start: 'startkey', end: 'endkey' } })
+    expect(loadSettings(file, { SANDBOX_HTTP_PORT: '9000' })).toEqual({ host: '127.0.0.1', httpPort: 9000, socketPort: 20010, gamePort: 9001, signKeys: { start: 'startkey', end: 'endkey' } })
+  })
+
+  it('serves the web games on the port of the game host setting', () => {
+    expect(loadSettings(file, { VITE_GAME_HOST: '127.0.0.1:14555' }).gamePort).toBe(14555)
   })
 
   it('refuses to start without signing keys, naming the keys but not their values', () => {

@@ -23,6 +23,8 @@ export interface SandboxSettings {
   host: string
   httpPort: number
   socketPort: number
+  /** Port of the web-game pages: that of VITE_GAME_HOST, else the next port after the HTTP one. */
+  gamePort: number
   signKeys: { start: string; end: string }
 }
 
@@ -48,9 +50,12 @@ export function loadSettings(envFile: string, environment: Record<string, string
   if (start === '' || end === '') throw new Error('VITE_SIGN_START_KEY and VITE_SIGN_END_KEY must be set')
   const serverHost = get('VITE_SERVER_HOST') ?? '127.0.0.1:8390'
   const host = serverHost.replace(/:\d+$/, '') || '127.0.0.1'
+  const httpPort = port(get('SANDBOX_HTTP_PORT'), 8390, 'SANDBOX_HTTP_PORT')
+  const gameHost = get('VITE_GAME_HOST') ?? ''
   return {
     host,
-    httpPort: port(get('SANDBOX_HTTP_PORT'), 8390, 'SANDBOX_HTTP_PORT'),
+    httpPort,
+    gamePort: gameHost === '' ? httpPort + 1 : port(/:(\d+)$/.exec(gameHost)?.[1] ?? '', httpPort + 1, 'VITE_GAME_HOST'),
     socketPort: port(get('VITE_SOCKET_PORT'), 20010, 'VITE_SOCKET_PORT'),
     signKeys: { start, end },
   }

@@ -9,6 +9,7 @@ const sandbox = createSandbox({
   host: settings.host,
   httpPort: settings.httpPort,
   socketPort: settings.socketPort,
+  gamePort: settings.gamePort,
   signKeys: settings.signKeys,
   // Further app origins allowed to call (a preview on another port), comma-separated.
   allowedOrigins: (process.env.SANDBOX_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
@@ -17,6 +18,7 @@ const sandbox = createSandbox({
 const addresses = await sandbox.start()
 console.log(`[sandbox] API ${addresses.apiBase}`)
 console.log(`[sandbox] sockets ${addresses.socketOrigin}`)
+console.log(`[sandbox] web games ${addresses.gameOrigin}`)
 console.log(`[sandbox] test controls ${addresses.httpOrigin}/__sandbox/`)
 
 const shutDown = () => {

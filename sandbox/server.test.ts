@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { endpointTable } from '../src/api/endpointTable'
+import { families } from './api'
 import { createSandbox } from './server'
+import type { SandboxContext } from './types'
 import { expectedSign } from './signature'
 import { NO_HANDLER_CLOSE_CODE } from './sockets'
 import { testSandbox } from './testHarness'
@@ -65,6 +68,37 @@ describe('request checks', () => {
     expect((await call('post', '/slot/vivi/open')).body.code).toBe(402)
     expect((await call('get', '/no/such/path')).status).toBe(404)
     expect((await call('post', '/user/user/show')).status).toBe(404)
+  })
+
+  // The app's table against what the sandbox itself registers, so a row that loses its route (or a
+  // family that simulates a call outside the table) shows here rather than as a count that moved.
+  it('answers every distinct call of the endpoint table on a route of its own, and its families simulate only table calls', async () => {
+    const calls = new Map<string, { method: 'get' | 'post'; path: string; root: boolean }>()
+    for (const row of endpointTable) {
+      if (row.kind === 'address') continue
+      const root = (row.notes as readonly string[]).includes('serverRoot')
+      calls.set(`${row.method} ${row.path}`, { method: row.method, path: row.path.replace(/\{\w+\}/g, 'vivi'), root })
+    }
+    const unrouted: string[] = []
+    for (const [key, { method, path, root }] of calls) {
+      const reply = await fetch(`${root ? at.httpOrigin : at.apiBase}${path}`, { method: method.toUpperCase(), headers: { 'content-type': 'application/json' }, body: method === 'post' ? '{}' : undefined })
+      if (reply.status === 404) unrouted.push(key)
+    }
+    expect(unrouted).toEqual([])
+
+    const simulated: string[] = []
+    const recorder = new Proxy({} as SandboxContext, {
+      get(_target, name) {
+        if (name === 'endpoint') return (method: string, route: string) => simulated.push(`${method} ${route}`)
+        if (name === 'slice') return () => () => ({})
+        return new Proxy(() => undefined, { get: (_t, inner) => (inner === 'then' ? undefined : () => undefined), apply: () => undefined })
+      },
+    })
+    for (const family of families) family.register(recorder)
+    expect(simulated.length).toBeGreaterThan(0)
+    // Besides the table's functions: the request layer's token refresh and the upload address.
+    const layerCalls = new Set(['post /user/token/refresh', 'post /site/upload/image'])
+    expect(simulated.filter((key) => !calls.has(key) && !layerCalls.has(key))).toEqual([])
   })
 
   it('writes its texts in the request language', async () => {

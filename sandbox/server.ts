@@ -30,6 +30,8 @@ export interface SandboxOptions {
   /** 0 picks a free port. */
   httpPort?: number
   socketPort?: number
+  /** Port of the web-game pages, an origin apart from the API's. */
+  gamePort?: number
   seed?: number
   /** Start instant of the sandbox clock (ms since the epoch); now by default. */
   startTime?: number
@@ -44,8 +46,11 @@ export interface SandboxAddresses {
   /** The API base, httpOrigin + "/api". */
   apiBase: string
   socketOrigin: string
+  /** "http://host:port" of the web-game pages. */
+  gameOrigin: string
   httpPort: number
   socketPort: number
+  gamePort: number
 }
 
 export interface Sandbox {
@@ -181,6 +186,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const http: FastifyInstance = Fastify({ logger: false, routerOptions: { querystringParser: parseQuery }, bodyLimit: 1024 * 1024 })
   const socketServer: FastifyInstance = Fastify({ logger: false })
+  // The web games run on an origin of their own, as they would on a game host: a page there cannot
+  // reach the app's storage or document.
+  const games: FastifyInstance = Fastify({ logger: false, bodyLimit: 64 * 1024 })
 
   const context: SandboxContext = {
     clock,
@@ -189,6 +197,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     users,
     sockets,
     http,
+    games,
     slice,
     fixture,
     endpoint(method, route, handler, endpointOptions = {}) {
@@ -200,6 +209,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     httpOrigin() {
       if (!addresses) throw new Error('the sandbox is not started')
       return addresses.httpOrigin
+    },
+    gameOrigin() {
+      if (!addresses) throw new Error('the sandbox is not started')
+      return addresses.gameOrigin
     },
   }
 
@@ -387,16 +400,18 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     async start() {
       await http.listen({ host, port: options.httpPort ?? 0 })
       await socketServer.listen({ host, port: options.socketPort ?? 0 })
+      await games.listen({ host, port: options.gamePort ?? 0 })
       const httpPort = (http.server.address() as AddressInfo).port
       const socketPort = (socketServer.server.address() as AddressInfo).port
+      const gamePort = (games.server.address() as AddressInfo).port
       const httpOrigin = `http://${host}:${httpPort}`
-      addresses = { httpOrigin, apiBase: `${httpOrigin}${API_PREFIX}`, socketOrigin: `ws://${host}:${socketPort}`, httpPort, socketPort }
+      addresses = { httpOrigin, apiBase: `${httpOrigin}${API_PREFIX}`, socketOrigin: `ws://${host}:${socketPort}`, gameOrigin: `http://${host}:${gamePort}`, httpPort, socketPort, gamePort }
       return addresses
     },
     async stop() {
       sockets.reset('sandbox stopping')
       clock.reset()
-      await Promise.all([http.close(), socketServer.close()])
+      await Promise.all([http.close(), socketServer.close(), games.close()])
     },
     reset() {
       controls.reset()

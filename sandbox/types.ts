@@ -72,6 +72,8 @@ export interface SandboxContext {
   sockets: SocketHub
   /** The HTTP listener, for routes outside the API (files the replies point to). */
   http: FastifyInstance
+  /** The listener of the web-game pages and their covers, on an origin apart from the API's. */
+  games: FastifyInstance
   /** Answers one route of the endpoint table (or the token refresh) instead of "not simulated". */
   endpoint(method: ApiMethod, route: string, handler: EndpointHandler, options?: EndpointOptions): void
   /** State of a family, built by `init` on first use and again after every reset. */
@@ -80,6 +82,8 @@ export interface SandboxContext {
   fixture<T>(name: string): T
   /** "http://host:port" of the HTTP listener once started. */
   httpOrigin(): string
+  /** "http://host:port" of the web-game listener once started. */
+  gameOrigin(): string
 }
 
 export interface SandboxFamily {

@@ -29,4 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_BUNDLE_ID?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_SUPPORT_CONTACT?: string
+  readonly VITE_GAME_HOST?: string
+  readonly VITE_MJL_GAME_URL?: string
+  readonly VITE_ORIENTATION_TEST_UID?: string
+  readonly VITE_FRAME_LOG?: string
 }

@@ -34,6 +34,13 @@ const SHARED_SCRIPT = `
   const status = (text) => { $('status').textContent = text }
   const lock = () => { for (const b of document.querySelectorAll('button')) b.disabled = true }
   const drawReels = (symbols) => symbols.forEach((s, i) => { if (reels[i]) reels[i].textContent = SYMBOLS[s] ?? '?' })
+  // The host's events come as messages from the app above; they become the page's own event.
+  window.addEventListener('message', (event) => {
+    const data = event.data
+    if (event.source !== window.parent || !data || data.channel !== 'vl-host') return
+    if (!['pause', 'resume', 'revoke'].includes(data.type)) return
+    document.dispatchEvent(new CustomEvent('vl-host', { detail: { type: data.type } }))
+  })
 `
 
 function page(title: string, dataset: string, body: string, script: string): string {

@@ -1,5 +1,5 @@
 // The web-game catalog (a bare reply, no envelope): the games the lobby offers as cards, with
-// their pages and covers on the app server's own origin, and the covers themselves.
+// their pages and covers on the game host, and the covers themselves.
 import { readFileSync } from 'node:fs'
 import type { ServerLanguage } from '../messages'
 import { bare } from '../replies'
@@ -27,7 +27,7 @@ export function register(context: SandboxContext): void {
     'get',
     '/h5-games/catalog',
     (call) => {
-      const origin = context.httpOrigin()
+      const origin = context.gameOrigin()
       const entry = (key: string, fields: Record<string, unknown>) => ({
         key,
         h5_url: `${origin}/h5/${key}/index.html`,
@@ -51,7 +51,7 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
-  context.http.get('/static/games/:name', async (request, reply) => {
+  context.games.get('/static/games/:name', async (request, reply) => {
     const match = /^([a-z][a-z0-9-]{0,47})-cover\.png$/.exec((request.params as { name: string }).name)
     if (!match || !Object.hasOwn(COVERS, match[1])) return reply.code(404).send()
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(cover(match[1]))

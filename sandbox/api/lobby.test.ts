@@ -125,7 +125,7 @@ describe('the web-game catalog', () => {
     expect(catalog).toMatchObject({ version: 1, complete: true, managed_keys: expect.any(Array) })
     expect(catalog.code).toBeUndefined()
     for (const entry of catalog.entries) {
-      expect(entry.h5_url).toBe(`${at.httpOrigin}/h5/${entry.key}/index.html`)
+      expect(entry.h5_url).toBe(`${at.gameOrigin}/h5/${entry.key}/index.html`)
       const response = await fetch(entry.cover_url)
       expect(response.headers.get('content-type')).toBe('image/png')
     }

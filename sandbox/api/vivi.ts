@@ -95,13 +95,13 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
-  context.http.get('/h5/vivi/index.html', async (request, reply) => {
+  context.games.get('/h5/vivi/index.html', async (request, reply) => {
     const lang = new URL(request.url, 'http://sandbox').searchParams.get('lang')
     const language: ServerLanguage = lang === 'zh_HK' || lang === 'zh_CN' ? lang : lang === 'ja-JP' ? 'ja' : 'en_US'
     return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(viviGamePage(TITLES[language]))
   })
 
-  context.http.post('/h5/vivi/api/:action', async (request, reply) => {
+  context.games.post('/h5/vivi/api/:action', async (request, reply) => {
     const { action } = request.params as { action: string }
     const body = asRecord(request.body)
     const fail = (status: number, error: string) => reply.code(status).header('cache-control', 'no-store').send({ error })

@@ -13,7 +13,7 @@ beforeEach(() => {
 
 const call = (method: 'get' | 'post', path: string, params: Record<string, unknown> = {}) => signedCall(method, path, params, token) as Promise<any>
 const post = async (path: string, body: unknown = {}) => {
-  const response = await fetch(`${at.httpOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const response = await fetch(`${path.startsWith('/h5/') ? at.gameOrigin : at.httpOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: response.status, body: (await response.json()) as any }
 }
 const get = async (path: string) => (await (await fetch(`${at.httpOrigin}${path}`)).json()) as any
@@ -71,10 +71,10 @@ describe('a catalog game session', () => {
   })
 
   it('serves a game page per catalog game and none for other paths', async () => {
-    const page = await fetch(`${at.httpOrigin}/h5/csl/index.html?lang=en_US`)
+    const page = await fetch(`${at.gameOrigin}/h5/csl/index.html?lang=en_US`)
     expect(page.headers.get('content-type')).toContain('text/html')
     expect(await page.text()).toContain("addEventListener('vl-host'")
-    expect((await fetch(`${at.httpOrigin}/h5/other/index.html`)).status).toBe(404)
+    expect((await fetch(`${at.gameOrigin}/h5/other/index.html`)).status).toBe(404)
   })
 })
 

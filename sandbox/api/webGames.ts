@@ -132,7 +132,7 @@ export function register(context: SandboxContext): void {
 
   const fail = (reply: FastifyReply, status: number, error: string) => reply.code(status).header('cache-control', 'no-store').send({ error })
 
-  context.http.get('/h5/:game/index.html', async (request, reply) => {
+  context.games.get('/h5/:game/index.html', async (request, reply) => {
     const key = (request.params as { game: string }).game
     if (!GAME_KEY.test(key) || !Object.hasOwn(GAMES, key)) return reply.code(404).send()
     const lang = new URL(request.url, 'http://sandbox').searchParams.get('lang')
@@ -141,7 +141,7 @@ export function register(context: SandboxContext): void {
   })
 
   // The game's own API: the page proves its session with the id and token of its address.
-  context.http.post('/h5/:game/api/:action', async (request: FastifyRequest, reply) => {
+  context.games.post('/h5/:game/api/:action', async (request: FastifyRequest, reply) => {
     const { game, action } = request.params as { game: string; action: string }
     const body = asRecord(request.body)
     const session = state().sessions.get(Number(body.session_id))

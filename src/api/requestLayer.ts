@@ -8,6 +8,7 @@ import { isExpiredTokenReply, replyCode, REPLY_CODES, verificationRefusedText } 
 import { httpStatusError, isStaleSession, staleSessionError } from './errors'
 import type { SessionEpochs, SessionSnapshot } from './sessionEpochs'
 import { createNonce, signParams, type RequestParams, type SigningKeys } from './signing'
+import { diagnosticParts } from '@/utils/diagnostics'
 
 export interface EndpointDescriptor {
   url: string
@@ -87,7 +88,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   const BASE_URL = `${deps.origin}/api`
   const nonce = deps.nonce ?? createNonce
   const now = deps.now ?? Date.now
-  const logFailure = deps.logFailure ?? ((message, failure) => console.error(message, failure))
+  const logFailure = deps.logFailure ?? ((message, failure) => console.error(...diagnosticParts([message, failure])))
 
   let inFlightRefresh: InFlightRefresh | undefined
   let relaunchMark: number | undefined

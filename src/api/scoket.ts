@@ -4,6 +4,7 @@
 // replaced connection's late callbacks neither bind nor reconnect.
 import { serverHostname, settings } from '@/config/settings'
 import { connectSocket, type SocketTask } from '@/platform/socket'
+import { diagnostic, frameTrace } from '@/utils/diagnostics'
 import { roomApi } from './room'
 
 export const HEARTBEAT_MS = 30000
@@ -14,6 +15,8 @@ export interface LegacySocketDeps {
   url(): string
   bindClientId(params: { client_id: string }): Promise<unknown>
   log(...parts: unknown[]): void
+  /** Replies: written out in debug builds only. */
+  trace?(...parts: unknown[]): void
 }
 
 export interface LegacySocket {
@@ -94,7 +97,7 @@ export function createLegacySocket(deps: LegacySocketDeps): LegacySocket {
       const frame = parse(event.data)
       if (frame?.type !== 'connect') return
       deps.bindClientId({ client_id: String(frame.client_id ?? '') }).then(
-        (reply) => deps.log('client_id绑定结果', reply),
+        (reply) => (deps.trace ?? deps.log)('client_id绑定结果', reply),
         (err: unknown) => deps.log('client_id绑定失败', err),
       )
     })
@@ -128,7 +131,8 @@ const legacy = createLegacySocket({
   connect: (url) => connectSocket({ url }),
   url: legacySocketUrl,
   bindClientId: (params) => roomApi.bind_clientid(params),
-  log: (...parts) => console.log(...parts, ' at src/api/scoket.ts'),
+  log: (...parts) => diagnostic(...parts, ' at src/api/scoket.ts'),
+  trace: (...parts) => frameTrace(...parts),
 })
 
 export const init_socket = legacy.init_socket

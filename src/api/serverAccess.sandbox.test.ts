@@ -5,6 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { browserHttp } from '@/platform/http'
 import { reLaunch } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { allowOwnServer } from '@/testing/networkGuard'
 import { createServerAccess, type ServerAccess } from './serverAccess'
 
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn(), showToast: vi.fn() }))
@@ -41,6 +42,7 @@ beforeAll(async () => {
   }
   sandbox = createSandbox({ signKeys: signingKeys(), allowedOrigins: [window.location.origin] })
   origin = (await sandbox.start()).httpOrigin
+  allowOwnServer(origin)
 })
 afterAll(() => sandbox.stop())
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { $emit } from '@/platform/events'
+import { $emit, listenerCount } from '@/platform/events'
 import * as pages from '@/platform/pages'
 import TabBar from './TabBar.vue'
 import VlPageHeader from './VlPageHeader.vue'
@@ -24,8 +24,9 @@ describe('TabBar', () => {
     $emit('social-unread', 3)
     await nextTick()
     expect(bar.find('.vl-tabbar__badge').text()).toBe('5')
+    const listening = listenerCount('social-unread')
     bar.unmount()
-    expect(() => $emit('social-unread', 1)).not.toThrow()
+    expect(listenerCount('social-unread')).toBe(listening - 1)
   })
 
   it('switches tabs by key and opens the social feed as a new page', async () => {

@@ -41,6 +41,10 @@ export const settings = Object.freeze({
    * server, so that no call pays a cross-origin preflight.
    */
   apiThroughAppOrigin: env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_API_THROUGH_APP_ORIGIN === '1',
+  /** Host (and port) of the web-game pages; see gameHost(). */
+  gameHost: text(env.VITE_GAME_HOST, ''),
+  /** Debug builds only: every socket frame and reply is written to the console. */
+  frameLog: env.VITE_FRAME_LOG === '1',
   /** The one account admitted to the orientation test page. */
   orientationTestUid: Number(text(env.VITE_ORIENTATION_TEST_UID, '83027')),
 })
@@ -63,6 +67,21 @@ export function apiOrigin(): string {
 /** "wss://host:20010" (or ws:// for a plain-http origin). */
 export function socketOrigin(): string {
   return `${settings.serverScheme === 'http' ? 'ws' : 'wss'}://${serverHostname()}:${settings.socketPort}`
+}
+
+/** The host the web-game pages and their covers come from. A game page must never share the app's
+ * origin (it would reach the app's storage and DOM), so the sandbox build serves them from the next
+ * port of the server's host unless the setting names another host. */
+export function gameHost(): string {
+  if (settings.gameHost) return settings.gameHost
+  if (settings.adapters !== 'sandbox') return settings.serverHost
+  const port = /:(\d+)$/.exec(settings.serverHost)?.[1]
+  return `${serverHostname()}:${port ? Number(port) + 1 : 81}`
+}
+
+/** Origin of the web-game pages: https outside sandbox builds, whatever the server scheme says. */
+export function gameOrigin(): string {
+  return `${settings.adapters === 'sandbox' ? settings.serverScheme : 'https'}://${gameHost()}`
 }
 
 export function signingKeys(): { start: string; end: string } {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { coverUrlAllowed, gameUrlAllowed, h5GameName, loadH5Catalog, MJL_BUILTIN, normalizeCatalog, validGameKey } from './h5GameCatalog'
-import { serverOrigin } from '@/config/settings'
+import { gameOrigin } from '@/config/settings'
 
-const origin = serverOrigin()
+const origin = gameOrigin()
 const entry = (over: Record<string, unknown> = {}) => ({
   key: 'csl',
   name: 'Lucky',

@@ -1,7 +1,7 @@
 // The web-view games the server publishes (H5GameCatalog): fetched, validated field by field
 // against the running build, with one built-in Mahjong entry when the catalog cannot be used;
 // their display titles, the native build number and the game pages' orientation.
-import { serverOrigin, settings } from '@/config/settings'
+import { gameOrigin, settings } from '@/config/settings'
 import { normalizeLocale } from '@/locale/localeSetup'
 import type { LocaleCode } from '@/locale/types'
 import { lockOrientation } from '@/platform/device'
@@ -38,9 +38,6 @@ export interface H5CatalogApi {
 const MAX_ENTRIES = 100
 const FALLBACK_MIN_BUILD = 380
 const GAME_KEY = /^[a-z][a-z0-9-]{0,47}$/
-
-/** Where the game pages and their covers live: the app's own server (its configured scheme). */
-const gameOrigin = () => serverOrigin()
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

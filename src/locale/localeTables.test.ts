@@ -6,6 +6,8 @@ import { pageTitleRows, pageTitleTable, pageTitleTexts } from './pageTitles'
 import { recordLabelTable } from './recordLabels'
 
 const LOCALISED = ['zh_CN', 'en_US', 'ja-JP'] as const
+// The art files the build ships (their names only; nothing is loaded).
+const PUBLIC_ART = import.meta.glob('/public/static/**/*.png')
 
 describe('fixed localisation tables', () => {
   it('have the sizes of their definitions', () => {
@@ -17,6 +19,17 @@ describe('fixed localisation tables', () => {
     expect(Object.values(bannerAssetTable).reduce((n, map) => n + (map?.size ?? 0), 0)).toBe(19)
     expect(recordLabelTable.size).toBe(26)
     expect(new Set(recordLabelTable.values()).size).toBe(13)
+  })
+
+  // The counts above come from the tables' own definitions. Checked against the files the build
+  // ships: a base art file that exists has its art in every localised folder the tables name, so
+  // no locale shows a broken image where the base locale shows one.
+  it('name localised art that exists under public/ wherever the base art exists', () => {
+    const publicFile = (path: string) => Object.hasOwn(PUBLIC_ART, `/public${path}`)
+    const shipped = LOCALE_ASSET_BASE_PATHS.filter(publicFile)
+    expect(shipped.length).toBeGreaterThan(0)
+    const missing = LOCALISED.flatMap((locale) => shipped.map((base) => localeAssetTable[locale]?.get(base) ?? '').filter((path) => !publicFile(path)))
+    expect(missing).toEqual([])
   })
 
   it('store record labels in their folded form', () => {

@@ -1,8 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { showActionSheet, showModal } from './feedback'
+import { showActionSheet, showModal, toastText } from './feedback'
 
 afterEach(() => {
   document.body.innerHTML = ''
+})
+
+describe('toast texts', () => {
+  it.each([
+    ['a text', 'Saved', 'Saved'],
+    ['a number', 42, '42'],
+    ['nothing', undefined, 'Request Failed'],
+    ['null', null, 'Request Failed'],
+    ['an empty text', '', 'Request Failed'],
+    ['blanks', '  ', 'Request Failed'],
+    ['a record', { msg: 'x' }, 'Request Failed'],
+    ['a record made a text', String({}), 'Request Failed'],
+    ['a list', ['a'], 'Request Failed'],
+  ])('%s shows %s', (_case, title, shown) => {
+    expect(toastText(title)).toBe(shown)
+  })
+
+  it('fails in the stored locale', () => {
+    localStorage.setItem('language', JSON.stringify('ja-JP'))
+    expect(toastText({})).toBe('リクエストに失敗しました')
+  })
 })
 
 describe('feedback', () => {

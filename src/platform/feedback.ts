@@ -8,6 +8,7 @@ import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/to
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import { getStorageSync } from './storage'
 
 export interface ToastOptions {
   title: string
@@ -17,10 +18,26 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// What a toast says when it was given nothing readable (a server reply's message that is missing,
+// empty or not a text): the request failed, never "[object Object]" or an empty bubble.
+const FAILURE_TEXTS: Record<string, string> = { zh_HK: '請求失敗', zh_CN: '请求失败', en_US: 'Request Failed', 'ja-JP': 'リクエストに失敗しました', ja: 'リクエストに失敗しました' }
+
+function failureText(): string {
+  const stored = getStorageSync('language')
+  return typeof stored === 'string' && Object.hasOwn(FAILURE_TEXTS, stored) ? FAILURE_TEXTS[stored] : FAILURE_TEXTS.en_US
+}
+
+/** The text a toast shows for what it was given. */
+export function toastText(title: unknown): string {
+  if (typeof title === 'number' && Number.isFinite(title)) return String(title)
+  if (typeof title !== 'string' || title.trim() === '' || title.includes('[object ')) return failureText()
+  return title
+}
+
 export function showToast(options: ToastOptions): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   vantToast({
-    message: String(options.title ?? ''),
+    message: type === 'loading' && !options.title ? '' : toastText(options.title),
     type,
     duration: options.duration ?? 1500,
     forbidClick: options.mask === true,

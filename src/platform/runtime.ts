@@ -4,7 +4,7 @@
 // digest a package and no update ever gets past the check. The sandbox adapter stands in for
 // the native shell: it downloads from the sandbox (which plays the update hosts), keeps files in
 // memory, "installs" by recording the package's manifest and restarts by reloading the app.
-import { settings, serverHostname, serverOrigin } from '@/config/settings'
+import { settings, serverOrigin } from '@/config/settings'
 import { getStorageSync, setStorageSync } from './storage'
 import { unavailable } from './unavailable'
 
@@ -205,7 +205,7 @@ export function createSandboxRuntime(options: SandboxRuntimeOptions = {}): AppRu
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
   const reload = options.reload ?? (() => window.location.reload())
   const origin = (options.origin ?? serverOrigin()).replace(/\/$/, '')
-  const hosts = new Set(options.updateHosts ?? [serverHostname(), ...settings.updateHosts])
+  const hosts = new Set(options.updateHosts ?? settings.updateHosts)
   const files = new Map<string, Blob>()
   const builtIn: RunningResources = { version: settings.resourceVersion || '1.0.0', versionCode: settings.appVersionCode }
   const storedResources = getStorageSync<RunningResources>(SANDBOX_RESOURCES_KEY)

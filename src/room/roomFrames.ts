@@ -67,7 +67,7 @@ function onBarrage(page: RoomPage, frame: RoomFrame): void {
 export const roomFrameMethods = {
   handleGameFrame(this: RoomPage, value: unknown): void {
     const frame: RoomFrame = isRecord(value) ? value : {}
-    if (frame.type !== 'pong') this.roomServices.log('收到消息', value)
+    if (frame.type !== 'pong') this.roomServices.trace('收到消息', value)
     this.handleCoinResult(frame)
     switch (roomFrameRow(frame)) {
       case 'game':

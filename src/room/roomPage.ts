@@ -90,6 +90,8 @@ export interface RoomServices {
   toast(text: string): void
   goBack(): void
   log(...parts: unknown[]): void
+  /** Frames and replies: written out in debug builds only. */
+  trace(...parts: unknown[]): void
 }
 
 export interface RoomPageState {
@@ -130,6 +132,8 @@ export interface RoomPageState {
   userId: string
   // Socket session.
   socketTask: SocketTask | null
+  /** When a room frame that is not JSON last restarted the older socket (ms, 0 never). */
+  legacyRestartAt: number
   roomSessionEpoch: number
   roomSessionDisposed: boolean
   roomSocketAttempt: number
@@ -199,6 +203,7 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     trtcCloud: null,
     userId,
     socketTask: null,
+    legacyRestartAt: 0,
     roomSessionEpoch: 0,
     roomSessionDisposed: false,
     roomSocketAttempt: 0,

@@ -9,6 +9,7 @@ import { connectSocket } from '@/platform/socket'
 import { getSystemInfoSync } from '@/platform/system'
 import { createInstance } from '@/platform/video'
 import { store } from '@/store'
+import { diagnostic, frameTrace } from '@/utils/diagnostics'
 import type { RoomServices } from './roomPage'
 
 export function createRoomServices(): RoomServices {
@@ -27,6 +28,7 @@ export function createRoomServices(): RoomServices {
     systemInfo: getSystemInfoSync,
     toast: (text) => showToast({ title: text, icon: 'none', duration: 2000, mask: true }),
     goBack: () => void navigateBack({ delta: 1 }).catch((err: unknown) => console.error('[room] going back failed', err)),
-    log: (...parts) => console.log(...parts, ' at src/pages/room/room.vue'),
+    log: (...parts) => diagnostic(...parts, ' at src/pages/room/room.vue'),
+    trace: (...parts) => frameTrace(...parts),
   }
 }

@@ -59,13 +59,26 @@ describe('one connection of the room socket', () => {
     expect(noUser.sockets).toHaveLength(1)
   })
 
-  it('restarts the older socket for a frame that is not JSON or empty, and handles {} as a frame', async () => {
+  it.each(['null', '0', 'plain text', '""', 'false'])('restarts the older socket for the frame %s', async (text) => {
+    const page = await watchingPage()
+    page.sockets[0].receive(text)
+    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(1)
+  })
+
+  it('restarts the older socket once per reconnect delay in a burst of such frames, and handles {} as a frame', async () => {
     const page = await watchingPage()
     for (const text of ['null', '0', 'plain text', '""', 'false']) page.sockets[0].receive(text)
-    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(5)
+    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(4999)
+    page.sockets[0].receive('plain text')
+    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    page.sockets[0].receive('plain text')
+    page.sockets[0].receive('null')
+    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(2)
     page.sockets[0].receive('{}')
-    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(5)
-    expect(page.services.log).toHaveBeenCalledWith('收到消息', {})
+    expect(page.services.restartLegacySocket).toHaveBeenCalledTimes(2)
+    expect(page.services.trace).toHaveBeenCalledWith('收到消息', {})
   })
 
   it('shows the error state when the server refuses the watch, and the retry watches on a new connection', async () => {

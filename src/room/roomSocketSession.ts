@@ -160,7 +160,7 @@ export const roomSocketSessionMethods = {
     try {
       const bound = await this.roomServices.api.bind_clientid({ client_id: frame.client_id })
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
-      this.roomServices.log('client_id绑定结果', bound)
+      this.roomServices.trace('client_id绑定结果', bound)
       const user = await this.ensureRoomIdentity(detailEpoch)
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
       if (user) {
@@ -183,7 +183,7 @@ export const roomSocketSessionMethods = {
   async room_look(this: RoomPage) {
     const [e, a, h] = keyOf(this)
     const reply = await this.roomServices.api.room_look({ id: this.id })
-    this.roomServices.log('room_look', reply)
+    this.roomServices.trace('room_look', reply)
     if (!this.isRoomSocketAttemptActive(e, a, h)) return reply
     if (Number(reply?.code) === 200) {
       this.onSocketMessage()
@@ -202,7 +202,13 @@ export const roomSocketSessionMethods = {
       if (!this.isRoomSocketAttemptActive(e, a, h)) return
       const frame = isJsonString(event.data)
       if (!isPresentFrame(frame)) {
-        this.roomServices.restartLegacySocket()
+        // A burst of such frames restarts the older socket once per its reconnect delay, not once
+        // per frame: each restart drops its connection before it could open.
+        const now = Date.now()
+        if (this.legacyRestartAt === 0 || now - this.legacyRestartAt >= RECONNECT_MS) {
+          this.legacyRestartAt = now
+          this.roomServices.restartLegacySocket()
+        }
         return
       }
       this.handleGameFrame(frame)

@@ -151,6 +151,7 @@ export function createTestPage(overrides: Partial<FakeApi> = {}): TestPage {
     toast: vi.fn(),
     goBack: vi.fn(),
     log: vi.fn(),
+    trace: vi.fn(),
   }
   const state = { roomServices: services, ...initialRoomPageState('camera') }
   const page = Object.assign(state, roomSocketSessionMethods, roomBootstrapMethods, roomLifecycleMethods, roomFrameMethods, roomCoinMethods, roomCountdownMethods, {

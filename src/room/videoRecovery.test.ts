@@ -156,6 +156,24 @@ describe('retries', () => {
   })
 })
 
+describe('a failed exit during a restart', () => {
+  it.each([
+    ['throws', () => {
+      throw new Error('exit failed')
+    }],
+    ['is refused', () => Promise.reject(new Error('exit refused'))],
+  ])('when exitRoom %s, recovery retries at once instead of waiting for the exit watchdog', async (_case, exitRoom) => {
+    const { engine, controller, entries } = setup()
+    await controller.init()
+    engine.emit('onEnterRoom', 1)
+    engine.exitRoom = exitRoom as never
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(controller.phase()).toBe('idle')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(entries()).toHaveLength(2)
+  })
+})
+
 describe('init, refresh, hide and show', () => {
   it('init starts nothing while an attempt runs for the same room and user', async () => {
     const { engine, controller, signature } = setup()

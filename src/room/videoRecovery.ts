@@ -249,6 +249,7 @@ export function createVideoRecovery(host: VideoRecoveryHost, config: VideoRecove
     phase = 'exiting'
     armExitWatchdog()
     const sdk = (last as VideoAttempt).sdk
+    const restartEpoch = epoch
     const fail = () => {
       cancelTimer()
       phase = 'idle'
@@ -257,7 +258,12 @@ export function createVideoRecovery(host: VideoRecoveryHost, config: VideoRecove
     try {
       sdk.stopRemoteView(cameraUser(), config.stream)
       const exiting = sdk.exitRoom()
-      if (exiting) exiting.catch(() => undefined)
+      // A refused exit is a failed one, as a thrown one is: otherwise recovery waits for an exit
+      // event that never comes.
+      if (exiting)
+        exiting.catch(() => {
+          if (epoch === restartEpoch && phase === 'exiting') fail()
+        })
     } catch {
       fail()
     }

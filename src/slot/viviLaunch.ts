@@ -1,6 +1,6 @@
 // The Vivi slot game: its page copy, the launch ticket, the game address with the locale and the
 // screen's safe-area insets, and what counts as a finished cash-out.
-import { serverOrigin } from '@/config/settings'
+import { gameOrigin } from '@/config/settings'
 import type { LocaleCode } from '@/locale/types'
 
 export interface ViviPageCopy {
@@ -64,7 +64,7 @@ export function viviInsets(info: InsetSystemInfo | null | undefined): ViviInsets
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const
 
-export function viviGameAddress(ticket: string, locale: string, insets: ViviInsets, origin: string = serverOrigin()): string {
+export function viviGameAddress(ticket: string, locale: string, insets: ViviInsets, origin: string = gameOrigin()): string {
   const sides = SIDES.map((side) => `safe_${side}=${insets[side]}`).join('&')
   return `${origin}/h5/vivi/index.html?ticket=${encodeURIComponent(ticket)}&lang=${encodeURIComponent(locale)}&${sides}`
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+import { $off, $on } from '@/platform/events'
 import { disable, enable, installListener } from './socialPushDevice'
+
+// The native push module of this build, as the tests set it.
+const push = vi.hoisted(() => ({ available: false, listeners: [] as Array<(message: { data?: unknown }) => void> }))
+vi.mock('@/platform/push', () => ({
+  isPushAvailable: () => push.available,
+  getPushClientId: async () => '',
+  onPushMessage: (fn: (message: { data?: unknown }) => void) => {
+    push.listeners.push(fn)
+    return () => {}
+  },
+}))
 
 describe('social push device without native push', () => {
   const api = () => ({ register_social_push_device: vi.fn(async () => ({ code: 200 })), disable_social_push: vi.fn(async (): Promise<unknown> => ({ code: 200 })) })
@@ -18,7 +30,24 @@ describe('social push device without native push', () => {
     await expect(disable(catalog)).rejects.toThrow('PUSH_DISABLE_FAILED')
   })
 
-  it('installing the listener does nothing', () => {
-    expect(() => installListener()).not.toThrow()
+  it('installing the listener registers nothing', () => {
+    installListener()
+    expect(push.listeners).toHaveLength(0)
+  })
+})
+
+describe('social push device with native push', () => {
+  it('installs one listener however often asked, and hands each message on as a social notification', () => {
+    push.available = true
+    installListener()
+    installListener()
+    expect(push.listeners).toHaveLength(1)
+    const heard: unknown[] = []
+    const listener = (payload: unknown) => heard.push(payload)
+    $on('social-notification', listener)
+    push.listeners[0]({ data: { kind: 'like', post_id: 7 } })
+    push.listeners[0]({})
+    $off('social-notification', listener)
+    expect(heard).toEqual([{ kind: 'like', post_id: 7 }, {}])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isAllowedPackageUrl, sameRelease, validateRelease, type WgtLocalIdentity, type WgtRelease } from './releaseRules'
+import { serverHostname, settings } from '@/config/settings'
+import { allowedUpdateHosts, isAllowedPackageUrl, sameRelease, validateRelease, type WgtLocalIdentity, type WgtRelease } from './releaseRules'
 
 const NOW = Date.UTC(2025, 4, 1, 12, 0, 0)
 const app = { appId: 'velmora-app', bundleId: 'com.velmora.app', allowedHosts: ['api.velmora.example', 'update-a.velmora.test'] }
@@ -86,6 +87,14 @@ describe('package addresses', () => {
     [' https://update-a.velmora.test/a.wgt', false],
   ])('%s → %s', (url, allowed) => {
     expect(isAllowedPackageUrl(url, app.allowedHosts)).toBe(allowed)
+  })
+})
+
+describe('allowedUpdateHosts', () => {
+  it('are the hosts of the build setting alone, without the API server\'s host', () => {
+    expect(settings.updateHosts.length).toBe(2)
+    expect(allowedUpdateHosts()).toEqual(settings.updateHosts)
+    expect(allowedUpdateHosts()).not.toContain(serverHostname())
   })
 })
 

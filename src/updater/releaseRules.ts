@@ -1,7 +1,7 @@
 // The release record a server offers, and the strict rules it must meet before anything is
 // downloaded. The record is not signed, so these rules, the allowed hosts and the digest check
 // are what stands between the app and a package it should not run.
-import { serverHostname, settings } from '@/config/settings'
+import { settings } from '@/config/settings'
 
 export interface WgtRelease {
   enabled: boolean
@@ -37,9 +37,10 @@ export interface UpdateAppIdentity {
 export const MAX_PACKAGE_SIZE = 262_144_000
 const MIN_NATIVE_BUILD = 382
 
-/** Packages come from the app server's host or the configured update hosts, nothing else. */
+/** Packages come from the two update hosts of the build setting, nothing else: not even the API
+ * server's host. */
 export function allowedUpdateHosts(): string[] {
-  return [...new Set([serverHostname(), ...settings.updateHosts].filter(Boolean))]
+  return [...new Set(settings.updateHosts)]
 }
 
 export function updateAppIdentity(): UpdateAppIdentity {

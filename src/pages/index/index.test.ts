@@ -209,6 +209,22 @@ describe('remote mode', () => {
   })
 })
 
+describe('built-in room paging', () => {
+  it('lists each room once after load-more, leaving and coming back', async () => {
+    const { wrapper, vm } = await openLobby()
+    expect(roomIds(wrapper)).toHaveLength(15)
+    vm.builtinLoadMore()
+    await flushPromises()
+    expect(roomIds(wrapper)).toHaveLength(17)
+    callHook(vm, 'onHide')
+    await callHook(vm, 'onShow')[0]
+    await flushPromises()
+    const ids = roomIds(wrapper)
+    expect(ids).toHaveLength(17)
+    expect(new Set(ids).size).toBe(17)
+  })
+})
+
 describe('start-up announcement', () => {
   const announcement = (updated_at: string) => ok({ id: 5, updated_at, display_mode: 'once', dismissible: true, title: 'Hi', content: 'News' })
 

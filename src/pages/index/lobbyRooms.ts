@@ -53,6 +53,28 @@ export function loadCarnivalHomeModule(): Promise<{ default: Component }> {
   return Promise.resolve({ default: CarnivalHome })
 }
 
+/** A later page of built-in rooms joins the list: a room already listed (the same page asked for
+ * again at a show, or a room that moved between pages) is updated where it stands, not listed twice. */
+export function appendRooms(list: readonly RoomListItem[], rows: readonly RoomListItem[]): RoomListItem[] {
+  const out = [...list]
+  const at = new Map<string, number>()
+  const keyOf = (room: RoomListItem | null | undefined) => (room?.id === undefined || room?.id === null ? undefined : String(room.id))
+  out.forEach((room, index) => {
+    const key = keyOf(room)
+    if (key !== undefined) at.set(key, index)
+  })
+  for (const row of rows) {
+    const key = keyOf(row)
+    const index = key === undefined ? undefined : at.get(key)
+    if (index !== undefined) out[index] = row
+    else {
+      if (key !== undefined) at.set(key, out.length)
+      out.push(row)
+    }
+  }
+  return out
+}
+
 export const lobbyRooms = defineComponent({
   mixins: [lobbySideLoads],
   data() {
@@ -359,7 +381,7 @@ export const lobbyRooms = defineComponent({
         if (reply?.code === 200) {
           const rows: RoomListItem[] = Array.isArray(reply.data?.data) ? reply.data.data : []
           const total = Number(reply.data?.meta?.pagination?.total ?? 0) || 0
-          this.list = request.page === 1 ? rows : [...this.list, ...rows]
+          this.list = request.page === 1 ? rows : appendRooms(this.list, rows)
           this.listIsMore = this.list.length < total
         }
       } catch (failure) {

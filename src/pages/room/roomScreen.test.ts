@@ -1,7 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installHookMerge } from '@/platform/pages/hooks'
 import RoomPage from './room.vue'
+
+// The page's calls, its popups' included, answer from a script: no unit test reaches a server.
+vi.mock('@/api/room', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/room')>()),
+  roomApi: (await import('@/room/scriptedRoomApi')).scriptedRoomApi(),
+}))
 
 type Vm = Record<string, unknown>
 

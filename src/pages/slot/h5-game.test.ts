@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SessionEpochs } from '@/api/session'
-import { serverOrigin } from '@/config/settings'
+import { gameOrigin } from '@/config/settings'
 import { callHook } from '@/platform/pages/hooks'
 import { setStorageSync } from '@/platform/storage'
 import H5GamePage from './h5-game.vue'
@@ -19,14 +19,14 @@ vi.mock('@/store', () => ({ store: { dispatch: vi.fn(() => Promise.resolve()) } 
 const sent = vi.hoisted(() => [] as string[])
 vi.mock('@/slot/childWebView', async (original) => ({
   ...(await original<typeof import('@/slot/childWebView')>()),
-  frameAddress: () => `${serverOrigin()}/h5/csl/index.html?lang=en_US#session=1`,
+  frameAddress: () => `${gameOrigin()}/h5/csl/index.html?lang=en_US#session=1`,
   sendHostEvent: (_frame: unknown, type: string) => {
     sent.push(type)
     return true
   },
 }))
 
-const H5_URL = `${serverOrigin()}/h5/csl/index.html`
+const H5_URL = `${gameOrigin()}/h5/csl/index.html`
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.signature-part-0001'
 const LAUNCH = { session_id: 11, access_token: 'a'.repeat(64), leave_request_id: '0a1b2c3d-0000-4000-8000-00000000abcd' }
 const LEAVE_BODY = { session_id: 11, access_token: 'a'.repeat(64), request_id: LAUNCH.leave_request_id }
@@ -48,7 +48,7 @@ function fakeApi() {
       version: 1,
       complete: true,
       managed_keys: [],
-      entries: [{ key: 'csl', name: 'C', section: 'slot', h5_url: H5_URL, cover_url: `${serverOrigin()}/h5/csl/c.png`, min_native_build: 0, sort_order: 1, enabled: true }],
+      entries: [{ key: 'csl', name: 'C', section: 'slot', h5_url: H5_URL, cover_url: `${gameOrigin()}/h5/csl/c.png`, min_native_build: 0, sort_order: 1, enabled: true }],
     })),
     h5_game_open: vi.fn(async (_key: string): Promise<unknown> => LAUNCH),
     h5_game_leave: vi.fn(async (_key: string, _body: unknown): Promise<unknown> => ({ closed: true })),

@@ -9,8 +9,8 @@ import OrientationTestPage from './orientation-test.vue'
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI4MzAyNyJ9.signature-part-0001'
 let page: VueWrapper<any>
 
-function open(uid: number) {
-  setStorageSync('token', TOKEN)
+function open(uid: number, token = TOKEN) {
+  setStorageSync('token', token)
   setStorageSync('userinfo', { uid })
   SessionEpochs.syncUid()
   page = mount(OrientationTestPage)
@@ -26,8 +26,12 @@ afterEach(() => {
 })
 
 describe('the orientation test page', () => {
-  it('turns another account away and stays portrait', () => {
-    open(42)
+  it.each([
+    ['another account', 42, TOKEN],
+    ['the admitted account without a token', 83027, ''],
+  ])('turns %s away and stays portrait', (_case, uid, token) => {
+    open(uid, token)
+    expect(page.vm.allowed).toBe(false)
     expect(page.find('[data-testid="orientation-denied"]').text()).toBe('此帳號無測試權限')
     expect(deviceState.orientation).toBe('portrait-primary')
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { serverOrigin } from '@/config/settings'
+import { gameOrigin } from '@/config/settings'
 import { callHook } from '@/platform/pages/hooks'
 import { setDeviceProfile } from '@/platform/system'
 import ViviPage from './vivi.vue'
@@ -53,7 +53,7 @@ describe('launching', () => {
     open('ja')
     await flushPromises()
     expect(api.slot_vivi_launch.mock.calls[0][0].request_id).toMatch(UUID_V4)
-    expect(page.vm.webUrl).toBe(`${serverOrigin()}/h5/vivi/index.html?ticket=${TICKET}&lang=ja-JP&safe_top=44&safe_right=0&safe_bottom=34&safe_left=0`)
+    expect(page.vm.webUrl).toBe(`${gameOrigin()}/h5/vivi/index.html?ticket=${TICKET}&lang=ja-JP&safe_top=44&safe_right=0&safe_bottom=34&safe_left=0`)
     expect(pages.setNavigationBarTitle).toHaveBeenCalledWith({ title: 'rorurav' })
   })
 
