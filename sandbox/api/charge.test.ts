@@ -4,7 +4,7 @@ import * as charge from './charge'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-const { sandbox, at, call: signedCall, control } = testSandbox({ signKeys: keys, families: [user, charge] })
+const { sandbox, at, call: signedCall, control } = testSandbox({ signKeys: keys, families: [user, charge], frozenClock: true })
 
 const call = (path: string, params: Record<string, unknown> = {}, uid = 42) => signedCall('post', path, params, sandbox.signIn(uid).token)
 const store = async (path: string, body: unknown) => (await fetch(`${at.httpOrigin}/provider${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
@@ -83,4 +83,67 @@ it('refuses orders beyond the throttle with PAYMENT_ORDER_THROTTLED under HTTP 4
   expect(reply).toMatchObject({ code: 429, data: { error_code: 'PAYMENT_ORDER_THROTTLED' } })
   sandbox.clock.advance(charge.ORDER_THROTTLE.windowMs)
   expect((await call('/market/charge/order', { id: 121 })).code).toBe(200)
+})
+
+it('the gold catalog: first packs go once bought, daily packs show bought until the reset a test moves, cards are claimed once a day', async () => {
+  const get = (uid = 42) => signedCall('get', '/market/charge/revision/gold', { port_type: 2 }, sandbox.signIn(uid).token)
+  const buy = async (id: number, productId: string) => {
+    const { receipt } = await applePurchase(id, productId)
+    expect((await call('/market/charge/apple_pay', receipt)).code).toBe(200)
+  }
+  const before = (await get()).data
+  expect(before.first).toHaveLength(1)
+  await buy(101, 'velmora.gold.first.099')
+  await buy(111, 'velmora.gold.daily.099')
+  await buy(131, 'velmora.card.week.499')
+  const after = (await get()).data
+  expect(after.first).toEqual([])
+  expect(after.activity.map((i: any) => i.daily_purchased)).toEqual([true, false])
+  expect(after.card_entitlements).toEqual([expect.objectContaining({ family: 3, day_index: 1, days: 7, day_coins: 60, can_claim: true })])
+  const cardId = after.card_entitlements[0].id
+  const goldBefore = gold()
+  expect((await call('/market/charge/revision/card-claim', { entitlement_id: cardId })).code).toBe(200)
+  expect((await call('/market/charge/revision/card-claim', { entitlement_id: cardId })).code).toBe(charge.CHARGE_CODES.noCard)
+  expect(gold() - goldBefore).toBe(60)
+
+  await control('charge/daily-reset', { at_ms: sandbox.clock.now() + 1000 })
+  expect((await get()).data.daily_reset_at_ms).toBe(sandbox.clock.now() + 1000)
+  sandbox.clock.advance(1000)
+  const nextDay = (await get()).data
+  expect(nextDay.activity.map((i: any) => i.daily_purchased)).toEqual([false, false])
+  expect(nextDay.card_entitlements[0]).toMatchObject({ day_index: 2, can_claim: true })
+
+  await control('charge/legacy-gold', { enabled: true })
+  const legacy = await fetch(`${at.apiBase}/market/charge/revision/gold`).then((r) => r.status)
+  expect(legacy).toBeGreaterThanOrEqual(400)
+  expect((await get()).code).toBe(404)
+  expect((await signedCall('get', '/market/charge/gold', { port_type: 2 }, sandbox.signIn(42).token)).data.normal).toHaveLength(6)
+})
+
+it('offers: a flash offer is issued once while it runs; the daily popup follows its test mode; the star-crystal catalog holds the eight products', async () => {
+  const first = await call('/market/charge/revision/flash', { port_type: 1 })
+  expect(first.data).toMatchObject({ offer: { newly_issued: true, coins: 1200, expires_at_ms: sandbox.clock.now() + charge.FLASH_OFFER_MS }, product: { id: 151, price: 'US$4.99' } })
+  expect((await call('/market/charge/revision/flash', { port_type: 1 })).data.offer.newly_issued).toBe(false)
+  sandbox.clock.advance(charge.FLASH_OFFER_MS)
+  expect((await call('/market/charge/revision/flash', { port_type: 1 })).data.offer.newly_issued).toBe(true)
+
+  expect((await call('/market/charge/revision/popup', { port_type: 1 })).data.mode).toBe('none')
+  await control('charge/daily-offer', { uid: 42, mode: 'first' })
+  expect((await call('/market/charge/revision/popup', { port_type: 2 })).data).toMatchObject({ mode: 'first', first_offers: [{ id: 101 }] })
+  const streak = (await signedCall('get', '/market/charge/continuous', {}, sandbox.signIn(42).token)).data
+  expect(streak).toMatchObject({ status: 1, can_continuous: 1, cur_continuous: 1 })
+  expect(streak.list[0]).toMatchObject({ id: 161, days: 1, price: 'US$0.99', coins: 120 })
+
+  const crystals = (await signedCall('get', '/market/charge/star-crystal', { port_type: 2 }, sandbox.signIn(42).token)).data
+  expect(crystals).toMatchObject({ can_purchase: true, available: true })
+  expect(new Set(crystals.normal.map((i: any) => i.product_id)).size).toBe(8)
+})
+
+it('converts points to coins at the configured rate, points rounded up, refusing more than the balance', async () => {
+  sandbox.users.update(42, { info: { ...(sandbox.users.get(42)!.info as object), integral: 1000, gold: 0 } })
+  const config = (await signedCall('get', '/user/coins/convert_config', {}, sandbox.signIn(42).token)).data
+  expect(config).toMatchObject({ integral: 1000, convert_rate: 1.5 })
+  expect((await call('/user/coins/convert', { coins: 667 })).code).toBe(4208)
+  expect((await call('/user/coins/convert', { coins: 333 })).code).toBe(200)
+  expect(sandbox.users.get(42)!.info).toMatchObject({ integral: 500, gold: 333 })
 })

@@ -24,10 +24,35 @@ export interface ChargeItem {
   [field: string]: unknown
 }
 
+type CatalogLists = Record<'first' | 'activity' | 'normal' | 'week' | 'month', ChargeItem[]>
+
 export interface ChargeCatalog {
-  gold: Record<string, unknown> & Record<'first' | 'activity' | 'normal' | 'week' | 'month', ChargeItem[]>
-  star_crystal: Record<string, unknown> & Record<'first' | 'activity' | 'normal' | 'week' | 'month', ChargeItem[]>
+  gold: CatalogLists & { revision_flags: Record<string, unknown> }
+  star_crystal: CatalogLists & Record<string, unknown>
+  /** The pack a flash offer sells. */
+  flash: ChargeItem[]
+  /** The days of the continuous-recharge streak. */
+  continuous: ChargeItem[]
+  convert: { convert_rate: number }
 }
+
+export interface CardEntitlement {
+  id: number
+  uid: number
+  /** 3 week card, 4 month card (the card's charge type). */
+  family: number
+  day_index: number
+  days: number
+  day_coins: number
+  can_claim: boolean
+  legacy: boolean
+  ends_on: string
+}
+
+export const DAY_MS = 86_400_000
+/** The server's day turns at midnight in UTC+8. */
+const DAY_OFFSET_MS = 8 * 3_600_000
+export const FLASH_OFFER_MS = 15 * 60_000
 
 export interface ChargeOrderRecord {
   order_no: string
@@ -64,7 +89,7 @@ interface IssuedTransaction {
   username: string
 }
 
-export const CHARGE_CODES = { noItem: 4201, priceChanged: 4202, noOrder: 4203, paypalPending: 4205, notYours: 4206, badReport: 4207 } as const
+export const CHARGE_CODES = { noItem: 4201, priceChanged: 4202, noOrder: 4203, paypalPending: 4205, notYours: 4206, badReport: 4207, noCard: 4209, badCoins: 4210 } as const
 
 /** More open orders than this within the window are refused as throttled. */
 export const ORDER_THROTTLE = { count: 8, windowMs: 60_000 }
@@ -78,13 +103,17 @@ const chargeTexts = {
   notYours: { zh_HK: '此訂單不屬於目前帳號', zh_CN: '此订单不属于当前账号', en_US: 'This order belongs to another account', ja: 'この注文は別のアカウントのものです' },
   refusedReceipt: { zh_HK: 'Apple 付款未能核實', zh_CN: 'Apple 付款未能核实', en_US: 'The Apple payment could not be verified', ja: 'Apple のお支払いを確認できませんでした' },
   badReport: { zh_HK: '參數錯誤', zh_CN: '参数错误', en_US: 'Invalid report', ja: 'パラメータが正しくありません' },
+  noCard: { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Nothing to claim today', ja: '本日は受け取り済みです' },
+  notEnoughPoints: { zh_HK: '積分不足', zh_CN: '积分不足', en_US: 'Not enough points', ja: 'ポイントが足りません' },
+  badCoins: { zh_HK: '請選擇兌換數量', zh_CN: '请选择兑换数量', en_US: 'Choose a coin amount', ja: '交換する枚数を選んでください' },
 } satisfies Record<string, Texts>
 
 const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url')
 
+const LISTS = ['first', 'activity', 'normal', 'week', 'month'] as const
+
 function allItems(catalog: ChargeCatalog): ChargeItem[] {
-  const lists = ['first', 'activity', 'normal', 'week', 'month'] as const
-  return [...lists.flatMap((l) => catalog.gold[l]), ...lists.flatMap((l) => catalog.star_crystal[l])]
+  return [...LISTS.flatMap((l) => catalog.gold[l]), ...LISTS.flatMap((l) => catalog.star_crystal[l]), ...catalog.flash, ...catalog.continuous]
 }
 
 /** Gold an item credits: the promotional total when it has one. */
@@ -117,7 +146,36 @@ export function register(context: SandboxContext): void {
     paypalApproved: new Set<string>(),
     diagnostics: [] as Record<string, unknown>[],
     seq: 0,
+    cards: [] as CardEntitlement[],
+    /** The next daily reset; a test control may move it. */
+    nextResetAt: 0,
+    dayStartedAt: 0,
+    flashOffers: new Map<number, { expires_at_ms: number; coins: number }>(),
+    dailyOffers: new Map<number, string>(),
+    legacyGold: false,
+    /** The store stand-in takes this long to finish a transaction (a test control). */
+    finishDelayMs: 0,
   }))
+
+  /** Turns the server's day when the clock has passed the reset: daily packs and card claims renew. */
+  function rollDay(): void {
+    const s = state()
+    const now = context.clock.now()
+    if (s.nextResetAt === 0) {
+      s.dayStartedAt = Math.floor((now + DAY_OFFSET_MS) / DAY_MS) * DAY_MS - DAY_OFFSET_MS
+      s.nextResetAt = s.dayStartedAt + DAY_MS
+    }
+    while (now >= s.nextResetAt) {
+      s.dayStartedAt = s.nextResetAt
+      s.nextResetAt += DAY_MS
+      for (const card of s.cards) {
+        if (card.day_index < card.days) {
+          card.day_index += 1
+          card.can_claim = true
+        } else card.can_claim = false
+      }
+    }
+  }
 
   const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
   const refuse = (code: keyof typeof CHARGE_CODES, language: ServerLanguage) => envelope(CHARGE_CODES[code], text(chargeTexts[code], language))
@@ -157,6 +215,12 @@ export function register(context: SandboxContext): void {
     }
     state().credits.push(entry)
     order.credited_by = transactionId
+    const type = Number(order.item.charge_type)
+    if (type === 3 || type === 4) {
+      const days = Number(order.item.days) || (type === 4 ? 30 : 7)
+      const ends = new Date(state().dayStartedAt + (days - 1) * DAY_MS + DAY_OFFSET_MS).toISOString().slice(0, 10)
+      state().cards.push({ id: 70000 + state().cards.length + 1, uid: order.uid, family: type, day_index: 1, days, day_coins: Number(order.item.day_coins) || 0, can_claim: true, legacy: false, ends_on: ends })
+    }
     return { entry, already: false }
   }
 
@@ -340,6 +404,122 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
+  // ---- catalogs
+  function boughtToday(uid: number, itemId: number): boolean {
+    return state().credits.some((c) => c.uid === uid && c.at >= state().dayStartedAt && state().orders.get(c.order_no)?.item.id === itemId)
+  }
+  function boughtEver(uid: number, itemId: number): boolean {
+    return state().credits.some((c) => c.uid === uid && state().orders.get(c.order_no)?.item.id === itemId)
+  }
+
+  function goldCatalog(uid: number) {
+    rollDay()
+    const gold = catalog().gold
+    return {
+      revision_flags: { ...gold.revision_flags },
+      card_entitlements: state()
+        .cards.filter((c) => c.uid === uid && c.day_index <= c.days)
+        .map(({ uid: _uid, ...card }) => card),
+      daily_reset_at_ms: state().nextResetAt,
+      first: gold.first.filter((i) => !boughtEver(uid, i.id)),
+      activity: gold.activity.map((i) => ({ ...i, daily_purchased: boughtToday(uid, i.id) })),
+      normal: gold.normal,
+      week: gold.week,
+      month: gold.month,
+    }
+  }
+
+  context.endpoint(
+    'get',
+    '/market/charge/revision/gold',
+    (call) => {
+      // An older server has no revision catalog: the app falls back on the plain one.
+      if (state().legacyGold) return envelope(404, 'Not Found', null, 404)
+      return ok(call.language, goldCatalog(call.user!.uid))
+    },
+    { auth: 'required' },
+  )
+  context.endpoint('get', '/market/charge/gold', (call) => ok(call.language, goldCatalog(call.user!.uid)), { auth: 'required' })
+
+  context.endpoint(
+    'post',
+    '/market/charge/revision/card-claim',
+    (call) => {
+      rollDay()
+      const card = state().cards.find((c) => c.uid === call.user!.uid && String(c.id) === String(call.params.entitlement_id))
+      if (!card || !card.can_claim) return refuse('noCard', call.language)
+      card.can_claim = false
+      const info = context.users.get(card.uid)!.info as Record<string, number>
+      context.users.update(card.uid, { info: { ...info, gold: Number(info.gold || 0) + card.day_coins } })
+      return ok(call.language, { coins: card.day_coins })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/market/charge/revision/flash',
+    (call) => {
+      const uid = call.user!.uid
+      const now = context.clock.now()
+      const product = catalog().flash[0]
+      const live = state().flashOffers.get(uid)
+      if (live && live.expires_at_ms > now) return ok(call.language, { offer: { ...live, newly_issued: false }, product })
+      const offer = { expires_at_ms: now + FLASH_OFFER_MS, coins: itemGold(product) }
+      state().flashOffers.set(uid, offer)
+      return ok(call.language, { offer: { ...offer, newly_issued: true }, product })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint('get', '/market/charge/star-crystal', (call) => ok(call.language, catalog().star_crystal), { auth: 'required' })
+
+  context.endpoint(
+    'post',
+    '/market/charge/revision/popup',
+    (call) => {
+      const portType = Number(call.params.port_type)
+      if (portType !== 1 && portType !== 2) return envelope(422, text(coreTexts.badParams, call.language))
+      const uid = call.user!.uid
+      // A player is offered nothing unless a test gave them an offer; first purchases end with the first buy.
+      const mode = state().dailyOffers.get(uid) ?? 'none'
+      const firsts = catalog().gold.first.filter((i) => !boughtEver(uid, i.id))
+      if (mode === 'first' && firsts.length === 0) return ok(call.language, { mode: 'none', port_type: portType })
+      return ok(call.language, { mode, port_type: portType, first_offers: mode === 'first' ? firsts.map((i) => ({ id: i.id })) : [] })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint('get', '/market/charge/continuous', (call) => ok(call.language, { status: 1, can_continuous: 1, cur_continuous: 1, list: catalog().continuous }), { auth: 'required' })
+
+  // ---- points to coins
+  context.endpoint(
+    'get',
+    '/user/coins/convert_config',
+    (call) => {
+      const info = context.users.get(call.user!.uid)!.info as Record<string, unknown>
+      return ok(call.language, { integral: Number(info.integral) || 0, convert_rate: catalog().convert.convert_rate, level_code: info.level_code ?? 0 })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'post',
+    '/user/coins/convert',
+    (call) => {
+      const coins = Number(call.params.coins)
+      if (!Number.isSafeInteger(coins) || coins <= 0) return refuse('badCoins', call.language)
+      const uid = call.user!.uid
+      const info = context.users.get(uid)!.info as Record<string, number>
+      const rate = catalog().convert.convert_rate
+      const cost = Math.ceil((coins * (10 * rate)) / 10)
+      if (cost > Number(info.integral || 0)) return envelope(4208, text(chargeTexts.notEnoughPoints, call.language))
+      context.users.update(uid, { info: { ...info, integral: Number(info.integral || 0) - cost, gold: Number(info.gold || 0) + coins } })
+      return ok(call.language, { coins, integral: cost })
+    },
+    { auth: 'required' },
+  )
+
   // ---- store stand-ins, outside the app API: what a phone's store would do
   context.http.register(async (app) => {
     app.post('/provider/appleiap/products', async (request) => {
@@ -376,6 +556,8 @@ export function register(context: SandboxContext): void {
     app.post('/provider/appleiap/finish', async (request, reply) => {
       const id = String(asRecord(request.body).transactionIdentifier ?? '')
       if (!state().issued.has(id)) return reply.code(404).send({ error: 'unknown transaction' })
+      const delay = state().finishDelayMs
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
       state().finished.add(id)
       return { finished: id }
     })
@@ -408,4 +590,39 @@ export function register(context: SandboxContext): void {
   })
 
   context.http.get('/__sandbox/charge/diagnostics', async () => ({ diagnostics: state().diagnostics }))
+
+  context.http.post('/__sandbox/charge/store', async (request, res) => {
+    const delay = Number(asRecord(request.body).finish_delay_ms)
+    if (!Number.isInteger(delay) || delay < 0 || delay > 60_000) return badRequest(res, 'give finish_delay_ms from 0 to 60000')
+    state().finishDelayMs = delay
+    return { finish_delay_ms: delay }
+  })
+
+  context.http.post('/__sandbox/charge/flags', async (request) => {
+    Object.assign(catalog().gold.revision_flags, asRecord(request.body))
+    return { revision_flags: catalog().gold.revision_flags }
+  })
+
+  context.http.post('/__sandbox/charge/legacy-gold', async (request) => {
+    state().legacyGold = asRecord(request.body).enabled === true
+    return { legacy: state().legacyGold }
+  })
+
+  /** Moves the next daily reset (ms since the epoch on the sandbox clock). */
+  context.http.post('/__sandbox/charge/daily-reset', async (request, res) => {
+    const at = Number(asRecord(request.body).at_ms)
+    if (!Number.isFinite(at)) return badRequest(res, 'give at_ms, the next daily reset')
+    rollDay()
+    state().nextResetAt = at
+    rollDay()
+    return { next_reset_at_ms: state().nextResetAt }
+  })
+
+  context.http.post('/__sandbox/charge/daily-offer', async (request, res) => {
+    const b = asRecord(request.body)
+    const uid = Number(b.uid)
+    if (!context.users.get(uid) || !['first', 'double11', 'continuous', 'legacy', 'none'].includes(String(b.mode))) return badRequest(res, 'give a uid and a mode')
+    state().dailyOffers.set(uid, String(b.mode))
+    return { uid, mode: b.mode }
+  })
 }

@@ -19,9 +19,21 @@ export interface StandInSheetOptions {
   cancelText: string
 }
 
+// A provider's own screen sits above the app, blocking indicators included: the app's loading
+// toast turns taps off for the whole page, but not for this sheet.
+function allowTapsOverBlockingIndicators(): void {
+  if (document.getElementById('vl-stand-in-style')) return
+  const style = document.createElement('style')
+  style.id = 'vl-stand-in-style'
+  style.textContent = '.vl-stand-in-host, .vl-stand-in-host * { pointer-events: auto !important; }'
+  document.head.appendChild(style)
+}
+
 export function standInSheet(options: StandInSheetOptions): Promise<string | undefined> {
+  allowTapsOverBlockingIndicators()
   return new Promise((resolve) => {
     const host = document.createElement('div')
+    host.className = 'vl-stand-in-host'
     ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
     const show = ref(true)
     let settled = false
@@ -46,9 +58,12 @@ export function standInSheet(options: StandInSheetOptions): Promise<string | und
           description: options.description,
           actions: options.actions.map((a) => ({ name: a.name, subname: a.subname })),
           cancelText: options.cancelText,
+          // Above every sheet of the app: the checkout sheet stays open under the store's.
+          zIndex: 20000,
           // The sheet closes itself only after its select event, which would come after the close.
           closeOnClickAction: false,
           teleport: undefined,
+          overlayClass: 'vl-stand-in-host',
           onSelect: (_: unknown, index: number) => finish(options.actions[index]?.key),
           onCancel: () => finish(undefined),
           'onUpdate:show': (value: boolean) => {
