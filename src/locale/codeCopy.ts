@@ -161,7 +161,7 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['第', { zh_HK: '第', zh_CN: '第', en_US: 'Day', 'ja-JP': '' }],
   ['天', { zh_HK: '天', zh_CN: '天', en_US: '', 'ja-JP': '日目' }],
   ['舊卡依原規則自動入帳', { zh_HK: '舊卡依原規則自動入帳', zh_CN: '旧卡依原规则自动入账', en_US: 'Older pass: credited automatically as before', 'ja-JP': '旧パス：従来どおり自動付与' }],
-  ['領取今日', { zh_HK: '領取今日', zh_CN: '领取今日', en_US: 'Claim today's', 'ja-JP': '本日分を受け取る' }],
+  ['領取今日', { zh_HK: '領取今日', zh_CN: '领取今日', en_US: "Claim today's", 'ja-JP': '本日分を受け取る' }],
   ['幣', { zh_HK: '幣', zh_CN: '币', en_US: 'coins', 'ja-JP': 'コイン' }],
   ['今日已領取', { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Claimed today', 'ja-JP': '本日受取済み' }],
   ['贈送', { zh_HK: '贈送', zh_CN: '赠送', en_US: 'Bonus', 'ja-JP': 'ボーナス' }],
