@@ -132,12 +132,10 @@ describe('the web-game catalog', () => {
   })
 })
 
-describe('unread counts and the daily offer', () => {
-  it('reads and sets the badges and answers the offer shapes', async () => {
+describe('unread counts', () => {
+  it('reads and sets the badges', async () => {
     expect((await call('get', '/support/chat/unread')).data.unread_count).toBe(2)
     await control('POST', '/__sandbox/unread', { uid: 42, friendChat: 12 })
     expect((await call('get', '/social/friend-chat/unread')).data.unread_count).toBe(12)
-    expect((await call('post', '/market/charge/revision/popup', { port_type: 1, platform: 'android', build: 393 })).data.mode).toBe('none')
-    expect((await call('get', '/market/charge/continuous')).data).toMatchObject({ status: 1, can_continuous: 1 })
   })
 })

@@ -115,31 +115,6 @@ export function register(context: SandboxContext): void {
   const unreadOf = (uid: number) => unread()[uid] ?? { friendChat: 0 }
   context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).friendChat }), { auth: 'required' })
 
-  context.endpoint(
-    'post',
-    '/market/charge/revision/popup',
-    (call) => {
-      const portType = Number(call.params.port_type)
-      if (portType !== 1 && portType !== 2) return envelope(422, text(coreTexts.badParams, call.language))
-      // A player who bought today is offered nothing more.
-      return envelope(200, ok(call.language), { mode: 'none', port_type: portType })
-    },
-    { auth: 'required' },
-  )
-
-  context.endpoint('get', '/market/charge/continuous', (call) =>
-    envelope(200, ok(call.language), {
-      status: 1,
-      can_continuous: 1,
-      list: [
-        { day: 1, price: '0.99', gold: 120 },
-        { day: 2, price: '0.99', gold: 150 },
-        { day: 3, price: '0.99', gold: 200 },
-      ],
-    }),
-    { auth: 'required' },
-  )
-
   context.http.get('/banners/:name', async (request, reply) => {
     const match = /^(\d{1,4})-(zh_HK|zh_CN|en_US|ja)\.svg$/.exec((request.params as { name: string }).name)
     const titles = match ? BANNER_TITLES[Number(match[1])] : undefined

@@ -1,5 +1,5 @@
 // The shared widgets every page may use without declaring them.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import CuCustom from './CuCustom.vue'
 import CuStatusBar from './CuStatusBar.vue'
 import CuSafeBottom from './CuSafeBottom.vue'
@@ -16,4 +16,7 @@ export function registerGlobalWidgets(app: App): void {
   app.component('vl-page-header', VlPageHeader)
   app.component('vl-page-state', VlPageState)
   app.component('cu-empty', CuEmpty)
+  // Hosts that place the recharge panel without importing it (the web-game cashier) find it here;
+  // it loads with its first use.
+  app.component('rechargePanel', defineAsyncComponent(() => import('./recharge-panel/recharge-panel.vue')))
 }

@@ -114,6 +114,17 @@ describe('retry at launch and show', () => {
     expect(api.apple_pay_handel).toHaveBeenCalledTimes(1)
   })
 
+  it('a receipt the server keeps refusing with a 4xx of its own does not hold back the receipts after it', async () => {
+    saveReceipt(receipt())
+    saveReceipt(receipt({ transaction_id: '2000000222', order_no: 'O-2' }))
+    api.apple_pay_handel
+      .mockRejectedValueOnce(Object.assign(new Error('HTTP_409'), { statusCode: 409, data: { code: 409, data: { error_code: 'ORDER_LOCKED' } } }))
+      .mockResolvedValueOnce({ code: 200, data: {} })
+    await retry()
+    expect(api.apple_pay_handel).toHaveBeenCalledTimes(2)
+    expect(stored().map((r) => r.resolution_status)).toEqual(['pending', 'credited_waiting_finish'])
+  })
+
   it('recovery receipts go to the recovery endpoints', async () => {
     saveReceipt(receipt({ recovery: true, order_no: undefined }))
     saveReceipt(receipt({ transaction_id: '2000000333', recovery: true, legacy_recovery: true, app_account_token: undefined, order_no: undefined }))

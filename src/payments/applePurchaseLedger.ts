@@ -77,7 +77,7 @@ export interface LedgerHooks {
 }
 
 export type StoreTransaction = Record<string, unknown>
-type Channel = Pick<PaymentProvider, 'finishTransaction'> & Record<string, unknown>
+export type Channel = Pick<PaymentProvider, 'finishTransaction'> & Record<string, unknown>
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -175,6 +175,22 @@ export function saveReceipt(receipt: Partial<PendingAppleReceipt> | null | undef
   return back && text(back.receipt_data) === text(record.receipt_data) && text(back.product_id) === text(record.product_id) ? back : null
 }
 
+/** The current user's stored receipt for a transaction, as stored now. */
+export function storedReceipt(id: unknown): PendingAppleReceipt | null {
+  const owner = uid()
+  if (!owner || text(id) === '') return null
+  return readList<PendingAppleReceipt>(RECEIPTS_KEY).find((r) => r.owner_uid === owner && text(r.transaction_id) === text(id)) ?? null
+}
+
+/**
+ * Rewrites a receipt only while it is still stored: a receipt that another writer finished and
+ * removed during an awaited step stays removed (written back, it would hold its product forever).
+ */
+export function updateReceipt(receipt: PendingAppleReceipt): PendingAppleReceipt | null {
+  if (!storedReceipt(receipt.transaction_id)) return null
+  return saveReceipt(receipt)
+}
+
 export function clearReceipt(id: unknown): void {
   const owner = uid()
   if (!owner || text(id) === '') return
@@ -182,10 +198,14 @@ export function clearReceipt(id: unknown): void {
 }
 
 function quarantine(receipt: PendingAppleReceipt, status: ResolutionStatus): PendingAppleReceipt | null {
-  return saveReceipt({ ...receipt, resolution_status: status, quarantine_retry_after: Date.now() + QUARANTINE_MS })
+  return updateReceipt({ ...receipt, resolution_status: status, quarantine_retry_after: Date.now() + QUARANTINE_MS })
 }
 
-export function classifyReply(reply: unknown): AppleVerdict {
+/**
+ * The verdict of one verify reply. The checkout sheet's restore is strict: it takes ownership and
+ * integrity only with their own error code; the outbox decides them by the category alone.
+ */
+export function classifyReply(reply: unknown, strict = false): AppleVerdict {
   const envelope = isRecord(reply) ? reply : {}
   if (Number(envelope.code) === 200) {
     return { status: 'acknowledged', data: isRecord(envelope.data) ? envelope.data : {} }
@@ -196,8 +216,8 @@ export function classifyReply(reply: unknown): AppleVerdict {
   const safe = data.safe_to_finish === true
   if (code === 'APPLE_IAP_ALREADY_SETTLED' && category === 'terminal' && safe) return { status: 'already_settled', data }
   if (category === 'terminal' && safe && TERMINAL_CODES.has(code)) return { status: 'terminal', data }
-  if (category === 'ownership') return { status: 'ownership', data }
-  if (category === 'integrity') return { status: 'integrity', data }
+  if (category === 'ownership' && (!strict || code === 'APPLE_IAP_OWNERSHIP')) return { status: 'ownership', data }
+  if (category === 'integrity' && (!strict || code === 'APPLE_IAP_INTEGRITY')) return { status: 'integrity', data }
   return { status: 'retryable', data }
 }
 
@@ -239,7 +259,7 @@ export async function getChannel(): Promise<Channel> {
   return provider as unknown as Channel
 }
 
-async function finish(transaction: StoreTransaction | null | undefined, channel: Channel | null | undefined): Promise<boolean> {
+export async function finish(transaction: StoreTransaction | null | undefined, channel: Channel | null | undefined): Promise<boolean> {
   if (!transaction || !channel || typeof channel.finishTransaction !== 'function') return false
   try {
     await channel.finishTransaction(transaction)
@@ -249,13 +269,42 @@ async function finish(transaction: StoreTransaction | null | undefined, channel:
   }
 }
 
-export async function submit(
+const inFlight = new Map<string, Promise<unknown>>()
+
+/**
+ * Runs one submission of a receipt at a time per transaction, for every writer (the outbox, the
+ * purchase, the restore): a later one waits for the one in flight and then works on the record as
+ * that one left it, or on nothing when it was settled and removed.
+ */
+export function withReceiptLock<T>(receipt: PendingAppleReceipt, run: (current: PendingAppleReceipt) => Promise<T>, settled: T): Promise<T> {
+  const key = `${text(receipt.owner_uid)}:${text(receipt.transaction_id)}`
+  const prior = inFlight.get(key)
+  const next = (async () => {
+    if (!prior) return run(receipt)
+    await prior.catch(() => {})
+    const current = storedReceipt(receipt.transaction_id)
+    return current ? run(current) : settled
+  })()
+  inFlight.set(key, next)
+  const release = () => {
+    if (inFlight.get(key) === next) inFlight.delete(key)
+  }
+  next.then(release, release)
+  return next
+}
+
+export function submit(
   receipt: PendingAppleReceipt | null | undefined,
   transaction: StoreTransaction | null = null,
   channel: Channel | null = null,
   hooks: LedgerHooks = {},
 ): Promise<boolean> {
-  if (!receipt || receipt.owner_uid !== uid()) return false
+  if (!receipt || receipt.owner_uid !== uid()) return Promise.resolve(false)
+  return withReceiptLock(receipt, (current) => submitOnce(current, transaction, channel, hooks), false)
+}
+
+async function submitOnce(receipt: PendingAppleReceipt, transaction: StoreTransaction | null, channel: Channel | null, hooks: LedgerHooks): Promise<boolean> {
+  if (receipt.owner_uid !== uid()) return false
   let record: PendingAppleReceipt = { ...receipt }
   if (!record.backend_acknowledged) {
     const verdict = classifyReply(await requestAppleResponse(verifyCall(record)))
@@ -298,7 +347,7 @@ export async function submit(
       resolution_status: 'credited_waiting_finish',
       tracking_data: data.should_track === true ? { ...data } : null,
     }
-    saveReceipt(record)
+    updateReceipt(record)
   }
   if (record.tracking_data) hooks.track?.(record.tracking_data)
   if (!transaction) return true
@@ -324,6 +373,12 @@ function isDue(receipt: PendingAppleReceipt, now: number): boolean {
   return !quarantined || Number(receipt.quarantine_retry_after ?? 0) <= now
 }
 
+/** A verify call the server refused for this receipt (an HTTP 4xx with a reply), not a transport failure. */
+export function isReceiptRefusal(err: unknown): boolean {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500 && isRecord((err as { data?: unknown }).data)
+}
+
 let running: Promise<void> | undefined
 
 /** Resends the current user's due receipts; one run at a time, never rejects. */
@@ -340,7 +395,12 @@ export function retry(hooks: LedgerHooks = {}): Promise<void> {
         receipt = quarantine(stored, stored.resolution_status)
         if (!receipt) continue
       }
-      await submit(receipt, null, null, hooks)
+      try {
+        await submit(receipt, null, null, hooks)
+      } catch (err) {
+        // A refusal the server gave this receipt is its own; a transport failure ends the run.
+        if (!isReceiptRefusal(err)) throw err
+      }
     }
   })()
     .catch(() => {})
@@ -364,6 +424,10 @@ export const ApplePurchaseLedger = {
   getChannel,
   uid,
   uuid,
+  storedReceipt,
+  updateReceipt,
+  withReceiptLock,
+  classifyReply,
   transactionId,
   productId,
   receiptData,

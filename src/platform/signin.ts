@@ -2,11 +2,9 @@
 // report themselves unavailable. The sandbox build uses the sandbox's stand-in providers: a
 // consent sheet lists the provider's accounts, and the chosen account's credential comes signed
 // by the stand-in, so the app server can verify it as it would verify the real provider's.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant/es/action-sheet'
-import 'vant/es/action-sheet/style/index'
 import { serverOrigin, settings } from '@/config/settings'
 import { browserHttp } from './http'
+import { standInSheet } from './standInSheet'
 import { unavailable } from './unavailable'
 
 /** The result of Sign in with Apple, as the page relies on it. */
@@ -85,45 +83,18 @@ async function providerCall<T>(path: string, data?: Record<string, unknown>, bea
 }
 
 /** Shows the stand-in consent sheet; resolves with the chosen account, rejects when dismissed. */
-function chooseAccount(id: SignInProviderId, accounts: StandInAccount[]): Promise<StandInAccount> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (account: StandInAccount | undefined) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        sheet.unmount()
-        host.remove()
-      }, 300)
-      if (account) resolve(account)
-      else reject(unavailable(SIGNIN_CANCELLED))
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          class: 'vl-signin-consent',
-          'data-provider': id,
-          show: show.value,
-          title: CONSENT_TEXTS[id].title,
-          description: CONSENT_TEXTS[id].description,
-          actions: accounts.map((a) => ({ name: a.name, subname: a.email || 'No e-mail address' })),
-          cancelText: 'Cancel',
-          // The sheet closes itself only after its select event, which would come after the close.
-          closeOnClickAction: false,
-          teleport: undefined,
-          onSelect: (_: unknown, index: number) => finish(accounts[index]),
-          onCancel: () => finish(undefined),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(undefined)
-          },
-        }),
-    })
-    sheet.mount(host)
+async function chooseAccount(id: SignInProviderId, accounts: StandInAccount[]): Promise<StandInAccount> {
+  const key = await standInSheet({
+    className: 'vl-signin-consent',
+    dataset: { provider: id },
+    title: CONSENT_TEXTS[id].title,
+    description: CONSENT_TEXTS[id].description,
+    actions: accounts.map((a) => ({ name: a.name, subname: a.email || 'No e-mail address', key: a.account_id })),
+    cancelText: 'Cancel',
   })
+  const account = accounts.find((a) => a.account_id === key)
+  if (!account) throw unavailable(SIGNIN_CANCELLED)
+  return account
 }
 
 async function consent<T>(id: SignInProviderId): Promise<T> {

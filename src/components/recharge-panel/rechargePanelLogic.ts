@@ -1,0 +1,550 @@
+// The recharge panel's behaviour: the gold catalog and its categories, card claims, flash offers,
+// the buy guards and the hand-off to a checkout, the points exchange, star crystals, and the
+// exposure analytics. The panel's screen only wires its controls to these methods.
+import { defineComponent } from 'vue'
+import { $appsflyer } from '@/analytics'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { paymentProvider } from '@/platform/payments'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { RECEIPTS_KEY, type PendingAppleReceipt } from '@/payments/applePurchaseLedger'
+import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
+import { priceNumber, runtimePlatformName } from '@/payments/checkoutRules'
+import {
+  acceptStarCrystalCatalog,
+  annotateCards,
+  budgetCoins,
+  buyRefusal,
+  dailyResetDelay,
+  formatAppleProductPrice,
+  isUsableConfig,
+  maxSelectableCoins,
+  pointsCost,
+  priceText,
+  selectedCoinCount,
+  type Item,
+} from '@/payments/rechargeRules'
+import { uidFromUserInfo } from '@/api/sessionRules'
+import { store } from '@/store'
+
+type Reply = { code?: unknown; message?: unknown; data?: any }
+
+export type PanelMode = 'full' | 'room-compact'
+
+const REFUSAL_TEXTS = {
+  daily_limit: '今日已購・明日再來',
+  invalid: '商品資料未完整，請重新載入',
+  pending_receipt: '此筆付款正在驗證中',
+} as const
+
+const CATEGORY_KEYS = ['recharge.firstRecharge', 'recharge.dailyGift', 'recharge.goldRechargeTab', 'recharge.weekMonthCard']
+
+function goldOf(record: Item | null | undefined): number {
+  if (!record) return 0
+  const info = record.info && typeof record.info === 'object' ? record.info : record
+  return Number(info.gold) || 0
+}
+
+export const rechargePanelLogic = defineComponent({
+  props: {
+    viewportHeight: { type: Number, default: 0 },
+    viewportBottom: { type: Number, default: 0 },
+    roomId: { type: [String, Number], default: 0 },
+    mode: { type: String, default: 'full', validator: (value: string) => value === 'full' || value === 'room-compact' },
+    visible: { type: Boolean, default: true },
+    externalCheckout: { type: Boolean, default: false },
+  },
+  emits: ['checkoutRequest', 'balance-refreshed'],
+  data() {
+    return {
+      revisionFlags: {} as Item,
+      cardEntitlements: [] as Item[],
+      cardClaimPending: false,
+      flashOffer: null as Item | null,
+      flashRequested: false,
+      dailyResetTimer: null as ReturnType<typeof setTimeout> | null,
+      popupExposureId: '',
+      popupOpenedAt: 0,
+      popupCloseReason: 'visibility_hidden',
+      nav_active: 0,
+      tab_active: 0,
+      tabList: [] as { name: string }[],
+      user: {} as Item,
+      carrentList: [] as Item[],
+      goldChargeData: [] as Item[][],
+      content: '',
+      pay_show: false,
+      list_item: {} as Item,
+      loadingProducts: false,
+      productError: false,
+      goldCatalogLoaded: false,
+      goldProductsLoading: false,
+      purchasePendingProductId: '',
+      // points exchange
+      coins: '' as number | string,
+      info: {} as Item,
+      conversionPending: false,
+      loadingExchange: false,
+      exchangeError: false,
+      // star crystals
+      starCrystalList: [] as Item[],
+      starCrystalAvailable: false,
+    }
+  },
+  computed: {
+    isRoomCompact(): boolean {
+      return this.mode === 'room-compact'
+    },
+    Platform(): string {
+      return store.state.Platform
+    },
+    portType(): 1 | 2 {
+      return this.Platform === 'ios' ? 2 : 1
+    },
+    paymentPopupAmount(): string {
+      const item = this.list_item
+      if (item.is_star_crystal) return this.starCrystalCardPrice(item)
+      return item.price === undefined || item.price === null ? '' : String(item.price)
+    },
+    userGold(): number {
+      return goldOf(this.user)
+    },
+    selectedCoinCount(): number {
+      return selectedCoinCount(this.coins)
+    },
+    selectedPointsCost(): number {
+      return pointsCost(this.selectedCoinCount, this.info.convert_rate)
+    },
+    maxSelectableCoins(): number {
+      return maxSelectableCoins(this.info)
+    },
+    starCrystalBalance(): number {
+      const record = this.user?.info && typeof this.user.info === 'object' ? this.user.info : this.user
+      return Number(record?.star_crystal ?? this.info?.star_crystal ?? 0) || 0
+    },
+    categoryName(): string {
+      return this.tabList[this.tab_active]?.name ?? ''
+    },
+  },
+  watch: {
+    visible(now: boolean) {
+      if (!now) {
+        this.flashOffer = null
+        this.flashRequested = false
+        this.closeRechargeExposure(this.popupCloseReason)
+        return
+      }
+      this.trackRechargeView()
+      if (this.isRoomCompact) {
+        this.nav_active = 0
+        void this.getGoldChargeList()
+      }
+    },
+    userGold() {
+      void this.checkFlashOffer()
+    },
+  },
+  created() {
+    this.tabList = CATEGORY_KEYS.map((key) => ({ name: this.$t(key) }))
+  },
+  mounted() {
+    if (!this.isRoomCompact) {
+      void this.get_noticedetail()
+      void this.get_convert_config()
+      void this.checkStarCrystalAvailability()
+    }
+    void this.getGoldChargeList()
+    this.get_userinfo().catch(() => {})
+    if (this.visible) this.trackRechargeView()
+  },
+  beforeUnmount() {
+    if (this.dailyResetTimer) clearTimeout(this.dailyResetTimer)
+    this.dailyResetTimer = null
+    this.closeRechargeExposure('page_exit')
+  },
+  methods: {
+    copyText(text: string): string {
+      return String(this.$copy(text))
+    },
+    toast(text: string): void {
+      this.$utils.showToast(this.copyText(text))
+    },
+    stage(name: string): void {
+      if (this.externalCheckout) recordRoomCheckoutStage(name)
+    },
+    copyCheckoutTrace(): void {
+      void copyRoomCheckoutTrace()
+    },
+
+    // ---- sections
+    async changeNav(section: number, userFlag = false): Promise<unknown> {
+      if (this.isRoomCompact && section !== 0 && section !== 1) return false
+      if (userFlag && section === 1) this.trackRechargeEvent('recharge_exchange_click', { action: 'open_exchange' }, true)
+      if (userFlag && section === 0) this.trackRechargeEvent('recharge_recharge_click', { action: 'open_recharge' }, true)
+      this.nav_active = section
+      this.tab_active = 0
+      if (section === 0) {
+        this.carrentList = this.goldChargeData[1] ?? []
+        void this.getGoldChargeList()
+        return true
+      }
+      if (section === 1) return this.loadExchange()
+      const [available] = await Promise.all([this.getStarCrystalChargeList(), this.get_userinfo()])
+      return available
+    },
+    changeTab(category: number): void {
+      this.tab_active = category
+      this.carrentList = this.goldChargeData[category + 1] ?? []
+      if (!this.goldCatalogLoaded && !this.goldProductsLoading) void this.getGoldChargeList()
+    },
+
+    // ---- gold catalog
+    async getGoldChargeList(): Promise<void> {
+      if (this.goldProductsLoading) return
+      this.goldProductsLoading = true
+      this.loadingProducts = true
+      this.productError = false
+      try {
+        const reply: Reply = await this.$api.get_recharge_revision_gold({ port_type: this.portType })
+        if (Number(reply?.code) !== 200 || !reply.data || typeof reply.data !== 'object') throw new Error('catalog refused')
+        const data = reply.data
+        this.revisionFlags = data.revision_flags && typeof data.revision_flags === 'object' ? data.revision_flags : {}
+        this.cardEntitlements = Array.isArray(data.card_entitlements) ? data.card_entitlements : []
+        if (this.dailyResetTimer) clearTimeout(this.dailyResetTimer)
+        this.dailyResetTimer = null
+        const delay = this.revisionFlags.recharge_daily_limit ? dailyResetDelay(data.daily_reset_at_ms, Date.now()) : null
+        if (delay !== null) {
+          this.dailyResetTimer = setTimeout(() => {
+            this.dailyResetTimer = null
+            void this.getGoldChargeList()
+          }, delay)
+        }
+        const list = (v: unknown) => (Array.isArray(v) ? (v as Item[]) : [])
+        this.goldChargeData = [[], list(data.first), list(data.activity), list(data.normal), annotateCards(data.week, data.month)]
+        this.goldCatalogLoaded = true
+        this.carrentList = this.goldChargeData[this.tab_active + 1] ?? []
+        void this.checkFlashOffer()
+      } catch {
+        this.carrentList = []
+        this.productError = true
+      } finally {
+        this.loadingProducts = false
+        this.goldProductsLoading = false
+      }
+    },
+    async claimRevisionCard(entitlementId: unknown): Promise<void> {
+      if (this.cardClaimPending) return
+      this.cardClaimPending = true
+      try {
+        const reply: Reply = await this.$api.claim_recharge_card({ entitlement_id: entitlementId })
+        if (Number(reply?.code) === 200) await Promise.all([this.getGoldChargeList(), this.get_userinfo().catch(() => false)])
+      } catch {
+        // The claim can be tried again.
+      } finally {
+        this.cardClaimPending = false
+      }
+    },
+    async checkFlashOffer(): Promise<void> {
+      if (!this.visible || this.nav_active !== 0 || !this.revisionFlags.recharge_flash || this.flashRequested) return
+      this.flashRequested = true
+      try {
+        const reply: Reply = await this.$api.open_recharge_flash({ port_type: this.portType })
+        const offer = reply?.data?.offer
+        if (Number(reply?.code) === 200 && offer && offer.newly_issued === true) {
+          this.flashOffer = { ...offer, product: reply.data.product }
+          void this.getGoldChargeList()
+        }
+      } catch {
+        // No offer this time.
+      }
+    },
+    buyFlashOffer(): void {
+      const product = this.flashOffer?.product
+      if (!product) return
+      this.flashOffer = null
+      void this.change_item(product)
+    },
+    toggleQaClock(): void {
+      if (!this.revisionFlags.qa_enabled) return
+      setStorageSync('velmora_qa_double11', !this.revisionFlags.qa_double11)
+      void this.getGoldChargeList()
+    },
+
+    // ---- buying
+    hasPendingAppleReceipt(productId: string): boolean {
+      const sheet = this.$refs.payPopup as { pendingAppleReceipts?: () => PendingAppleReceipt[] } | undefined
+      if (sheet?.pendingAppleReceipts) {
+        return sheet.pendingAppleReceipts().some((r) => r.product_id === productId && r.resolution_status !== 'ownership_quarantined')
+      }
+      const uid = uidFromUserInfo(getStorageSync('userinfo'))
+      const stored = getStorageSync(RECEIPTS_KEY)
+      if (!(uid > 0) || !Array.isArray(stored)) return false
+      return stored.some((r: Item) => Number(r?.owner_uid) === uid && r.product_id === productId && r.resolution_status !== 'ownership_quarantined')
+    },
+    async change_item(item: Item): Promise<void> {
+      const refusal = buyRefusal(item, {
+        dailyLimit: Boolean(this.revisionFlags.recharge_daily_limit),
+        hasPendingReceipt: (productId) => this.hasPendingAppleReceipt(productId),
+        pendingKey: this.purchasePendingProductId,
+        payShow: this.pay_show,
+      })
+      if (refusal === 'daily_limit') {
+        this.toast(REFUSAL_TEXTS.daily_limit)
+        return
+      }
+      this.stage('PRODUCT_TAP')
+      try {
+        if (refusal === 'invalid') {
+          this.stage('ITEM_INVALID')
+          this.toast(REFUSAL_TEXTS.invalid)
+          return
+        }
+        this.stage('ITEM_VALID')
+        if (refusal === 'pending_receipt') {
+          this.stage('PENDING_RECEIPT')
+          this.toast(REFUSAL_TEXTS.pending_receipt)
+          return
+        }
+        if (refusal === 'already_pending') {
+          this.stage('ALREADY_PENDING')
+          return
+        }
+        this.trackRechargeEvent('recharge_recharge_click', { action: 'select_product', charge_id: item.id }, true)
+        const price = priceNumber(item.price)
+        this.trackRechargeEvent('recharge_pack_select', {
+          af_price: price,
+          price,
+          af_currency: 'USD',
+          af_content_id: item.id,
+          charge_id: item.id,
+          af_content_type: 'recharge_product',
+          apple_product_id: item.product_id || '',
+          coins: Number(item.coins) || 0,
+          offer_type: Number(item.charge_type) || 0,
+          tab_index: this.tab_active,
+        })
+        if (this.externalCheckout) {
+          this.popupCloseReason = 'checkout_handoff'
+          this.stage('CHECKOUT_EMIT')
+          this.$emit('checkoutRequest', { ...item })
+          return
+        }
+        this.list_item = item
+        this.purchasePendingProductId = String(item.product_id || item.id || '')
+        this.pay_show = true
+      } catch (err) {
+        if (!this.externalCheckout) throw err
+        this.stage('HANDOFF_ERROR')
+        this.toast('無法開啟付款，請再試')
+      }
+    },
+    async handlePaySuccess(): Promise<void> {
+      this.pay_show = false
+      this.purchasePendingProductId = ''
+      this.list_item = {}
+      const reloadCatalog = this.nav_active === 2 ? this.getStarCrystalChargeList() : this.getGoldChargeList()
+      const [, loaded] = await Promise.allSettled([reloadCatalog, this.get_userinfo()])
+      if (loaded.status === 'fulfilled') this.$emit('balance-refreshed', this.user)
+    },
+    handlePayClose(): void {
+      this.pay_show = false
+      this.purchasePendingProductId = ''
+    },
+    async retryPendingAppleReceipts(): Promise<boolean> {
+      const sheet = this.$refs.payPopup as { retryPendingAppleReceipts?: () => Promise<void> } | undefined
+      if (String(getSystemInfoSync().platform).toLowerCase() !== 'ios' || !sheet?.retryPendingAppleReceipts) return false
+      await sheet.retryPendingAppleReceipts()
+      return true
+    },
+
+    // ---- user record and notes
+    async get_userinfo(): Promise<boolean> {
+      const reply: Reply = await this.$api.get_userinfo()
+      if (Number(reply?.code) !== 200) return false
+      this.user = reply.data ?? {}
+      const info = this.user.info && typeof this.user.info === 'object' ? this.user.info : {}
+      this.info = { ...this.info, ...info, ...this.user }
+      setStorageSync('userinfo', this.user)
+      return true
+    },
+    async get_noticedetail(): Promise<void> {
+      try {
+        const reply: Reply = await this.$api.get_noticedetail({ id: 8 })
+        if (reply?.data) this.content = String(reply.data.content ?? '')
+      } catch {
+        // The notes stay as they were.
+      }
+    },
+
+    // ---- points exchange
+    async get_convert_config(): Promise<boolean> {
+      try {
+        const reply: Reply = await this.$api.get_convert_config()
+        if (Number(reply?.code) !== 200) return false
+        this.info = reply.data ?? {}
+        return isUsableConfig(this.info)
+      } catch {
+        return false
+      }
+    },
+    async loadExchange(): Promise<boolean> {
+      if (this.loadingExchange) return false
+      this.loadingExchange = true
+      this.exchangeError = false
+      this.coins = ''
+      try {
+        if (!(await this.get_convert_config())) throw new Error('config')
+        if (this.isRoomCompact && !(await this.get_userinfo())) throw new Error('user')
+        return true
+      } catch {
+        this.exchangeError = true
+        return false
+      } finally {
+        this.loadingExchange = false
+      }
+    },
+    pickerIdle(): boolean {
+      return !this.conversionPending && this.maxSelectableCoins > 0
+    },
+    selectPointsBudget(points: number): void {
+      if (this.pickerIdle()) this.coins = budgetCoins(points, this.info)
+    },
+    selectAllPoints(): void {
+      if (this.pickerIdle()) this.coins = this.maxSelectableCoins
+    },
+    stepConversionCoins(step: number): void {
+      if (this.pickerIdle()) this.coins = Math.min(this.maxSelectableCoins, Math.max(0, this.selectedCoinCount + step))
+    },
+    async convertCoins(): Promise<boolean> {
+      if (this.loadingExchange || this.exchangeError || this.conversionPending) return false
+      this.trackRechargeEvent('recharge_exchange_click', { action: 'submit_exchange' }, true)
+      if (this.coins === '' || Number(this.coins) === 0) {
+        this.$utils.showToast(this.$t('recharge.enterExchangeAmount'))
+        return false
+      }
+      const whole = Math.floor(Number(this.coins))
+      if (!(whole > 0)) {
+        this.$utils.showToast(this.$t('recharge.enterValidAmount'))
+        return false
+      }
+      const q = Math.floor((Number(this.info.integral) || 0) / (Number(this.info.convert_rate) || 1))
+      if (whole > q) {
+        this.$utils.showToast(`${this.$t('recharge.maxExchangeError')}${q}${this.$t('recharge.coins')}`)
+        return false
+      }
+      this.conversionPending = true
+      showLoading({ title: this.$t('recharge.exchanging'), mask: true })
+      try {
+        const reply: Reply = await this.$api.coins_convert({ coins: whole })
+        hideLoading()
+        if (Number(reply?.code) !== 200) {
+          this.$utils.showToast(reply?.message ? String(reply.message) : this.$t('recharge.exchangeFailed'))
+          return false
+        }
+        showToast({ title: this.$t('recharge.exchangeSuccess'), icon: 'success', mask: true })
+        this.coins = ''
+        await this.get_convert_config()
+        await this.get_userinfo().catch(() => false)
+        this.$emit('balance-refreshed', this.user)
+        return true
+      } catch {
+        hideLoading()
+        this.$utils.showToast(this.$t('recharge.exchangeFailed'))
+        return false
+      } finally {
+        this.conversionPending = false
+        hideLoading()
+      }
+    },
+
+    // ---- star crystals
+    starCrystalCardPrice(product: Item): string {
+      if (this.portType === 2) return product.localizedPrice ? String(product.localizedPrice) : this.copyText('Apple 價格載入中')
+      return priceText(product.price)
+    },
+    starCrystalRequest() {
+      const info = getSystemInfoSync()
+      return { port_type: this.portType, platform: runtimePlatformName(info.platform), build: Number(info.appVersionCode) || 0 }
+    },
+    async getStarCrystalChargeList(): Promise<boolean> {
+      this.loadingProducts = true
+      this.productError = false
+      try {
+        const reply: Reply = await this.$api.get_star_crystal_charge(this.starCrystalRequest())
+        if (Number(reply?.code) !== 200 || !reply.data) throw new Error('catalog refused')
+        const kept = acceptStarCrystalCatalog(reply.data)
+        this.starCrystalAvailable = kept !== null
+        if (!kept) {
+          this.starCrystalList = []
+          this.productError = false
+        } else {
+          const prices = await this.loadAppleProductMetadata(kept)
+          this.starCrystalList = kept.map((p) => ({ ...p, localizedPrice: prices.get(p.product_id) || p.localizedPrice || '' }))
+        }
+      } catch {
+        this.starCrystalList = []
+        this.starCrystalAvailable = false
+        this.productError = true
+      } finally {
+        this.loadingProducts = false
+      }
+      return this.starCrystalAvailable
+    },
+    async checkStarCrystalAvailability(): Promise<boolean> {
+      try {
+        const reply: Reply = await this.$api.get_star_crystal_charge(this.starCrystalRequest())
+        this.starCrystalAvailable = Number(reply?.code) === 200 && acceptStarCrystalCatalog(reply.data) !== null
+      } catch {
+        this.starCrystalAvailable = false
+      }
+      return this.starCrystalAvailable
+    },
+    async loadAppleProductMetadata(products: Item[]): Promise<Map<string, string>> {
+      const prices = new Map<string, string>()
+      if (this.portType !== 2 || !products.length) return prices
+      const ids = products.map((p) => String(p.product_id ?? '')).filter(Boolean)
+      try {
+        const provider = paymentProvider('appleiap')
+        if (!provider.isAvailable()) return prices
+        const found: unknown = await provider.getProducts(ids).catch(() => [])
+        const list = Array.isArray(found) ? found : ((found as Item)?.products ?? (found as Item)?.productList ?? [])
+        for (const product of Array.isArray(list) ? (list as Item[]) : []) {
+          const text = formatAppleProductPrice(product)
+          if (text) prices.set(String(product.productid ?? product.product_id), text)
+        }
+      } catch {
+        // No Apple prices: the cards say they are loading.
+      }
+      return prices
+    },
+
+    // ---- exposure analytics
+    trackRechargeEvent(name: string, values: Item = {}, withExposure = false): void {
+      try {
+        if (withExposure && !this.popupExposureId) return
+        const uid = uidFromUserInfo(getStorageSync('userinfo'))
+        if (!uid || this.externalCheckout || typeof $appsflyer?.trackEvent !== 'function') return
+        const exposure = withExposure
+          ? { exposure_id: this.popupExposureId, popup_type: 'standard_recharge', entry_point: this.isRoomCompact ? 'room_recharge' : 'recharge_page', room_id: this.roomId || 0 }
+          : {}
+        const sent = $appsflyer.trackEvent(uid, name, { ...exposure, ...values }) as unknown
+        if (sent instanceof Promise) sent.catch(() => {})
+      } catch {
+        // Analytics never fails the panel.
+      }
+    },
+    trackRechargeView(): void {
+      if (!this.visible || this.popupExposureId) return
+      this.popupExposureId = `recharge-${Date.now()}-${Math.random().toString(36).slice(2, 11)}`
+      this.popupOpenedAt = Date.now()
+      this.trackRechargeEvent('recharge_popup_view', {}, true)
+      this.trackRechargeEvent('recharge_view', { entry_point: 'recharge_panel' })
+      this.trackRechargeEvent('af_content_view', { af_content_type: 'recharge_store', af_content_id: 'recharge_panel' })
+    },
+    closeRechargeExposure(reason: string): void {
+      if (this.popupExposureId) this.trackRechargeEvent('recharge_popup_close', { close_reason: reason || 'visibility_hidden', duration_ms: Math.max(0, Date.now() - this.popupOpenedAt) }, true)
+      this.popupExposureId = ''
+      this.popupCloseReason = 'visibility_hidden'
+    },
+  },
+})
