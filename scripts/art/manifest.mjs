@@ -4,9 +4,10 @@ import { coinPusher } from './shapes/coinPusher.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
+import { season } from './shapes/season.mjs'
 import { shell } from './shapes/shell.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...season()]
 }
