@@ -27,7 +27,7 @@ test.beforeEach(async () => {
 
 test('friends trade cards: a request is answered, the gift is revealed once and pays its set, and a chest opens once after a lost reply', async ({ page, browser }) => {
   test.setTimeout(90_000)
-  await sandboxControl('season', { uid: 42, login_gift: false })
+  await sandboxControl('season', { uid: 43, login_gift: true })
 
   // Kenji's daily login gift greets him; then he asks his friend Mira for card 3.
   const kenji = await openHub(page, 43)

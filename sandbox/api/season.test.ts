@@ -10,6 +10,7 @@ const season = (token: string, action: string, params: Record<string, unknown> =
 describe('the season state', () => {
   it('lays out 216 cards in six albums of four sets and marks a complete set claimable', async () => {
     const { token } = sandbox.signIn(42)
+    await control('season', { uid: 42, cards: { 18: 1 } })
     const { data } = await season(token, 'status')
     expect(data.cards).toHaveLength(216)
     expect(data.albums.map((a: any) => a.groups.length)).toEqual([4, 4, 4, 4, 4, 4])
@@ -20,6 +21,7 @@ describe('the season state', () => {
 
   it('grants one login gift a Taipei day and names it in the login reply', async () => {
     const { token } = sandbox.signIn(43)
+    await control('season', { uid: 43, login_gift: true })
     const first = (await season(token, 'login')).data
     expect(first.presentation_ids).toHaveLength(1)
     expect(first.presentations.map((p: any) => p.source)).toEqual(['login'])
@@ -78,6 +80,7 @@ describe('cards between players', () => {
 
   it('pays a complete set once', async () => {
     const { token } = sandbox.signIn(42)
+    await control('season', { uid: 42, cards: { 18: 1 } })
     expect((await season(token, 'claim', { album: 1, group: 2 })).data.status).toBe('claimed')
     expect((await season(token, 'claim', { album: 1, group: 2 })).data.status).toBe('already_claimed')
     expect((await season(token, 'claim', { album: 1, group: 1 })).data.status).toBe('incomplete')

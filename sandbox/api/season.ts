@@ -6,6 +6,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
+import { registerWheel } from './turntable'
 
 export const ALBUMS = 6
 export const GROUPS = 4
@@ -79,6 +80,8 @@ interface Player {
   weeklyChests: number
   weeklyRewarded: boolean
   loginDay: number
+  /** Daily login gifts are granted to players a test arms them for. */
+  loginGift: boolean
   chestsOpened: number
 }
 
@@ -185,6 +188,7 @@ export function register(context: SandboxContext): void {
         weeklyChests: 0,
         weeklyRewarded: false,
         loginDay: -1,
+        loginGift: false,
         chestsOpened: 0,
       }
       state().players.set(slot, found)
@@ -291,7 +295,8 @@ export function register(context: SandboxContext): void {
       albums.push({ album: a, bonus: albumBonus(a), claimable: albumClaimable, claimed: albumClaimed, groups })
     }
     const presentations = p.presentations.filter((e) => {
-      if (scope.scope === 'room') return e.source === 'play' && e.room_id === scope.roomId && (scope.playId === 0 || e.game_play_id === scope.playId)
+      // A room sees its own play cards: those of the asked play and those won outside any play.
+      if (scope.scope === 'room') return e.source === 'play' && e.room_id === scope.roomId && (e.game_play_id === 0 || e.game_play_id === scope.playId)
       return true
     })
     const names = new Set<number>()
@@ -474,7 +479,7 @@ export function register(context: SandboxContext): void {
       if (action === 'status' || action === 'login') {
         const p = player(uid, mode)
         const granted: number[] = []
-        if (action === 'login' && state().modes[mode].enabled && p.loginDay !== taipeiDay()) {
+        if (action === 'login' && state().modes[mode].enabled && p.loginGift && p.loginDay !== taipeiDay()) {
           p.loginDay = taipeiDay()
           const missing = COMMON_CHEST_POOL.filter((no) => quantity(p, no) === 0)
           granted.push(grant(p, context.random.pick(missing.length ? missing : COMMON_CHEST_POOL), 'login').id)
@@ -508,6 +513,12 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
+  // The prize wheel pays its second-season packs in common cards of the live season.
+  registerWheel(context, (uid, cards) => {
+    const p = player(uid, 'live')
+    return Array.from({ length: Math.max(1, cards) }, () => grant(p, context.random.pick(COMMON_CHEST_POOL), 'turntable_pack').id)
+  })
+
   context.http.get('/season/cards/:file', async (request, reply) => {
     const match = /^(\d{1,3})_(standard|cute|fantasy)\.svg$/.exec((request.params as { file: string }).file)
     const no = Number(match?.[1])
@@ -534,7 +545,7 @@ export function register(context: SandboxContext): void {
         gold: context.users.get(uid)!.info.gold,
       }
     })
-    // POST {uid, mode?, stars?, cards?, presentations?, phase?, enabled?, test_only?, login_gift?}: seeds a player or the season.
+    // POST {uid, mode?, stars?, cards?, physical_cards?, active_days?, presentations?, login_gift?} seeds a player; {phase?, enabled?, test_only?} the season.
     app.post('/__sandbox/season', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, any>
       const mode: Mode = body.mode === 'test' ? 'test' : 'live'
@@ -549,14 +560,17 @@ export function register(context: SandboxContext): void {
       if (Number.isInteger(body.stars)) p.stars = body.stars
       if (Number.isInteger(body.physical_cards)) p.physical = body.physical_cards
       if (Number.isInteger(body.active_days)) p.activeDays = body.active_days
-      if (body.login_gift === false) p.loginDay = taipeiDay()
+      if (typeof body.login_gift === 'boolean') p.loginGift = body.login_gift
       if (body.cards && typeof body.cards === 'object') for (const [no, q] of Object.entries(body.cards)) p.quantities.set(Number(no), Number(q))
       const made: number[] = []
       for (const seed of Array.isArray(body.presentations) ? body.presentations : []) {
         const no = Number(seed.card_no)
         if (!validCard(no)) return reply.code(400).send({ error: 'a presentation needs a card_no from 1 to 216' })
         const { card_no: _no, ...extra } = seed
-        made.push(grant(p, no, String(seed.source ?? 'play'), extra).id)
+        const source = String(seed.source ?? 'play')
+        // A card won in play counts towards the day's physical-play cards.
+        if (source === 'play') p.physical += 1
+        made.push(grant(p, no, source, extra).id)
       }
       return { presentation_ids: made, stars: p.stars }
     })

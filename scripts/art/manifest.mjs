@@ -2,6 +2,7 @@
 import { accounts } from './shapes/accounts.mjs'
 import { coinPusher } from './shapes/coinPusher.mjs'
 import { lobby } from './shapes/lobby.mjs'
+import { prizeWheel } from './shapes/prizeWheel.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { season } from './shapes/season.mjs'
@@ -9,5 +10,5 @@ import { shell } from './shapes/shell.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...season()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...season(), ...prizeWheel()]
 }
