@@ -2,8 +2,10 @@
 import { accounts } from './shapes/accounts.mjs'
 import { coinPusher } from './shapes/coinPusher.mjs'
 import { lobby } from './shapes/lobby.mjs'
+import { prizeWheel } from './shapes/prizeWheel.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
+import { season } from './shapes/season.mjs'
 import { shell } from './shapes/shell.mjs'
 import { payments } from './shapes/payments.mjs'
 import { social } from './shapes/social.mjs'
@@ -12,5 +14,5 @@ import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments(), ...season(), ...prizeWheel()]
 }
