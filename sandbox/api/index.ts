@@ -19,6 +19,7 @@ import * as signin from './signin'
 import * as site from './site'
 import * as social from './social'
 import * as supportPush from './supportPush'
+import * as tasks from './tasks'
 import * as token from './token'
 import * as updates from './updates'
 import * as user from './user'
@@ -26,4 +27,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, tasks]

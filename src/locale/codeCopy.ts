@@ -102,4 +102,11 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['大 JP', { zh_HK: '大 JP', zh_CN: '大 JP', en_US: 'Big JP', 'ja-JP': 'ビッグ JP' }],
   ['最大 JP', { zh_HK: '最大 JP', zh_CN: '最大 JP', en_US: 'Max JP', 'ja-JP': '最大 JP' }],
   ['宙斯寶庫', { zh_HK: '宙斯寶庫', zh_CN: '宙斯宝库', en_US: 'Zeus Vault', 'ja-JP': 'ゼウスの宝庫' }],
+
+  // Daily coin cards of the recharge panel: "第 " day " / " days " 天", and "領取今日 " coins " 幣".
+  ['第', { zh_HK: '第', zh_CN: '第', en_US: 'Day', 'ja-JP': '第' }],
+  ['天', { zh_HK: '天', zh_CN: '天', en_US: 'days', 'ja-JP': '日' }],
+  ['領取今日', { zh_HK: '領取今日', zh_CN: '领取今日', en_US: "Claim today's", 'ja-JP': '本日分を受け取る' }],
+  ['今日已領取', { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Claimed today', 'ja-JP': '本日受取済み' }],
+  ['舊卡依原規則自動入帳', { zh_HK: '舊卡依原規則自動入帳', zh_CN: '旧卡依原规则自动入账', en_US: 'Older cards are credited automatically under their original rules', 'ja-JP': '旧カードは元のルールで自動的に付与されます' }],
 ]
