@@ -28,4 +28,5 @@ interface ImportMetaEnv {
   readonly VITE_BUNDLE_ID?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_SUPPORT_CONTACT?: string
+  readonly VITE_STORE_URL?: string
 }

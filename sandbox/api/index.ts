@@ -14,6 +14,7 @@ import * as ranking from './ranking'
 import * as repairs from './repairs'
 import * as room from './room'
 import * as roomWinners from './roomWinners'
+import * as shareReward from './shareReward'
 import * as signDraw from './signDraw'
 import * as signin from './signin'
 import * as site from './site'
@@ -27,4 +28,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, tasks]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, tasks, shareReward]

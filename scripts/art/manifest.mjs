@@ -5,9 +5,10 @@ import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
+import { share } from './shapes/share.mjs'
 import { tasks } from './shapes/tasks.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...tasks()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...tasks(), ...share()]
 }
