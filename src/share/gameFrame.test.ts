@@ -59,12 +59,12 @@ describe('game frame capture', () => {
   })
 
   it.each([
-    ['the lobby on top', { topRoute: () => 'pages/index/index' }, 'GAME_FRAME_REQUIRED'],
-    ['off iOS', { isIos: () => false }, 'FRAME_UNAVAILABLE'],
-    ['no native bitmaps', { draw: undefined }, 'FRAME_UNAVAILABLE'],
-    ['a picture of another shape', { imageSize: async () => ({ width: 780, height: 1300 }) }, 'FRAME_INCOMPLETE'],
-    ['a save that fails', { save: async () => Promise.reject(new Error('disk')) }, 'FRAME_SAVE_FAILED'],
-  ])('with %s fails with %3$s and leaves no file', async (_case, overrides, code) => {
+    ['the lobby on top', 'GAME_FRAME_REQUIRED', { topRoute: () => 'pages/index/index' }],
+    ['off iOS', 'FRAME_UNAVAILABLE', { isIos: () => false }],
+    ['no native bitmaps', 'FRAME_UNAVAILABLE', { draw: undefined }],
+    ['a picture of another shape', 'FRAME_INCOMPLETE', { imageSize: async () => ({ width: 780, height: 1300 }) }],
+    ['a save that fails', 'FRAME_SAVE_FAILED', { save: async () => Promise.reject(new Error('disk')) }],
+  ])('with %s fails with %s and leaves no file', async (_case, code, overrides) => {
     const f = fakes(overrides as Partial<FrameDeps>)
     await expect(createGameFrames(f.deps).captureGameFrame({}, 7)).rejects.toThrow(code)
     await vi.runAllTimersAsync()
