@@ -33,4 +33,5 @@ interface ImportMetaEnv {
   readonly VITE_MJL_GAME_URL?: string
   readonly VITE_ORIENTATION_TEST_UID?: string
   readonly VITE_FRAME_LOG?: string
+  readonly VITE_STORE_URL?: string
 }

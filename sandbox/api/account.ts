@@ -102,6 +102,8 @@ export function register(context: SandboxContext): void {
       const level = levels[code]
       const points = Math.max(0, experience.get(user.uid) ?? 0)
       return envelope(200, text(coreTexts.ok, call.language), {
+        avatar: context.users.view(user.uid)?.avatar ?? '',
+        nickname: user.nickname,
         nowLevel: { id: Number(code), level_code: Number(code), title: level.title, image: `${context.httpOrigin()}/levels/VIP${code}.svg` },
         level_id: Number(code),
         level_all: level.span,

@@ -2,6 +2,7 @@
 import { coreTexts, text } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
+import { inviteFields } from './invites'
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -14,7 +15,7 @@ function avatarSvg(initial: string): string {
 }
 
 export function register(context: SandboxContext): void {
-  context.endpoint('get', '/user/user/show', (call) => envelope(200, text(coreTexts.ok, call.language), context.users.view(call.user!.uid)), { auth: 'required' })
+  context.endpoint('get', '/user/user/show', (call) => envelope(200, text(coreTexts.ok, call.language), { ...context.users.view(call.user!.uid), ...inviteFields(context, call.user!.uid) }), { auth: 'required' })
 
   context.endpoint(
     'post',

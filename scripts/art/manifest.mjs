@@ -8,11 +8,13 @@ import { room } from './shapes/room.mjs'
 import { season } from './shapes/season.mjs'
 import { shell } from './shapes/shell.mjs'
 import { payments } from './shapes/payments.mjs'
+import { share } from './shapes/share.mjs'
 import { social } from './shapes/social.mjs'
+import { tasks } from './shapes/tasks.mjs'
 import { variantRooms } from './shapes/variantRooms.mjs'
 import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments(), ...season(), ...prizeWheel()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments(), ...season(), ...prizeWheel(), ...tasks(), ...share()]
 }

@@ -34,6 +34,8 @@ export const settings = Object.freeze({
   bundleId: text(env.VITE_BUNDLE_ID, 'com.velmora.app'),
   updateHosts: text(env.VITE_UPDATE_HOSTS, '').split(',').map((h) => h.trim()).filter(Boolean),
   supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
+  /** The app's store page, in the share caption and the share sheet. */
+  storeUrl: text(env.VITE_STORE_URL, 'https://apps.apple.com/app/velmora/id6450000000'),
   /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
   /**

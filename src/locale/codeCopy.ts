@@ -171,4 +171,10 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['此筆付款正在驗證中', { zh_HK: '此筆付款正在驗證中', zh_CN: '此笔付款正在验证中', en_US: 'A payment for this pack is being verified', 'ja-JP': 'このパックのお支払いを確認中です' }],
   ['無法開啟付款，請再試', { zh_HK: '無法開啟付款，請再試', zh_CN: '无法开启付款，请再试', en_US: 'Could not open the payment. Please try again', 'ja-JP': 'お支払いを開けませんでした。もう一度お試しください' }],
   ['Apple 價格載入中', { zh_HK: 'Apple 價格載入中', zh_CN: 'Apple 价格载入中', en_US: 'Loading Apple price', 'ja-JP': 'Apple 価格を読み込み中' }],
+  // Daily coin cards of the recharge panel: "第 " day " / " days " 天", and "領取今日 " coins " 幣".
+  ['第', { zh_HK: '第', zh_CN: '第', en_US: 'Day', 'ja-JP': '第' }],
+  ['天', { zh_HK: '天', zh_CN: '天', en_US: 'days', 'ja-JP': '日' }],
+  ['領取今日', { zh_HK: '領取今日', zh_CN: '领取今日', en_US: "Claim today's", 'ja-JP': '本日分を受け取る' }],
+  ['今日已領取', { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Claimed today', 'ja-JP': '本日受取済み' }],
+  ['舊卡依原規則自動入帳', { zh_HK: '舊卡依原規則自動入帳', zh_CN: '旧卡依原规则自动入账', en_US: 'Older cards are credited automatically under their original rules', 'ja-JP': '旧カードは元のルールで自動的に付与されます' }],
 ]

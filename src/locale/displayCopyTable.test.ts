@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { codeCopyRows } from './codeCopy'
+import { displayCopy } from './displayCopy'
 import { buildDisplayCopyTable, displayCopyTable, type CatalogSet } from './displayCopyTable'
 import { pageTitleRows } from './pageTitles'
 import { trimOuter } from './textRules'
@@ -192,5 +193,19 @@ describe('row shapes', () => {
       ([key, row]) => !hasHan(key) && row.zh_HK === undefined && !numeric.includes(key) && (row.en_US !== key || row['ja-JP'] === undefined || row.zh_CN !== undefined),
     )
     expect(faulty).toEqual([])
+  })
+})
+
+describe('texts the recharge panel joins around its figures', () => {
+  it.each([
+    ['領取今日 ', 'en_US', "Claim today's "],
+    ['領取今日 ', 'zh_CN', '领取今日 '],
+    ['第 ', 'en_US', 'Day '],
+    [' 天', 'en_US', ' days'],
+    [' 天', 'ja-JP', ' 日'],
+    [' 幣', 'en_US', ' coins'],
+    ['今日已領取', 'ja-JP', '本日受取済み'],
+  ])('%j in %s reads %j, its outer blanks kept', (source, locale, shown) => {
+    expect(displayCopy(source, locale)).toBe(shown)
   })
 })

@@ -30,7 +30,6 @@ export function payments() {
     icon('static/images/recharge/navy-nav-crystal.png', `<g transform="translate(14 14)">${gem(36, 36, '#6fc8ff')}</g>`),
     icon('static/images/recharge/navy-nav-gift.png', `<rect x="17" y="26" width="30" height="22" rx="3" fill="#d8342c" stroke="${GOLD}" stroke-width="2"/><rect x="15" y="20" width="34" height="8" rx="2" fill="url(#gold)"/><rect x="29" y="20" width="6" height="28" fill="${GOLD_LIGHT}"/>`),
     icon('static/images/recharge/navy-nav-card.png', `<rect x="14" y="20" width="36" height="24" rx="4" fill="url(#navy)" stroke="${GOLD}" stroke-width="3"/><rect x="14" y="26" width="36" height="5" fill="${GOLD}"/>`),
-    png('static/images/index/starIcon.png', 48, 48, coin(24, 24, 21)),
     png('static/images/index/jifenIcon.png', 48, 48, `<circle cx="24" cy="24" r="21" fill="#2c7be5" stroke="${GOLD}" stroke-width="3"/>${text(24, 25, 22, 'P', '#fff', 900)}`),
     ...[1, 2, 3].map((n) => png(`static/images/recharge/treasure-${n}.png`, 160, 130, chest(160, 130, n * 2))),
     ...Array.from({ length: 8 }, (_, n) => png(`static/images/recharge/navy-treasure-${n}.png`, 200, 160, chest(200, 160, n))),

@@ -45,7 +45,7 @@ describe('daily sign-in draw', () => {
     expect(sign.emitted('onRollEnd')).toHaveLength(1)
     expect($utils.audioUtils.playAudios).toHaveBeenLastCalledWith('/static/mp3/zjzl.mp3')
     expect(sign.find('[data-reward-amount]').text()).toBe('×120')
-    expect(sign.find('.comp-sign__reward-image').attributes('src')).toBe('https://h/coin.svg')
+    expect(sign.find('.sign-reward__image').attributes('src')).toBe('https://h/coin.svg')
     expect(remaining(sign)).toContain('"num":1')
     await sign.find('[data-reward-confirm]').trigger('click')
     expect(Object.keys(sign.emitted())).toEqual(expect.arrayContaining(['input', 'confirm']))
@@ -66,7 +66,7 @@ describe('daily sign-in draw', () => {
     expect(api.sign_draw).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(sign.find('[data-reward-amount]').text()).toBe('×0')
-    expect(sign.find('.comp-sign__reward-image').attributes('src')).toBe('/static/prizeDraw/images/jb.png')
+    expect(sign.find('.sign-reward__image').attributes('src')).toBe('/static/prizeDraw/images/jb.png')
   })
 
   it('a refused draw shows the server text, else "Insufficient draws"; no draws left sends nothing', async () => {

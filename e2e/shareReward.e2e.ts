@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test'
+import { openWatchedRoom, signInAs } from './roomSupport'
+import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
+
+// The daily share reward on iOS: a moment of the room is printed on the share card, the share
+// sheet's destination decides the reward (paid once a day into the wallet), and the weekly
+// public post is submitted for review.
+test.beforeEach(async ({ page }) => {
+  await sandboxControl('reset', {})
+  await emulateDevice(page, { platform: 'ios' })
+})
+
+test('a game moment is shared from the room, paid once that day, and the weekly post is submitted', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signInAs(page, 42)
+  await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+  const room = await openWatchedRoom(page, 103)
+  const wallet = room.getByTestId('room-wallet-gold')
+  await expect(wallet).toHaveText('1,000')
+
+  const shareControl = room.locator('#room-share-left-entry')
+  await expect(shareControl).toBeVisible({ timeout: 15000 })
+  await expect(shareControl).toContainText('Share')
+  await shareControl.click()
+
+  const editor = page.getByTestId('share-editor')
+  await expect(editor.getByTestId('share-card-full')).toBeVisible({ timeout: 15000 })
+  expect(await editor.getByTestId('share-card-full').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 1080, 2160])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_room_webview_v1_42') ?? 'null'))).toMatchObject({ ok: true, uid: 42, route: 'pages/room/room' })
+  await editor.getByTestId('share-continue').click()
+  await expect(editor.getByTestId('share-draft')).toHaveValue(/Enter my invite code MIRA42 and join me 👉 https:\/\/apps\.apple\.com\//)
+  await editor.getByTestId('share-confirm').click()
+
+  const sheet = page.getByTestId('share-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: 'Facebook' }).click()
+  const reward = page.getByTestId('share-reward-layer')
+  await expect(reward).toBeVisible()
+  await expect(reward.getByTestId('share-reward-coins')).toHaveText('+50')
+  await expect(reward.getByTestId('share-reward-wallet')).toHaveText('1,050')
+  await expect(reward).toBeHidden({ timeout: 5000 })
+  await expect(wallet).toHaveText('1,050')
+  const finishes = (await sandboxControl('share-reward?uid=42')).finishes
+  expect(finishes).toEqual([expect.objectContaining({ completed: true, activity_type: 'com.facebook.Facebook.ShareExtension' })])
+
+  // The same day a second share earns nothing.
+  await shareControl.click()
+  await editor.getByTestId('share-continue').click({ timeout: 15000 })
+  await editor.getByTestId('share-confirm').click()
+  await sheet.getByRole('button', { name: 'Instagram' }).click()
+  await expect(toast(page, "Today's reward is already claimed")).toBeVisible()
+  await expect(wallet).toHaveText('1,050')
+  expect((await sandboxControl('share-reward?uid=42')).gold).toBe(1050)
+
+  await page.evaluate(() => {
+    location.hash = '#/pages_other/shareReward/submit'
+  })
+  const submit = pageFrame(page, 'pages_other/shareReward/submit')
+  await expect(submit.getByTestId('post-coins')).toHaveText('+150')
+  await submit.getByTestId('post-link').fill('facebook.com/p/1')
+  await submit.getByTestId('post-submit').click()
+  await expect(submit.getByTestId('post-error')).toHaveText('Paste an https:// link to a post on FB, IG or Threads')
+  await submit.getByTestId('post-link').fill('  HTTPS://www.facebook.com/velmora/posts/1 ')
+  await submit.getByTestId('post-submit').click()
+  await expect(submit.getByTestId('post-received')).toContainText('Received! Support will review your post within 24 hours.')
+  await expect(submit.getByTestId('post-submit')).toHaveText('Under review')
+  await expect(submit.getByTestId('post-submit')).toBeDisabled()
+  await expect(submit.getByTestId('post-link')).toBeDisabled()
+  expect((await sandboxControl('share-reward?uid=42')).submissions).toEqual([expect.objectContaining({ platform: 'fb', url: 'HTTPS://www.facebook.com/velmora/posts/1', status: 'pending' })])
+})
