@@ -3,6 +3,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
+import { levelTaskFields } from './tasks'
 import { trimmedText } from '../values'
 
 interface LevelFixture {
@@ -118,9 +119,11 @@ export function register(context: SandboxContext): void {
     '/market/level/index',
     (call) => {
       const origin = context.httpOrigin()
+      const uid = call.user!.uid
+      // One ladder serves the levels page and the level-task page, each reading its own fields.
       const ladder = Object.entries(state().levels)
         .sort(([a], [b]) => Number(a) - Number(b))
-        .map(([code, { span: _span, badge, ...level }]) => ({ id: Number(code), ...level, image: badge ? `${origin}/levels/VIP${code}.svg` : '' }))
+        .map(([code, { span: _span, badge, ...level }]) => ({ id: Number(code), ...level, image: badge ? `${origin}/levels/VIP${code}.svg` : '', ...levelTaskFields(context, uid, Number(code)) }))
       return envelope(200, text(coreTexts.ok, call.language), ladder)
     },
     { auth: 'required' },

@@ -43,7 +43,9 @@ describe('task claims', () => {
   it('pays each reached member level once', async () => {
     expect((await call('get', '/user/info/level')).data).toMatchObject({ nickname: 'Mira', avatar: expect.stringMatching(/^http/) })
     const rows = (await call('get', '/market/level/index')).data
-    expect(rows.map((r: { available: number }) => r.available)).toEqual([1, 0, 0, 0, 0])
+    // The ladder starts at the starting level, which has nothing to claim.
+    expect(rows.map((r: { available: number }) => r.available)).toEqual([1, 1, 0, 0, 0, 0])
+    expect(rows[0].userTask).toEqual({ level_id: 0 })
     expect((await call('post', '/market/level/receive', { id: 1 })).code).toBe(200)
     expect((await call('post', '/market/level/receive', { id: 1 })).code).toBe(422)
     expect((await call('post', '/market/level/receive', { id: 2 })).code).toBe(422)

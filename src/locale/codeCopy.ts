@@ -149,7 +149,6 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['首儲福利', { zh_HK: '首儲福利', zh_CN: '首储福利', en_US: 'First Purchase Bonus', 'ja-JP': '初回特典' }],
   ['每日禮包', { zh_HK: '每日禮包', zh_CN: '每日礼包', en_US: 'Daily Deals', 'ja-JP': 'デイリーパック' }],
   ['普通充值', { zh_HK: '普通充值', zh_CN: '普通充值', en_US: 'Coin Packs', 'ja-JP': '通常チャージ' }],
-  ['週/月卡', { zh_HK: '週/月卡', zh_CN: '周/月卡', en_US: 'Weekly / Monthly', 'ja-JP': 'ウィーク/マンスリー' }],
   ['每款首儲限購一次，購買後即消失', { zh_HK: '每款首儲限購一次，購買後即消失', zh_CN: '每款首储限购一次，购买后即消失', en_US: 'One-time packs · Disappear after purchase', 'ja-JP': '各パック1回限定・購入後は非表示' }],
   ['首儲最高加送', { zh_HK: '首儲最高加送', zh_CN: '首储最高加送', en_US: 'First purchase bonus up to', 'ja-JP': '初回最大ボーナス' }],
   ['每日00:00重置，每款每日限購一次', { zh_HK: '每日00:00重置，每款每日限購一次', zh_CN: '每日00:00重置，每款每日限购一次', en_US: 'Resets daily at 00:00 · one of each per day', 'ja-JP': '毎日00:00リセット・各1日1回まで' }],
@@ -171,10 +170,4 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['此筆付款正在驗證中', { zh_HK: '此筆付款正在驗證中', zh_CN: '此笔付款正在验证中', en_US: 'A payment for this pack is being verified', 'ja-JP': 'このパックのお支払いを確認中です' }],
   ['無法開啟付款，請再試', { zh_HK: '無法開啟付款，請再試', zh_CN: '无法开启付款，请再试', en_US: 'Could not open the payment. Please try again', 'ja-JP': 'お支払いを開けませんでした。もう一度お試しください' }],
   ['Apple 價格載入中', { zh_HK: 'Apple 價格載入中', zh_CN: 'Apple 价格载入中', en_US: 'Loading Apple price', 'ja-JP': 'Apple 価格を読み込み中' }],
-  // Daily coin cards of the recharge panel: "第 " day " / " days " 天", and "領取今日 " coins " 幣".
-  ['第', { zh_HK: '第', zh_CN: '第', en_US: 'Day', 'ja-JP': '第' }],
-  ['天', { zh_HK: '天', zh_CN: '天', en_US: 'days', 'ja-JP': '日' }],
-  ['領取今日', { zh_HK: '領取今日', zh_CN: '领取今日', en_US: "Claim today's", 'ja-JP': '本日分を受け取る' }],
-  ['今日已領取', { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Claimed today', 'ja-JP': '本日受取済み' }],
-  ['舊卡依原規則自動入帳', { zh_HK: '舊卡依原規則自動入帳', zh_CN: '旧卡依原规则自动入账', en_US: 'Older cards are credited automatically under their original rules', 'ja-JP': '旧カードは元のルールで自動的に付与されます' }],
 ]
