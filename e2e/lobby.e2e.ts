@@ -67,7 +67,10 @@ test('stored token → splash → lobby: built-in categories, paged rooms, room 
   await lobby(page).locator('[data-category="arcade-room"]').click()
   await expect(rooms(page)).toHaveCount(4)
   // Its seats are marked disabled for assistive technology, yet a tap is answered.
-  await lobby(page).locator('[data-room-id="202"] [data-seat="2"]').click({ force: true })
+  const seat = lobby(page).locator('[data-room-id="202"] [data-seat="2"]')
+  // A forced tap lands where the seat is drawn: bring it clear of the tab bar first.
+  await seat.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await seat.click({ force: true })
   await expect(page.locator('.van-toast', { hasText: 'Unavailable' })).toBeVisible()
 
   // The canary switched on for this player: showing the lobby again gives the remote categories.

@@ -66,3 +66,20 @@ test('cards won in the coin-pusher room appear over the machine and can be put o
   await expect(chip).toBeHidden()
   await expect.poll(async () => (await sandboxControl('season?uid=42')).presentations.length).toBe(0)
 })
+
+test('the fishing room shows the cards won in it as well', async ({ page }) => {
+  await sandboxControl('season', { uid: 42, presentations: [{ card_no: 5, source: 'play', room_id: 201 }, { card_no: 12, source: 'play', room_id: 101 }] })
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 15000 })
+  await page.evaluate(() => {
+    location.hash = '#/pages/room/room2?id=201&position=1'
+  })
+  const popup = pageFrame(page, 'pages/room/room2').getByTestId('s2-card-popup')
+  await expect(popup.getByTestId('s2-reveal-title')).toHaveText('My Collection', { timeout: 20000 })
+  await popup.getByTestId('s2-reveal-keep').click()
+  await expect(popup).toBeHidden()
+  const left = (await sandboxControl('season?uid=42')).presentations
+  expect(left.map((p: { room_id: number }) => p.room_id)).toEqual([101])
+})

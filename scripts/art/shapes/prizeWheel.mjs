@@ -1,5 +1,6 @@
 // Art of the prize wheel: the three tiers' wheels, pointers and stands, the top tier's frame, the
-// prize icons, the season-pack art, the page ground, the back button and the localised title.
+// gift and season-pack icons, the fallback card, the page ground, the back button and the
+// localised title (the lock-card icon and the pack art are the wallet's).
 import { GOLD, GOLD_DARK, GOLD_LIGHT, NAVY, NAVY2, coin, png, text } from './common.mjs'
 
 const TIERS = [
@@ -60,15 +61,8 @@ export function prizeWheel() {
       718,
       `<circle cx="359" cy="359" r="350" fill="none" stroke="url(#gold)" stroke-width="16"/>${Array.from({ length: 8 }, (_, i) => `<path d="M359 4 L375 30 L359 24 L343 30 Z" fill="${GOLD_LIGHT}" transform="rotate(${i * 45} 359 359)"/>`).join('')}`,
     ),
-    png('static/prizeDraw/images/sjk.png', 96, 96, `<rect x="14" y="8" width="68" height="80" rx="10" fill="#2a78d8" stroke="url(#gold)" stroke-width="5"/><rect x="32" y="40" width="32" height="26" rx="4" fill="url(#gold)"/><path d="M38 40 V32 C38 20 58 20 58 32 V40" fill="none" stroke="${GOLD_LIGHT}" stroke-width="5"/>`),
     png('static/prizeDraw/images/gift.png', 96, 96, `<rect x="12" y="38" width="72" height="50" rx="8" fill="#ff7fa6" stroke="url(#gold)" stroke-width="5"/><rect x="8" y="28" width="80" height="16" rx="6" fill="#ff9fbc" stroke="url(#gold)" stroke-width="5"/><rect x="42" y="28" width="12" height="60" fill="${GOLD}"/>`),
     png('static/prizeDraw/images/pack.png', 96, 96, `<rect x="18" y="10" width="52" height="72" rx="8" fill="#b28bff" stroke="url(#gold)" stroke-width="4" transform="rotate(-10 44 46)"/><rect x="28" y="14" width="52" height="72" rx="8" fill="#39c5e8" stroke="url(#gold)" stroke-width="4"/><path d="M54 34 L59 46 L72 47 L62 55 L65 68 L54 61 L43 68 L46 55 L36 47 L49 46 Z" fill="${GOLD_LIGHT}"/>`),
-    png(
-      'static/prizeDraw/images/fbk.png',
-      280,
-      280,
-      `<rect x="60" y="40" width="150" height="200" rx="20" fill="#7a3fd6" stroke="url(#gold)" stroke-width="8" transform="rotate(-8 135 140)"/><rect x="80" y="44" width="150" height="200" rx="20" fill="${NAVY2}" stroke="url(#gold)" stroke-width="8"/><path d="M155 90 L168 122 L202 124 L176 145 L185 178 L155 160 L125 178 L134 145 L108 124 L142 122 Z" fill="url(#gold)"/>${text(155, 214, 22, 'SEASON', GOLD_LIGHT, 900)}`,
-    ),
     png(
       'static/images/season/build338_card_sheet.png',
       300,

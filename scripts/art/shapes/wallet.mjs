@@ -24,9 +24,13 @@ function bead(kind, light, dark) {
 }
 
 function goodsArt() {
+  const lock = `<rect x="40" y="70" width="80" height="64" rx="12" fill="url(#gold)" stroke="${GOLD_DARK}" stroke-width="4"/><path d="M56 70 V52 A24 24 0 0 1 104 52 V70" fill="none" stroke="${GOLD_LIGHT}" stroke-width="10"/><circle cx="80" cy="98" r="9" fill="${NAVY2}"/><rect x="76" y="100" width="8" height="18" rx="3" fill="${NAVY2}"/>`
   const gift = `<rect x="34" y="70" width="92" height="64" rx="8" fill="#ff7fa6" stroke="${GOLD_LIGHT}" stroke-width="3"/><rect x="26" y="52" width="108" height="26" rx="6" fill="#ff7fa6" stroke="${GOLD_LIGHT}" stroke-width="3"/><rect x="72" y="52" width="16" height="82" fill="${GOLD}"/><path d="M80 52 C60 24 36 34 48 50 Z M80 52 C100 24 124 34 112 50 Z" fill="${GOLD}"/>`
+  const card = `<rect x="36" y="34" width="62" height="92" rx="10" fill="#b28bff" transform="rotate(-12 67 80)"/><rect x="62" y="30" width="62" height="92" rx="10" fill="${NAVY2}" stroke="url(#gold)" stroke-width="5"/><path d="M93 56 L100 72 L117 74 L104 85 L108 102 L93 93 L78 102 L82 85 L69 74 L86 72 Z" fill="${GOLD}"/>`
   return [
+    png('static/prizeDraw/images/sjk.png', 160, 160, lock),
     png('static/prizeDraw/images/yfk.png', 160, 160, gift),
+    png('static/prizeDraw/images/fbk.png', 160, 160, card),
     png(
       'static/images/index/avatarBorder.png',
       160,
