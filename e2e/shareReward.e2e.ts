@@ -67,6 +67,15 @@ test('a game moment is shared from the room, paid once that day, and the weekly 
   await expect(submit.getByTestId('post-submit')).toBeDisabled()
   await expect(submit.getByTestId('post-link')).toBeDisabled()
   expect((await sandboxControl('share-reward?uid=42')).submissions).toEqual([expect.objectContaining({ platform: 'fb', url: 'HTTPS://www.facebook.com/velmora/posts/1', status: 'pending' })])
+
+  // Support turns it down; the page tells why and takes a new link.
+  await sandboxControl('share-reward', { uid: 42, review: 'reject', reason: 'not_found' })
+  await page.reload()
+  await expect(submit.getByTestId('post-history')).toContainText('Not approved: The post could not be found')
+  await expect(submit.getByTestId('post-submit')).toBeEnabled()
+  await submit.getByTestId('post-video').click()
+  await expect(page).toHaveURL(/#\/pages\/Vhtml\?id=40&api=get_noticedetail&title=About%20the%20video%20campaign$/)
+  await expect(pageFrame(page, 'pages/Vhtml')).toContainText('Record your best moment')
 })
 
 test("the player's own big win in a room brings the share prompt with the moment, and 'later' keeps it away that day", async ({ page }) => {
