@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openWatchedRoom, signInAs } from './roomSupport'
+import { openWatchedRoom, signInAs, startPlay } from './roomSupport'
 import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
 
 // The daily share reward on iOS: a moment of the room is printed on the share card, the share
@@ -67,4 +67,38 @@ test('a game moment is shared from the room, paid once that day, and the weekly 
   await expect(submit.getByTestId('post-submit')).toBeDisabled()
   await expect(submit.getByTestId('post-link')).toBeDisabled()
   expect((await sandboxControl('share-reward?uid=42')).submissions).toEqual([expect.objectContaining({ platform: 'fb', url: 'HTTPS://www.facebook.com/velmora/posts/1', status: 'pending' })])
+
+  // Support turns it down; the page tells why and takes a new link.
+  await sandboxControl('share-reward', { uid: 42, review: 'reject', reason: 'not_found' })
+  await page.reload()
+  await expect(submit.getByTestId('post-history')).toContainText('Not approved: The post could not be found')
+  await expect(submit.getByTestId('post-submit')).toBeEnabled()
+  await submit.getByTestId('post-video').click()
+  await expect(page).toHaveURL(/#\/pages\/Vhtml\?id=40&api=get_noticedetail&title=About%20the%20video%20campaign$/)
+  await expect(pageFrame(page, 'pages/Vhtml')).toContainText('Record your best moment')
+})
+
+test("the player's own big win in a room brings the share prompt with the moment, and 'later' keeps it away that day", async ({ page }) => {
+  test.setTimeout(60_000)
+  await signInAs(page, 42)
+  await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+  const room = await openWatchedRoom(page, 103)
+  await expect(room.locator('#room-share-left-entry')).toBeVisible({ timeout: 15000 })
+  await startPlay(room)
+
+  const win = await sandboxControl<{ frame: Record<string, unknown> }>('winners/win', { room_id: 103, uid: 42, type: 5, amount: 2000 })
+  await sandboxControl('room/push', { room_id: 103, frame: win.frame })
+  const prompt = page.getByTestId('share-prompt')
+  await expect(prompt).toBeVisible({ timeout: 15000 })
+  await expect(prompt.getByTestId('share-prompt-thumb')).toBeVisible()
+  await expect(prompt.getByTestId('share-prompt-claim')).toHaveText('Share for 50 coins ›')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_share_prompt_42') ?? 'null'))).toMatchObject({ count: 1, dismissed: false })
+
+  await prompt.getByTestId('share-prompt-later').click()
+  await expect(prompt).toBeHidden()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_share_prompt_42') ?? 'null'))).toMatchObject({ count: 1, dismissed: true })
+  const again = await sandboxControl<{ frame: Record<string, unknown> }>('winners/win', { room_id: 103, uid: 42, type: 6, amount: 3000 })
+  await sandboxControl('room/push', { room_id: 103, frame: again.frame })
+  await page.waitForTimeout(1500)
+  await expect(prompt).toBeHidden()
 })

@@ -5,6 +5,7 @@
 //
 // A finish is paired with the latest prepare of the same user, device and day: the request's
 // own `nonce` field carries the request signature's nonce, never the prepared one.
+import { SOCIAL_ACTIVITIES as SOCIAL_DESTINATIONS } from '../../src/share/shareRewardRules'
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { badRequest, envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
@@ -18,16 +19,8 @@ const DAY_MS = 86_400_000
 // The reward's day and week follow Taipei time (UTC+8); the week starts on Monday.
 const TAIPEI_MS = 8 * 3_600_000
 
-const SOCIAL_ACTIVITIES = new Set([
-  'com.facebook.Facebook.ShareExtension',
-  'com.apple.UIKit.activity.PostToFacebook',
-  'com.burbn.instagram.shareextension',
-  'jp.naver.line.Share',
-  'com.burbn.barcelona.ShareExtension',
-  'com.atebits.Tweetie2.ShareExtension',
-  'com.apple.UIKit.activity.PostToTwitter',
-  'net.whatsapp.WhatsApp.ShareExtension',
-])
+// The destinations that pay are the ones the app's claim rule names.
+const SOCIAL_ACTIVITIES: ReadonlySet<string> = new Set(SOCIAL_DESTINATIONS)
 
 const POST_HOSTS: Record<string, RegExp> = {
   fb: /(^|\.)(facebook\.com|fb\.com|fb\.watch)$/,
