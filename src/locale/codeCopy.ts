@@ -149,7 +149,6 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['首儲福利', { zh_HK: '首儲福利', zh_CN: '首储福利', en_US: 'First Purchase Bonus', 'ja-JP': '初回特典' }],
   ['每日禮包', { zh_HK: '每日禮包', zh_CN: '每日礼包', en_US: 'Daily Deals', 'ja-JP': 'デイリーパック' }],
   ['普通充值', { zh_HK: '普通充值', zh_CN: '普通充值', en_US: 'Coin Packs', 'ja-JP': '通常チャージ' }],
-  ['週/月卡', { zh_HK: '週/月卡', zh_CN: '周/月卡', en_US: 'Weekly / Monthly', 'ja-JP': 'ウィーク/マンスリー' }],
   ['每款首儲限購一次，購買後即消失', { zh_HK: '每款首儲限購一次，購買後即消失', zh_CN: '每款首储限购一次，购买后即消失', en_US: 'One-time packs · Disappear after purchase', 'ja-JP': '各パック1回限定・購入後は非表示' }],
   ['首儲最高加送', { zh_HK: '首儲最高加送', zh_CN: '首储最高加送', en_US: 'First purchase bonus up to', 'ja-JP': '初回最大ボーナス' }],
   ['每日00:00重置，每款每日限購一次', { zh_HK: '每日00:00重置，每款每日限購一次', zh_CN: '每日00:00重置，每款每日限购一次', en_US: 'Resets daily at 00:00 · one of each per day', 'ja-JP': '毎日00:00リセット・各1日1回まで' }],
