@@ -10,7 +10,7 @@ import { bannerTarget, lobbyBannersFrom, type LobbyBanner } from '@/lobby/lobbyB
 import { isFeatureEnabled } from '@/services/featureFlags'
 import { loadH5Catalog, nativeBuild, type H5GameEntry, type MjlAccess } from '@/lobby/h5GameCatalog'
 import { $emit } from '@/platform/events'
-import { navigateTo, switchTab } from '@/platform/pages'
+import { navigateTo } from '@/platform/pages'
 import { appRuntime } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -408,8 +408,6 @@ export const lobbySideLoads = defineComponent({
     openVipRecharge(): void {
       this.rechargeBeforeShow = false
       this.rechargeShow = true
-      // The recharge popup is not part of this build yet: the recharge tab stands in for it.
-      switchTab({ url: '/pages/recharge/recharge' }).catch(() => {})
     },
   },
 })
