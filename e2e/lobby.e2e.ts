@@ -56,12 +56,12 @@ test('stored token → splash → lobby: built-in categories, paged rooms, room 
   await page.goBack()
   await expect(lobby(page)).toBeVisible()
 
-  // A room above the player's level opens the recharge.
+  // A room above the player's level opens the daily recharge offer over the lobby.
   await lobby(page).locator('[data-room-id="107"]').click()
-  const recharge = pageFrame(page, 'pages/recharge/recharge')
-  await expect(recharge).toBeVisible()
-  await recharge.locator('.vl-not-available__home').click()
-  await expect(lobby(page)).toBeVisible()
+  const offer = lobby(page).getByTestId('daily-recharge')
+  await expect(offer).toBeVisible()
+  await offer.getByTestId('daily-recharge-close').click()
+  await expect(offer).toBeHidden()
 
   // A locked four-seat machine is refused with a toast.
   await lobby(page).locator('[data-category="arcade-room"]').click()

@@ -121,6 +121,8 @@ it('the gold catalog: first packs go once bought, daily packs show bought until 
 })
 
 it('offers: a flash offer is issued once while it runs; the daily popup follows its test mode; the star-crystal catalog holds the eight products', async () => {
+  expect((await call('/market/charge/revision/flash', { port_type: 1 })).data).toMatchObject({ enabled: false, offer: null })
+  await control('charge/flags', { recharge_flash: true })
   const first = await call('/market/charge/revision/flash', { port_type: 1 })
   expect(first.data).toMatchObject({ offer: { newly_issued: true, coins: 1200, expires_at_ms: sandbox.clock.now() + charge.FLASH_OFFER_MS }, product: { id: 151, price: 'US$4.99' } })
   expect((await call('/market/charge/revision/flash', { port_type: 1 })).data.offer.newly_issued).toBe(false)
@@ -128,6 +130,8 @@ it('offers: a flash offer is issued once while it runs; the daily popup follows 
   expect((await call('/market/charge/revision/flash', { port_type: 1 })).data.offer.newly_issued).toBe(true)
 
   expect((await call('/market/charge/revision/popup', { port_type: 1 })).data.mode).toBe('none')
+  const recovery = (await signedCall('get', '/market/charge/recovery', { port_type: 1 }, sandbox.signIn(42).token)).data
+  expect(recovery).toMatchObject({ id: 171, price: 'US$0.99', coins: 150, segment: 'newcomer' })
   await control('charge/daily-offer', { uid: 42, mode: 'first' })
   expect((await call('/market/charge/revision/popup', { port_type: 2 })).data).toMatchObject({ mode: 'first', first_offers: [{ id: 101 }] })
   const streak = (await signedCall('get', '/market/charge/continuous', {}, sandbox.signIn(42).token)).data

@@ -33,6 +33,10 @@ export interface ChargeCatalog {
   flash: ChargeItem[]
   /** The days of the continuous-recharge streak. */
   continuous: ChargeItem[]
+  /** The pack the in-room recovery offer sells. */
+  recovery: ChargeItem[]
+  /** A player under this many coins is offered a flash pack in the rooms. */
+  flash_threshold: number
   convert: { convert_rate: number }
 }
 
@@ -113,7 +117,7 @@ const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64ur
 const LISTS = ['first', 'activity', 'normal', 'week', 'month'] as const
 
 function allItems(catalog: ChargeCatalog): ChargeItem[] {
-  return [...LISTS.flatMap((l) => catalog.gold[l]), ...LISTS.flatMap((l) => catalog.star_crystal[l]), ...catalog.flash, ...catalog.continuous]
+  return [...LISTS.flatMap((l) => catalog.gold[l]), ...LISTS.flatMap((l) => catalog.star_crystal[l]), ...catalog.flash, ...catalog.continuous, ...catalog.recovery]
 }
 
 /** Gold an item credits: the promotional total when it has one. */
@@ -463,11 +467,26 @@ export function register(context: SandboxContext): void {
       const uid = call.user!.uid
       const now = context.clock.now()
       const product = catalog().flash[0]
+      const flags = { enabled: catalog().gold.revision_flags.recharge_flash === true, threshold: catalog().flash_threshold }
+      if (!flags.enabled) return ok(call.language, { ...flags, offer: null, product: null })
       const live = state().flashOffers.get(uid)
-      if (live && live.expires_at_ms > now) return ok(call.language, { offer: { ...live, newly_issued: false }, product })
+      if (live && live.expires_at_ms > now) return ok(call.language, { ...flags, offer: { ...live, newly_issued: false }, product })
       const offer = { expires_at_ms: now + FLASH_OFFER_MS, coins: itemGold(product) }
       state().flashOffers.set(uid, offer)
-      return ok(call.language, { offer: { ...offer, newly_issued: true }, product })
+      return ok(call.language, { ...flags, offer: { ...offer, newly_issued: true }, product })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'get',
+    '/market/charge/recovery',
+    (call) => {
+      const uid = call.user!.uid
+      const pack = catalog().recovery[0]
+      if (boughtEver(uid, pack.id)) return ok(call.language, null)
+      const segment = state().credits.some((c) => c.uid === uid) ? 'returning' : 'newcomer'
+      return ok(call.language, { ...pack, segment })
     },
     { auth: 'required' },
   )

@@ -170,4 +170,11 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['此筆付款正在驗證中', { zh_HK: '此筆付款正在驗證中', zh_CN: '此笔付款正在验证中', en_US: 'A payment for this pack is being verified', 'ja-JP': 'このパックのお支払いを確認中です' }],
   ['無法開啟付款，請再試', { zh_HK: '無法開啟付款，請再試', zh_CN: '无法开启付款，请再试', en_US: 'Could not open the payment. Please try again', 'ja-JP': 'お支払いを開けませんでした。もう一度お試しください' }],
   ['Apple 價格載入中', { zh_HK: 'Apple 價格載入中', zh_CN: 'Apple 价格载入中', en_US: 'Loading Apple price', 'ja-JP': 'Apple 価格を読み込み中' }],
+
+  // The lobby's daily recharge offer.
+  ['皇家寶庫', { zh_HK: '皇家寶庫', zh_CN: '皇家宝库', en_US: 'Royal Vault', 'ja-JP': 'ロイヤル宝庫' }],
+  ['11/9–11/11 限時加送，優惠擇優不疊加。', { zh_HK: '11/9–11/11 限時加送，優惠擇優不疊加。', zh_CN: '11/9–11/11 限时加送，优惠择优不叠加。', en_US: 'Extra bonus 11/9–11/11 only; the best offer applies, bonuses do not stack.', 'ja-JP': '11/9〜11/11 限定ボーナス。最もお得な特典のみ適用、併用不可。' }],
+  ['以下首儲商品仍可購買', { zh_HK: '以下首儲商品仍可購買', zh_CN: '以下首储商品仍可购买', en_US: 'These first-purchase packs are still available', 'ja-JP': '以下の初回パックはまだ購入できます' }],
+  ['每日最多顯示一次', { zh_HK: '每日最多顯示一次', zh_CN: '每日最多显示一次', en_US: 'Shown at most once a day', 'ja-JP': '1日1回まで表示' }],
+  ['雙11 加送 50%', { zh_HK: '雙11 加送 50%', zh_CN: '双11 加送 50%', en_US: '11.11 Bonus 50%', 'ja-JP': '11.11 ボーナス 50%' }],
 ]

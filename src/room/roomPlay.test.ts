@@ -67,7 +67,7 @@ describe('starting a play', () => {
     page.init_see()
     page.services.api.play_start.mockResolvedValueOnce({ code: 200505, message: 'Too few coins', data: null })
     await page.play_start()
-    expect(page.services.openRechargeRoute).toHaveBeenCalledTimes(1)
+    expect(page.recharge_show).toBe(true)
     page.services.api.play_start.mockResolvedValueOnce({ code: 4003, message: 'Machine busy', data: null })
     await page.play_start()
     expect(page.services.toast).toHaveBeenCalledWith('Machine busy')

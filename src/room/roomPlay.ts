@@ -166,11 +166,9 @@ export const roomPlayMethods = {
     this.send_coin(1)
   },
 
-  /** The recharge route: opening it leaves the room, so a play of mine is settled first rather than
-   * left running on the machine with nobody to end it. */
+  /** The room's own recharge dialog over the video: a play of mine keeps running behind it. */
   openRoomRecharge(this: RoomPlayPage): void {
-    if (Number(this.is_game) === 1 && this.isMyPlay()) void this.play_stop(PLAY_STOP_EXIT)
-    this.roomServices.openRechargeRoute()
+    if (!this.recharge_show) this.recharge_show = true
   },
 
   /** The insufficient-coins flow: the recovery offer when the page has one, else the recharge. */
@@ -189,7 +187,7 @@ export const roomPlayMethods = {
       (shown) => {
         if (shown === true) return
         void this.$nextTick(() => {
-          if (target.show === true || target.payShow === true) return
+          if (this.recharge_show || target.show === true || target.payShow === true) return
           this.openRoomRecharge()
         })
       },

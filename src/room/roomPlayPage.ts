@@ -23,8 +23,6 @@ export interface RoomPlayServices extends RoomServices {
   isSessionCurrent(snapshot: SessionSnapshot): boolean
   /** A fixed Chinese text of the app in the current locale. */
   copy(text: string): string
-  /** The recharge route, until the room's own recharge dialog is placed. */
-  openRechargeRoute(): void
   now(): number
 }
 
@@ -55,6 +53,10 @@ export interface RoomPlayState {
   cardUseInFlight: boolean
   cardSelectionGeneration: number
   cancel_lock_show: boolean
+  /** The room's recharge dialog, its checkout sheet and the pack handed to it. */
+  recharge_show: boolean
+  pay_show: boolean
+  recharge_item: Record<string, unknown>
 }
 
 /** The play's own state at the start, for the page component and the tests alike. */
@@ -71,6 +73,9 @@ export function initialRoomPlayState(): Omit<RoomPlayState, 'roomServices' | 'co
     cardUseInFlight: false,
     cardSelectionGeneration: 0,
     cancel_lock_show: false,
+    recharge_show: false,
+    pay_show: false,
+    recharge_item: {},
   }
 }
 

@@ -16,7 +16,6 @@ export type PlayTestPage = Omit<TestPage, keyof RoomPlayPage | 'services'> &
       api: FakePlayApi
       toast: ReturnType<typeof vi.fn>
       goBack: ReturnType<typeof vi.fn>
-      openRechargeRoute: ReturnType<typeof vi.fn>
     }
     sockets: FakeSocket[]
     children: Record<string, Record<string, unknown>>
@@ -49,7 +48,6 @@ export function createPlayTestPage(overrides: Partial<FakePlayApi> = {}): PlayTe
     captureSession: (): SessionSnapshot => ({ generation, token: 't', uid: USER.uid }),
     isSessionCurrent: (s: SessionSnapshot) => s.generation === generation,
     copy: (text: string) => `copy:${text}`,
-    openRechargeRoute: vi.fn(),
     now: () => 1_700_000_000_000,
   })
   const page = Object.assign(base, roomPlayMethods, roomCoinPlayMethods, roomCardMethods, {

@@ -138,6 +138,9 @@ export const rechargePanelLogic = defineComponent({
       if (this.isRoomCompact) {
         this.nav_active = 0
         void this.getGoldChargeList()
+      } else if (this.goldCatalogLoaded) {
+        // Each visible spell asks for a flash offer once, also when the catalog is not reloaded.
+        void this.checkFlashOffer()
       }
     },
     userGold() {

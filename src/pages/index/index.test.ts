@@ -140,7 +140,7 @@ describe('built-in mode', () => {
     vm.handleCarnivalRoomSelect({ room: room(202, 2, { status: 2, is_lock: 1, lock_uid: 42, game_uid1: 0 }), position: 1 })
     expect(feedback.showToast).toHaveBeenCalledWith({ title: 'carnivalV3.unavailable', icon: 'none' })
     vm.handleCarnivalRoomSelect({ room: room(204, 2, { level_code: 4, game_uid1: 0 }), position: 1 })
-    expect(pages.switchTab).toHaveBeenCalledWith({ url: '/pages/recharge/recharge' })
+    expect(pages.switchTab).not.toHaveBeenCalled()
     expect(vm.rechargeShow).toBe(true)
   })
 })

@@ -11,7 +11,7 @@ import { isFeatureEnabled } from '@/services/featureFlags'
 import { startupDialogs, type StartupDialogTurn } from '@/services/startupDialogs'
 import { loadH5Catalog, nativeBuild, type H5GameEntry, type MjlAccess } from '@/lobby/h5GameCatalog'
 import { $emit } from '@/platform/events'
-import { navigateTo, switchTab } from '@/platform/pages'
+import { navigateTo } from '@/platform/pages'
 import { appRuntime } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -439,8 +439,6 @@ export const lobbySideLoads = defineComponent({
     openVipRecharge(): void {
       this.rechargeBeforeShow = false
       this.rechargeShow = true
-      // The recharge popup is not part of this build yet: the recharge tab stands in for it.
-      switchTab({ url: '/pages/recharge/recharge' }).catch(() => {})
     },
   },
 })

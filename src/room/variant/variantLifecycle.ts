@@ -211,11 +211,6 @@ export const variantLifecycleMethods = {
     if (!this.recharge_show) this.recharge_show = true
   },
 
-  dismissRoomRecharge(this: VariantPage): void {
-    callChild(this, 'roomRechargePanel', 'closeRechargeExposure', 'dismiss')
-    this.recharge_show = false
-  },
-
   /** The recovery offer when the room holds one, else the standard recharge. */
   openRecoveryFlow(this: VariantPage, entry?: string): void {
     const offer = this.roomChild('recoveryOffer')

@@ -4,7 +4,9 @@ import { defineComponent, markRaw } from 'vue'
 import { getApp } from '@/platform/app'
 import { landscapeBox, landscapeBoxStyle, setWideFrame } from '@/platform/landscape'
 import { onWindowResize } from '@/platform/system'
+import { setStorageSync } from '@/platform/storage'
 import { userId } from '../roomConfig'
+import { roomPurchaseMethods, type RoomPurchaseServices } from '../roomPurchase'
 import { roomVideoMixin } from '../roomVideoMixin'
 import { variantLifecycleMethods } from './variantLifecycle'
 import { initialVariantState, type VariantPage } from './variantPage'
@@ -79,6 +81,10 @@ export function variantRoomMixin(kind: VariantKind) {
       ...variantSessionMethods,
       ...variantPlayMethods,
       ...variantLifecycleMethods,
+      ...roomPurchaseMethods,
+      roomPurchaseServices(): RoomPurchaseServices {
+        return { get_userinfo: () => this.variantServices.api.get_userinfo(), log: (...parts) => this.variantServices.log(...parts), store: setStorageSync }
+      },
       page(): VariantPage & typeof variantLifecycleMethods {
         return this as unknown as VariantPage & typeof variantLifecycleMethods
       },
