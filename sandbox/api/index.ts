@@ -5,6 +5,7 @@ import * as articles from './articles'
 import * as attribution from './attribution'
 import * as barrages from './barrages'
 import * as events from './events'
+import * as forum from './forum'
 import * as h5Games from './h5Games'
 import * as hall from './hall'
 import * as invites from './invites'
@@ -26,4 +27,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, forum, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]
