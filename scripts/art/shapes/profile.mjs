@@ -175,6 +175,40 @@ function socialMarks() {
   ]
 }
 
+const HEART = 'M20 34 C8 26 4 20 4 14 C4 9 8 5 13 5 C16 5 18.5 7 20 9.5 C21.5 7 24 5 27 5 C32 5 36 9 36 14 C36 20 32 26 20 34 Z'
+
+const ADD_IMAGE_LABELS = {
+  'static/images/index/addImage.png': '添加圖片',
+  'static/i18n/zh_CN/images/index/addImage.png': '添加图片',
+  'static/i18n/en_US/images/index/addImage.png': 'Add photo',
+  'static/i18n/ja-JP/images/index/addImage.png': '画像を追加',
+}
+
+// The forum: like (off and on), comment, the add button of the feed, the crown of an author's
+// level and the add tile of the publish page.
+function forumArt() {
+  return [
+    png('static/images/index/like.png', 40, 40, `<path d="${HEART}" fill="none" stroke="${GOLD_LIGHT}" stroke-width="3" stroke-linejoin="round"/>`),
+    png('static/images/index/likeing.png', 40, 40, `<path d="${HEART}" fill="${CORAL}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/>`),
+    png(
+      'static/images/index/comment.png',
+      40,
+      40,
+      `<path d="M6 8 H34 C35.5 8 36 8.5 36 10 V26 C36 27.5 35.5 28 34 28 H18 L10 35 V28 H6 C4.5 28 4 27.5 4 26 V10 C4 8.5 4.5 8 6 8 Z" fill="none" stroke="${GOLD_LIGHT}" stroke-width="3" stroke-linejoin="round"/><circle cx="13" cy="18" r="2.5" fill="${GOLD_LIGHT}"/><circle cx="20" cy="18" r="2.5" fill="${GOLD_LIGHT}"/><circle cx="27" cy="18" r="2.5" fill="${GOLD_LIGHT}"/>`,
+    ),
+    png('static/images/index/addShowTime.png', 100, 100, disc(100, `<path d="M50 28 V72 M28 50 H72" stroke="${NAVY}" stroke-width="10" stroke-linecap="round"/>`, 'url(#gold)')),
+    png('static/images/index/huangguan.png', 32, 32, `<path d="M4 24 L6 9 L12 16 L16 6 L20 16 L26 9 L28 24 Z" fill="${GOLD}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><rect x="4" y="24" width="24" height="4" rx="1.5" fill="${GOLD_DARK}"/>`),
+    ...Object.entries(ADD_IMAGE_LABELS).map(([out, label]) =>
+      png(
+        out,
+        128,
+        128,
+        `<rect x="3" y="3" width="122" height="122" rx="16" fill="${NAVY2}" stroke="${GOLD}" stroke-width="3" stroke-dasharray="10 8"/><path d="M64 30 V74 M42 52 H86" stroke="${GOLD_LIGHT}" stroke-width="8" stroke-linecap="round"/>${text(64, 104, label.length > 6 ? 15 : 18, label, GOLD, 700)}`,
+      ),
+    ),
+  ]
+}
+
 export function profile() {
-  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars(), ...socialMarks()]
+  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars(), ...socialMarks(), ...forumArt()]
 }
