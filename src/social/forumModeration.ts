@@ -2,7 +2,6 @@
 // The completion runs only once the server accepted the action.
 import { defineComponent } from 'vue'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
-import { $utils } from '@/utils/utils'
 import { forumCurrentUid, sameUid } from './forumRules'
 
 export const FORUM_REPORT_REASONS = [
@@ -30,11 +29,11 @@ export const ForumModerationMixin = defineComponent({
       try {
         reply = await send()
       } catch {
-        $utils.showToast(this.$t(networkKey))
+        this.$utils.showToast(this.$t(networkKey))
         return undefined
       }
       if (reply?.code !== 200) {
-        $utils.showToast(refusalText(reply, this.$t(fallbackKey)))
+        this.$utils.showToast(refusalText(reply, this.$t(fallbackKey)))
         return undefined
       }
       return reply
