@@ -172,6 +172,18 @@ function socialMarks() {
       40,
       `<path d="M6 8 H34 C35.5 8 36 8.5 36 10 V26 C36 27.5 35.5 28 34 28 H18 L10 35 V28 H6 C4.5 28 4 27.5 4 26 V10 C4 8.5 4.5 8 6 8 Z" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/><circle cx="13" cy="18" r="2.5" fill="${NAVY}"/><circle cx="20" cy="18" r="2.5" fill="${NAVY}"/><circle cx="27" cy="18" r="2.5" fill="${NAVY}"/>`,
     ),
+    png(
+      'static/images/social/friends.png',
+      48,
+      48,
+      `<circle cx="18" cy="16" r="8" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2"/><path d="M4 40 C4 30 10 26 18 26 C26 26 32 30 32 40 Z" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><circle cx="33" cy="18" r="7" fill="${VIOLET}" stroke="${GOLD_LIGHT}" stroke-width="2"/><path d="M27 28 C35 26 44 30 44 40 H34" fill="${VIOLET}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/>`,
+    ),
+    png(
+      'static/images/social/sparkle.png',
+      48,
+      48,
+      `<path d="M24 4 C26 16 32 22 44 24 C32 26 26 32 24 44 C22 32 16 26 4 24 C16 22 22 16 24 4 Z" fill="${GOLD}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><path d="M39 5 C39.6 9 41 10.4 45 11 C41 11.6 39.6 13 39 17 C38.4 13 37 11.6 33 11 C37 10.4 38.4 9 39 5 Z" fill="${GOLD_LIGHT}"/>`,
+    ),
   ]
 }
 
