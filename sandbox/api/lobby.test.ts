@@ -6,10 +6,11 @@ import * as hall from './hall'
 import * as lobby from './lobby'
 import * as signDraw from './signDraw'
 import * as site from './site'
+import * as support from './support'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games, articles] })
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games, articles, support] })
 let token: string
 beforeEach(() => {
   token = sandbox.signIn(42).token

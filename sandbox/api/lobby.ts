@@ -60,8 +60,9 @@ function eventPage(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="margin:0;padding:24px;background:#051638;color:#fff1b8;font-family:sans-serif"><h1 style="color:#e7c56a">${escapeXml(title)}</h1><p style="line-height:1.6">${escapeXml(body)}</p></body></html>`
 }
 
-const DEFAULT_UNREAD: Record<number, { support: number | string; friendChat: number | string }> = {
-  42: { support: 2, friendChat: '3' },
+// The support desk's unread count comes from its conversations (./support).
+const DEFAULT_UNREAD: Record<number, { friendChat: number | string }> = {
+  42: { friendChat: '3' },
 }
 
 function localized(value: Texts | string, language: ServerLanguage): string {
@@ -111,8 +112,7 @@ export function register(context: SandboxContext): void {
     return envelope(200, ok(call.language), rows)
   })
 
-  const unreadOf = (uid: number) => unread()[uid] ?? { support: 0, friendChat: 0 }
-  context.endpoint('get', '/support/chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).support }), { auth: 'required' })
+  const unreadOf = (uid: number) => unread()[uid] ?? { friendChat: 0 }
   context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).friendChat }), { auth: 'required' })
 
   context.endpoint(
@@ -177,13 +177,12 @@ export function register(context: SandboxContext): void {
       announcement().record = body.record as AnnouncementRecord | null
       return { record: announcement().record }
     })
-    // { uid, support?, friendChat? } sets the unread counts the player's badges read.
+    // { uid, friendChat } sets the friend-chat unread count the player's badge reads.
     app.post('/__sandbox/unread', async (request, reply) => {
-      const body = (request.body ?? {}) as { uid?: unknown; support?: unknown; friendChat?: unknown }
+      const body = (request.body ?? {}) as { uid?: unknown; friendChat?: unknown }
       const uid = Number(body.uid)
       if (!context.users.get(uid)) return reply.code(400).send({ error: 'give the uid of a sandbox user' })
       const counts = { ...unreadOf(uid) }
-      if (typeof body.support === 'number' || typeof body.support === 'string') counts.support = body.support
       if (typeof body.friendChat === 'number' || typeof body.friendChat === 'string') counts.friendChat = body.friendChat
       unread()[uid] = counts
       return counts
