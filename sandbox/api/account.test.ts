@@ -92,7 +92,9 @@ describe('account deletion', () => {
     expect(await control('users/42')).toEqual({ exists: false })
     expect((await call('get', '/user/user/show', {}, other)).code).toBe(402)
     expect((await call('post', '/user/token/refresh', {}, other)).code).toBe(402)
-    expect((await call('get', '/forum/posts/index', { page: 1 }, viewer)).data.data.map((p: any) => p.id)).toEqual([99])
+    const left = (await call('get', '/forum/posts/index', { page: 1 }, viewer)).data.data
+    expect(left.map((p: any) => p.id)).toContain(99)
+    expect(left.filter((p: any) => p.uid === 42)).toEqual([])
   })
 
   it('refuses a code that is not text', async () => {

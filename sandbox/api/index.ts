@@ -8,6 +8,7 @@ import * as beads from './beads'
 import * as bills from './bills'
 import * as charge from './charge'
 import * as events from './events'
+import * as forum from './forum'
 import * as friends from './friends'
 import * as h5Games from './h5Games'
 import * as hall from './hall'
@@ -35,4 +36,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, charge, friends, season, tasks, shareReward]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, charge, friends, season, tasks, shareReward, forum]

@@ -1,8 +1,8 @@
 // The social side of a player as the "my" tab reads it: the social profile (open to some
-// players only), the posts (the player's own with `own` 1) and the virtual gift catalog with
-// what the player owns. A removed account takes its profile, posts and gifts with it.
+// players only), the posts (kept here, served by the forum family) and the virtual gift catalog
+// with what the player owns. A removed account takes its profile, posts and gifts with it.
 import { coreTexts, text, type ServerLanguage } from '../messages'
-import { envelope, pagedData } from '../replies'
+import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
 
 interface SocialProfile {
@@ -12,14 +12,17 @@ interface SocialProfile {
   signature: string
 }
 
-interface StoredPost {
+export interface StoredPost {
   id: number
   uid: number
   content: string
   created_at: string
+  /** Names of drawn pictures of the sandbox, or full addresses of uploaded images. */
   pictures: string[]
   likes_count: number
   comments_count: number
+  /** A published post waits for review before anyone sees it. */
+  status?: 'pending' | 'published'
 }
 
 interface StoredGift {
@@ -66,8 +69,9 @@ function giftSvg(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect x="14" y="48" width="100" height="66" rx="10" fill="hsl(${hue} 70% 45%)" stroke="#e7c56a" stroke-width="6"/><rect x="8" y="34" width="112" height="22" rx="8" fill="hsl(${hue} 70% 55%)" stroke="#e7c56a" stroke-width="6"/><rect x="56" y="34" width="16" height="80" fill="#e7c56a"/><path d="M64 34 C44 8 26 22 44 34 M64 34 C84 8 102 22 84 34" fill="none" stroke="#e7c56a" stroke-width="6"/></svg>`
 }
 
-export function register(context: SandboxContext): void {
-  const state = context.slice('social', () => {
+/** The social state of the players; the forum family reads and changes the same posts. */
+export function socialState(context: SandboxContext) {
+  return context.slice('social', () => {
     const fixture = context.fixture<SocialFixture>('social')
     return {
       profiles: byIds(fixture.profiles),
@@ -76,6 +80,10 @@ export function register(context: SandboxContext): void {
       inventory: new Map([...byIds(fixture.inventory)].map(([uid, owned]) => [uid, byIds(owned)])),
     }
   })
+}
+
+export function register(context: SandboxContext): void {
+  const state = socialState(context)
 
   context.users.onRemove((uid) => {
     const s = state()
@@ -93,27 +101,6 @@ export function register(context: SandboxContext): void {
       return envelope(200, text(coreTexts.ok, call.language), { ...profile })
     },
     { auth: 'required' },
-  )
-
-  context.endpoint(
-    'get',
-    '/forum/posts/index',
-    (call) => {
-      const own = String(call.params.own ?? '') === '1'
-      if (own && !call.user) return envelope(402, text(coreTexts.signInRequired, call.language))
-      const origin = context.httpOrigin()
-      const rows = state()
-        .posts.filter((post) => (own ? post.uid === call.user!.uid : true))
-        .flatMap((post) => {
-          const author = context.users.view(post.uid)
-          if (!author) return []
-          const { pictures, uid, ...rest } = post
-          return [{ ...rest, img_urls: pictures.map((name) => `${origin}/pictures/${name}.svg`), user: { uid, avatar: author.avatar, nickname: author.nickname } }]
-        })
-        .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
-      return envelope(200, text(coreTexts.ok, call.language), pagedData(rows, call.params))
-    },
-    { auth: 'optional' },
   )
 
   context.endpoint(

@@ -63,6 +63,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button's text (a destructive action is red). */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -76,6 +78,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     message: options.content ?? '',
     confirmButtonText: options.confirmText || undefined,
     cancelButtonText: options.cancelText || undefined,
+    confirmButtonColor: options.confirmColor || undefined,
     teleport: '.vl-app-frame',
   }
   try {

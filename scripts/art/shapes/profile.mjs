@@ -172,9 +172,55 @@ function socialMarks() {
       40,
       `<path d="M6 8 H34 C35.5 8 36 8.5 36 10 V26 C36 27.5 35.5 28 34 28 H18 L10 35 V28 H6 C4.5 28 4 27.5 4 26 V10 C4 8.5 4.5 8 6 8 Z" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/><circle cx="13" cy="18" r="2.5" fill="${NAVY}"/><circle cx="20" cy="18" r="2.5" fill="${NAVY}"/><circle cx="27" cy="18" r="2.5" fill="${NAVY}"/>`,
     ),
+    png(
+      'static/images/social/friends.png',
+      48,
+      48,
+      `<circle cx="18" cy="16" r="8" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2"/><path d="M4 40 C4 30 10 26 18 26 C26 26 32 30 32 40 Z" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><circle cx="33" cy="18" r="7" fill="${VIOLET}" stroke="${GOLD_LIGHT}" stroke-width="2"/><path d="M27 28 C35 26 44 30 44 40 H34" fill="${VIOLET}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/>`,
+    ),
+    png(
+      'static/images/social/sparkle.png',
+      48,
+      48,
+      `<path d="M24 4 C26 16 32 22 44 24 C32 26 26 32 24 44 C22 32 16 26 4 24 C16 22 22 16 24 4 Z" fill="${GOLD}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><path d="M39 5 C39.6 9 41 10.4 45 11 C41 11.6 39.6 13 39 17 C38.4 13 37 11.6 33 11 C37 10.4 38.4 9 39 5 Z" fill="${GOLD_LIGHT}"/>`,
+    ),
+  ]
+}
+
+const HEART = 'M20 34 C8 26 4 20 4 14 C4 9 8 5 13 5 C16 5 18.5 7 20 9.5 C21.5 7 24 5 27 5 C32 5 36 9 36 14 C36 20 32 26 20 34 Z'
+
+const ADD_IMAGE_LABELS = {
+  'static/images/index/addImage.png': '添加圖片',
+  'static/i18n/zh_CN/images/index/addImage.png': '添加图片',
+  'static/i18n/en_US/images/index/addImage.png': 'Add photo',
+  'static/i18n/ja-JP/images/index/addImage.png': '画像を追加',
+}
+
+// The forum: like (off and on), comment, the add button of the feed, the crown of an author's
+// level and the add tile of the publish page.
+function forumArt() {
+  return [
+    png('static/images/index/like.png', 40, 40, `<path d="${HEART}" fill="none" stroke="${GOLD_LIGHT}" stroke-width="3" stroke-linejoin="round"/>`),
+    png('static/images/index/likeing.png', 40, 40, `<path d="${HEART}" fill="${CORAL}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/>`),
+    png(
+      'static/images/index/comment.png',
+      40,
+      40,
+      `<path d="M6 8 H34 C35.5 8 36 8.5 36 10 V26 C36 27.5 35.5 28 34 28 H18 L10 35 V28 H6 C4.5 28 4 27.5 4 26 V10 C4 8.5 4.5 8 6 8 Z" fill="none" stroke="${GOLD_LIGHT}" stroke-width="3" stroke-linejoin="round"/><circle cx="13" cy="18" r="2.5" fill="${GOLD_LIGHT}"/><circle cx="20" cy="18" r="2.5" fill="${GOLD_LIGHT}"/><circle cx="27" cy="18" r="2.5" fill="${GOLD_LIGHT}"/>`,
+    ),
+    png('static/images/index/addShowTime.png', 100, 100, disc(100, `<path d="M50 28 V72 M28 50 H72" stroke="${NAVY}" stroke-width="10" stroke-linecap="round"/>`, 'url(#gold)')),
+    png('static/images/index/huangguan.png', 32, 32, `<path d="M4 24 L6 9 L12 16 L16 6 L20 16 L26 9 L28 24 Z" fill="${GOLD}" stroke="${GOLD_LIGHT}" stroke-width="2" stroke-linejoin="round"/><rect x="4" y="24" width="24" height="4" rx="1.5" fill="${GOLD_DARK}"/>`),
+    ...Object.entries(ADD_IMAGE_LABELS).map(([out, label]) =>
+      png(
+        out,
+        128,
+        128,
+        `<rect x="3" y="3" width="122" height="122" rx="16" fill="${NAVY2}" stroke="${GOLD}" stroke-width="3" stroke-dasharray="10 8"/><path d="M64 30 V74 M42 52 H86" stroke="${GOLD_LIGHT}" stroke-width="8" stroke-linecap="round"/>${text(64, 104, label.length > 6 ? 15 : 18, label, GOLD, 700)}`,
+      ),
+    ),
   ]
 }
 
 export function profile() {
-  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars(), ...socialMarks()]
+  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars(), ...socialMarks(), ...forumArt()]
 }

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { signInAs } from './roomSupport'
+
+// The forum's main road as Mira (uid 42): publish with two pictures, like, comment and reply,
+// delete her own reply and post, then report and block Kenji (uid 43), whose posts leave the feed.
+const KENJI = 43
+const feed = (page: Page) => pageFrame(page, 'pages_other/showTime/showTime')
+const card = (page: Page, id: number) => feed(page).locator(`[data-testid="feed-card"][data-post-id="${id}"]`)
+const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name })
+const sheetEntry = (page: Page, name: string) => page.locator('.van-action-sheet').getByText(name, { exact: true })
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeEach(async () => {
+  await sandboxControl('reset', {})
+})
+
+test('publish with two pictures, like, comment, reply and delete; report and block another player; user texts stay plain text', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 15_000 })
+  await pageFrame(page, 'pages/index/index').locator('.vl-tabbar [data-tab="social"]').click()
+  await expect(feed(page).getByTestId('feed-card').first()).toBeVisible()
+  await expect(feed(page).getByTestId('feed-card')).toHaveCount(15)
+
+  // A post's markup and script are shown as its text and never run.
+  const markup = card(page, 68)
+  await markup.scrollIntoViewIfNeeded()
+  await expect(markup.getByTestId('feed-content')).toHaveText('<b>Bold</b> claims <script>window.__forumScriptRan = true</script> need proof!')
+  expect(await page.evaluate(() => (window as unknown as { __forumScriptRan?: boolean }).__forumScriptRan)).toBeUndefined()
+
+  // Publish: two pictures, each uploaded as soon as it is picked.
+  await feed(page).getByTestId('feed-add').click()
+  const publish = pageFrame(page, 'pages_other/showTime/add')
+  await expect(publish).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await publish.getByTestId('publish-add').click()
+  await (await chooser).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'two.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(publish.locator('[data-testid="publish-thumb"][data-status="success"]')).toHaveCount(2)
+  const text = `Two pictures <i>tonight</i> ${Date.now()}`
+  await publish.getByTestId('publish-text').fill(text)
+  await publish.getByTestId('publish-submit').click()
+  await expect(page.locator('.van-toast', { hasText: 'Published successfully' })).toBeVisible()
+  // The server reviews posts before they show.
+  const { approved } = await sandboxControl<{ approved: number[] }>('forum/approve', {})
+  expect(approved).toHaveLength(1)
+  const mine = card(page, approved[0])
+  await expect(mine).toBeVisible({ timeout: 10_000 })
+  await expect(mine.getByTestId('feed-content')).toHaveText(text)
+  await expect(mine.locator('[data-testid="post-album"] img')).toHaveCount(2)
+
+  // Like: the count comes from the server.
+  await mine.getByTestId('feed-like').click()
+  await expect(mine.getByTestId('feed-like-count')).toHaveText('1')
+
+  // Comment, reply to it, delete the reply.
+  await mine.getByTestId('feed-content').click()
+  const detail = pageFrame(page, 'pages_other/showTime/showTimeDetail')
+  await expect(detail.getByTestId('post-content')).toHaveText(text)
+  await expect(detail.getByTestId('comments-empty')).toBeVisible()
+  await detail.getByTestId('comment-input').fill('First comment')
+  await detail.getByTestId('comment-send').click()
+  await expect(detail.getByTestId('comment-text')).toHaveText(['First comment'])
+  await detail.getByTestId('comment-reply').click()
+  await detail.getByTestId('comment-input').fill('A reply <img src=x onerror="window.__forumScriptRan=true">')
+  await detail.getByTestId('comment-send').click()
+  await expect(detail.getByTestId('reply-text')).toHaveText(['A reply <img src=x onerror="window.__forumScriptRan=true">'])
+  await detail.getByTestId('reply-more').click()
+  await sheetEntry(page, 'Delete My Comment').click()
+  await dialogButton(page, 'Confirm').click()
+  await expect(detail.getByTestId('reply')).toHaveCount(0)
+  await expect(detail.getByTestId('comment-text')).toHaveText(['First comment'])
+
+  // Delete the post: the detail goes back and the feed no longer has it.
+  await detail.getByTestId('post-more').click()
+  await sheetEntry(page, 'Delete My Post').click()
+  await dialogButton(page, 'Confirm').click()
+  await expect(feed(page)).toBeVisible()
+  await expect(card(page, approved[0])).toHaveCount(0)
+
+  // Report one of Kenji's posts: it leaves the feed.
+  await card(page, 74).getByTestId('feed-more').click()
+  await sheetEntry(page, 'Report Post').click()
+  await sheetEntry(page, 'Spam or fraud').click()
+  await expect(card(page, 74)).toHaveCount(0)
+  await expect(card(page, 72)).toBeVisible()
+
+  // Block Kenji: every post of his leaves, and he is on the blocked list.
+  await card(page, 72).getByTestId('feed-more').click()
+  await sheetEntry(page, 'Block Player').click()
+  await dialogButton(page, 'Block').click()
+  await expect(feed(page).locator('[data-testid="feed-card"][data-post-id="70"]')).toHaveCount(0)
+  await expect(card(page, 99)).toBeVisible()
+  const kenjiCards = await feed(page).getByTestId('feed-card').evaluateAll((cards) => cards.map((c) => c.textContent ?? '').filter((t) => t.includes('Kenji')))
+  expect(kenjiCards).toEqual([])
+  await feed(page).getByTestId('feed-blocked').click()
+  const blocked = pageFrame(page, 'pages_other/showTime/blockedUsers')
+  await expect(blocked.locator(`[data-testid="blocked-row"][data-uid="${KENJI}"]`)).toContainText('Kenji')
+
+  expect(await page.evaluate(() => (window as unknown as { __forumScriptRan?: boolean }).__forumScriptRan)).toBeUndefined()
+})

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
+import * as forum from './forum'
+import * as site from './site'
+import * as social from './social'
+import * as user from './user'
+
+const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
+const { sandbox, at, call, control } = testSandbox({ signKeys: keys, families: [user, site, social, forum] })
+
+const ids = (reply: { data: { data: Array<{ id: number }> } }) => reply.data.data.map((p) => p.id)
+const feed = (token: string, page = 1) => call('get', '/forum/posts/index', { page }, token)
+
+async function upload(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  const reply = await fetch(`${at.apiBase}/site/upload/image`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+  return ((await reply.json()) as { data: string[] }).data[0]
+}
+
+describe('the post list', () => {
+  it('pages by 15 with the next page address, newest first, with authors, likes and comment counts', async () => {
+    const { token } = sandbox.signIn(42)
+    const first = await feed(token)
+    expect(first.data.data).toHaveLength(15)
+    expect(first.data.next_page_url).toMatch(/page=2$/)
+    expect(first.data.data[0]).toMatchObject({ id: 101, uid: 42, user: { nickname: 'Mira' }, is_upvote: 0, comments_count: 4 })
+    const second = await feed(token, 2)
+    expect(second.data.data.length).toBeGreaterThan(0)
+    expect(second.data.next_page_url).toBe('')
+    expect(new Set([...ids(first), ...ids(second)]).size).toBe(first.data.data.length + second.data.data.length)
+  })
+
+  it('hides a blocked player everywhere for the blocker only, lists the block, and shows them again once unblocked', async () => {
+    const { token } = sandbox.signIn(42)
+    expect((await call('post', '/forum/block', { blocked_uid: '43' }, token)).code).toBe(200)
+    const shown = [...ids(await feed(token)), ...ids(await feed(token, 2))]
+    expect(shown).not.toContain(60)
+    expect((await call('get', '/forum/posts/comment', { post_id: 99 }, token)).data.map((c: { uid: number }) => c.uid)).not.toContain(43)
+    expect(ids(await feed(sandbox.signIn(1001).token, 2))).toContain(60)
+    expect((await call('get', '/forum/blocks', {}, token)).data).toEqual([{ uid: 43, nickname: 'Kenji', avatar: `${at.httpOrigin}/avatars/43.svg` }])
+    expect((await call('post', '/forum/unblock', { blocked_uid: 43 }, token)).code).toBe(200)
+    expect(ids(await feed(token, 2))).toContain(60)
+  })
+
+  it.each([
+    ['oneself', 42, 422],
+    ['no such player', 99999, 404],
+  ])('refuses blocking %s', async (_name, uid, code) => {
+    expect((await call('post', '/forum/block', { blocked_uid: uid }, sandbox.signIn(42).token)).code).toBe(code)
+  })
+})
+
+describe('publishing', () => {
+  it('takes text with uploaded images only; the post waits for review, then shows; only its author deletes it', async () => {
+    const { token } = sandbox.signIn(42)
+    const images = [await upload(token), await upload(token)]
+    const refused = [
+      { content: '   ', img_urls: images },
+      { content: 'No pictures', img_urls: [] },
+      { content: 'Outside picture', img_urls: ['https://elsewhere.example/a.png'] },
+      { content: 'x'.repeat(201), img_urls: images },
+    ]
+    for (const params of refused) expect((await call('post', '/forum/posts/publish', params, token)).code).toBe(422)
+    const published = await call('post', '/forum/posts/publish', { content: ' My first post ', img_urls: images }, token)
+    expect(published.code).toBe(200)
+    const id = published.data.id
+    expect(ids(await feed(token))).not.toContain(id)
+    expect((await control('forum/approve', { post_id: id })).approved).toEqual([id])
+    const top = (await feed(token)).data.data[0]
+    expect(top).toMatchObject({ id, content: ' My first post ', img_urls: images })
+    expect((await call('post', '/forum/posts/delete', { post_id: id }, sandbox.signIn(43).token)).code).toBe(403)
+    expect((await call('post', '/forum/posts/delete', { post_id: id }, token)).code).toBe(200)
+    expect(ids(await feed(token))).not.toContain(id)
+  })
+})
+
+describe('comments, likes and reports', () => {
+  it('threads comments and replies (a reply to a reply joins its thread) and deletes only one\'s own', async () => {
+    const kenji = sandbox.signIn(43).token
+    const comment = await call('post', '/forum/posts/comment', { post_id: 101, comment_id: 0, content: '  Nice run  ' }, kenji)
+    expect(comment.code).toBe(200)
+    await call('post', '/forum/posts/comment', { post_id: 101, comment_id: 4003, content: 'Agreed' }, kenji)
+    expect((await call('post', '/forum/posts/comment', { post_id: 101, comment_id: 0, content: '  ' }, kenji)).code).toBe(422)
+    let tree = (await call('get', '/forum/posts/comment', { post_id: 101 }, kenji)).data
+    expect(tree.map((c: { content: string }) => c.content)).toEqual(['Machine 7 is on fire this week.', '  Nice run  '])
+    const reply = tree[0].child[0]
+    expect(reply).toMatchObject({ content: 'Agreed', uid: 43 })
+    await call('post', '/forum/posts/comment', { post_id: 101, comment_id: reply.id, content: 'Same thread' }, kenji)
+    tree = (await call('get', '/forum/posts/comment', { post_id: 101 }, kenji)).data
+    expect(tree[0].child.map((c: { content: string }) => c.content)).toEqual(['Agreed', 'Same thread'])
+    expect((await call('post', '/forum/comments/delete', { comment_id: 4003 }, kenji)).code).toBe(403)
+    expect((await call('post', '/forum/comments/delete', { comment_id: reply.id }, kenji)).code).toBe(200)
+    expect((await call('get', '/forum/posts/detail', { post_id: 101 }, kenji)).data.comments_count).toBe(3 + 3)
+  })
+
+  it('toggles likes of posts and comments and tells the state and count after each', async () => {
+    const { token } = sandbox.signIn(43)
+    expect((await call('post', '/forum/posts/upvote', { post_id: 101, platform: 'android', build: 393 }, token)).data).toEqual({ liked: true, likes_count: 19 })
+    expect((await call('get', '/forum/posts/detail', { post_id: 101 }, token)).data.is_upvote).toBe(1)
+    expect((await call('post', '/forum/posts/upvote', { post_id: 101 }, token)).data).toEqual({ liked: false, likes_count: 18 })
+    expect((await call('post', '/forum/comments/upvote', { comment_id: 4003 }, token)).data).toEqual({ liked: true, likes_count: 1 })
+  })
+
+  it('hides reported content from the reporter only and refuses reporting one\'s own', async () => {
+    const mira = sandbox.signIn(42).token
+    expect((await call('post', '/forum/report', { target_type: 'post', target_id: 101, reason: 'spam' }, mira)).code).toBe(422)
+    expect((await call('post', '/forum/report', { target_type: 'post', target_id: 99, reason: 'rude' }, mira)).code).toBe(422)
+    expect((await call('post', '/forum/report', { target_type: 'post', target_id: 99, reason: 'spam' }, mira)).code).toBe(200)
+    expect(ids(await feed(mira))).not.toContain(99)
+    expect((await call('get', '/forum/posts/detail', { post_id: 99 }, mira)).code).toBe(404)
+    expect(ids(await feed(sandbox.signIn(43).token))).toContain(99)
+    expect((await call('post', '/forum/report', { target_type: 'comment', target_id: 4003, reason: 'other' }, mira)).code).toBe(200)
+    expect((await call('get', '/forum/posts/comment', { post_id: 101 }, mira)).data).toEqual([])
+  })
+})
