@@ -43,5 +43,6 @@ export function social() {
     png('static/images/menu/menu2.png', 96, 96, roundButton(96, friends)),
     png('static/images/menu/menu7.png', 96, 96, roundButton(96, gift)),
     png('static/images/gifts/star.png', 96, 96, star(96)),
+    png('static/images/season/build338_card_sheet.png', 110, 150, `<rect x="3" y="3" width="104" height="144" rx="12" fill="url(#navy)" stroke="url(#gold)" stroke-width="5"/><rect x="14" y="14" width="82" height="122" rx="8" fill="none" stroke="${GOLD}" stroke-opacity="0.45" stroke-width="2"/><g transform="translate(7 27)">${star(96)}</g>`),
   ]
 }
