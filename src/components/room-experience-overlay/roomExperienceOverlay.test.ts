@@ -91,7 +91,7 @@ describe('room chat', () => {
       await overlay.setProps({ chatCommandToken: token })
       if (overlay.vm.chatVisible) overlay.vm.closeChat()
     }
-    expect(overlay.emitted('social-opened')!.map(([tap]) => tap.action)).toEqual(['chat', 'chat'])
+    expect(overlay.emitted<[{ action: string }]>('social-opened')!.map(([tap]) => tap.action)).toEqual(['chat', 'chat'])
   })
 
   it('shows its own sent message at once, without counting it unread or moving the cursor', async () => {
@@ -186,7 +186,7 @@ describe('gifts received', () => {
     )
     await vi.advanceTimersByTimeAsync(5000)
     expect(overlay.emitted('gift-wallet-sync')).toHaveLength(2)
-    expect(overlay.emitted('gift-received')!.map(([r]) => r.id)).toEqual([6, 7])
+    expect(overlay.emitted<[{ id: number }]>('gift-received')!.map(([r]) => r.id)).toEqual([6, 7])
     expect(overlay.find('[data-testid="room-gift-receipt"]').exists()).toBe(true)
     expect(overlay.vm.activeGiftReceipt).toMatchObject({ id: 6, sender_uid: 44, gift_title: 'roomExperience.giftFallback', quantity: 1 })
     await vi.advanceTimersByTimeAsync(4200)
