@@ -100,7 +100,8 @@ describe('placing the launcher and talking to the host', () => {
 
   it('shows the launcher in its corner and sends the context with one nonce per record', async () => {
     expect(mountRoomSupport(page)).toBe(true)
-    await vi.waitFor(() => expect(overlays.overlayState['room-support-h5'].visible).toBe(true))
+    // Showing loads the host's component first, which a cold module cache takes a while to do.
+    await vi.waitFor(() => expect(overlays.overlayState['room-support-h5'].visible).toBe(true), { timeout: 15000 })
     expect(overlays.overlayState['room-support-h5']).toMatchObject({ visible: true, style: expect.objectContaining({ top: '133px', right: '8px' }) })
     expect(commands[0]).toMatchObject({ id: 'room-support-h5', type: 'context', context: { title: 'Fortune', session_id: 5 } })
     mountRoomSupport(page)
