@@ -89,6 +89,21 @@ test('in a coin-pusher room the panel sends the location line with the first mes
   await expect(room).toBeVisible()
 })
 
+test('over the Vivi slot game the launcher stands in the window the route table declares', async ({ page }) => {
+  const account = await freshAccount()
+  await signedIn(page, account)
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 15000 })
+  await page.evaluate(() => (location.hash = '#/pages/slot/vivi'))
+  await expect(pageFrame(page, 'pages/slot/vivi').locator('iframe')).toBeVisible()
+  const overlay = page.locator('[data-overlay="room-support-zeus"]')
+  await overlay.getByTestId('room-support-launcher').click()
+  await expect(overlay.getByTestId('room-support-location')).toContainText('Vuru Zeravuv')
+  await page.goBack()
+  await expect(overlay.getByTestId('room-support-panel')).toBeHidden()
+  await expect(pageFrame(page, 'pages/slot/vivi')).toBeVisible()
+})
+
 test('over a web game the launcher opens the panel, and back closes it before leaving the game', async ({ page }) => {
   const account = await freshAccount()
   await signedIn(page, account)

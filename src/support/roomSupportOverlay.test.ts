@@ -3,6 +3,7 @@ import { overlayTable } from '@/config/appConfig'
 import { $emit, $off, $on } from '@/platform/events'
 import * as overlays from '@/platform/overlays'
 import { resetOverlays } from '@/platform/overlays'
+import { setPageLoaders } from '@/platform/pages/registry'
 import { setDeviceProfile } from '@/platform/system'
 import {
   closeRoomSupport,
@@ -84,12 +85,15 @@ describe('placing the launcher and talking to the host', () => {
   beforeEach(() => {
     commands = []
     resetOverlays()
+    // The window's own page is not what these tests are about.
+    setPageLoaders({ 'pages/slot/room-support-h5': { render: () => null } })
     $on(ROOM_SUPPORT_COMMAND, record)
     setDeviceProfile({ platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } })
     pages.stack = [{ route: 'pages/index/index' }, { route: 'pages/slot/h5-game', $vm: page }]
   })
   afterEach(() => {
     hideRoomSupport(page, true)
+    setPageLoaders(undefined)
     $off(ROOM_SUPPORT_COMMAND, record)
     setDeviceProfile(undefined)
   })

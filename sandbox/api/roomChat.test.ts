@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
+
+const keys = { start: 'c'.repeat(32), end: 'C'.repeat(32) }
+const { sandbox, call, control, watching } = testSandbox({ signKeys: keys, seed: 3 })
+
+describe('room chat', () => {
+  it('stores a message, pushes it to the room and gives it to reads after an id', async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    const socket = await watching(kenji, 101)
+    const sent = await call('post', '/game/room-chat', { room_id: 101, message: '  hello  ' }, mira)
+    expect(sent.data).toMatchObject({ room_id: 101, uid: 42, message: 'hello', is_self: true, event_type: '' })
+    expect(sent.data.created_at_ts).toBeGreaterThan(1e9)
+    expect(await socket.next((f) => f.type === 'room_chat')).toMatchObject({ message: { id: sent.data.id, message: 'hello' } })
+    const feed = await call('get', '/game/room-chat', { room_id: 101, after_id: 0 }, kenji)
+    expect(feed.data).toMatchObject({ enabled: true, message_max_length: 80, poll_seconds: 5 })
+    expect(feed.data.messages.map((m: { is_self: boolean }) => m.is_self)).toEqual([false])
+    expect((await call('get', '/game/room-chat', { room_id: 101, after_id: sent.data.id }, kenji)).data.messages).toEqual([])
+  })
+
+  it('refuses what the room does not allow, deletes only own messages and takes reports with a known reason', async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    expect((await call('post', '/game/room-chat', { room_id: 101, message: 'x'.repeat(81) }, mira)).code).toBe(422)
+    const { data } = await call('post', '/game/room-chat', { room_id: 101, message: 'hi' }, mira)
+    expect((await call('post', '/game/room-chat/delete', { message_id: data.id }, kenji)).code).toBe(422)
+    expect((await call('post', '/game/room-chat/report', { message_id: data.id, reason: 'rude' }, kenji)).code).toBe(422)
+    expect((await call('post', '/game/room-chat/report', { message_id: data.id, reason: 'spam' }, kenji)).code).toBe(200)
+    expect((await call('post', '/game/room-chat/delete', { message_id: data.id }, mira)).code).toBe(200)
+    expect((await call('get', '/game/room-chat', { room_id: 101, after_id: 0 }, kenji)).data.messages).toEqual([])
+    await control('room-chat/settings', { room_id: 101, enabled: false })
+    expect((await call('post', '/game/room-chat', { room_id: 101, message: 'hi' }, mira)).code).toBe(422)
+    expect((await call('get', '/game/room-chat', { room_id: 101, after_id: 0 }, mira)).data.enabled).toBe(false)
+  })
+})
+
+describe('card presentations', () => {
+  it('wait until acknowledged, and an id no longer pending is acknowledged too', async () => {
+    const mira = sandbox.signIn(42).token
+    const card = await control('card-presentations/award', { uid: 42, title: 'Golden Pusher', rarity: 'epic' })
+    expect((await call('get', '/site/season/card-presentations', {}, mira)).data).toEqual({ enabled: true, presentations: [card] })
+    expect((await call('post', '/site/season/card-presentations/acknowledge', { presentation_id: card.id }, mira)).code).toBe(200)
+    expect((await call('post', '/site/season/card-presentations/acknowledge', { presentation_id: card.id }, mira)).code).toBe(200)
+    expect((await call('get', '/site/season/card-presentations', {}, mira)).data.presentations).toEqual([])
+    expect((await control('card-presentations?uid=42')).acknowledged).toEqual([card.id])
+  })
+})

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import Overlay from './roomExperienceOverlay.vue'
+
+vi.mock('@/api/http', () => ({ runtimeContext: async () => ({ platform: 'android', build: 393 }) }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showActionSheet: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+
+const NOW = Date.UTC(2026, 11, 30, 10, 0, 0)
+const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
+const msg = (id: number, extra: Record<string, unknown> = {}) => ({ id, room_id: 101, uid: 43, nickname: 'kenji', message: `m${id}`, created_at_ts: NOW / 1000, ...extra })
+const feed = (messages: unknown[], extra: Record<string, unknown> = {}) => ok({ enabled: true, message_max_length: 80, poll_seconds: 5, messages, ...extra })
+
+let api: Record<string, ReturnType<typeof vi.fn>>
+let overlay: VueWrapper<any>
+
+function mountOverlay(props: Record<string, unknown> = {}) {
+  overlay = mount(Overlay, {
+    props: { roomId: 101, showToolbar: false, forceVisible: true, currentUid: 42, seasonEnabled: false, ...props },
+    global: { mocks: { $api: api, $utils: { showToast: feedback.showToast } } },
+  })
+  return overlay
+}
+
+const toasts = () => feedback.showToast.mock.calls.map(([text]) => text)
+const chatCalls = () => api.get_room_chat.mock.calls.map(([p]) => p.after_id)
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+  feedback.showToast.mockReset()
+  api = {
+    get_room_chat: vi.fn(async () => feed([msg(1), msg(2)])),
+    send_room_chat: vi.fn(async (p: Record<string, unknown>) => ok(msg(99, { uid: 42, message: p.message, is_self: true }))),
+    get_friend_chat_unread: vi.fn(async () => ok({ unread_count: 0 })),
+    get_social_friends: vi.fn(async () => ok({ data: [{ uid: 7, nickname: 'A' }, { uid: 8, nickname: 'B' }], next_page_url: '' })),
+    get_friend_chat_messages: vi.fn(async () => ok({ messages: [] })),
+    send_friend_chat_message: vi.fn(async (p: Record<string, unknown>) => ok({ id: 500, content: p.content, is_self: true })),
+    get_virtual_gift_history: vi.fn(async () => ok({ enabled: true, transfers: [] })),
+    get_card_presentations: vi.fn(async () => ok({ enabled: true, presentations: [] })),
+    acknowledge_card_presentation: vi.fn(async () => ({ code: 200 })),
+    get_feature_flags: vi.fn(async () => ok({ collectible_card_ceremony: { enabled: true } })),
+  }
+})
+
+afterEach(() => {
+  overlay?.unmount()
+  vi.useRealTimers()
+})
+
+describe('room chat', () => {
+  it('takes a socket message once even when the feed brings it again, and refuses another room', async () => {
+    mountOverlay()
+    await flushPromises()
+    expect(overlay.emitted('chat-availability')!.at(-1)).toEqual([true])
+    expect(overlay.vm.receiveRoomChatMessage(msg(3, { room_id: 102 }))).toBe(false)
+    expect(overlay.vm.receiveRoomChatMessage(msg(3))).toBe(true)
+    api.get_room_chat.mockResolvedValueOnce(feed([msg(3)]))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(overlay.vm.messages.map((m: { id: number }) => m.id)).toEqual([1, 2, 3])
+    expect(overlay.vm.unreadCount).toBe(1)
+    expect(overlay.emitted('chat-unread')!.at(-1)).toEqual([1])
+    expect(overlay.findAll('[data-testid="room-chat-row"]')).toHaveLength(3)
+  })
+
+  it('makes every twelfth poll a full load and takes the clamped poll period', async () => {
+    api.get_room_chat.mockImplementation(async () => feed([msg(1)], { poll_seconds: 2, message_max_length: 200 }))
+    mountOverlay()
+    await flushPromises()
+    expect(overlay.vm.messageMaxLength).toBe(120)
+    await vi.advanceTimersByTimeAsync(5000 * 12)
+    expect(chatCalls()).toEqual([0, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0])
+  })
+
+  it('retries a failing feed after 3, 8 and 20 s, then waits for the launcher', async () => {
+    api.get_room_chat.mockRejectedValue(new Error('HTTP_500'))
+    mountOverlay()
+    await flushPromises()
+    for (const wait of [2999, 1, 8000, 20000, 60000]) await vi.advanceTimersByTimeAsync(wait)
+    expect(api.get_room_chat).toHaveBeenCalledTimes(4)
+    api.get_room_chat.mockResolvedValueOnce(feed([]))
+    overlay.vm.handleChatLauncher()
+    await flushPromises()
+    expect(toasts()).toEqual(['roomExperience.interactionLoading'])
+    expect(overlay.vm.chatVisible).toBe(true)
+  })
+
+  it('opens once per raised command token, never on 0', async () => {
+    mountOverlay()
+    await flushPromises()
+    for (const token of [1, 0, 2]) {
+      await overlay.setProps({ chatCommandToken: token })
+      if (overlay.vm.chatVisible) overlay.vm.closeChat()
+    }
+    expect(overlay.emitted<[{ action: string }]>('social-opened')!.map(([tap]) => tap.action)).toEqual(['chat', 'chat'])
+  })
+
+  it('shows its own sent message at once, without counting it unread or moving the cursor', async () => {
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.openChat()
+    overlay.vm.closeChat()
+    overlay.vm.draft = '  hello  '
+    await overlay.vm.sendMessage()
+    expect(api.send_room_chat).toHaveBeenCalledWith({ platform: 'android', build: 393, room_id: 101, message: 'hello' })
+    expect(overlay.vm.messages.at(-1).id).toBe(99)
+    expect(overlay.vm.lastMessageId).toBe(2)
+    expect(overlay.vm.unreadCount).toBe(0)
+  })
+
+  it('lets nothing float that was written two minutes ago, and drops a row after 60 s', async () => {
+    api.get_room_chat.mockResolvedValueOnce(feed([msg(1, { created_at_ts: (NOW - 120_000) / 1000 }), msg(2)]))
+    mountOverlay()
+    await flushPromises()
+    expect(overlay.vm.floatingMessages.map((m: { id: number }) => m.id)).toEqual([2])
+    api.get_room_chat.mockResolvedValue(feed([]))
+    await vi.advanceTimersByTimeAsync(60_100)
+    expect(overlay.vm.floatingMessages).toEqual([])
+  })
+})
+
+describe('friends', () => {
+  it('switching friends while a conversation loads and a send runs leaves the new one free to load and send', async () => {
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.openFriends()
+    await flushPromises()
+    let answerLoad!: (v: unknown) => void
+    let answerSend!: (v: unknown) => void
+    api.get_friend_chat_messages.mockReturnValueOnce(new Promise((resolve) => (answerLoad = resolve)))
+    overlay.vm.openFriendConversation({ uid: 7, nickname: 'A' })
+    api.send_friend_chat_message.mockReturnValueOnce(new Promise((resolve) => (answerSend = resolve)))
+    overlay.vm.friendDraft = 'to A'
+    void overlay.vm.sendFriendMessage()
+    overlay.vm.openFriendConversation({ uid: 8, nickname: 'B' })
+    await flushPromises()
+    expect(api.get_friend_chat_messages).toHaveBeenLastCalledWith({ friend_uid: 8, after_id: 0 })
+    answerLoad(ok({ messages: [{ id: 1, content: 'old A' }] }))
+    answerSend(ok({ id: 2, content: 'to A' }))
+    await flushPromises()
+    expect(overlay.vm.friendMessages).toEqual([])
+    overlay.vm.friendDraft = 'to B'
+    await overlay.vm.sendFriendMessage()
+    expect(api.send_friend_chat_message).toHaveBeenLastCalledWith(expect.objectContaining({ friend_uid: 8, content: 'to B' }))
+    expect(overlay.vm.friendMessages.map((m: { content: string }) => m.content)).toEqual(['to B'])
+  })
+
+  it('resends a failed message with the same key, and a changed text with a new one', async () => {
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.openFriendConversation({ uid: 7 })
+    await flushPromises()
+    api.send_friend_chat_message.mockResolvedValueOnce({ code: 500, message: 'Busy' })
+    overlay.vm.friendDraft = 'hi'
+    await overlay.vm.sendFriendMessage()
+    await overlay.vm.sendFriendMessage()
+    overlay.vm.friendDraft = 'hi!'
+    await overlay.vm.sendFriendMessage()
+    const keys = api.send_friend_chat_message.mock.calls.map(([p]) => p.client_message_id)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+    expect(toasts()).toContain('Busy')
+  })
+})
+
+describe('gifts received', () => {
+  // The gift sheet the overlay places, as far as the overlay uses it.
+  const sheet = { prepare: vi.fn(async () => true), open: vi.fn(async () => {}), close: vi.fn(), visible: true, availabilityState: 'available' }
+  beforeEach(() => {
+    vi.spyOn((Overlay as unknown as { methods: Record<string, () => unknown> }).methods, 'giftSheet').mockReturnValue(sheet)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('takes a baseline first, then shows each new gift for 4.2 s and syncs the wallet once per transfer', async () => {
+    api.get_virtual_gift_history.mockResolvedValueOnce(ok({ enabled: true, transfers: [{ id: 5, direction: 'received' }] }))
+    mountOverlay({ recipientUid: 43 })
+    await flushPromises()
+    expect(overlay.emitted('gift-availability')!.at(-1)).toEqual([true])
+    expect(overlay.emitted('gift-wallet-sync')).toEqual([[{ transfer_id: 5 }]])
+    expect(overlay.vm.giftReceivedQueue).toEqual([])
+
+    // The room chat announces transfer 7 first; the inbox finds 6 and 7 later.
+    overlay.vm.receiveRoomChatMessage(msg(40, { event_type: 'virtual_gift', message: 'gift', metadata: { recipient_uid: 42, transfer_id: 7 } }))
+    expect(overlay.emitted('gift-wallet-sync')!.at(-1)).toEqual([{ transfer_id: 7 }])
+    api.get_virtual_gift_history.mockResolvedValueOnce(
+      ok({ enabled: true, transfers: [{ id: 7, direction: 'received', other_uid: 43, gift_title: 'Rose', recipient_coin_value: 1200 }, { id: 6, direction: 'received', other_uid: 44 }, { id: 5 }] }),
+    )
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(overlay.emitted('gift-wallet-sync')).toHaveLength(2)
+    expect(overlay.emitted<[{ id: number }]>('gift-received')!.map(([r]) => r.id)).toEqual([6, 7])
+    expect(overlay.find('[data-testid="room-gift-receipt"]').exists()).toBe(true)
+    expect(overlay.vm.activeGiftReceipt).toMatchObject({ id: 6, sender_uid: 44, gift_title: 'roomExperience.giftFallback', quantity: 1 })
+    await vi.advanceTimersByTimeAsync(4200)
+    expect(overlay.vm.activeGiftReceipt.id).toBe(7)
+    await vi.advanceTimersByTimeAsync(4200)
+    expect(overlay.vm.activeGiftReceipt).toBeUndefined()
+  })
+
+  it('tells the current player there is nobody to gift', async () => {
+    mountOverlay({ recipientUid: 42 })
+    await flushPromises()
+    await overlay.vm.openGift()
+    expect(toasts()).toContain('roomExperience.giftUnavailable')
+    expect(overlay.emitted('gift-availability')!.at(-1)).toEqual([false])
+    expect(sheet.open).not.toHaveBeenCalled()
+  })
+
+  it('opens the sheet for a spectator and reports it opened', async () => {
+    mountOverlay({ recipientUid: 43 })
+    await flushPromises()
+    await overlay.vm.openGift()
+    expect(sheet.open).toHaveBeenCalled()
+    expect(overlay.emitted('social-opened')!.at(-1)![0]).toMatchObject({ action: 'gift', room_id: 101, recipient_uid: 43, build: 393 })
+  })
+})
+
+describe('the card ceremony', () => {
+  it('asks nothing when the room turns it off', async () => {
+    mountOverlay({ seasonEnabled: false })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(api.get_feature_flags).not.toHaveBeenCalled()
+    expect(api.get_card_presentations).not.toHaveBeenCalled()
+  })
+
+  it('shows each card for 3.4 s in turn, holds a relisted card once, and retries a failed dismiss silently every 5 s', async () => {
+    const cards = [
+      { id: 1, title: 'Gold', rarity: 'epic' },
+      { id: 2, title: 'Silver' },
+    ]
+    api.get_card_presentations.mockImplementation(async () => ok({ enabled: true, presentations: cards }))
+    mountOverlay({ seasonEnabled: undefined })
+    await flushPromises()
+    expect(overlay.find('[data-testid="room-card-title"]').text()).toBe('Gold')
+    expect(overlay.vm.presentations).toHaveLength(2)
+    cards.shift()
+    await vi.advanceTimersByTimeAsync(3400)
+    expect(api.acknowledge_card_presentation).toHaveBeenCalledWith({ platform: 'android', build: 393, presentation_id: 1 })
+    expect(overlay.find('[data-testid="room-card-title"]').text()).toBe('Silver')
+    api.acknowledge_card_presentation.mockRejectedValue(new Error('NETWORK'))
+    await overlay.vm.acknowledgeCard(false)
+    expect(toasts()).toContain('roomExperience.cardRetained')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(api.acknowledge_card_presentation).toHaveBeenCalledTimes(3)
+    expect(overlay.find('[data-testid="room-card-banner"]').exists()).toBe(true)
+  })
+})
+
+describe('pause, resume and destroy', () => {
+  it('pause stops every timer, resume reloads the chat in full, and destroy leaves nothing behind', async () => {
+    mountOverlay({ seasonEnabled: true })
+    await flushPromises()
+    overlay.vm.pauseRoomSocial()
+    expect(vi.getTimerCount()).toBe(0)
+    api.get_room_chat.mockClear()
+    expect(overlay.vm.resumeRoomSocial()).toBe(true)
+    await flushPromises()
+    expect(chatCalls()).toEqual([0])
+    overlay.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(api.get_room_chat).toHaveBeenCalledTimes(1)
+  })
+})
