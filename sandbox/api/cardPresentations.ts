@@ -8,6 +8,8 @@ import { asRecord } from '../values'
 
 export interface CardPresentation {
   id: number
+  /** Where the card came from, when not a play (a prize-wheel pack says so). */
+  source_type?: string
   title: string
   image: string
   rarity: string
@@ -15,13 +17,28 @@ export interface CardPresentation {
   quantity_after: number
 }
 
+const presentationsState = () => ({
+  seq: 300,
+  pending: new Map<number, CardPresentation[]>(),
+  acknowledged: [] as Array<{ uid: number; id: number }>,
+})
+
+/** The cards waiting to be shown to a player. */
+export function pendingPresentations(context: SandboxContext, uid: number): CardPresentation[] {
+  return context.slice('card-presentations', presentationsState)().pending.get(uid) ?? []
+}
+
+/** Awards a card to a player: it waits as a presentation until a client acknowledges it. */
+export function presentCard(context: SandboxContext, uid: number, card: Omit<CardPresentation, 'id'>): CardPresentation {
+  const state = context.slice('card-presentations', presentationsState)()
+  const made = { id: ++state.seq, ...card }
+  state.pending.set(uid, [...pendingPresentations(context, uid), made])
+  return made
+}
+
 export function register(context: SandboxContext): void {
-  const state = context.slice('card-presentations', () => ({
-    seq: 300,
-    pending: new Map<number, CardPresentation[]>(),
-    acknowledged: [] as Array<{ uid: number; id: number }>,
-  }))
-  const pendingOf = (uid: number) => state().pending.get(uid) ?? []
+  const state = context.slice('card-presentations', presentationsState)
+  const pendingOf = (uid: number) => pendingPresentations(context, uid)
   context.users.onRemove((uid) => state().pending.delete(uid))
 
   context.endpoint('get', '/site/season/card-presentations', (call) => envelope(200, text(coreTexts.ok, call.language), { enabled: true, presentations: pendingOf(call.user!.uid) }), {
@@ -51,16 +68,13 @@ export function register(context: SandboxContext): void {
       const body = asRecord(request.body)
       const uid = Number(body.uid)
       if (!context.users.get(uid)) return badRequest(reply, 'give the uid of a sandbox user')
-      const card: CardPresentation = {
-        id: ++state().seq,
+      return presentCard(context, uid, {
         title: typeof body.title === 'string' ? body.title : 'Golden Pusher',
         image: '',
         rarity: typeof body.rarity === 'string' ? body.rarity : 'rare',
         quantity: 1,
         quantity_after: Number.isSafeInteger(body.quantity_after) ? (body.quantity_after as number) : 1,
-      }
-      state().pending.set(uid, [...pendingOf(uid), card])
-      return card
+      })
     })
     app.get('/__sandbox/card-presentations', async (request) => {
       const uid = Number((request.query as { uid?: string }).uid)

@@ -5,6 +5,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
+import { pendingPresentations, presentCard } from './cardPresentations'
 
 export const DRAWS_PER_DAY = 3
 const DAY_MS = 86_400_000
@@ -74,16 +75,6 @@ const S1_CARDS = [
   { title: '鯊魚', image: '', rarity: 'mythic' },
 ]
 
-export interface S1Presentation {
-  id: number
-  uid: number
-  source_type: string
-  title: string
-  image: string
-  rarity: string
-  quantity_after: number
-}
-
 /** What the card season lends the wheel: a second-season pack of n cards, as presentation ids. */
 export type SeasonPackGrant = (uid: number, cards: number) => number[]
 
@@ -97,9 +88,7 @@ export function registerWheel(context: SandboxContext, seasonPack: SeasonPackGra
     days: new Map<number, { day: number; remaining: number }>(),
     forced: new Map<number, number>(),
     wins: [] as Array<{ uid: number; type: number; num: number }>,
-    s1: [] as S1Presentation[],
     s1Owned: new Map<string, number>(),
-    nextS1: 500,
   }))
   const today = () => Math.floor(context.clock.now() / DAY_MS)
 
@@ -163,7 +152,7 @@ export function registerWheel(context: SandboxContext, seasonPack: SeasonPackGra
           const card = context.random.pick(S1_CARDS)
           const owned = (state().s1Owned.get(`${uid}:${card.title}`) ?? 0) + 1
           state().s1Owned.set(`${uid}:${card.title}`, owned)
-          state().s1.push({ id: ++state().nextS1, uid, source_type: 'turntable_pack', ...card, quantity_after: owned })
+          presentCard(context, uid, { source_type: 'turntable_pack', ...card, quantity: 1, quantity_after: owned })
         }
       }
       return envelope(200, text(coreTexts.ok, language), {
@@ -174,31 +163,6 @@ export function registerWheel(context: SandboxContext, seasonPack: SeasonPackGra
         remain_count: day.remaining,
         ...(s2CardIds ? { s2_card_ids: s2CardIds } : {}),
       })
-    },
-    { auth: 'required' },
-  )
-
-  context.endpoint(
-    'get',
-    '/site/season/card-presentations',
-    (call) => {
-      const uid = call.user!.uid
-      const presentations = state()
-        .s1.filter((p) => p.uid === uid)
-        .map(({ uid: _uid, ...shownCard }) => shownCard)
-      return envelope(200, text(coreTexts.ok, call.language), { enabled: true, presentations })
-    },
-    { auth: 'required' },
-  )
-
-  context.endpoint(
-    'post',
-    '/site/season/card-presentations/acknowledge',
-    (call) => {
-      const uid = call.user!.uid
-      const id = Number(call.params.presentation_id)
-      state().s1 = state().s1.filter((p) => !(p.uid === uid && p.id === id))
-      return envelope(200, text(coreTexts.ok, call.language), { acknowledged: id })
     },
     { auth: 'required' },
   )
@@ -215,7 +179,7 @@ export function registerWheel(context: SandboxContext, seasonPack: SeasonPackGra
         drawDay(uid).remaining = remaining
       }
       if (body.prize_id !== undefined) state().forced.set(uid, Number(body.prize_id))
-      return { remaining: drawDay(uid).remaining, s1: state().s1.filter((p) => p.uid === uid) }
+      return { remaining: drawDay(uid).remaining, s1: pendingPresentations(context, uid).filter((p) => p.source_type === 'turntable_pack') }
     })
   })
 }
