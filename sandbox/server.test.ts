@@ -60,7 +60,7 @@ describe('request checks', () => {
   })
 
   it('routes every table endpoint: one it does not simulate says so, an unknown path is 404', async () => {
-    expect((await call('get', '/forum/wall', { page: 1 })).body).toEqual({ code: 501, message: 'Sandbox: GET /forum/wall is not simulated yet', data: null })
+    expect((await call('post', '/forum/report', { id: 1 })).body).toEqual({ code: 501, message: 'Sandbox: POST /forum/report is not simulated yet', data: null })
     // A path with a game key reaches the family that simulates it: a user call, refused without a token.
     expect((await call('post', '/slot/vivi/open')).body.code).toBe(402)
     expect((await call('get', '/no/such/path')).status).toBe(404)
