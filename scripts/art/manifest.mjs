@@ -5,9 +5,10 @@ import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
+import { social } from './shapes/social.mjs'
 import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...wallet()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...wallet(), ...social()]
 }
