@@ -22,12 +22,14 @@ import * as signin from './signin'
 import * as site from './site'
 import * as social from './social'
 import * as socialGraph from './socialGraph'
+import * as support from './support'
 import * as supportPush from './supportPush'
 import * as token from './token'
 import * as updates from './updates'
 import * as user from './user'
+import * as variantRooms from './variantRooms'
 import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, socialGraph, gifts]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, socialGraph, gifts]

@@ -1,14 +1,16 @@
 // The art of the app, drawn from a few shared shapes so everything shares one look.
 import { accounts } from './shapes/accounts.mjs'
 import { coinPusher } from './shapes/coinPusher.mjs'
+import { gifts } from './shapes/gifts.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
 import { social } from './shapes/social.mjs'
+import { variantRooms } from './shapes/variantRooms.mjs'
 import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...wallet(), ...social()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...gifts()]
 }
