@@ -49,6 +49,12 @@ describe('friends', () => {
     expect((await call('get', '/social/friend-chat/messages', { friend_uid: 42, after_id: first.data.id }, b)).data.messages).toEqual([])
   })
 
+  it('stores no notice of a kind the player switched off', async () => {
+    await call('post', '/social/profile', { signature: '', bio: '', notify_friend_requests: false }, b)
+    await call('post', '/social/friend-requests', { target_uid: 1001 }, a)
+    expect((await call('get', '/social/notifications', { before_id: 0, limit: 20 }, b)).data).toEqual({ notifications: [], unread_count: 0 })
+  })
+
   it('saves the profile texts within their limits and keeps unnamed preferences', async () => {
     const saved = await call('post', '/social/profile', { signature: '  hello  ', bio: 'bio', notify_gifts: false }, a)
     expect(saved.data).toMatchObject({ signature: 'hello', is_self: true, preferences: { notify_gifts: false, notify_likes: true, push_enabled: false } })
