@@ -17,8 +17,8 @@ async function openRoute(page: Page, route: string) {
   await expect(pageFrame(page, route)).toBeVisible()
 }
 
-// Pages that only forward to another page as soon as they load.
-const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole'])
+// Pages that forward to another page as soon as they load, or close at once without their query.
+const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole', 'pages_other/messageCenter/messageDetail', 'pages_other/friends/chat'])
 
 test('every route of the app opens, with its title', async ({ page }) => {
   test.setTimeout(180000)

@@ -18,6 +18,8 @@ export interface ScriptedReply {
   data?: unknown
   /** Answer with exactly this body (null and non-envelope bodies included). */
   body?: unknown
+  /** The call is carried out as usual, then its reply is lost on the way: the client gets `status` (502 by default) instead. */
+  lose?: boolean
 }
 
 export interface LoggedRequest {

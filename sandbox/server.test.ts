@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { endpointTable } from '../src/api/endpointTable'
 import { families } from './api'
+import * as forum from './api/forum'
 import { createSandbox } from './server'
 import type { SandboxContext } from './types'
 import { expectedSign } from './signature'
@@ -14,6 +15,8 @@ const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
 const APP_HEADERS = { platform: '1', version: '1.0.0', 'X-Client-Language': 'en_US', 'X-Client-Locale-Policy': '4.1.0', 'X-Client-Platform': 'ios' }
 
 const { sandbox, at } = testSandbox({ signKeys: keys, seed: 1 })
+// Every table call has a family now; a sandbox without the forum's shows how an unsimulated one answers.
+const withoutForum = testSandbox({ signKeys: keys, seed: 1, families: families.filter((f) => f !== forum) })
 
 const nonce = () => randomBytes(24).toString('base64').replace(/[^A-Za-z0-9]/g, '').padEnd(32, 'x').slice(0, 32)
 
@@ -23,6 +26,8 @@ interface CallOptions {
   /** Changes the parameters after signing. */
   tamper?: (params: Record<string, unknown>) => void
   fixedNonce?: string
+  /** Another sandbox's API base. */
+  apiBase?: string
 }
 
 async function call(method: 'get' | 'post', path: string, given: Record<string, unknown> = {}, options: CallOptions = {}) {
@@ -32,7 +37,7 @@ async function call(method: 'get' | 'post', path: string, given: Record<string, 
   const headers: Record<string, string> = { ...APP_HEADERS, 'content-type': 'application/json', ...options.headers }
   if (options.token) headers.Authorization = `Bearer ${options.token}`
   const query = new URLSearchParams(params as Record<string, string>).toString()
-  const reply = await fetch(`${at.apiBase}${path}${method === 'get' ? `?${query}` : ''}`, {
+  const reply = await fetch(`${options.apiBase ?? at.apiBase}${path}${method === 'get' ? `?${query}` : ''}`, {
     method: method.toUpperCase(),
     headers,
     body: method === 'post' ? JSON.stringify(params) : undefined,
@@ -63,7 +68,7 @@ describe('request checks', () => {
   })
 
   it('routes every table endpoint: one it does not simulate says so, an unknown path is 404', async () => {
-    expect((await call('get', '/forum/wall', { page: 1 })).body).toEqual({ code: 501, message: 'Sandbox: GET /forum/wall is not simulated yet', data: null })
+    expect((await call('post', '/forum/report', { id: 1 }, { apiBase: withoutForum.at.apiBase })).body).toEqual({ code: 501, message: 'Sandbox: POST /forum/report is not simulated yet', data: null })
     // A path with a game key reaches the family that simulates it: a user call, refused without a token.
     expect((await call('post', '/slot/vivi/open')).body.code).toBe(402)
     expect((await call('get', '/no/such/path')).status).toBe(404)

@@ -300,8 +300,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     })
     const script = controls.take(route.method, path)
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs))
-    let result = (script && scriptedReply(script)) ?? (await simulate(route, request, language, bearer))
-    if (script?.status !== undefined) result = { ...result, status: script.status }
+    let result = (script && !script.lose && scriptedReply(script)) || (await simulate(route, request, language, bearer))
+    if (script?.lose) result = { status: script.status ?? 502, body: { error: 'reply lost' } }
+    else if (script?.status !== undefined) result = { ...result, status: script.status }
     logged.status = result.status
     logged.code = isRecord(result.body) ? result.body.code : undefined
     return reply.code(result.status).header('cache-control', 'no-store').send(result.body)

@@ -129,9 +129,10 @@ describe('social profile, posts and gifts', () => {
       [4, 12],
       [5, 0],
       [6, 1],
+      [8, 0],
     ])
     const all = await call('get', '/site/virtual-gifts', { platform: 'all', build: 393 }, token)
-    expect(all.data.gifts).toHaveLength(7)
+    expect(all.data.gifts).toHaveLength(8)
     expect((await fetch(all.data.gifts[0].image)).status).toBe(200)
     expect((await call('get', '/site/virtual-gifts', { platform: 'web', build: 393 }, token)).code).toBe(422)
   })

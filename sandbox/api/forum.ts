@@ -7,6 +7,7 @@ import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { envelope, pagedData, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { socialState, type StoredPost } from './social'
+import { socialGraph } from './socialGraph'
 
 interface StoredComment {
   id: number
@@ -59,19 +60,19 @@ export function register(context: SandboxContext): void {
       commentLikes: new Map<number, Set<number>>(),
       /** Per player: "post:<id>" and "comment:<id>" they reported. */
       hidden: new Map<number, Set<string>>(),
-      blocks: new Map<number, Set<number>>(),
-      /** Per player: likes and comments of others on their posts not yet read. */
-      unread: new Map<number, number>(),
       nextPostId: 1000,
       nextCommentId: 5000,
     }
   })
+  // Blocks are the social graph's: a blocked player is hidden here and kept out of chats there.
+  const graph = socialGraph(context)
+  const blocksOf = () => graph.state().blocks
 
   context.users.onRemove((uid) => {
     const s = state()
     s.comments = s.comments.filter((c) => c.uid !== uid)
-    s.blocks.delete(uid)
-    for (const set of s.blocks.values()) set.delete(uid)
+    blocksOf().delete(uid)
+    for (const set of blocksOf().values()) set.delete(uid)
     for (const set of [...s.postLikes.values(), ...s.commentLikes.values()]) set.delete(uid)
   })
 
@@ -81,14 +82,15 @@ export function register(context: SandboxContext): void {
     if (!map.has(id)) map.set(id, new Set())
     return map.get(id)!
   }
-  const blocked = (viewer: number | undefined, author: number) => viewer !== undefined && (state().blocks.get(viewer)?.has(author) ?? false)
+  const blocked = (viewer: number | undefined, author: number) => viewer !== undefined && (blocksOf().get(viewer)?.has(author) ?? false)
   const hiddenFor = (viewer: number | undefined, key: string) => viewer !== undefined && (state().hidden.get(viewer)?.has(key) ?? false)
   const visiblePost = (post: StoredPost, viewer: number | undefined) =>
     post.status !== 'pending' && !blocked(viewer, post.uid) && !hiddenFor(viewer, `post:${post.id}`) && context.users.view(post.uid) !== undefined
   const findPost = (id: unknown) => (isCount(id) ? posts().find((p) => p.id === Number(id)) : undefined)
   const liveComments = (postId: number) => state().comments.filter((c) => c.post_id === postId)
-  const bumpUnread = (owner: number, actor: number) => {
-    if (owner !== actor) state().unread.set(owner, (state().unread.get(owner) ?? 0) + 1)
+  // A like or a comment on a post is a notice of its author's, in the one message centre.
+  const bumpUnread = (owner: number, actor: number, type: 'post_like' | 'post_comment', postId: number) => {
+    if (owner !== actor) graph.notify(owner, { type, subject_type: 'post', subject_id: postId, actor_uid: actor, payload: null })
   }
 
   function author(uid: number) {
@@ -187,7 +189,7 @@ export function register(context: SandboxContext): void {
       const liked = !likes.has(uid)
       if (liked) {
         likes.add(uid)
-        bumpUnread(post.uid, uid)
+        bumpUnread(post.uid, uid, 'post_like', post.id)
       } else likes.delete(uid)
       return ok(call.language, { liked, likes_count: post.likes_count + likes.size })
     },
@@ -231,7 +233,7 @@ export function register(context: SandboxContext): void {
       const s = state()
       s.nextCommentId += 1
       s.comments.push({ id: s.nextCommentId, post_id: post.id, parent_id: parent, uid, content, created_at: nowText(context.clock.now()), likes_count: 0 })
-      bumpUnread(post.uid, uid)
+      bumpUnread(post.uid, uid, 'post_comment', post.id)
       return ok(call.language, { id: s.nextCommentId })
     },
     { auth: 'required' },
@@ -322,7 +324,7 @@ export function register(context: SandboxContext): void {
     (call) => {
       const other = blockTarget(call)
       if (typeof other !== 'number') return other
-      const blocks = state().blocks
+      const blocks = blocksOf()
       if (!blocks.has(call.user!.uid)) blocks.set(call.user!.uid, new Set())
       blocks.get(call.user!.uid)!.add(other)
       return ok(call.language, null)
@@ -336,7 +338,7 @@ export function register(context: SandboxContext): void {
     (call) => {
       const other = blockTarget(call)
       if (typeof other !== 'number') return other
-      state().blocks.get(call.user!.uid)?.delete(other)
+      blocksOf().get(call.user!.uid)?.delete(other)
       return ok(call.language, null)
     },
     { auth: 'required' },
@@ -346,7 +348,7 @@ export function register(context: SandboxContext): void {
     'get',
     '/forum/blocks',
     (call) => {
-      const rows = [...(state().blocks.get(call.user!.uid) ?? [])].flatMap((uid) => {
+      const rows = [...(blocksOf().get(call.user!.uid) ?? [])].flatMap((uid) => {
         const user = context.users.view(uid)
         return user ? [{ uid, nickname: user.nickname, avatar: user.avatar }] : []
       })
@@ -355,7 +357,6 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
-  context.endpoint('get', '/social/notifications/unread', (call) => ok(call.language, { unread_count: state().unread.get(call.user!.uid) ?? 0 }), { auth: 'required' })
 
   context.http.register(async (app) => {
     // { post_id } approves one post waiting for review, {} every waiting post; gives the ids approved.

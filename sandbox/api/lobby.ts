@@ -4,6 +4,7 @@
 import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
+import { socialGraph } from './socialGraph'
 import type { CanaryRule } from './site'
 
 export interface AnnouncementRecord {
@@ -113,7 +114,9 @@ export function register(context: SandboxContext): void {
   })
 
   const unreadOf = (uid: number) => unread()[uid] ?? { friendChat: 0 }
-  context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).friendChat }), { auth: 'required' })
+  // The friend messages not read yet, on top of the count a test or the fixture set.
+  const chats = socialGraph(context)
+  context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: Number(unreadOf(call.user!.uid).friendChat) + chats.unreadChats(call.user!.uid) }), { auth: 'required' })
 
   context.http.get('/banners/:name', async (request, reply) => {
     const match = /^(\d{1,4})-(zh_HK|zh_CN|en_US|ja)\.svg$/.exec((request.params as { name: string }).name)

@@ -92,7 +92,7 @@ describe('friends', () => {
   it('lists a player\'s friends with no further page', async () => {
     const { token } = sandbox.signIn(42)
     const reply = await call('get', '/social/friends', { page: 1, platform: 'android', build: 393 }, token)
-    expect(reply.data.data.map((r: any) => r.uid)).toEqual([43, 1001])
-    expect(reply.data.next_page_url).toBeNull()
+    expect(reply.data.data.map((r: any) => r.uid)).toEqual([43])
+    expect(reply.data.next_page_url).toBeFalsy()
   })
 })

@@ -1,9 +1,11 @@
-// The social side of a player as the "my" tab reads it: the social profile (open to some
-// players only), the posts (kept here, served by the forum family) and the virtual gift catalog
-// with what the player owns. A removed account takes its profile, posts and gifts with it.
-import { coreTexts, text, type ServerLanguage } from '../messages'
+// The social state of the players: social profiles (closed for some players), posts (the
+// player's own with `own` 1), the virtual gift catalog, what each player owns and the gifts sent.
+// The social graph and the gift families read and change it here. A removed account takes its
+// profile, posts, gifts and transfers with it. The forum family serves the posts.
+import { text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
-import type { SandboxContext } from '../types'
+import type { SandboxReply } from '../replies'
+import type { EndpointCall, SandboxContext } from '../types'
 
 interface SocialProfile {
   avatar: string
@@ -11,6 +13,12 @@ interface SocialProfile {
   bio: string
   signature: string
 }
+
+export interface StoredProfile extends SocialProfile {
+  preferences: Record<'notify_likes' | 'notify_gifts' | 'notify_friend_posts' | 'notify_friend_requests', boolean>
+}
+
+const DEFAULT_PREFERENCES: StoredProfile['preferences'] = { notify_likes: true, notify_gifts: true, notify_friend_posts: true, notify_friend_requests: true }
 
 export interface StoredPost {
   id: number
@@ -25,16 +33,23 @@ export interface StoredPost {
   status?: 'pending' | 'published'
 }
 
-interface StoredGift {
+export interface StoredGift {
   id: number
   title: string
   name: string
+  /** Price of one paid gift in its currency. */
   price: number
+  currency: string
+  category: string
+  recipient_coin_value: number
+  per_request_limit: number
   platforms: string[]
 }
 
 interface SocialFixture {
   profiles: Record<string, SocialProfile>
+  /** Players whose social profile is not open. */
+  closed_profiles: number[]
   posts: StoredPost[]
   gifts: StoredGift[]
   inventory: Record<string, Record<string, number>>
@@ -49,7 +64,6 @@ const socialTexts = {
   },
 } satisfies Record<string, Record<ServerLanguage, string>>
 
-const GIFT_PLATFORMS = new Set(['ios', 'android', 'all'])
 const PICTURE = /^([a-z0-9-]{1,40})\.svg$/
 const GIFT_PICTURE = /^(\d{1,6})\.svg$/
 
@@ -69,17 +83,59 @@ function giftSvg(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect x="14" y="48" width="100" height="66" rx="10" fill="hsl(${hue} 70% 45%)" stroke="#e7c56a" stroke-width="6"/><rect x="8" y="34" width="112" height="22" rx="8" fill="hsl(${hue} 70% 55%)" stroke="#e7c56a" stroke-width="6"/><rect x="56" y="34" width="16" height="80" fill="#e7c56a"/><path d="M64 34 C44 8 26 22 44 34 M64 34 C84 8 102 22 84 34" fill="none" stroke="#e7c56a" stroke-width="6"/></svg>`
 }
 
-/** The social state of the players; the forum family reads and changes the same posts. */
-export function socialState(context: SandboxContext) {
-  return context.slice('social', () => {
-    const fixture = context.fixture<SocialFixture>('social')
-    return {
-      profiles: byIds(fixture.profiles),
-      posts: fixture.posts,
-      gifts: fixture.gifts,
-      inventory: new Map([...byIds(fixture.inventory)].map(([uid, owned]) => [uid, byIds(owned)])),
-    }
-  })
+const states = new WeakMap<SandboxContext, () => SocialState>()
+
+export interface StoredTransfer {
+  id: number
+  from: number
+  to: number
+  gift_id: number
+  quantity: number
+  recipient_coin_value: number
+  at: number
+}
+
+export interface SocialState {
+  profiles: Map<number, StoredProfile>
+  closed: Set<number>
+  posts: StoredPost[]
+  gifts: StoredGift[]
+  inventory: Map<number, Map<number, number>>
+  transfers: StoredTransfer[]
+  /** The stored social profile of a player, made with empty texts and every notice on when new. */
+  profileOf(uid: number): StoredProfile
+  isClosed(uid: number): boolean
+  closedReply(call: EndpointCall): SandboxReply
+}
+
+/** The social state of a sandbox (profiles, posts, gift catalog, inventories and transfers), shared by the social families. */
+export function socialState(context: SandboxContext): () => SocialState {
+  let found = states.get(context)
+  if (!found) {
+    found = context.slice('social', () => {
+      const fixture = context.fixture<SocialFixture>('social')
+      const profiles = new Map([...byIds(fixture.profiles)].map(([uid, p]) => [uid, { ...p, preferences: { ...DEFAULT_PREFERENCES } } as StoredProfile]))
+      const closed = new Set(fixture.closed_profiles)
+      const state: SocialState = {
+        profiles,
+        closed,
+        posts: fixture.posts,
+        gifts: fixture.gifts,
+        inventory: new Map([...byIds(fixture.inventory)].map(([uid, owned]) => [uid, byIds(owned)])),
+        transfers: [],
+        profileOf(uid) {
+          let profile = profiles.get(uid)
+          if (!profile) profiles.set(uid, (profile = { avatar: '', nickname: '', bio: '', signature: '', preferences: { ...DEFAULT_PREFERENCES } }))
+          return profile
+        },
+        isClosed: (uid) => closed.has(uid),
+        closedReply: (call) => envelope(403, text(socialTexts.closed, call.language)),
+      }
+      return state
+    })
+    states.set(context, found)
+  }
+  return found
 }
 
 export function register(context: SandboxContext): void {
@@ -90,36 +146,8 @@ export function register(context: SandboxContext): void {
     s.profiles.delete(uid)
     s.posts = s.posts.filter((post) => post.uid !== uid)
     s.inventory.delete(uid)
+    s.transfers = s.transfers.filter((t) => t.from !== uid && t.to !== uid)
   })
-
-  context.endpoint(
-    'get',
-    '/social/profile',
-    (call) => {
-      const profile = state().profiles.get(call.user!.uid)
-      if (!profile) return envelope(403, text(socialTexts.closed, call.language))
-      return envelope(200, text(coreTexts.ok, call.language), { ...profile })
-    },
-    { auth: 'required' },
-  )
-
-  context.endpoint(
-    'get',
-    '/site/virtual-gifts',
-    (call) => {
-      const platform = String(call.params.platform ?? '')
-      const build = String(call.params.build ?? '')
-      if (!GIFT_PLATFORMS.has(platform) || !/^\d{1,9}$/.test(build)) return envelope(422, text(coreTexts.badParams, call.language))
-      const { gifts, inventory } = state()
-      const owned = call.user ? inventory.get(call.user.uid) : undefined
-      const origin = context.httpOrigin()
-      const rows = gifts
-        .filter((gift) => platform === 'all' || gift.platforms.includes(platform))
-        .map(({ platforms: _platforms, ...gift }) => ({ ...gift, image: `${origin}/gifts/${gift.id}.svg`, inventory_quantity: owned?.get(gift.id) ?? 0 }))
-      return envelope(200, text(coreTexts.ok, call.language), { gifts: rows })
-    },
-    { auth: 'optional' },
-  )
 
   context.http.get('/pictures/:name', async (request, reply) => {
     const match = PICTURE.exec((request.params as { name: string }).name)

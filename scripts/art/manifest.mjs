@@ -1,6 +1,7 @@
 // The art of the app, drawn from a few shared shapes so everything shares one look.
 import { accounts } from './shapes/accounts.mjs'
 import { coinPusher } from './shapes/coinPusher.mjs'
+import { gifts } from './shapes/gifts.mjs'
 import { lobby } from './shapes/lobby.mjs'
 import { prizeWheel } from './shapes/prizeWheel.mjs'
 import { profile } from './shapes/profile.mjs'
@@ -16,5 +17,5 @@ import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments(), ...season(), ...prizeWheel(), ...tasks(), ...share()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...payments(), ...season(), ...prizeWheel(), ...tasks(), ...share(), ...gifts()]
 }

@@ -123,4 +123,4 @@ export function rankRulesUrl(rulesTitle: string): string {
   return `/pages/Vhtml?id=7&title=${encodeURIComponent(rulesTitle)}&api=get_noticedetail`
 }
 
-export const PROFILE_PREVIEW_KEY = 'velmora.social-profile-preview.v1'
+export { PROFILE_PREVIEW_KEY } from '@/social/profilePreview'
