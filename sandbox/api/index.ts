@@ -4,6 +4,7 @@ import * as account from './account'
 import * as articles from './articles'
 import * as attribution from './attribution'
 import * as barrages from './barrages'
+import * as dolls from './dolls'
 import * as events from './events'
 import * as h5Games from './h5Games'
 import * as hall from './hall'
@@ -27,4 +28,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, hall, room, play, dolls, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners]

@@ -195,7 +195,8 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   else if (Number(user.info.gold) < stake) return { reply: [{ code: 1 }], room: [] }
   else user.info.gold = Number(user.info.gold) - stake
   play.coins_in += 1
-  const win = deps.random.next() < WIN_CHANCE ? stake * WIN_FACTORS[Math.floor(deps.random.next() * WIN_FACTORS.length)] : 0
+  // A claw's round wins a doll (its prize frame), not points.
+  const win = machine.kind !== 'claw' && deps.random.next() < WIN_CHANCE ? stake * WIN_FACTORS[Math.floor(deps.random.next() * WIN_FACTORS.length)] : 0
   user.info.integral = (Number(user.info.integral) || 0) + win
   play.integral_win += win
   const now = deps.now()
@@ -232,7 +233,7 @@ export function variantDetail(
   room: VariantRoomFields,
   viewerUid: number,
   position: unknown,
-  deps: Pick<VariantDeps, 'now' | 'user'>,
+  deps: Pick<VariantDeps, 'now' | 'user'> & { avatar(uid: number): string },
   lookers: number[],
 ): Record<string, unknown> {
   const seat = seatOf(machine, position) ?? machine.seats[0]
@@ -257,8 +258,8 @@ export function variantDetail(
     is_wheel: machine.kind === 'slotV' ? 1 : 0,
     rule: RULES[machine.kind],
     description: '',
-    lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.user(uid)?.avatar ?? '' } })),
-    playUser: player ? { uid: player.uid, nickname: player.nickname, avatar: player.avatar, level_code: player.info.level_code ?? '' } : null,
+    lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.avatar(uid) } })),
+    playUser: player ? { uid: player.uid, nickname: player.nickname, avatar: deps.avatar(player.uid), level_code: player.info.level_code ?? '' } : null,
     playInfo: player ? { level_image: '', level_title: String(player.info.level_title ?? '') } : null,
   }
 }

@@ -102,4 +102,9 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['大 JP', { zh_HK: '大 JP', zh_CN: '大 JP', en_US: 'Big JP', 'ja-JP': 'ビッグ JP' }],
   ['最大 JP', { zh_HK: '最大 JP', zh_CN: '最大 JP', en_US: 'Max JP', 'ja-JP': '最大 JP' }],
   ['宙斯寶庫', { zh_HK: '宙斯寶庫', zh_CN: '宙斯宝库', en_US: 'Zeus Vault', 'ja-JP': 'ゼウスの宝庫' }],
+
+  // Claw room: the play ended on time, and the status popup's confirm labels.
+  ['游戏已结束', { zh_HK: '遊戲已結束', zh_CN: '游戏已结束', en_US: 'Game over', 'ja-JP': 'ゲーム終了' }],
+  ['选择其他房间', { zh_HK: '選擇其他房間', zh_CN: '选择其他房间', en_US: 'Choose another room', 'ja-JP': 'ほかのルームを選ぶ' }],
+  ['离开座位', { zh_HK: '離開座位', zh_CN: '离开座位', en_US: 'Leave the seat', 'ja-JP': '席を離れる' }],
 ]

@@ -15,7 +15,7 @@ export interface VariantUser {
   uid: number
   nickname?: string
   avatar?: string
-  info: { gold?: number; integral?: number; room_delay?: number; [field: string]: unknown }
+  info: { gold?: number; integral?: number; room_delay?: number; can_barrage?: unknown; [field: string]: unknown }
   [field: string]: unknown
 }
 
@@ -70,6 +70,7 @@ export interface VariantServices {
     reserve_store: Call
     reserve_cancel: Call
     room_leave: Call
+    trtc_sig: Call
   }
   connect(url: string): SocketTask
   createVideoEngine(): RoomVideoEngine

@@ -41,6 +41,7 @@ export function defaultApi(detail: Record<string, unknown> = {}): FakeApi {
     reserve_store: vi.fn(async () => ok()),
     reserve_cancel: vi.fn(async () => ok()),
     room_leave: vi.fn(async () => ok()),
+    trtc_sig: vi.fn(async () => ok({ sig: 'sig-1' })),
   }
 }
 
