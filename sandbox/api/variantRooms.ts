@@ -297,6 +297,18 @@ export function register(context: SandboxContext): void {
     return { outcome: Array.isArray(outcome) ? 'ok' : outcome, seat }
   })
 
+  // Gives the running play of a seat this many seconds from now, as the server's clock counts them.
+  context.http.post('/__sandbox/variant/time', async (request, reply) => {
+    const body = asRecord(request.body)
+    const room = hallRoomOf(rooms(), body.room_id)
+    const machine = room ? machines().get(room.id) : undefined
+    const seat = machine ? seatOf(machine, body.position ?? 1) : undefined
+    const seconds = Number(body.seconds)
+    if (!seat?.play || !Number.isFinite(seconds) || seconds < 0) return badRequest(reply, 'give the room_id and position of a running play and seconds from 0')
+    seat.play.until = context.clock.now() + seconds * 1000
+    return { time_left: seconds }
+  })
+
   context.endpoint(
     'get',
     '/game/room/position',

@@ -99,6 +99,14 @@ export function variantRooms() {
   const out = [
     arrow('static/images/room2/kongzhiJt.png', false),
     arrow('static/images/room2/kongzhiJt1.png', true),
+    ...['jiabei', 'jiabei1', 'jianbei', 'jianbei1'].map((name) => {
+      const pressed = name.endsWith('1')
+      const plus = name.startsWith('jia')
+      return png(`static/images/room2/${name}.png`, 100, 100, `<circle cx="50" cy="52" r="44" fill="#000" opacity="0.3"/><circle cx="50" cy="48" r="44" fill="${pressed ? '#2a62b8' : '#3f8cff'}" stroke="url(#gold)" stroke-width="5"/><path d="M30 48 H70${plus ? ' M50 28 V68' : ''}" stroke="#fff" stroke-width="10" stroke-linecap="round"/>`)
+    }),
+    png('static/images/index/jifenIcon.png', 48, 48, `<circle cx="24" cy="24" r="20" fill="#a77bff" stroke="${GOLD_LIGHT}" stroke-width="3"/>${text(24, 26, 22, 'P', '#fff', 900)}`),
+    png('static/images/index/starIcon.png', 48, 48, coin(24, 24, 20)),
+    png('static/images/index/add.png', 40, 40, `<circle cx="20" cy="20" r="17" fill="#2fc46b" stroke="#fff" stroke-width="3"/><path d="M20 11 V29 M11 20 H29" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`),
     png('static/images/index/huangguan.png', 48, 48, `<path d="M6 38 L10 14 L20 26 L24 8 L28 26 L38 14 L42 38 Z" fill="url(#gold)" stroke="${GOLD_DARK}" stroke-width="2" stroke-linejoin="round"/><rect x="6" y="38" width="36" height="6" rx="2" fill="${GOLD}"/>`),
     png('static/images/room2/close.png', 80, 80, `<circle cx="40" cy="40" r="36" fill="${NAVY2}" stroke="url(#gold)" stroke-width="4" opacity="0.9"/><path d="M28 28 L52 52 M52 28 L28 52" stroke="${GOLD_LIGHT}" stroke-width="6" stroke-linecap="round"/>`),
     ...Object.keys(MENU_ICONS).map(menuIcon),

@@ -122,6 +122,7 @@ export const variantLifecycleMethods = {
 
   variantOnUnload(this: VariantPage): void {
     if (this.startupDisposed) return
+    this.beforeVariantTeardown?.()
     this.startupDisposed = true
     this.timer = clearTimer(this.timer)
     this.stopPlayCountdown()

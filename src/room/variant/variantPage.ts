@@ -71,6 +71,7 @@ export interface VariantServices {
     reserve_cancel: Call
     room_leave: Call
     trtc_sig: Call
+    get_convert_config: Call
   }
   connect(url: string): SocketTask
   createVideoEngine(): RoomVideoEngine
@@ -273,6 +274,8 @@ export interface VariantPageMethods {
   jj_direction(direction: number, count: unknown): Promise<boolean>
   applyActionEffect(action: number): void
   afterInsertCoins?(): void
+  /** Runs first in the unload, before the timers are stopped. */
+  beforeVariantTeardown?(): void
   init_time(): void
   timeOut(): void
   stopPlayCountdown(): void

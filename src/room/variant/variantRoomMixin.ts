@@ -104,3 +104,6 @@ export function variantRoomMixin(kind: VariantKind) {
     },
   })
 }
+
+/** The frame's mixin as the shared room screens type themselves against it. */
+export type VariantRoomMixin = ReturnType<typeof variantRoomMixin>
