@@ -5,9 +5,11 @@ import { lobby } from './shapes/lobby.mjs'
 import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
+import { social } from './shapes/social.mjs'
 import { variantRooms } from './shapes/variantRooms.mjs'
+import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...variantRooms()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms()]
 }

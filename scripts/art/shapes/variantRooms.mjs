@@ -1,8 +1,8 @@
 // Art of the variant rooms: the fishing room's rocker, close mark, multiplier, coin and fire
-// buttons (labelled in every locale), the room menu's icons and the chat and friends pills.
+// buttons (labelled in every locale) and the room menu's icons (the chat and friends pills are the
+// social art's).
 import { GOLD, GOLD_DARK, GOLD_LIGHT, NAVY, NAVY2, coin, png, text } from './common.mjs'
 
-const CYAN = '#5fd8ff'
 const RED = '#e0462f'
 const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']
 
@@ -55,10 +55,6 @@ function menuIcon(name) {
   return png(`static/images/room/${name}.png`, 96, 96, `<circle cx="48" cy="48" r="44" fill="${NAVY2}" stroke="url(#gold)" stroke-width="4" opacity="0.92"/>${MENU_ICONS[name]}`)
 }
 
-const PILL_ICONS = {
-  menu4: `<path d="M12 16 Q12 10 18 10 H46 Q52 10 52 16 V36 Q52 42 46 42 H28 L18 52 V42 H18 Q12 42 12 36 Z" fill="url(#gold)"/><circle cx="24" cy="26" r="3.5" fill="${NAVY}"/><circle cx="32" cy="26" r="3.5" fill="${NAVY}"/><circle cx="40" cy="26" r="3.5" fill="${NAVY}"/>`,
-  menu2: `<circle cx="24" cy="22" r="9" fill="url(#gold)"/><path d="M8 50 Q8 34 24 34 Q40 34 40 50 Z" fill="url(#gold)"/><circle cx="42" cy="24" r="7" fill="${CYAN}"/><path d="M34 48 Q36 36 44 36 Q56 36 56 48 Z" fill="${CYAN}"/>`,
-}
 
 const CLAW_LABELS = {
   active4: { zh_HK: '充值', zh_CN: '充值', en_US: 'TOP UP', 'ja-JP': 'チャージ' },
@@ -110,7 +106,6 @@ export function variantRooms() {
     png('static/images/index/huangguan.png', 48, 48, `<path d="M6 38 L10 14 L20 26 L24 8 L28 26 L38 14 L42 38 Z" fill="url(#gold)" stroke="${GOLD_DARK}" stroke-width="2" stroke-linejoin="round"/><rect x="6" y="38" width="36" height="6" rx="2" fill="${GOLD}"/>`),
     png('static/images/room2/close.png', 80, 80, `<circle cx="40" cy="40" r="36" fill="${NAVY2}" stroke="url(#gold)" stroke-width="4" opacity="0.9"/><path d="M28 28 L52 52 M52 28 L28 52" stroke="${GOLD_LIGHT}" stroke-width="6" stroke-linecap="round"/>`),
     ...Object.keys(MENU_ICONS).map(menuIcon),
-    ...Object.entries(PILL_ICONS).map(([name, body]) => png(`static/images/menu/${name}.png`, 64, 64, body)),
   ]
   for (const locale of LOCALES) {
     const l = (key) => LABELS[key][locale]
