@@ -3,6 +3,7 @@
 // watchdog; the fishing room's video sizing and landscape layout; the room's purchase entry
 // points as far as this room holds them.
 import { markRaw } from 'vue'
+import { roomSupportContext } from '@/support/roomSupportOverlay'
 import { clockText } from '../roomLifecycle'
 import { landscapeLayout, LANDSCAPE_SYNC_DELAYS_MS } from './landscapeLayout'
 import type { VariantPage, WindowMetrics } from './variantPage'
@@ -253,18 +254,4 @@ export const variantLifecycleMethods = {
     }
     this.variantServices.navigateTo(SUPPORT_PAGE)
   },
-}
-
-const positiveWhole = (value: unknown) => {
-  const n = Number(value)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/** What the support chat is told of the room the user writes from. */
-export function roomSupportContext(page: Pick<VariantPage, 'info' | 'room_title' | 'id' | 'position'>) {
-  const title = String(page.info?.title || page.room_title || '')
-    .replace(/[\r\n[\]<>]/g, ' ')
-    .trim()
-    .slice(0, 60)
-  return { title, room_id: positiveWhole(page.id), position: positiveWhole(page.position), play_id: 0, session_id: 0 }
 }
