@@ -185,14 +185,7 @@ export const clawMethods = {
         this.variantServices.log('play_stop failed', err)
         return
       }
-      const socket = this.socketTask
-      this.socketTask = null
-      this.watchedSocket = null
-      try {
-        socket?.close()
-      } catch (err) {
-        this.variantServices.log('closing the room socket failed', err)
-      }
+      this.closeRoomSocket()
       try {
         await this.variantServices.api.room_leave({ id: this.id })
       } catch (err) {

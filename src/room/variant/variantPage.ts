@@ -296,6 +296,7 @@ export interface VariantPageMethods {
   modal_confirm(): void
   modal_cancel(): void
   exitRoom(): void
+  closeRoomSocket(): void
   goback(): void
   later(ms: number, fn: () => void): void
   openStandardRecharge(): void

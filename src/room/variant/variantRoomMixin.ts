@@ -9,11 +9,24 @@ import { roomVideoMixin } from '../roomVideoMixin'
 import { variantLifecycleMethods } from './variantLifecycle'
 import { initialVariantState, type VariantPage } from './variantPage'
 import { variantPlayMethods } from './variantPlay'
+import { ACTION_AUTO_OFF, ACTION_AUTO_ON, ACTION_FIRE, ACTION_INSERT_COINS } from './controlFrames'
 import { VARIANT_RULES, type VariantKind } from './variantRules'
 import { createVariantServices } from './variantServices'
 import { variantSessionMethods } from './variantSession'
 
 const resizeStops = new WeakMap<object, () => void>()
+
+// How long the fire or spin button is held before it counts as a long press.
+export const LONG_PRESS_MS = 500
+
+/** The flags of the room's dialogs, which the shared dialogs set through the page. */
+export type RoomDialogFlag = 'status_show' | 'see_show' | 'tou_show'
+
+export interface RoomDialogMethods {
+  setRoomFlag(name: RoomDialogFlag, on: boolean): void
+  chooseCoins(count: number): void
+  insertCoins(): void
+}
 
 export function variantRoomMixin(kind: VariantKind) {
   const rules = VARIANT_RULES[kind]
@@ -24,6 +37,8 @@ export function variantRoomMixin(kind: VariantKind) {
         variantServices: markRaw(createVariantServices(rules)),
         ...initialVariantState(kind, userId),
         boxStyle: {} as Record<string, string>,
+        fireTimer: null as ReturnType<typeof setTimeout> | null,
+        fireLong: false,
       }
     },
     computed: {
@@ -62,6 +77,7 @@ export function variantRoomMixin(kind: VariantKind) {
       return this.page().variantOnBackPress()
     },
     onUnload() {
+      this.clearFireTimer()
       this.releaseLandscapeBox()
       this.page().variantOnUnload()
     },
@@ -79,8 +95,48 @@ export function variantRoomMixin(kind: VariantKind) {
       ...variantSessionMethods,
       ...variantPlayMethods,
       ...variantLifecycleMethods,
-      page(): VariantPage & typeof variantLifecycleMethods {
-        return this as unknown as VariantPage & typeof variantLifecycleMethods
+      page(): VariantPage & typeof variantLifecycleMethods & RoomDialogMethods {
+        return this as unknown as VariantPage & typeof variantLifecycleMethods & RoomDialogMethods
+      },
+      setRoomFlag(name: RoomDialogFlag, on: boolean): void {
+        this[name] = on
+      },
+      chooseCoins(count: number): void {
+        this.tou_val = count
+      },
+      insertCoins(): void {
+        this.tou_show = false
+        void this.jj_control(ACTION_INSERT_COINS, this.tou_val)
+      },
+      clearFireTimer(): void {
+        if (this.fireTimer !== null) clearTimeout(this.fireTimer)
+        this.fireTimer = null
+      },
+      /** Fire or spin: a tap fires; a long press turns automatic play on (never on model 7). */
+      fireDown(): void {
+        this.kai_btn = this.t('images.kaipao1')
+        this.fireLong = false
+        this.clearFireTimer()
+        this.fireTimer = setTimeout(() => {
+          this.fireTimer = null
+          this.fireLong = true
+          if (Number(this.info.model) !== 7) void this.jj_control(ACTION_AUTO_ON)
+        }, LONG_PRESS_MS)
+      },
+      fireUp(): void {
+        this.kai_btn = this.t('images.kaipao')
+        const pending = this.fireTimer !== null
+        this.clearFireTimer()
+        // A long press has done its work: its release fires nothing.
+        if (pending && !this.fireLong) void this.jj_control(ACTION_FIRE)
+      },
+      fireCancel(): void {
+        this.kai_btn = this.t('images.kaipao')
+        this.clearFireTimer()
+      },
+      autoOff(): void {
+        void this.jj_control(ACTION_AUTO_OFF)
+        this.kai_btn = this.t('images.kaipao')
       },
       placeLandscapeBox(): void {
         const box = landscapeBox()
