@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { popupConfirm, signInAs } from './roomSupport'
+import { goldOf, popupConfirm, signInAs, variantCommands } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, toast } from './support'
 
 const ROOM = 301
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
 const claw = (page: Page) => pageFrame(page, 'pages/room/room3')
 
-interface Command {
-  frame: { data: Record<string, unknown> }
-}
-const commands = async () => (await sandboxControl<{ commands: Command[] }>(`variant/commands?room_id=${ROOM}`)).commands.map((c) => c.frame.data)
-const goldOf = async (uid: number) => (await sandboxControl<{ info: { gold: number } }>('play/wallet', { uid })).info.gold
+const commands = () => variantCommands(ROOM)
 
 test.beforeEach(async () => {
   await sandboxControl('reset', {})

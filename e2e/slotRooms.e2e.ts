@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { popupConfirm, roomSockets, signInAs } from './roomSupport'
+import { popupConfirm, roomSockets, signInAs, variantCommands } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
 
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
 
-interface Command {
-  frame: { data: Record<string, unknown> }
-}
-const commands = async (roomId: number) => (await sandboxControl<{ commands: Command[] }>(`variant/commands?room_id=${roomId}`)).commands.map((c) => c.frame.data)
+const commands = variantCommands
 
 test.beforeEach(async () => {
   await sandboxControl('reset', {})

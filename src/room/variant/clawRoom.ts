@@ -122,7 +122,7 @@ export const clawMethods = {
     void this.jj_control(ACTION_AUTO_OFF)
   },
 
-  clawArrowDirection(this: ClawPage, arrow: RockerArrow): number {
+  rockerDirection(this: ClawPage, arrow: RockerArrow): number {
     return clawDirection(arrow, this.clawCamera)
   },
 

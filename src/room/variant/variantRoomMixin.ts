@@ -9,7 +9,8 @@ import { roomVideoMixin } from '../roomVideoMixin'
 import { variantLifecycleMethods } from './variantLifecycle'
 import { initialVariantState, type VariantPage } from './variantPage'
 import { variantPlayMethods } from './variantPlay'
-import { ACTION_AUTO_OFF, ACTION_AUTO_ON, ACTION_FIRE, ACTION_INSERT_COINS } from './controlFrames'
+import { ACTION_AUTO_OFF, ACTION_AUTO_ON, ACTION_FIRE, ACTION_INSERT_COINS, DIR_DOWN, DIR_LEFT, DIR_RIGHT, DIR_UP } from './controlFrames'
+import { ROCKER_ART, ROCKER_ART_PRESSED } from './variantPage'
 import { VARIANT_RULES, type VariantKind } from './variantRules'
 import { createVariantServices } from './variantServices'
 import { variantSessionMethods } from './variantSession'
@@ -20,6 +21,8 @@ const resizeStops = new WeakMap<object, () => void>()
 export const LONG_PRESS_MS = 500
 
 /** The flags of the room's dialogs, which the shared dialogs set through the page. */
+export type RockerKeyName = 'top' | 'left' | 'right' | 'bottom'
+
 export type RoomDialogFlag = 'status_show' | 'see_show' | 'tou_show'
 
 export interface RoomDialogMethods {
@@ -97,6 +100,18 @@ export function variantRoomMixin(kind: VariantKind) {
       ...variantLifecycleMethods,
       page(): VariantPage & typeof variantLifecycleMethods & RoomDialogMethods {
         return this as unknown as VariantPage & typeof variantLifecycleMethods & RoomDialogMethods
+      },
+      /** The direction a rocker key sends; the claw room turns it with its camera. */
+      rockerDirection(key: RockerKeyName): number {
+        return { top: DIR_UP, left: DIR_LEFT, right: DIR_RIGHT, bottom: DIR_DOWN }[key]
+      },
+      onRockerPress(key: RockerKeyName): void {
+        this[`rocker_${key}`] = ROCKER_ART_PRESSED
+        void this.jj_direction(this.rockerDirection(key), 1)
+      },
+      onRockerRelease(key: RockerKeyName): void {
+        this[`rocker_${key}`] = ROCKER_ART
+        void this.jj_direction(this.rockerDirection(key), 0)
       },
       setRoomFlag(name: RoomDialogFlag, on: boolean): void {
         this[name] = on
