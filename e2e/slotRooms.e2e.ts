@@ -84,3 +84,30 @@ test('the vertical slot keeps the server\'s longer time, and settles when left m
 
   await leaveAndSettle(page, room, 401)
 })
+
+test('a vertical slot without the rocker: my running play resumes on the server\'s time, with the multiplier keys', async ({ page }) => {
+  // Lena plays machine 403, whose layout has the multiplier keys instead of the rocker.
+  await signInAs(page, 1001)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  await expect(lobby(page)).toBeVisible({ timeout: 15000 })
+  await page.evaluate(() => {
+    location.hash = '#/pages/room/room5?id=403&position=1'
+  })
+  const room = pageFrame(page, 'pages/room/room5')
+  await expect(room.getByTestId('room-countdown')).toBeVisible({ timeout: 20000 })
+  await expect(room.getByTestId('room-rocker')).toHaveCount(0)
+  await expect(room.getByTestId('room-multiplier')).toHaveCount(0)
+  // Multiplier up: the multiplier on press, a release of left on letting go; down: right pressed and released.
+  for (const [key, pointerId] of [['up', 4], ['down', 5]] as const) {
+    const button = room.getByTestId(`room-multiplier-${key}`)
+    await button.dispatchEvent('pointerdown', { pointerId })
+    await button.dispatchEvent('pointerup', { pointerId })
+  }
+  await expect.poll(async () => (await commands(403)).slice(-4)).toEqual([
+    { position: '1', action: 2, num: 1 },
+    { position: '1', direction: 3, num: 0 },
+    { position: '1', direction: 4, num: 1 },
+    { position: '1', direction: 4, num: 0 },
+  ])
+})

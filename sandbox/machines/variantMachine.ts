@@ -16,6 +16,7 @@ export interface VariantRoomFields {
   status: number
   multiple: number
   is_vertical: number
+  is_wheel?: number
   game_uid: number
   game_uid1: number
   game_uid2: number
@@ -255,7 +256,7 @@ export function variantDetail(
     device_name: machine.device_name,
     second_device_name: machine.second_device_name,
     model: machine.model,
-    is_wheel: machine.kind === 'slotV' ? 1 : 0,
+    is_wheel: machine.kind === 'slotV' ? (room.is_wheel === 0 ? 0 : 1) : 0,
     rule: RULES[machine.kind],
     description: '',
     lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.avatar(uid) } })),
