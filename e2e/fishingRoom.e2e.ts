@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
+import { goldOf, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
 
 const ROOM = 201
@@ -11,7 +11,6 @@ interface Command {
   frame: { type: string; uid: number; room_id: string; data: Record<string, unknown> }
 }
 const commands = async () => (await sandboxControl<{ commands: Command[] }>(`variant/commands?room_id=${ROOM}`)).commands
-const goldOf = async (uid: number) => (await sandboxControl<{ info: { gold: number } }>('play/wallet', { uid })).info.gold
 
 /** Holds a pointer down on the element; the finger is lifted once the element has gone. */
 async function longPress(target: Locator): Promise<void> {

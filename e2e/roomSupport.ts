@@ -110,3 +110,14 @@ export async function dragSlider(page: Page, slider: Locator, to: 'start' | 'end
   await touch('touchEnd', target)
   await cdp.detach()
 }
+
+/** The command frames' data a fishing, claw or slot room received, oldest first. */
+export async function variantCommands(roomId: number): Promise<Array<Record<string, unknown>>> {
+  const log = await sandboxControl<{ commands: Array<{ frame: { data: Record<string, unknown> } }> }>(`variant/commands?room_id=${roomId}`)
+  return log.commands.map((c) => c.frame.data)
+}
+
+/** A sandbox user's gold now. */
+export async function goldOf(uid: number): Promise<number> {
+  return (await sandboxControl<{ info: { gold: number } }>('play/wallet', { uid })).info.gold
+}

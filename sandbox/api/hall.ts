@@ -16,6 +16,8 @@ export interface HallRoom {
   level_code: number
   level_title: string
   is_vertical: 0 | 1
+  /** A vertical slot's controls: 1 the rocker, 0 the multiplier keys. */
+  is_wheel: 0 | 1
   multiple: number
   game_uid: number
   game_uid1: number
@@ -54,7 +56,7 @@ const SEEDED: readonly Seeded[] = [
   { id: 303, type: 3, title: '娃娃機2750枚遊戲幣*4號房間', status: 0, multiple: 50 },
   { id: 401, type: 4, title: '消消樂至尊版1號', is_vertical: 1, multiple: 10 },
   { id: 402, type: 4, title: '消消樂至尊版2號', is_vertical: 0, multiple: 20 },
-  { id: 403, type: 4, title: '宙斯1號', is_vertical: 1, status: 2, game_uid: 1001, multiple: 50 },
+  { id: 403, type: 4, title: '宙斯1號', is_vertical: 1, is_wheel: 0, status: 2, game_uid: 1001, multiple: 50 },
   { id: 404, type: 4, title: '宙斯2號', is_vertical: 0, level_code: 2, multiple: 100 },
 ]
 
@@ -66,6 +68,7 @@ function seededHall(): HallRoom[] {
     level_code: 0,
     level_title: '',
     is_vertical: 0,
+    is_wheel: 1,
     multiple: 10,
     game_uid: 0,
     game_uid1: 0,

@@ -25,6 +25,7 @@ import {
   type VariantOutcome,
   type VariantSeat,
 } from '../machines/variantMachine'
+import { grabOutcome } from './dolls'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
 import { roomFloor, roomKinds } from './room'
 
@@ -33,6 +34,8 @@ export const SETTLE_MS = 1500
 /** Automatic fire or spin shoots this often (real milliseconds). */
 export const AUTO_ROUND_MS = 2000
 export const COMMAND_LOG_LIMIT = 500
+/** A claw's grab comes back with its prize after this long (real milliseconds). */
+export const GRAB_MS = 1200
 
 export const VARIANT_CODES = { tooFewCoins: 200505, taken: 4101, unavailable: 4102, free: 4106, notQueued: 4107, queued: 4111, noPlay: 4104 } as const
 
@@ -80,6 +83,8 @@ export function register(context: SandboxContext): void {
   const commands = context.slice('variant-commands', () => [] as CommandRecord[])
   const floor = () => roomFloor(context)
   const autoTimers = new Map<number, ReturnType<typeof setInterval>>()
+  // The language of the call that started each play: the prize text of its grabs is in it.
+  const languages = new Map<number, ServerLanguage>()
 
   const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
   const refuse = (reason: keyof typeof VARIANT_CODES, language: ServerLanguage) => envelope(VARIANT_CODES[reason], text(texts[reason], language))
@@ -122,6 +127,19 @@ export function register(context: SandboxContext): void {
     send(room, play.uid, playRound(machine, room, seat, deps))
   }
 
+  /** The claw closes, rises and the round ends with the prize frame, sent to the whole room. */
+  function grab(machine: VariantMachine, room: HallRoom, seat: VariantSeat, uid: number): void {
+    const play = seat.play
+    if (!play) return
+    const language = languages.get(play.id) ?? 'en_US'
+    const timer = setTimeout(() => {
+      if (machines().get(room.id) !== machine) return
+      const outcome = grabOutcome(context, room.id, uid, language)
+      floor().toRoom(room.id, [{ type: 'doll_prize', is_prize: outcome.is_prize ? 1 : 0, uid, content: outcome.content }])
+    }, GRAB_MS)
+    timer.unref?.()
+  }
+
   /** A running play whose time ran out long ago is settled by the server itself. */
   function expire(machine: VariantMachine, room: HallRoom): void {
     for (const seat of machine.seats) {
@@ -149,6 +167,7 @@ export function register(context: SandboxContext): void {
     switch (Number(data.action)) {
       case ACTION.fire:
         round(machine, room, seat)
+        if (machine.kind === 'claw') grab(machine, room, seat, uid)
         return
       case ACTION.multiplier:
         nextMultiplier(play)
@@ -185,7 +204,7 @@ export function register(context: SandboxContext): void {
       const machine = variantOf(room)
       if (!machine) return undefined
       expire(machine, room)
-      return ok(call.language, variantDetail(machine, room, call.user!.uid, call.params.position, deps, floor().watcherUids(room.id)))
+      return ok(call.language, variantDetail(machine, room, call.user!.uid, call.params.position, { ...deps, avatar: (uid) => context.users.view(uid)?.avatar ?? '' }, floor().watcherUids(room.id)))
     },
     onFrame(connection, room, frame) {
       const machine = variantOf(room)
@@ -219,7 +238,16 @@ export function register(context: SandboxContext): void {
       if (outcome === 'taken') return refuse('taken', call.language)
       if (!Array.isArray(outcome)) return refuse('unavailable', call.language)
       floor().toRoom(room.id, outcome)
+      languages.set(seat.play!.id, call.language)
       return ok(call.language, { play_id: seat.play!.id })
+    }
+    if (route === '/game/play/stop') {
+      const type = Number(call.params.type)
+      if (machine.kind !== 'claw' || (type !== 2 && type !== 3)) return refuse('unavailable', call.language)
+      if (!seat.play || seat.play.uid !== uid) return refuse('noPlay', call.language)
+      const summary = { kept_active: false, play_id: seat.play.id, coins_in: seat.play.coins_in }
+      finish(machine, room, seat)
+      return ok(call.language, summary)
     }
     if (route === '/game/reserve/store') {
       if (!seat.play) return refuse('free', call.language)
@@ -267,6 +295,18 @@ export function register(context: SandboxContext): void {
     const outcome = startPlay(machine, room, seat.position, uid, deps)
     if (Array.isArray(outcome)) floor().toRoom(room.id, outcome as MachineFrame[])
     return { outcome: Array.isArray(outcome) ? 'ok' : outcome, seat }
+  })
+
+  // Gives the running play of a seat this many seconds from now, as the server's clock counts them.
+  context.http.post('/__sandbox/variant/time', async (request, reply) => {
+    const body = asRecord(request.body)
+    const room = hallRoomOf(rooms(), body.room_id)
+    const machine = room ? machines().get(room.id) : undefined
+    const seat = machine ? seatOf(machine, body.position ?? 1) : undefined
+    const seconds = Number(body.seconds)
+    if (!seat?.play || !Number.isFinite(seconds) || seconds < 0) return badRequest(reply, 'give the room_id and position of a running play and seconds from 0')
+    seat.play.until = context.clock.now() + seconds * 1000
+    return { time_left: seconds }
   })
 
   context.endpoint(

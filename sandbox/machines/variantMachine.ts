@@ -16,6 +16,7 @@ export interface VariantRoomFields {
   status: number
   multiple: number
   is_vertical: number
+  is_wheel?: number
   game_uid: number
   game_uid1: number
   game_uid2: number
@@ -195,7 +196,8 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   else if (Number(user.info.gold) < stake) return { reply: [{ code: 1 }], room: [] }
   else user.info.gold = Number(user.info.gold) - stake
   play.coins_in += 1
-  const win = deps.random.next() < WIN_CHANCE ? stake * WIN_FACTORS[Math.floor(deps.random.next() * WIN_FACTORS.length)] : 0
+  // A claw's round wins a doll (its prize frame), not points.
+  const win = machine.kind !== 'claw' && deps.random.next() < WIN_CHANCE ? stake * WIN_FACTORS[Math.floor(deps.random.next() * WIN_FACTORS.length)] : 0
   user.info.integral = (Number(user.info.integral) || 0) + win
   play.integral_win += win
   const now = deps.now()
@@ -232,7 +234,7 @@ export function variantDetail(
   room: VariantRoomFields,
   viewerUid: number,
   position: unknown,
-  deps: Pick<VariantDeps, 'now' | 'user'>,
+  deps: Pick<VariantDeps, 'now' | 'user'> & { avatar(uid: number): string },
   lookers: number[],
 ): Record<string, unknown> {
   const seat = seatOf(machine, position) ?? machine.seats[0]
@@ -254,11 +256,11 @@ export function variantDetail(
     device_name: machine.device_name,
     second_device_name: machine.second_device_name,
     model: machine.model,
-    is_wheel: machine.kind === 'slotV' ? 1 : 0,
+    is_wheel: machine.kind === 'slotV' ? (room.is_wheel === 0 ? 0 : 1) : 0,
     rule: RULES[machine.kind],
     description: '',
-    lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.user(uid)?.avatar ?? '' } })),
-    playUser: player ? { uid: player.uid, nickname: player.nickname, avatar: player.avatar, level_code: player.info.level_code ?? '' } : null,
+    lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.avatar(uid) } })),
+    playUser: player ? { uid: player.uid, nickname: player.nickname, avatar: deps.avatar(player.uid), level_code: player.info.level_code ?? '' } : null,
     playInfo: player ? { level_image: '', level_title: String(player.info.level_title ?? '') } : null,
   }
 }

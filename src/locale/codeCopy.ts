@@ -177,4 +177,8 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['以下首儲商品仍可購買', { zh_HK: '以下首儲商品仍可購買', zh_CN: '以下首储商品仍可购买', en_US: 'These first-purchase packs are still available', 'ja-JP': '以下の初回パックはまだ購入できます' }],
   ['每日最多顯示一次', { zh_HK: '每日最多顯示一次', zh_CN: '每日最多显示一次', en_US: 'Shown at most once a day', 'ja-JP': '1日1回まで表示' }],
   ['雙11 加送 50%', { zh_HK: '雙11 加送 50%', zh_CN: '双11 加送 50%', en_US: '11.11 Bonus 50%', 'ja-JP': '11.11 ボーナス 50%' }],
+  // Claw room: the play ended on time, and the status popup's confirm labels.
+  ['游戏已结束', { zh_HK: '遊戲已結束', zh_CN: '游戏已结束', en_US: 'Game over', 'ja-JP': 'ゲーム終了' }],
+  ['选择其他房间', { zh_HK: '選擇其他房間', zh_CN: '选择其他房间', en_US: 'Choose another room', 'ja-JP': 'ほかのルームを選ぶ' }],
+  ['离开座位', { zh_HK: '離開座位', zh_CN: '离开座位', en_US: 'Leave the seat', 'ja-JP': '席を離れる' }],
 ]

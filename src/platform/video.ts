@@ -36,10 +36,13 @@ export interface VideoEventPayloads {
   onExitRoom: number
   onUserVideoAvailable: { userId: string; available: boolean }
   onFirstVideoFrame: { userId: string }
+  /** A remote user (the camera) is in the room the engine entered. */
+  onRemoteUserEnterRoom: string
 }
 
 export type VideoEventName = keyof VideoEventPayloads
 
+// The events the video recovery listens to (and releases).
 export const VIDEO_EVENT_NAMES: readonly VideoEventName[] = ['onEnterRoom', 'onExitRoom', 'onUserVideoAvailable', 'onFirstVideoFrame']
 
 export interface RoomVideoEngine {
@@ -53,6 +56,9 @@ export interface RoomVideoEngine {
   startRemoteView(userId: string, stream: number, viewId: string): void
   setRemoteRenderParams?(userId: string, stream: number, params: VideoRenderParams): void
   stopRemoteView(userId: string, stream: number): void
+  /** The room pages publish nothing; these stop what a publishing engine would have started. */
+  stopLocalPreview?(): void
+  stopLocalAudio?(): void
   destroy(): void
 }
 

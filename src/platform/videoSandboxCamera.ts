@@ -206,6 +206,7 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
           hub.emit('onEnterRoom', Number.isFinite(result) ? result : -1)
           if (!entered) closeSocket()
         } else if (frame.type === 'video_available') {
+          hub.emit('onRemoteUserEnterRoom', String(frame.user_id))
           hub.emit('onUserVideoAvailable', { userId: String(frame.user_id), available: frame.available === true })
         } else if (frame.type === 'frame') {
           latest = { frame: frame as unknown as CameraFrame, receivedAt: performance.now() }

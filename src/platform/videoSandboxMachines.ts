@@ -104,9 +104,9 @@ function drawClaw(ctx: CanvasRenderingContext2D, w: number, h: number, table: Va
   ctx.lineTo(clawX, h * 0.35)
   ctx.lineTo(clawX + w * 0.05, h * 0.42)
   ctx.stroke()
-  label(ctx, table.view === 'side' ? 'CAM 2 · SIDE' : 'CAM 1 · FRONT', w / 2, h * 0.07, h * 0.04)
+  label(ctx, table.view === 'side' ? 'CAM 2 · SIDE' : 'CAM 1 · FRONT', w / 2, h * 0.84, h * 0.035)
   const player = table.seats[0]?.player
-  label(ctx, player ? `▶ ${player}` : table.status === 1 ? 'FREE' : '', w / 2, h * 0.95, h * 0.035)
+  label(ctx, player ? `▶ ${player}` : table.status === 1 ? 'FREE' : '', w / 2, h * 0.12, h * 0.03)
 }
 
 const SYMBOLS = ['7', '★', '♦', 'BAR', '♣', '$']
@@ -114,24 +114,27 @@ const SYMBOLS = ['7', '★', '♦', 'BAR', '♣', '$']
 function drawSlot(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {
   ctx.fillStyle = NAVY
   ctx.fillRect(0, 0, w, h)
+  // One measure for both shapes of screen: the cabinet keeps its proportions in portrait and landscape.
+  const u = Math.min(w, h * 1.6)
   const last = table.events.at(-1)
   const spinning = last !== undefined && now - last.at < 1200
-  const reels = 3
-  const rw = w * 0.22
-  for (let r = 0; r < reels; r++) {
-    const x = w * 0.5 + (r - 1) * rw * 1.1 - rw / 2
+  const rw = u * 0.2
+  const rh = u * 0.3
+  const top = h / 2 - rh / 2
+  for (let r = 0; r < 3; r++) {
+    const x = w / 2 + (r - 1) * rw * 1.1 - rw / 2
     ctx.fillStyle = DEEP
-    ctx.fillRect(x, h * 0.3, rw, h * 0.36)
+    ctx.fillRect(x, top, rw, rh)
     ctx.strokeStyle = GOLD
-    ctx.lineWidth = Math.max(2, w * 0.006)
-    ctx.strokeRect(x, h * 0.3, rw, h * 0.36)
+    ctx.lineWidth = Math.max(2, u * 0.006)
+    ctx.strokeRect(x, top, rw, rh)
     const step = spinning ? Math.floor(now / 80) + r * 3 : (last?.at ?? table.seed) + r * 5
-    label(ctx, SYMBOLS[Math.abs(step) % SYMBOLS.length], x + rw / 2, h * 0.52, h * 0.12, GOLD_LIGHT)
+    label(ctx, SYMBOLS[Math.abs(step) % SYMBOLS.length], x + rw / 2, top + rh * 0.62, u * 0.09, GOLD_LIGHT)
   }
   const seat = table.seats[0]
-  label(ctx, table.title, w / 2, h * 0.16, h * 0.05)
-  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, h * 0.8, h * 0.04)
-  if (last && last.win > 0 && now - last.at < 2500) label(ctx, `WIN +${last.win}`, w / 2, h * 0.9, h * 0.06, '#ff9a2e')
+  label(ctx, table.title, w / 2, top - u * 0.08, u * 0.045)
+  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, top + rh + u * 0.08, u * 0.04)
+  if (last && last.win > 0 && now - last.at < 2500) label(ctx, `WIN +${last.win}`, w / 2, top + rh + u * 0.16, u * 0.06, '#ff9a2e')
 }
 
 export function drawVariantTable(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {

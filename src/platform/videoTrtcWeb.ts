@@ -24,6 +24,7 @@ export function createTrtcWebEngine(): RoomVideoEngine {
       const client = sdk.create()
       client.on(sdk.EVENT.REMOTE_VIDEO_AVAILABLE, (e) => hub.emit('onUserVideoAvailable', { userId: e.userId, available: true }))
       client.on(sdk.EVENT.REMOTE_VIDEO_UNAVAILABLE, (e) => hub.emit('onUserVideoAvailable', { userId: e.userId, available: false }))
+      client.on(sdk.EVENT.REMOTE_USER_ENTER, (e) => hub.emit('onRemoteUserEnterRoom', String(e.userId)))
       client.on(sdk.EVENT.FIRST_VIDEO_FRAME, (e) => hub.emit('onFirstVideoFrame', { userId: e.userId }))
       client.on(sdk.EVENT.KICKED_OUT, (e) => hub.emit('onExitRoom', exitReasonOfKick(e.reason)))
       return { sdk, client }

@@ -56,10 +56,51 @@ function menuIcon(name) {
 }
 
 
+const CLAW_LABELS = {
+  active4: { zh_HK: '充值', zh_CN: '充值', en_US: 'TOP UP', 'ja-JP': 'チャージ' },
+  change: { zh_HK: '切換鏡頭', zh_CN: '切换镜头', en_US: 'CAMERA', 'ja-JP': 'カメラ' },
+  jiangchi: { zh_HK: '獎品', zh_CN: '奖品', en_US: 'PRIZE', 'ja-JP': '景品' },
+  qp: { zh_HK: '清屏', zh_CN: '清屏', en_US: 'CLEAR', 'ja-JP': '非表示' },
+  qp1: { zh_HK: '恢復', zh_CN: '恢复', en_US: 'SHOW', 'ja-JP': '表示' },
+  toubiBtn: { zh_HK: '投幣開抓', zh_CN: '投币开抓', en_US: 'INSERT COIN', 'ja-JP': 'コイン投入' },
+  zhua1: { zh_HK: '抓', zh_CN: '抓', en_US: 'GRAB', 'ja-JP': 'つかむ' },
+  gxhdBg: { zh_HK: '恭喜獲得', zh_CN: '恭喜获得', en_US: 'CONGRATULATIONS', 'ja-JP': 'おめでとう' },
+}
+
+function chip(out, label, fill, icon) {
+  return png(out, 120, 120, `<circle cx="60" cy="62" r="54" fill="#000" opacity="0.3"/><circle cx="60" cy="58" r="54" fill="${fill}" stroke="url(#gold)" stroke-width="5"/>${icon}${text(60, 92, label.length > 6 ? 14 : label.length > 3 ? 17 : 22, label, '#fff', 900)}`)
+}
+
+function wideButton(out, width, height, label, fill) {
+  const r = height / 2 - 6
+  return png(out, width, height, `<rect x="6" y="10" width="${width - 12}" height="${height - 14}" rx="${r}" fill="#000" opacity="0.35"/><rect x="6" y="4" width="${width - 12}" height="${height - 14}" rx="${r}" fill="${fill}" stroke="url(#gold)" stroke-width="6"/><rect x="${width * 0.12}" y="12" width="${width * 0.76}" height="${height * 0.22}" rx="${height * 0.11}" fill="#fff" opacity="0.25"/>${text(width / 2, height / 2 - 2, label.length > 8 ? height * 0.2 : height * 0.28, label, '#fff', 900)}`)
+}
+
+function clawArt(locale) {
+  const l = (key) => CLAW_LABELS[key][locale]
+  const eye = `<path d="M28 42 Q60 18 92 42 Q60 66 28 42 Z" fill="none" stroke="${GOLD_LIGHT}" stroke-width="5"/><circle cx="60" cy="42" r="9" fill="${GOLD_LIGHT}"/>`
+  return [
+    chip(localized(locale, 'room/active4.png'), l('active4'), '#2fa86b', coin(60, 40, 20)),
+    chip(localized(locale, 'room3/change.png'), l('change'), '#3f8cff', `<rect x="34" y="26" width="40" height="30" rx="6" fill="${GOLD_LIGHT}"/><path d="M74 34 L90 26 V56 L74 48 Z" fill="${GOLD_LIGHT}"/>`),
+    chip(localized(locale, 'room3/jiangchi.png'), l('jiangchi'), '#ff5a7a', `<circle cx="60" cy="40" r="18" fill="#ffd0dc" stroke="#fff" stroke-width="3"/><circle cx="46" cy="26" r="7" fill="#ffd0dc"/><circle cx="74" cy="26" r="7" fill="#ffd0dc"/><circle cx="54" cy="38" r="3" fill="${NAVY}"/><circle cx="66" cy="38" r="3" fill="${NAVY}"/>`),
+    chip(localized(locale, 'room/qp.png'), l('qp'), NAVY2, `${eye}<path d="M30 20 L90 64" stroke="#ff5a7a" stroke-width="6" stroke-linecap="round"/>`),
+    chip(localized(locale, 'room/qp1.png'), l('qp1'), NAVY2, eye),
+    wideButton(localized(locale, 'room3/toubiBtn.png'), 254, 200, l('toubiBtn'), '#e0462f'),
+    wideButton(localized(locale, 'room3/zhua1.png'), 162, 128, l('zhua1'), '#ff9a2e'),
+    png(localized(locale, 'index/gxhdBg.png'), 560, 360, `<rect x="10" y="10" width="540" height="340" rx="40" fill="url(#navy)" stroke="url(#gold)" stroke-width="8"/>${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<path d="M280 180 L${280 + 260 * Math.cos((i * Math.PI) / 4)} ${180 + 160 * Math.sin((i * Math.PI) / 4)}" stroke="${GOLD}" stroke-opacity="0.25" stroke-width="22"/>`).join('')}${coin(280, 160, 70)}${text(280, 300, l('gxhdBg').length > 8 ? 34 : 44, l('gxhdBg'), GOLD_LIGHT, 900)}`),
+  ]
+}
+
 export function variantRooms() {
   const out = [
     arrow('static/images/room2/kongzhiJt.png', false),
     arrow('static/images/room2/kongzhiJt1.png', true),
+    ...['jiabei', 'jiabei1', 'jianbei', 'jianbei1'].map((name) => {
+      const pressed = name.endsWith('1')
+      const plus = name.startsWith('jia')
+      return png(`static/images/room2/${name}.png`, 100, 100, `<circle cx="50" cy="52" r="44" fill="#000" opacity="0.3"/><circle cx="50" cy="48" r="44" fill="${pressed ? '#2a62b8' : '#3f8cff'}" stroke="url(#gold)" stroke-width="5"/><path d="M30 48 H70${plus ? ' M50 28 V68' : ''}" stroke="#fff" stroke-width="10" stroke-linecap="round"/>`)
+    }),
+    png('static/images/index/add.png', 40, 40, `<circle cx="20" cy="20" r="17" fill="#2fc46b" stroke="#fff" stroke-width="3"/><path d="M20 11 V29 M11 20 H29" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`),
     png('static/images/room2/close.png', 80, 80, `<circle cx="40" cy="40" r="36" fill="${NAVY2}" stroke="url(#gold)" stroke-width="4" opacity="0.9"/><path d="M28 28 L52 52 M52 28 L28 52" stroke="${GOLD_LIGHT}" stroke-width="6" stroke-linecap="round"/>`),
     ...Object.keys(MENU_ICONS).map(menuIcon),
   ]
@@ -74,6 +115,7 @@ export function variantRooms() {
       roundButton(localized(locale, 'room2/kaipao1.png'), 192, '#a8301f', l('kaipao'), true),
       roundButton(localized(locale, 'room2/autoKaipao.png'), 192, '#ff9a2e', l('autoKaipao'), false),
       notice(localized(locale, 'room/noticeIcon.png'), l('noticeIcon')),
+      ...clawArt(locale),
     )
   }
   return out

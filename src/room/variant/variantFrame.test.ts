@@ -238,3 +238,35 @@ describe('landscape layout', () => {
     expect(landscapeLayout(window, previous)).toEqual({ ready, titleWidth, menuStyle: { position: 'fixed', right, top } })
   })
 })
+
+describe('horizontal slot', () => {
+  it('resumes my running play from 90, takes the launch size turned on every show, and sends no queue call', async () => {
+    const page = createVariantTestPage('slotH', { get_roomDetail: vi.fn(async () => ok({ status: 2, is_game: 1, game_uid: 9 })) })
+    await openRoom(page, { id: '402', position: '1' })
+    ;(page as unknown as { variantOnShow(): void }).variantOnShow()
+    expect([page.playerWidth, page.playerHeight]).toEqual([844, 390])
+    expect(page.services.lockLandscape).toHaveBeenCalled()
+    page.game_btn()
+    expect(page.services.api.reserve_store).not.toHaveBeenCalled()
+    expect(page.services.api.play_start).not.toHaveBeenCalled()
+
+    const mine = createVariantTestPage('slotH', { get_roomDetail: vi.fn(async () => ok({ status: 2, ...{ is_game: 1, game_uid: PLAYER.uid } })) })
+    await openRoom(mine, { id: '402', position: '1' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([mine.second, mine.room_delay]).toEqual([89, 300])
+  })
+})
+
+describe('before the watch', () => {
+  it('ignores game frames of a socket whose watch has not answered', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const page = createVariantTestPage('fishing', { room_look: vi.fn(() => new Promise((r) => (answer = r as (v: unknown) => void))) })
+    const socket = await openRoom(page)
+    socket.receive({ type: 'coin', gold: 5, integral_total: 5 })
+    expect(page.user_gold).toBe(PLAYER.info.gold)
+    answer(ok())
+    await vi.advanceTimersByTimeAsync(0)
+    socket.receive({ type: 'coin', gold: 5, integral_total: 5 })
+    expect(page.user_gold).toBe(5)
+  })
+})

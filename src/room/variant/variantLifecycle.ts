@@ -123,6 +123,7 @@ export const variantLifecycleMethods = {
 
   variantOnUnload(this: VariantPage): void {
     if (this.startupDisposed) return
+    this.beforeVariantTeardown?.()
     this.startupDisposed = true
     this.timer = clearTimer(this.timer)
     this.stopPlayCountdown()
@@ -135,6 +136,17 @@ export const variantLifecycleMethods = {
     this.stopLandscapeControls()
     callChild(this, 'roomSupport', 'close')
     this.variantServices.dispatch('leaveRoom').catch((err: unknown) => this.variantServices.log('leaveRoom failed', err))
+    this.closeRoomSocket()
+    this.exitRoom()
+    this.variantServices.api.room_leave({ id: this.id }).then(
+      (reply) => this.variantServices.log('room_leave', reply),
+      (err: unknown) => this.variantServices.log('room_leave failed', err),
+    )
+    this.variantServices.keepScreenOn(false)
+  },
+
+  /** Closes and forgets the room socket; its late callbacks then find it is not the page's. */
+  closeRoomSocket(this: VariantPage): void {
     const socket = this.socketTask
     this.socketTask = null
     this.watchedSocket = null
@@ -143,12 +155,6 @@ export const variantLifecycleMethods = {
     } catch (err) {
       this.variantServices.log('closing the room socket failed', err)
     }
-    this.exitRoom()
-    this.variantServices.api.room_leave({ id: this.id }).then(
-      (reply) => this.variantServices.log('room_leave', reply),
-      (err: unknown) => this.variantServices.log('room_leave failed', err),
-    )
-    this.variantServices.keepScreenOn(false)
   },
 
   exitRoom(this: VariantPage): void {

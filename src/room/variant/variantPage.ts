@@ -15,7 +15,7 @@ export interface VariantUser {
   uid: number
   nickname?: string
   avatar?: string
-  info: { gold?: number; integral?: number; room_delay?: number; [field: string]: unknown }
+  info: { gold?: number; integral?: number; room_delay?: number; can_barrage?: unknown; [field: string]: unknown }
   [field: string]: unknown
 }
 
@@ -70,6 +70,8 @@ export interface VariantServices {
     reserve_store: Call
     reserve_cancel: Call
     room_leave: Call
+    trtc_sig: Call
+    get_convert_config: Call
   }
   connect(url: string): SocketTask
   createVideoEngine(): RoomVideoEngine
@@ -272,6 +274,8 @@ export interface VariantPageMethods {
   jj_direction(direction: number, count: unknown): Promise<boolean>
   applyActionEffect(action: number): void
   afterInsertCoins?(): void
+  /** Runs first in the unload, before the timers are stopped. */
+  beforeVariantTeardown?(): void
   init_time(): void
   timeOut(): void
   stopPlayCountdown(): void
@@ -292,6 +296,7 @@ export interface VariantPageMethods {
   modal_confirm(): void
   modal_cancel(): void
   exitRoom(): void
+  closeRoomSocket(): void
   goback(): void
   later(ms: number, fn: () => void): void
   openStandardRecharge(): void

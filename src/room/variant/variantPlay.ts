@@ -163,11 +163,9 @@ export const variantPlayMethods = {
     const atOne = this.rules().seeLeaveAtOne
     this.see_timer = setInterval(() => {
       if (this.startupDisposed) return
-      // A countdown that started at 5 or less never reaches the popup: it rests at 0.
-      if (this.see_s <= 0) {
-        this.see_timer = clearTimer(this.see_timer)
-        return
-      }
+      // A countdown that started at 5 or less never reaches the popup: it rests at 0, and goes on
+      // from the site config's value when that arrives later.
+      if (this.see_s <= 0) return
       this.see_s -= 1
       if (this.see_s === WATCH_POPUP_AT) {
         this.see_show = true

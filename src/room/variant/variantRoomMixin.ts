@@ -11,11 +11,27 @@ import { roomVideoMixin } from '../roomVideoMixin'
 import { variantLifecycleMethods } from './variantLifecycle'
 import { initialVariantState, type VariantPage } from './variantPage'
 import { variantPlayMethods } from './variantPlay'
+import { ACTION_AUTO_OFF, ACTION_AUTO_ON, ACTION_FIRE, ACTION_INSERT_COINS, DIR_DOWN, DIR_LEFT, DIR_RIGHT, DIR_UP } from './controlFrames'
+import { ROCKER_ART, ROCKER_ART_PRESSED } from './variantPage'
 import { VARIANT_RULES, type VariantKind } from './variantRules'
 import { createVariantServices } from './variantServices'
 import { variantSessionMethods } from './variantSession'
 
 const resizeStops = new WeakMap<object, () => void>()
+
+// How long the fire or spin button is held before it counts as a long press.
+export const LONG_PRESS_MS = 500
+
+/** The flags of the room's dialogs, which the shared dialogs set through the page. */
+export type RockerKeyName = 'top' | 'left' | 'right' | 'bottom'
+
+export type RoomDialogFlag = 'status_show' | 'see_show' | 'tou_show'
+
+export interface RoomDialogMethods {
+  setRoomFlag(name: RoomDialogFlag, on: boolean): void
+  chooseCoins(count: number): void
+  insertCoins(): void
+}
 
 export function variantRoomMixin(kind: VariantKind) {
   const rules = VARIANT_RULES[kind]
@@ -26,6 +42,8 @@ export function variantRoomMixin(kind: VariantKind) {
         variantServices: markRaw(createVariantServices(rules)),
         ...initialVariantState(kind, userId),
         boxStyle: {} as Record<string, string>,
+        fireTimer: null as ReturnType<typeof setTimeout> | null,
+        fireLong: false,
       }
     },
     computed: {
@@ -64,6 +82,7 @@ export function variantRoomMixin(kind: VariantKind) {
       return this.page().variantOnBackPress()
     },
     onUnload() {
+      this.clearFireTimer()
       this.releaseLandscapeBox()
       this.page().variantOnUnload()
     },
@@ -85,8 +104,60 @@ export function variantRoomMixin(kind: VariantKind) {
       roomPurchaseServices(): RoomPurchaseServices {
         return { get_userinfo: () => this.variantServices.api.get_userinfo(), log: (...parts) => this.variantServices.log(...parts), store: setStorageSync }
       },
-      page(): VariantPage & typeof variantLifecycleMethods {
-        return this as unknown as VariantPage & typeof variantLifecycleMethods
+      page(): VariantPage & typeof variantLifecycleMethods & RoomDialogMethods {
+        return this as unknown as VariantPage & typeof variantLifecycleMethods & RoomDialogMethods
+      },
+      /** The direction a rocker key sends; the claw room turns it with its camera. */
+      rockerDirection(key: RockerKeyName): number {
+        return { top: DIR_UP, left: DIR_LEFT, right: DIR_RIGHT, bottom: DIR_DOWN }[key]
+      },
+      onRockerPress(key: RockerKeyName): void {
+        this[`rocker_${key}`] = ROCKER_ART_PRESSED
+        void this.jj_direction(this.rockerDirection(key), 1)
+      },
+      onRockerRelease(key: RockerKeyName): void {
+        this[`rocker_${key}`] = ROCKER_ART
+        void this.jj_direction(this.rockerDirection(key), 0)
+      },
+      setRoomFlag(name: RoomDialogFlag, on: boolean): void {
+        this[name] = on
+      },
+      chooseCoins(count: number): void {
+        this.tou_val = count
+      },
+      insertCoins(): void {
+        this.tou_show = false
+        void this.jj_control(ACTION_INSERT_COINS, this.tou_val)
+      },
+      clearFireTimer(): void {
+        if (this.fireTimer !== null) clearTimeout(this.fireTimer)
+        this.fireTimer = null
+      },
+      /** Fire or spin: a tap fires; a long press turns automatic play on (never on model 7). */
+      fireDown(): void {
+        this.kai_btn = this.t('images.kaipao1')
+        this.fireLong = false
+        this.clearFireTimer()
+        this.fireTimer = setTimeout(() => {
+          this.fireTimer = null
+          this.fireLong = true
+          if (Number(this.info.model) !== 7) void this.jj_control(ACTION_AUTO_ON)
+        }, LONG_PRESS_MS)
+      },
+      fireUp(): void {
+        this.kai_btn = this.t('images.kaipao')
+        const pending = this.fireTimer !== null
+        this.clearFireTimer()
+        // A long press has done its work: its release fires nothing.
+        if (pending && !this.fireLong) void this.jj_control(ACTION_FIRE)
+      },
+      fireCancel(): void {
+        this.kai_btn = this.t('images.kaipao')
+        this.clearFireTimer()
+      },
+      autoOff(): void {
+        void this.jj_control(ACTION_AUTO_OFF)
+        this.kai_btn = this.t('images.kaipao')
       },
       placeLandscapeBox(): void {
         const box = landscapeBox()
@@ -99,7 +170,10 @@ export function variantRoomMixin(kind: VariantKind) {
         if (rules.landscape) setWideFrame(false)
       },
       roomChild(name: string): Record<string, unknown> | undefined {
-        const ref = (this.$refs as Record<string, unknown>)[name]
+        const refs = this.$refs as Record<string, unknown>
+        // The recharge panel and the recovery offer live in the room's dialogs.
+        const dialogs = refs.roomDialogs as { $refs?: Record<string, unknown> } | undefined
+        const ref = refs[name] ?? dialogs?.$refs?.[name]
         const found = Array.isArray(ref) ? ref[0] : ref
         return found && typeof found === 'object' ? (found as Record<string, unknown>) : undefined
       },
@@ -110,3 +184,6 @@ export function variantRoomMixin(kind: VariantKind) {
     },
   })
 }
+
+/** The frame's mixin as the shared room screens type themselves against it. */
+export type VariantRoomMixin = ReturnType<typeof variantRoomMixin>

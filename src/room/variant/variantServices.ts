@@ -38,6 +38,11 @@ export function createVariantServices(rules: VariantRules): VariantServices {
     },
     windowMetrics: () => Promise.resolve().then(metrics),
     launchSize: () => {
+      // A browser may open in landscape: a landscape room takes the portrait form of its box.
+      if (rules.landscape) {
+        const box = landscapeBox()
+        return { windowWidth: box.height, windowHeight: box.width }
+      }
       const data = getApp()?.globalData as { windowWidth?: unknown; windowHeight?: unknown } | undefined
       const info = getSystemInfoSync()
       return { windowWidth: Number(data?.windowWidth) || info.windowWidth, windowHeight: Number(data?.windowHeight) || info.windowHeight }

@@ -41,6 +41,8 @@ export function defaultApi(detail: Record<string, unknown> = {}): FakeApi {
     reserve_store: vi.fn(async () => ok()),
     reserve_cancel: vi.fn(async () => ok()),
     room_leave: vi.fn(async () => ok()),
+    trtc_sig: vi.fn(async () => ok({ sig: 'sig-1' })),
+    get_convert_config: vi.fn(async () => ok({ integral: 0, convert_rate: 10 })),
   }
 }
 
