@@ -115,4 +115,21 @@ test.describe('in a landscape window', () => {
     // The title is cut at the width of a window from 720 px.
     await expect(room.getByTestId('room-title')).toHaveCSS('max-width', '112px')
   })
+
+  test('its chat pill opens the room chat over the video, and its menu the support panel', async ({ page }) => {
+    await signInAs(page, 42)
+    const room = await openSeat(page, 2)
+    await room.getByTestId('room-chat-pill').click()
+    await room.getByTestId('room-chat-input').fill('Big fish ahead')
+    await room.getByTestId('room-chat-send').click()
+    await expect(room.getByTestId('room-chat-row').filter({ hasText: 'Big fish ahead' })).toHaveCount(1)
+    await room.getByTestId('room-chat-close').click()
+    await room.getByTestId('room-menu-expand').click()
+    await room.getByTestId('room-menu-support').click()
+    const panel = room.getByTestId('room-support-panel')
+    await expect(panel.getByTestId('room-support-location')).toContainText(`#${ROOM} · Seat 2`)
+    await page.goBack()
+    await expect(panel).toBeHidden()
+    await expect(room.getByTestId('room-view')).toBeVisible()
+  })
 })
