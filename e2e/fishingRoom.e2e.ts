@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { alignSandboxClock, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -117,6 +117,7 @@ test.describe('in a landscape window', () => {
   })
 
   test('its chat pill opens the room chat over the video, and its menu the support panel', async ({ page }) => {
+    await alignSandboxClock()
     await signInAs(page, 42)
     const room = await openSeat(page, 2)
     await room.getByTestId('room-chat-pill').click()
