@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { goldOf, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { alignSandboxClock, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -113,5 +113,23 @@ test.describe('in a landscape window', () => {
     await expect(room.getByTestId('room-friends-pill')).toBeVisible()
     // The title is cut at the width of a window from 720 px.
     await expect(room.getByTestId('room-title')).toHaveCSS('max-width', '112px')
+  })
+
+  test('its chat pill opens the room chat over the video, and its menu the support panel', async ({ page }) => {
+    await alignSandboxClock()
+    await signInAs(page, 42)
+    const room = await openSeat(page, 2)
+    await room.getByTestId('room-chat-pill').click()
+    await room.getByTestId('room-chat-input').fill('Big fish ahead')
+    await room.getByTestId('room-chat-send').click()
+    await expect(room.getByTestId('room-chat-row').filter({ hasText: 'Big fish ahead' })).toHaveCount(1)
+    await room.getByTestId('room-chat-close').click()
+    await room.getByTestId('room-menu-expand').click()
+    await room.getByTestId('room-menu-support').click()
+    const panel = room.getByTestId('room-support-panel')
+    await expect(panel.getByTestId('room-support-location')).toContainText(`#${ROOM} · Seat 2`)
+    await page.goBack()
+    await expect(panel).toBeHidden()
+    await expect(room.getByTestId('room-view')).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { enterRoom, requests, shellGone, signInAs, startPlay } from './roomSupport'
-import { sandboxControl } from './support'
+import { alignSandboxClock, sandboxControl } from './support'
 
 // Two players in one coin-pusher room: the room chat floats over the video on both screens and
 // expires, the player's season card is shown and acknowledged, and a viewer who leaves stops
@@ -10,9 +10,7 @@ const ROOM = 104
 test('room chat between the player and a spectator, the card ceremony, and no polls after leaving', async ({ browser }) => {
   test.setTimeout(120_000)
   await sandboxControl('reset', {})
-  // A reset takes the sandbox's clock back to its start; the chat's times must match the phone's.
-  const { now } = await sandboxControl<{ now: number }>('clock')
-  await sandboxControl('clock', { advanceMs: Math.max(0, Date.now() - now) })
+  await alignSandboxClock()
   const playerPage = await (await browser.newContext()).newPage()
   const spectatorPage = await (await browser.newContext()).newPage()
   await signInAs(playerPage, 42)

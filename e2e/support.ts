@@ -99,3 +99,12 @@ export async function freshAccount(): Promise<Account> {
   const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
   return { uid: userinfo.uid, token, userinfo }
 }
+
+/**
+ * A reset takes the sandbox's clock back to its start instant; times the app compares with the
+ * phone's own clock (room chat rows float for a minute from when they were written) need it at now.
+ */
+export async function alignSandboxClock(): Promise<void> {
+  const { now } = await sandboxControl<{ now: number }>('clock')
+  await sandboxControl('clock', { advanceMs: Math.max(0, Date.now() - now) })
+}
