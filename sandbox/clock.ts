@@ -22,7 +22,9 @@ interface Timer {
 }
 
 export function createClock(options: { start?: number; frozen?: boolean } = {}): SandboxClock {
-  const start = options.start ?? Date.now()
+  // Without a given start the clock follows the real time, also after a reset, so the app's own
+  // clock and the sandbox's agree however long the sandbox has run.
+  let start = options.start ?? Date.now()
   let frozen = options.frozen ?? false
   let realStart = Date.now()
   let offset = 0
@@ -83,6 +85,7 @@ export function createClock(options: { start?: number; frozen?: boolean } = {}):
       timers = []
       offset = 0
       realStart = Date.now()
+      start = options.start ?? realStart
       frozenAt = start
       frozen = options.frozen ?? false
       arm()
