@@ -98,7 +98,8 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
   const settled = (await requests(token)).length
   await page.waitForTimeout(2500)
   const later = (await requests(token)).slice(settled).map((r) => r.path)
-  expect(later.filter((p) => p.startsWith('/game/') || p === '/user/info/client')).toEqual([])
+  // The lobby's own room list (shown again, and refreshed every 15 s on the fishing category) is not the room's.
+  expect(later.filter((p) => (p.startsWith('/game/') && p !== '/game/room/index') || p === '/user/info/client')).toEqual([])
 })
 
 test.describe('in a landscape window', () => {
