@@ -58,27 +58,34 @@ function startChunkPlugin(): Plugin {
   }
 }
 
-// The home tab is where nearly every start lands: its chunk (and its styles) are fetched with the
-// entry instead of after it, and the connection to the app server is opened while they load.
+// The first page's chunk (and its styles) is fetched with the entry instead of after it, and the
+// connection to the app server is opened while they load. Which page that is is known only in
+// the browser: the one the address names, or the splash with the page it leads to (the home tab
+// when a session is stored, the sign-in page otherwise). A small script in the head picks the
+// files, so a first visit never downloads the lobby to show the sign-in page.
+const START_PAGES = { splash: '/src/pages/splash/splash.vue', login: '/src/pages/login/login.vue', home: '/src/pages/index/index.vue' }
 function startPagePlugin(serverOrigin: string): Plugin {
-  const HOME = '/src/pages/index/index.vue'
   return {
     name: 'velmora-start-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' | 'head-prepend' }[] = [
+        const tags: { tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'head-prepend' }[] = [
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head-prepend' },
         ]
         const bundle = ctx.bundle ?? {}
-        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(HOME))
-        if (home?.type !== 'chunk') return tags
-        const scripts = [home.fileName, ...home.imports].filter((file) => !html.includes(`/${file}"`))
-        const styles = [home, ...home.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-        // Marked, so that the size report can tell the home tab's files from the entry's.
-        for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}`, 'data-home': true }, injectTo: 'head' })
-        for (const file of styles.filter((css) => !html.includes(`/${css}"`))) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}`, 'data-home': true }, injectTo: 'head' })
+        const filesOf = (source: string) => {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))
+          if (chunk?.type !== 'chunk') return { js: [], css: [] }
+          const js = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(`/${file}"`))
+          const css = [chunk, ...chunk.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+          return { js, css: css.filter((file) => !html.includes(`/${file}"`)) }
+        }
+        const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source)]))
+        // Marked, so that the size report can tell the start page's files from the entry's.
+        const script = `(function(){var p=${JSON.stringify(pages)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)})})})()`
+        tags.push({ tag: 'script', children: script, injectTo: 'head' })
         return tags
       },
     },
@@ -100,12 +107,12 @@ function immutableAssetsPlugin(): Plugin {
 }
 
 // In the sandbox build the web game pages of the server's origin are loaded through the app's own
-// origin, so that the game host can watch the child page's address and post events into it.
+// origin, so that the game host can watch the child page's address and post events into it; the
+// API is forwarded too when the build calls it there (no cross-origin preflight per call).
 const env = loadEnv('', process.cwd(), 'VITE_')
-const gamePages =
-  env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST
-    ? { '/h5/': { target: `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}`, changeOrigin: true } }
-    : undefined
+const sandboxServer = env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST ? `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}` : undefined
+const forwarded = sandboxServer ? ['/h5/', ...(env.VITE_API_THROUGH_APP_ORIGIN === '1' ? ['/api/', '/auth/facebook'] : [])] : []
+const gamePages = sandboxServer ? Object.fromEntries(forwarded.map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
 
 export default defineConfig({
   plugins: [rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
@@ -120,7 +127,7 @@ export default defineConfig({
   // compiler and its devtools hook can go from the build.
   define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   publicDir: 'public',
-  server: { port: 5173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
+  server: { port: Number(process.env.APP_DEV_PORT || loadEnv('', process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: gamePages },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: gamePages },
   build: {
     target: 'es2022',

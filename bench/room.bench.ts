@@ -7,7 +7,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { expect, it } from 'vitest'
 import { recordRoomTimers } from '../e2e/roomTimers'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -16,8 +16,9 @@ import { createSandbox, type Sandbox } from '../sandbox/server'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
-// The preview of the build; another one may be named when 4173 is taken.
-const APP = process.env.BENCH_APP_ORIGIN ?? 'http://127.0.0.1:4173'
+// The preview of the build, on the browser tests' port setting.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+const APP = `http://127.0.0.1:${APP_PORT}`
 const ROOM_ID = 102
 const CYCLES = 20
 
@@ -46,15 +47,13 @@ async function control<T = any>(path: string, body?: unknown): Promise<T> {
   return (await reply.json()) as T
 }
 
-// In the page: when the room was asked for, when its socket was created and greeted, how long its
-// calls took, when the watch was granted and when the camera's first picture was drawn. The live
+// In the page: when the room's card was tapped, when its socket was created and greeted, when the
+// watch was granted and when the camera's first picture was drawn. The live
 // timers are recorded only on the page that counts them (costly, so not while timing).
 function instrument() {
   const marks: Record<string, number> = {}
-  const calls: Array<{ path: string; start: number; end: number }> = []
   const w = window as unknown as Record<string, unknown>
   w.__benchMarks = marks
-  w.__benchCalls = calls
   const NativeSocket = window.WebSocket
   window.WebSocket = new Proxy(NativeSocket, {
     construct(target, args: [string | URL, (string | string[])?]) {
@@ -71,10 +70,8 @@ function instrument() {
   })
   const nativeFetch = window.fetch.bind(window)
   window.fetch = async (input, init) => {
-    const start = performance.now()
     const response = await nativeFetch(input, init)
     const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).pathname.replace(/^\/api/, '')
-    calls.push({ path, start, end: performance.now() })
     if (path === '/game/room/look' && marks.tap !== undefined && marks.bound === undefined) marks.bound = performance.now()
     return response
   }
@@ -83,14 +80,17 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true })
 }
 
+// The road a player takes: the room's card in the lobby is tapped.
 async function enterRoom(page: Page): Promise<void> {
-  await page.evaluate((id) => {
+  const card = page.locator(`.vlv3-room-card[data-room-id="${ROOM_ID}"]`)
+  await card.scrollIntoViewIfNeeded()
+  await page.evaluate(() => {
     const marks = (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks
     for (const key of Object.keys(marks)) delete marks[key]
-    ;(window as unknown as { __benchCalls: unknown[] }).__benchCalls.length = 0
-    marks.tap = performance.now()
-    location.hash = `#/pages/room/room?id=${id}`
-  }, ROOM_ID)
+    // The tap is stamped by the page itself as its first listener sees it.
+    document.addEventListener('click', () => (marks.tap = performance.now()), { capture: true, once: true })
+  })
+  await card.tap()
   try {
     await page.locator('canvas.vl-sandbox-camera').waitFor({ timeout: 30000 })
   } catch (err) {
@@ -100,6 +100,53 @@ async function enterRoom(page: Page): Promise<void> {
     throw err
   }
   await page.waitForFunction(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks.bound !== undefined, undefined, { timeout: 30000 })
+}
+
+// The sandbox's own share, seen from the browser's network stack rather than from the throttled
+// page: for each call, from the request leaving to its answer's headers arriving; for the room
+// socket, from the handshake leaving to its first frame arriving.
+interface NetworkRecord {
+  calls: Map<string, { url: string; sent?: number; answered?: number }>
+  sockets: Map<string, { url: string; sent?: number; firstFrame?: number }>
+}
+function watchNetwork(cdp: CDPSession): NetworkRecord {
+  const record: NetworkRecord = { calls: new Map(), sockets: new Map() }
+  cdp.on('Network.requestWillBeSent', (e) => {
+    record.calls.set(`${e.requestId}:${e.request.method}`, { url: e.request.url })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const call = [...record.calls.entries()].reverse().find(([key]) => key.startsWith(`${e.requestId}:`))?.[1]
+    const timing = e.response.timing
+    if (call && timing) {
+      call.sent = timing.requestTime * 1000 + timing.sendStart
+      call.answered = timing.requestTime * 1000 + timing.receiveHeadersEnd
+    }
+  })
+  cdp.on('Network.webSocketCreated', (e) => record.sockets.set(e.requestId, { url: e.url }))
+  cdp.on('Network.webSocketWillSendHandshakeRequest', (e) => {
+    const socket = record.sockets.get(e.requestId)
+    if (socket) socket.sent = e.timestamp * 1000
+  })
+  cdp.on('Network.webSocketFrameReceived', (e) => {
+    const socket = record.sockets.get(e.requestId)
+    if (socket && socket.firstFrame === undefined) socket.firstFrame = e.timestamp * 1000
+  })
+  return record
+}
+
+function sandboxShareOf(record: NetworkRecord): { ms: number; parts: Record<string, number> } {
+  const parts: Record<string, number> = {}
+  for (const call of record.calls.values()) {
+    if (call.sent === undefined || call.answered === undefined) continue
+    const path = new URL(call.url).pathname.replace(/^\/api/, '')
+    if (['/user/info/client', '/user/user/show', '/game/room/look'].includes(path)) parts[path] = (parts[path] ?? 0) + (call.answered - call.sent)
+  }
+  for (const socket of record.sockets.values()) {
+    if (socket.url.endsWith('/camera') || socket.sent === undefined || socket.firstFrame === undefined) continue
+    parts['room socket greeting'] = (parts['room socket greeting'] ?? 0) + (socket.firstFrame - socket.sent)
+  }
+  const ms = Object.values(parts).reduce((a, b) => a + b, 0)
+  return { ms, parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, Number(v.toFixed(1))])) }
 }
 
 async function leaveRoom(page: Page): Promise<void> {
@@ -112,16 +159,12 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
     console.log('room bench: no build in dist/ — run npm run build first; skipped')
     return
   }
-  let sandbox: Sandbox | undefined
-  let preview: ChildProcess | undefined
-  if (!(await answers(`${HTTP}/health`))) {
-    sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys })
-    await sandbox.start()
-  }
-  if (!(await answers(`${APP}/`))) {
-    preview = spawn('npx', ['vite', 'preview', '--strictPort'], { stdio: 'ignore', detached: true })
-    await until(() => answers(`${APP}/`), 60000)
-  }
+  // Only servers this bench started are measured.
+  for (const url of [`${HTTP}/health`, `${APP}/`]) if (await answers(url)) throw new Error(`${url} already answers: stop it or set other ports`)
+  const sandbox: Sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
+  await sandbox.start()
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  await until(() => answers(`${APP}/`), 60000)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
   try {
     await control('reset', {})
@@ -133,6 +176,8 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
           localStorage.setItem('token', JSON.stringify(token))
           localStorage.setItem('userinfo', JSON.stringify(userinfo))
           localStorage.setItem('language', JSON.stringify('en_US'))
+          // The newest resources are installed, so no update offer covers the lobby.
+          localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
         },
         { token: signed.token, userinfo: signed.userinfo },
       )
@@ -151,21 +196,18 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
     await enterRoom(timing.page)
     await leaveRoom(timing.page)
     // The lobby reloads itself when it is shown again; the tap comes once it has settled.
+    await timing.cdp.send('Network.enable')
+    const network = watchNetwork(timing.cdp)
     await timing.page.waitForTimeout(2000)
+    network.calls.clear()
+    network.sockets.clear()
     await enterRoom(timing.page)
-    const { marks, calls } = await timing.page.evaluate(() => ({
+    const { marks } = await timing.page.evaluate(() => ({
       marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
-      calls: [...(window as unknown as { __benchCalls: Array<{ path: string; start: number; end: number }> }).__benchCalls],
     }))
-    const after = (path: string, from: number) => calls.find((c) => c.path === path && c.start >= from)
-    // The sandbox's own share of the road to the watch, whose steps follow one another: the
-    // socket's greeting, the bind, the user record when it is loaded after the bind, and the watch.
-    // The app's overhead is the rest.
-    const bind = after('/user/info/client', marks.tap)
-    const user = bind ? after('/user/user/show', bind.end) : undefined
-    const look = after('/game/room/look', marks.tap)
-    const span = (c?: { start: number; end: number }) => (c ? c.end - c.start : 0)
-    const sandboxShare = marks.connect - marks.socket + span(bind) + span(user) + span(look)
+    // The steps of the road to the watch follow one another, so the app's own share is the rest.
+    const share = sandboxShareOf(network)
+    const sandboxShare = share.ms
     const tapToBound = marks.bound - marks.tap
     const tapToPicture = marks.picture - marks.tap
     await leaveRoom(timing.page)
@@ -195,6 +237,7 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
       tapToSocketOpenedMs: Number((marks.socket - marks.tap).toFixed(1)),
       tapToFirstVideoFrameMs: Number(tapToPicture.toFixed(1)),
       sandboxShareMs: Number(sandboxShare.toFixed(1)),
+      sandboxShareParts: share.parts,
       appOverheadMs: Number((tapToBound - sandboxShare).toFixed(1)),
       cycles: CYCLES,
       heapGrowthBytes: heapAfter - heapBefore,
@@ -204,7 +247,7 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
       goals: { appOverheadMs: '<= 100', heapGrowthBytes: '<= 2 MB', openRoomSocketsLeft: 0, roomTimersLeft: 0 },
     }
     console.log(
-      `room: tap → watching socket ${result.tapToBoundSocketMs} ms (sandbox ${result.sandboxShareMs} ms, app ${result.appOverheadMs} ms), ` +
+      `room: tap → watching socket ${result.tapToBoundSocketMs} ms (sandbox ${result.sandboxShareMs} ms measured from the network, app ${result.appOverheadMs} ms; goal for the app ≤ 100 ms), ` +
         `the page opened its socket ${result.tapToSocketOpenedMs} ms after the tap; tap → first camera picture ${result.tapToFirstVideoFrameMs} ms at 4× CPU throttle; after ${CYCLES} enter/leave cycles the heap grew ` +
         `${(result.heapGrowthBytes / 1024 / 1024).toFixed(2)} MB, ${result.openRoomSocketsLeft} room sockets, ${result.openCamerasLeft} camera sockets and ${result.roomTimersLeft} room timers are left`,
     )
@@ -215,6 +258,6 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
     await browser.close()
     // npx runs the server as a child of its own: end the whole group it leads.
     if (preview?.pid) process.kill(-preview.pid, 'SIGTERM')
-    await sandbox?.stop()
+    await sandbox.stop()
   }
 })

@@ -28,15 +28,24 @@ test.describe('a phone set to Japanese', () => {
 
 const TAB_HOME = { zh_HK: '首頁', zh_CN: '首页', en_US: 'Home', 'ja-JP': 'ホーム' } as const
 const TAB_MY = { zh_HK: '我的', zh_CN: '我的', en_US: 'Profile', 'ja-JP': 'マイページ' } as const
-const EMAIL_LOGIN = { zh_HK: '郵箱登錄', zh_CN: '邮箱登录', en_US: 'EmailLogin', 'ja-JP': 'メールログイン' } as const
+const EMAIL_LOGIN = { zh_HK: '郵箱登錄', zh_CN: '邮箱登录', en_US: 'Email Login', 'ja-JP': 'メールログイン' } as const
+const FACEBOOK_LOGIN = { zh_HK: '臉書登錄', zh_CN: '脸书登录', en_US: 'Facebook Login', 'ja-JP': 'Facebookログイン' } as const
+const EMAIL_PLACEHOLDER = { zh_HK: '請輸入郵箱', zh_CN: '请输入邮箱', en_US: 'Please enter Email', 'ja-JP': '入力してください：メール' } as const
 const LOGIN_TITLE = { zh_HK: '登錄', zh_CN: '登录', en_US: 'Log In', 'ja-JP': 'ログイン' } as const
 type Locale = keyof typeof TAB_HOME
 const LOCALES = Object.keys(TAB_HOME) as Locale[]
 
 for (const locale of LOCALES) {
-  test(`the tab bar shows its labels in ${locale}`, async ({ page }) => {
+  test(`the sign-in page and the tab bar show their labels in ${locale}`, async ({ page }) => {
+    await seedStorage(page, { language: locale, language_selection_mode: 'manual' })
+    await page.goto('/')
+    const login = pageFrame(page, 'pages/login/login')
+    await expect(login.locator('.vl-login__panel-title')).toHaveText(EMAIL_LOGIN[locale])
+    await expect(login.locator('.vl-login__method[data-method="facebook"]')).toHaveText(FACEBOOK_LOGIN[locale])
+    await expect(login.getByTestId('email-field').locator('input')).toHaveAttribute('placeholder', EMAIL_PLACEHOLDER[locale])
+
     const { token } = await sandboxLogin(UID)
-    await seedStorage(page, { token, language: locale, language_selection_mode: 'manual' })
+    await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
     await page.goto('/')
     const lobby = pageFrame(page, 'pages/index/index')
     await expect(lobby).toBeVisible({ timeout: 10000 })

@@ -79,3 +79,21 @@ export function toast(page: Page, text: string): Locator {
 export function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 }
+
+export interface Account {
+  uid: number
+  token: string
+  userinfo: Record<string, unknown>
+}
+
+/** A new account of its own, signed up by email, so that a test's sums are not disturbed by others. */
+export async function freshAccount(): Promise<Account> {
+  const email = `games.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
+  const sent = await sandboxApi('post', '/site/code/email', { email })
+  if (sent.code !== 200) throw new Error(`email code refused: ${sent.message}`)
+  const { code } = await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
+  const login = await sandboxApi('post', '/user/login/email', { email, code })
+  const token = login.data.access_token as string
+  const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
+  return { uid: userinfo.uid, token, userinfo }
+}

@@ -1,25 +1,9 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage } from './support'
+import { emulateDevice, freshAccount, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, type Account } from './support'
 
 // The web-view games against the sandbox: the catalog game hosted in its child frame (host
 // events in, cash-out on leaving) and the Vivi slot game with its ticket. Each test plays with a
 // new account of its own, so that wallet sums are not disturbed by other roads.
-interface Account {
-  uid: number
-  token: string
-  userinfo: Record<string, unknown>
-}
-
-async function freshAccount(): Promise<Account> {
-  const email = `games.${Date.now()}.${Math.floor(Math.random() * 1e6)}@velmora.test`
-  expect((await sandboxApi('post', '/site/code/email', { email })).code).toBe(200)
-  const { code } = await sandboxControl<{ code: string }>(`email-code?email=${encodeURIComponent(email)}`)
-  const login = await sandboxApi('post', '/user/login/email', { email, code })
-  const token = login.data.access_token as string
-  const userinfo = (await sandboxApi('get', '/user/user/show', {}, token)).data
-  return { uid: userinfo.uid, token, userinfo }
-}
-
 async function signedIn(page: Page, account: Account) {
   await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'en_US', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
   // An iPhone-like device: the Vivi game is given its safe-area insets.

@@ -1,5 +1,5 @@
 // Benchmarks: the build, the bench/*.bench.ts measurements, the size of every built chunk (raw and
-// gzip), and Lighthouse on the lobby.
+// gzip), and Lighthouse on the sign-in page and the lobby beside an empty page.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -30,26 +30,33 @@ const chunks = files('dist/assets')
   })
   .sort((a, b) => b.gzip - a.gzip)
 
+// What the start page names: the entry script with the modules it imports statically, the
+// catalog chunk fetched beside it, and the chunks of the first page that the head's start-page
+// script preloads (the sign-in page for a first visit, the home tab with a stored session).
 const html = readFileSync('dist/index.html', 'utf8')
-const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0])
-const fileOf = (tag) => /(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]
-const entryFiles = tags.filter((tag) => !tag.includes('data-home')).map(fileOf).filter(Boolean)
-const homeFiles = tags.filter((tag) => tag.includes('data-home')).map(fileOf).filter(Boolean)
-const catalogs = chunks.filter((c) => /assets\/catalogs-[^/]+\.js$/.test(c.file))
-const entry = chunks.filter((c) => entryFiles.includes(c.file) && !catalogs.includes(c) && c.file.endsWith('.js'))
-// The first page is the splash, opened before anything else.
-const firstPage = chunks.filter((c) => /assets\/splash-[^/]+\.js$/.test(c.file))
+const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1])
+const startPages = JSON.parse(/var p=(\{.*?\});/.exec(html)?.[1] ?? '{}')
+const isCatalog = (file) => /assets\/catalogs[^/]*\.js$/.test(file)
+const chunkOf = (file) => chunks.find((c) => c.file === file)
+const entry = named.filter((f) => !isCatalog(f)).map(chunkOf).filter(Boolean)
+const catalogs = named.filter(isCatalog).map(chunkOf).filter(Boolean)
+const pageJs = (name) => (startPages[name]?.js ?? []).map(chunkOf).filter(Boolean)
 const sum = (list) => list.reduce((n, c) => n + c.gzip, 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
+const startFiles = new Set([...entry, ...catalogs].map((c) => c.file))
 console.log('\nchunk sizes (raw / gzip):')
-for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}`)
-const home = chunks.filter((c) => homeFiles.includes(c.file) && c.file.endsWith('.js'))
-const summary = { entryJsGzip: sum(entry), firstPageJsGzip: sum(firstPage), entryPlusFirstPageJsGzip: sum(entry) + sum(firstPage), catalogsGzip: sum(catalogs), homeTabJsGzip: sum(home) }
-console.log(`\nentry JS gzip: ${kb(summary.entryJsGzip)}; first page (splash): ${kb(summary.firstPageJsGzip)}; together: ${kb(summary.entryPlusFirstPageJsGzip)} (goal ≤ 110 KB)`)
-console.log(`catalogs and display-copy table (own chunk, fetched beside the entry): ${kb(summary.catalogsGzip)} gzip`)
-console.log(`home tab (fetched beside the entry): ${kb(summary.homeTabJsGzip)} gzip`)
+for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}${startFiles.has(c.file) ? '  (start)' : ''}`)
+const summary = { entryJsGzip: sum(entry), catalogJsGzip: sum(catalogs), signInPageJsGzip: sum(pageJs('login')), homeTabJsGzip: sum(pageJs('home')) }
+summary.signInStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.signInPageJsGzip
+summary.lobbyStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.homeTabJsGzip
+console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)}`)
+console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}) (goal ≤ 180 KB)`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
-const lighthouse = spawnSync('node', ['bench/lobby.lighthouse.mjs'], { stdio: 'inherit' })
+// The yardstick page of the start-up bench, built the same way.
+const emptyBuilt = spawnSync(npx, ['vite', 'build', '-c', 'bench/empty/vite.config.mjs'], { stdio: 'inherit' })
+if (emptyBuilt.status !== 0) process.exit(emptyBuilt.status ?? 1)
+
+const lighthouse = spawnSync('node', ['bench/startup.lighthouse.mjs'], { stdio: 'inherit' })
 if (lighthouse.status !== 0) process.exit(lighthouse.status ?? 1)

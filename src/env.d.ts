@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_ADAPTERS?: string
   readonly VITE_SERVER_SCHEME?: string
   readonly VITE_SERVER_HOST?: string
+  readonly VITE_API_THROUGH_APP_ORIGIN?: string
   readonly VITE_SOCKET_PORT?: string
   readonly VITE_SIGN_START_KEY?: string
   readonly VITE_SIGN_END_KEY?: string

@@ -4,11 +4,20 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { trimmedText } from '../values'
+import { levelRewardFields } from './tasks'
 
 interface LevelFixture {
   title: string
   /** Experience from the start of the level to the next one. */
   span: number
+  rate: number
+  can_barrage: number
+  room_delay: number
+  room_multiple: number
+  welcome: number
+  give_rate: number
+  /** Whether the ladder sends a badge picture; without one the app shows its own. */
+  badge: boolean
 }
 
 interface AccountFixture {
@@ -96,10 +105,29 @@ export function register(context: SandboxContext): void {
       return envelope(200, text(coreTexts.ok, call.language), {
         avatar: context.users.view(user.uid)?.avatar ?? '',
         nickname: user.nickname,
-        nowLevel: { level_code: Number(code), title: level.title, image: `${context.httpOrigin()}/levels/VIP${code}.svg` },
+        nowLevel: { id: Number(code), level_code: Number(code), title: level.title, image: `${context.httpOrigin()}/levels/VIP${code}.svg` },
+        level_id: Number(code),
         level_all: level.span,
         level_need: Math.max(0, level.span - points),
       })
+    },
+    { auth: 'required' },
+  )
+
+  context.endpoint(
+    'get',
+    '/market/level/index',
+    (call) => {
+      const origin = context.httpOrigin()
+      const ladder = Object.entries(state().levels)
+        .sort(([a], [b]) => Number(a) - Number(b))
+        .map(([code, { span: _span, badge, ...level }]) => ({
+          id: Number(code),
+          ...level,
+          image: badge ? `${origin}/levels/VIP${code}.svg` : '',
+          ...levelRewardFields(context, call.user!.uid, Number(code)),
+        }))
+      return envelope(200, text(coreTexts.ok, call.language), ladder)
     },
     { auth: 'required' },
   )

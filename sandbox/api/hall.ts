@@ -1,9 +1,10 @@
 // The hall of machines: a fixed, seeded set of rooms of all four machine types with mixed states
 // and seats, listed by GET "/game/room/index" (paged, by type, idle rooms first on request), and
-// a picture per machine. Room families read and change the same rooms through `hallRooms`.
+// a picture per machine, drawn from its type and name. Room families read and change the same rooms through `hallRooms`.
 import { coreTexts, text } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
+import { machineSvg } from './machineArt'
 
 export interface HallRoom {
   id: number
@@ -84,17 +85,6 @@ export function hallRooms(context: SandboxContext): () => HallRoom[] {
 export function hallRoomOf(rooms: readonly HallRoom[], id: unknown): HallRoom | undefined {
   const n = Number(id)
   return Number.isSafeInteger(n) && n > 0 ? rooms.find((r) => r.id === n) : undefined
-}
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-const TYPE_COLOURS: Record<number, string> = { 1: '#e7c56a', 2: '#39c5e8', 3: '#ff7fa6', 4: '#b28bff' }
-
-function machineSvg(room: HallRoom): string {
-  const accent = TYPE_COLOURS[room.type]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#16307a"/><stop offset="1" stop-color="#051638"/></linearGradient></defs><rect width="320" height="240" fill="url(#g)"/><rect x="86" y="28" width="148" height="188" rx="18" fill="#061a4e" stroke="${accent}" stroke-width="6"/><rect x="104" y="48" width="112" height="78" rx="8" fill="#0b2a6e" stroke="${accent}" stroke-opacity="0.6" stroke-width="3"/><circle cx="136" cy="160" r="14" fill="${accent}"/><circle cx="184" cy="160" r="14" fill="${accent}" opacity="0.7"/><text x="160" y="98" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="${accent}">${escapeXml(String(room.id))}</text></svg>`
 }
 
 export function register(context: SandboxContext): void {

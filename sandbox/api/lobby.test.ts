@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox } from '../testHarness'
+import * as articles from './articles'
 import * as h5Games from './h5Games'
 import * as hall from './hall'
 import * as lobby from './lobby'
 import * as signDraw from './signDraw'
 import * as site from './site'
+import * as support from './support'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games] })
+const { sandbox, at, call: signedCall } = testSandbox({ signKeys: keys, families: [user, site, hall, lobby, signDraw, h5Games, articles, support] })
 let token: string
 beforeEach(() => {
   token = sandbox.signIn(42).token
@@ -37,6 +39,34 @@ describe('the hall of rooms', () => {
     expect(full.game_user_avatar).toHaveLength(4)
     expect(full.game_user_avatar[0]).toMatch(/\/avatars\/43\.svg$/)
     expect((await fetch(full.image)).headers.get('content-type')).toBe('image/svg+xml')
+  })
+})
+
+describe('what the lobby shows', () => {
+  it('gives every machine a picture of its own', async () => {
+    const rows = (await Promise.all([1, 2, 3, 4].map((type) => call('get', '/game/room/index', { page: 1, limit: 30, type, idle_first: 0 })))).flatMap((r) => r.data.data)
+    const pictures = await Promise.all(rows.map(async (r: { image: string }) => (await fetch(r.image)).text()))
+    expect(pictures.every((svg) => svg.startsWith('<svg'))).toBe(true)
+    expect(new Set(pictures).size).toBe(rows.length)
+  })
+
+  it.each(['zh_HK', 'en_US'])('opens from every banner what it promises, on the sandbox itself (%s)', async (language) => {
+    const banners = (await signedCall('get', '/site/data/banner', { type: 1 }, token, { 'x-client-language': language })).data
+    expect(banners.length).toBeGreaterThan(0)
+    for (const banner of banners) {
+      expect(banner.image.startsWith(at.httpOrigin)).toBe(true)
+      if (banner.link_type === 2) {
+        const article = await signedCall('get', '/site/article/show', { id: banner.url }, token, { 'x-client-language': language })
+        expect(article.code).toBe(200)
+        expect(article.data.title).toBe(banner.title)
+      } else {
+        expect(banner.link_type).toBe(1)
+        expect(banner.url.startsWith(`${at.httpOrigin}/`)).toBe(true)
+        const page = await fetch(banner.url)
+        expect(page.status).toBe(200)
+        expect(await page.text()).toContain(`<title>${banner.title}</title>`)
+      }
+    }
   })
 })
 

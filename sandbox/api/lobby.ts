@@ -39,14 +39,30 @@ const BANNER_TITLES: Record<number, Texts> = {
   62: { zh_HK: '每日任務', zh_CN: '每日任务', en_US: 'Daily tasks', ja: 'デイリータスク' },
 }
 
+// Each banner opens what its title promises: an article, or a page of the sandbox's own (link
+// type 1 is opened in the system browser).
 const BANNERS = [
-  { id: 60, link_type: 2, url: '41' },
-  { id: 61, link_type: 1, url: 'https://velmora.example/events/winter' },
-  { id: 62, link_type: 0, url: '' },
+  { id: 60, link_type: 2, url: () => '41' },
+  { id: 61, link_type: 2, url: () => '44' },
+  { id: 62, link_type: 1, url: (origin: string, language: ServerLanguage) => `${origin}/events/daily-tasks?lang=${language}` },
 ]
 
-const DEFAULT_UNREAD: Record<number, { support: number | string; friendChat: number | string }> = {
-  42: { support: 2, friendChat: '3' },
+const EVENT_PAGES: Record<string, Record<ServerLanguage, { title: string; body: string }>> = {
+  'daily-tasks': {
+    zh_HK: { title: '每日任務', body: '每天完成遊玩、分享等任務即可領取金幣與積分，任務於每日零時重置。在大廳點選「每日任務」開始。' },
+    zh_CN: { title: '每日任务', body: '每天完成游玩、分享等任务即可领取金币与积分，任务在每日零时重置。在大厅点选「每日任务」开始。' },
+    en_US: { title: 'Daily tasks', body: 'Finish the day’s tasks, such as playing and sharing, to collect coins and points. Tasks reset at midnight. Tap "Daily Tasks" in the lobby to start.' },
+    ja: { title: 'デイリータスク', body: 'プレイやシェアなどその日のタスクを達成すると、コインとポイントがもらえます。タスクは毎日0時にリセットされます。ロビーの「デイリータスク」から始めましょう。' },
+  },
+}
+
+function eventPage(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title></head><body style="margin:0;padding:24px;background:#051638;color:#fff1b8;font-family:sans-serif"><h1 style="color:#e7c56a">${escapeXml(title)}</h1><p style="line-height:1.6">${escapeXml(body)}</p></body></html>`
+}
+
+// The support desk's unread count comes from its conversations (./support).
+const DEFAULT_UNREAD: Record<number, { friendChat: number | string }> = {
+  42: { friendChat: '3' },
 }
 
 function localized(value: Texts | string, language: ServerLanguage): string {
@@ -86,12 +102,17 @@ export function register(context: SandboxContext): void {
 
   context.endpoint('get', '/site/data/banner', (call) => {
     if (String(call.params.type) !== '1') return envelope(200, ok(call.language), [])
-    const rows = BANNERS.map((b) => ({ ...b, title: BANNER_TITLES[b.id][call.language], image: `${context.httpOrigin()}/banners/${b.id}-${call.language}.svg` }))
+    const rows = BANNERS.map((b) => ({
+      id: b.id,
+      link_type: b.link_type,
+      url: b.url(context.httpOrigin(), call.language),
+      title: BANNER_TITLES[b.id][call.language],
+      image: `${context.httpOrigin()}/banners/${b.id}-${call.language}.svg`,
+    }))
     return envelope(200, ok(call.language), rows)
   })
 
-  const unreadOf = (uid: number) => unread()[uid] ?? { support: 0, friendChat: 0 }
-  context.endpoint('get', '/support/chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).support }), { auth: 'required' })
+  const unreadOf = (uid: number) => unread()[uid] ?? { friendChat: 0 }
   context.endpoint('get', '/social/friend-chat/unread', (call) => envelope(200, ok(call.language), { unread_count: unreadOf(call.user!.uid).friendChat }), { auth: 'required' })
 
   context.endpoint(
@@ -126,6 +147,14 @@ export function register(context: SandboxContext): void {
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600').send(bannerSvg(titles[match[2] as ServerLanguage]))
   })
 
+  context.http.get('/events/:name', async (request, reply) => {
+    const texts = EVENT_PAGES[(request.params as { name: string }).name]
+    if (!texts) return reply.code(404).send()
+    const lang = String((request.query as { lang?: unknown }).lang ?? '')
+    const page = Object.hasOwn(texts, lang) ? texts[lang as ServerLanguage] : texts.en_US
+    return reply.header('content-type', 'text/html; charset=utf-8').send(eventPage(page.title, page.body))
+  })
+
   context.http.register(async (app) => {
     // { enabled: boolean, uids?: number[] } turns the remote lobby on or off (for those players only, when given).
     app.post('/__sandbox/canary', async (request, reply) => {
@@ -148,13 +177,12 @@ export function register(context: SandboxContext): void {
       announcement().record = body.record as AnnouncementRecord | null
       return { record: announcement().record }
     })
-    // { uid, support?, friendChat? } sets the unread counts the player's badges read.
+    // { uid, friendChat } sets the friend-chat unread count the player's badge reads.
     app.post('/__sandbox/unread', async (request, reply) => {
-      const body = (request.body ?? {}) as { uid?: unknown; support?: unknown; friendChat?: unknown }
+      const body = (request.body ?? {}) as { uid?: unknown; friendChat?: unknown }
       const uid = Number(body.uid)
       if (!context.users.get(uid)) return reply.code(400).send({ error: 'give the uid of a sandbox user' })
       const counts = { ...unreadOf(uid) }
-      if (typeof body.support === 'number' || typeof body.support === 'string') counts.support = body.support
       if (typeof body.friendChat === 'number' || typeof body.friendChat === 'string') counts.friendChat = body.friendChat
       unread()[uid] = counts
       return counts

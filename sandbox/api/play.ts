@@ -23,7 +23,7 @@ import {
 } from '../machines/coinPusher'
 import type { HallRoom } from './hall'
 import { coinLedger, ledgerOf } from './playLedger'
-import { roomFloor } from './room'
+import { roomFloor, roomKinds } from './room'
 
 export const CARDS_PER_PAGE = 6
 /** A settlement asked for while the server still counts this much play time keeps the play going. */
@@ -109,7 +109,14 @@ export function register(context: SandboxContext): void {
       route,
       (call) => {
         const found = pusher(call.params.room_id)
-        if (!found) return refuse('unavailable', call.language)
+        if (!found) {
+          const room = floor().room(call.params.room_id)
+          for (const kind of room ? roomKinds(context) : []) {
+            const reply = kind.play(route, room!, call)
+            if (reply) return reply
+          }
+          return refuse('unavailable', call.language)
+        }
         return handle(call, found, call.user!.uid)
       },
       { auth: 'required' },

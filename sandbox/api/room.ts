@@ -3,9 +3,9 @@
 // the sandbox camera that streams each machine's table. Test controls close room sockets, push any
 // frame, fault the video and fault or offline a machine.
 import { coreTexts, text, type ServerLanguage } from '../messages'
-import { badRequest, envelope } from '../replies'
+import { badRequest, envelope, type SandboxReply } from '../replies'
 import type { SocketConnection } from '../sockets'
-import type { SandboxContext } from '../types'
+import type { EndpointCall, SandboxContext } from '../types'
 import { asRecord, isRecord } from '../values'
 import {
   cameraTable,
@@ -30,6 +30,29 @@ export const FAULT_EXIT_AFTER_MS = 1500
 
 export type VideoFault = 'refuse-entry' | 'exit' | 'no-first-frame'
 
+/**
+ * The rooms of other machine types answer the room's calls and frames through a handler of their
+ * own: each part gives undefined (or false) for a room that is not its kind.
+ */
+export interface RoomKindHandler {
+  detail(room: HallRoom, call: EndpointCall): SandboxReply | undefined
+  onFrame(connection: SocketConnection, room: HallRoom, frame: Record<string, unknown>): boolean
+  camera(device: string): Record<string, unknown> | undefined
+  play(route: string, room: HallRoom, call: EndpointCall): SandboxReply | undefined
+}
+
+const kinds = new WeakMap<SandboxContext, RoomKindHandler[]>()
+
+/** The handlers of the other machine types of a sandbox. */
+export function roomKinds(context: SandboxContext): RoomKindHandler[] {
+  let list = kinds.get(context)
+  if (!list) {
+    list = []
+    kinds.set(context, list)
+  }
+  return list
+}
+
 /** What the play family needs of the coin pushers of a sandbox: its machines, rooms and watchers. */
 export interface RoomFloor {
   machine(roomId: number): CoinPusherMachine | undefined
@@ -39,6 +62,8 @@ export interface RoomFloor {
   toRoom(roomId: number, frames: MachineFrame[]): void
   /** Sends frames to the connections of one user watching the room. */
   toWatcher(roomId: number, uid: number, frames: MachineFrame[]): void
+  /** The users watching the room, each once. */
+  watcherUids(roomId: number): number[]
   deps: MachineDeps
 }
 
@@ -142,6 +167,10 @@ export function register(context: SandboxContext): void {
     toWatcher(roomId, uid, frames) {
       for (const connection of roomWatchers(roomId)) if (connection.uid === uid) for (const frame of frames) connection.send(frame)
     },
+    watcherUids(roomId) {
+      const uids = [...watchers().values()].filter((r) => r.room_id === roomId && context.sockets.get(r.client_id)).map((r) => r.uid)
+      return [...new Set(uids)]
+    },
     deps,
   })
 
@@ -156,7 +185,11 @@ export function register(context: SandboxContext): void {
     }
     const room = hallRoom(record.room_id)
     const machine = machines().get(record.room_id)
-    if (!room || !machine || connection.uid === undefined) return
+    if (!room || connection.uid === undefined) return
+    if (!machine) {
+      for (const kind of roomKinds(context)) if (kind.onFrame(connection, room, frame)) return
+      return
+    }
     if (frame.type === 'coin') {
       if (Number(frame.room_id) !== room.id || Number(frame.uid) !== connection.uid) {
         connection.send({ type: 'coin_result', request_id: frame.request_id ?? '', room_id: room.id })
@@ -201,6 +234,10 @@ export function register(context: SandboxContext): void {
       if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
       const machine = machines().get(room.id)
       if (!machine) {
+        for (const kind of roomKinds(context)) {
+          const reply = kind.detail(room, call)
+          if (reply) return reply
+        }
         return envelope(200, ok(call.language), { id: room.id, type: room.type, title: room.title, status: room.status, multiple: room.multiple, device_name: `machine-${room.id}`, game_uid: room.game_uid, is_game: room.game_uid ? 1 : 0 })
       }
       return envelope(200, ok(call.language), roomDetail(machine, room, call.user!.uid, { now: deps.now, user: viewUser }))
@@ -270,7 +307,16 @@ export function register(context: SandboxContext): void {
       const sendFrame = () => {
         const machine = [...machines().values()].find((m) => m.device_name === record.room)
         const room = machine ? hallRoom(machine.roomId) : undefined
-        if (!machine || !room) return
+        if (!machine || !room) {
+          for (const kind of roomKinds(context)) {
+            const table = kind.camera(record.room)
+            if (!table) continue
+            record.frames += 1
+            connection.send({ type: 'frame', user_id: CAMERA_USER_ID, at: context.clock.now(), table })
+            return
+          }
+          return
+        }
         record.frames += 1
         connection.send({ type: 'frame', user_id: CAMERA_USER_ID, at: context.clock.now(), table: cameraTable(machine, room, { now: deps.now, user: viewUser }) })
       }
@@ -292,7 +338,8 @@ export function register(context: SandboxContext): void {
         record.uid = String(frame.user_id ?? '')
         const signature = signatures().get(String(frame.user_sig ?? ''))
         const machine = [...machines().values()].find((m) => m.device_name === record.room)
-        const valid = signature !== undefined && signature.expires > context.clock.now() && String(signature.uid) === record.uid && machine !== undefined
+        const known = machine !== undefined || roomKinds(context).some((kind) => kind.camera(record.room) !== undefined)
+        const valid = signature !== undefined && signature.expires > context.clock.now() && String(signature.uid) === record.uid && known
         const fault = faults().get(record.room)
         const injected = fault && fault.times > 0 ? fault : undefined
         if (injected) {

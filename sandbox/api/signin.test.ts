@@ -31,7 +31,8 @@ describe('e-mail codes and e-mail sign-in', () => {
     expect(first.data).toMatchObject({ is_new_registration: 1 })
     expect(first.data.access_token).toMatch(/^eyJ[\w-]+\.eyJ[\w-]+\.[\w-]{16,}$/)
     const me = await call('get', '/user/user/show', {}, first.data.access_token)
-    expect(me.data).toMatchObject({ nickname: 'new.player', info: expect.objectContaining({ gold: 100 }) })
+    // A level the lobby can read: new players may enter the rooms open to every level.
+    expect(me.data).toMatchObject({ nickname: 'new.player', info: expect.objectContaining({ gold: 100, level_code: 0 }) })
     // The code is used up.
     expect((await call('post', '/user/login/email', { email: 'new.player@velmora.test', code })).code).toBe(422)
   })

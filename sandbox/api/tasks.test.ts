@@ -43,7 +43,7 @@ describe('task claims', () => {
   it('pays each reached member level once', async () => {
     expect((await call('get', '/user/info/level')).data).toMatchObject({ nickname: 'Mira', avatar: expect.stringMatching(/^http/) })
     const rows = (await call('get', '/market/level/index')).data
-    expect(rows.map((r: { available: number }) => r.available)).toEqual([1, 0, 0, 0, 0])
+    expect(rows.map((r: { available: number; userTask: unknown }) => [r.available, !!r.userTask])).toEqual([[0, true], [1, false], [0, false], [0, false], [0, false], [0, false]])
     expect((await call('post', '/market/level/receive', { id: 1 })).code).toBe(200)
     expect((await call('post', '/market/level/receive', { id: 1 })).code).toBe(422)
     expect((await call('post', '/market/level/receive', { id: 2 })).code).toBe(422)

@@ -57,17 +57,30 @@ const taskTexts = {
   notMet: t('未達成領取條件', '未达成领取条件', 'The condition is not met yet', '受け取り条件を満たしていません'),
 } satisfies Record<string, Record<ServerLanguage, string>>
 
-export function register(context: SandboxContext): void {
-  const state = context.slice('tasks', () => ({
+function taskState(context: SandboxContext) {
+  return context.slice('tasks', () => ({
     /** "<uid>:<kind>:<id>" of each claim; day claims carry the day too. */
     claims: new Set<string>(),
     /** "<uid>:<id>" to a progress set by a test. */
     progress: new Map<string, number>(),
   }))
+}
+
+const levelKey = (uid: number, id: number) => `${uid}:level:${id}`
+const levelOf = (context: SandboxContext, uid: number) => Number(context.users.get(uid)!.info.level_code) || 0
+
+/** What a row of the member-level ladder tells of its reward: the base level has none to claim. */
+export function levelRewardFields(context: SandboxContext, uid: number, id: number): { coins: number; available: number; userTask: unknown } {
+  if (id < 1 || id > LEVEL_COINS.length) return { coins: 0, available: 0, userTask: { level_id: id } }
+  const claimed = taskState(context)().claims.has(levelKey(uid, id))
+  return { coins: LEVEL_COINS[id - 1], available: levelOf(context, uid) >= id ? 1 : 0, userTask: claimed ? { level_id: id } : null }
+}
+
+export function register(context: SandboxContext): void {
+  const state = taskState(context)
   const today = () => Math.floor(context.clock.now() / DAY_MS)
   const dayKey = (uid: number, id: number) => `${uid}:day:${today()}:${id}`
   const longKey = (uid: number, id: number) => `${uid}:long:${id}`
-  const levelKey = (uid: number, id: number) => `${uid}:level:${id}`
 
   const valueOf = (uid: number, task: TaskDefinition) => state().progress.get(`${uid}:${task.id}`) ?? task.value
   function row(uid: number, task: TaskDefinition, claimKey: string, language: ServerLanguage) {
@@ -84,7 +97,6 @@ export function register(context: SandboxContext): void {
       userTask: claimed ? { task_id: task.id, status: 1 } : null,
     }
   }
-  const levelOf = (uid: number) => Number(context.users.get(uid)!.info.level_code) || 0
   const longTask = (id: number) => Object.values(LONG_TASKS).flat().find((task) => task.id === id)
 
   function credit(uid: number, coins: number): number {
@@ -131,21 +143,6 @@ export function register(context: SandboxContext): void {
   )
 
   context.endpoint(
-    'get',
-    '/market/level/index',
-    (call) => {
-      const uid = call.user!.uid
-      const level = levelOf(uid)
-      const rows = LEVEL_COINS.map((coins, i) => {
-        const id = i + 1
-        return { id, title: `VIP${id}`, coins, available: level >= id ? 1 : 0, userTask: state().claims.has(levelKey(uid, id)) ? { level_id: id } : null }
-      })
-      return envelope(200, text(coreTexts.ok, call.language), rows)
-    },
-    { auth: 'required' },
-  )
-
-  context.endpoint(
     'post',
     '/market/level/receive',
     (call) => {
@@ -153,7 +150,7 @@ export function register(context: SandboxContext): void {
       const id = Number(call.params.id)
       if (!Number.isInteger(id) || id < 1 || id > LEVEL_COINS.length) return envelope(404, text(taskTexts.unknown, call.language))
       if (state().claims.has(levelKey(uid, id))) return envelope(422, text(taskTexts.claimed, call.language))
-      if (levelOf(uid) < id) return envelope(422, text(taskTexts.notMet, call.language))
+      if (levelOf(context, uid) < id) return envelope(422, text(taskTexts.notMet, call.language))
       state().claims.add(levelKey(uid, id))
       return envelope(200, text(coreTexts.ok, call.language), { coins: LEVEL_COINS[id - 1], gold: credit(uid, LEVEL_COINS[id - 1]) })
     },

@@ -6,9 +6,12 @@ import { profile } from './shapes/profile.mjs'
 import { room } from './shapes/room.mjs'
 import { shell } from './shapes/shell.mjs'
 import { share } from './shapes/share.mjs'
+import { social } from './shapes/social.mjs'
 import { tasks } from './shapes/tasks.mjs'
+import { variantRooms } from './shapes/variantRooms.mjs'
+import { wallet } from './shapes/wallet.mjs'
 import { webgames } from './shapes/webgames.mjs'
 
 export function manifest() {
-  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...tasks(), ...share()]
+  return [...shell(), ...accounts(), ...lobby(), ...profile(), ...room(), ...coinPusher(), ...webgames(), ...social(), ...wallet(), ...variantRooms(), ...tasks(), ...share()]
 }

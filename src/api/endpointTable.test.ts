@@ -1,7 +1,7 @@
 // Every member of the table, through the real catalog instances down to fetch.
 import { md5 } from 'js-md5'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serverOrigin, signingKeys } from '@/config/settings'
+import { apiOrigin, signingKeys } from '@/config/settings'
 import { hideLoading } from '@/platform/feedback'
 import { $api } from './index'
 import { roomApi } from './room'
@@ -47,7 +47,7 @@ describe.each([
   it('has the 205 members of the table and nothing else', () => {
     expect(Object.keys(api).sort()).toEqual(rows.map((r) => r.name).sort())
     expect(Object.keys(api)).toHaveLength(205)
-    expect(api.uploadImg).toBe(`${serverOrigin()}/api/site/upload/image`)
+    expect(api.uploadImg).toBe(`${apiOrigin()}/api/site/upload/image`)
   })
 
   it('each function sends exactly its method and path with its flags', async () => {
@@ -80,7 +80,7 @@ describe.each([
         name: row.name,
         requests: 1,
         method: row.method.toUpperCase(),
-        address: `${serverOrigin()}${has('serverRoot') ? '' : '/api'}${row.path.replace('{gameKey}', 'vivi')}`,
+        address: `${apiOrigin()}${has('serverRoot') ? '' : '/api'}${row.path.replace('{gameKey}', 'vivi')}`,
         context: row.kind === 'wrapped' || has('contextMerged'),
         callerParams: !has('noParams'),
         uid: !has('noParams') && !has('noUid'),

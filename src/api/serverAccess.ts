@@ -1,7 +1,7 @@
 // Wires one session, request layer and endpoint catalog to the app kit. The main app holds one
 // set; the native-rendered room pages hold their own, sharing only storage with it.
 import { appConfig } from '@/config/appConfig'
-import { serverOrigin, signingKeys } from '@/config/settings'
+import { apiOrigin, signingKeys } from '@/config/settings'
 import { backendLanguage } from '@/locale/localeSetup'
 import { localizeRoomResponse } from '@/locale/serverCopy'
 import { hideLoading } from '@/platform/feedback'
@@ -26,7 +26,7 @@ export function appKitRequestDeps(session: SessionEpochs): RequestLayerDeps {
   return {
     session,
     http: browserHttp,
-    origin: serverOrigin(),
+    origin: apiOrigin(),
     signingKeys,
     storedLanguage: () => getStorageSync('language'),
     backendLanguage,

@@ -38,6 +38,11 @@ export const settings = Object.freeze({
   storeUrl: text(env.VITE_STORE_URL, 'https://apps.apple.com/app/velmora/id6450000000'),
   /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
+  /**
+   * Sandbox builds only: the API is called on the app's own origin, which forwards it to the
+   * server, so that no call pays a cross-origin preflight.
+   */
+  apiThroughAppOrigin: env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_API_THROUGH_APP_ORIGIN === '1',
   /** The one account admitted to the orientation test page. */
   orientationTestUid: Number(text(env.VITE_ORIENTATION_TEST_UID, '83027')),
 })
@@ -50,6 +55,11 @@ export function serverHostname(): string {
 /** "https://host" (or the configured scheme). */
 export function serverOrigin(): string {
   return `${settings.serverScheme}://${settings.serverHost}`
+}
+
+/** Where the request layer sends its calls: the server, or the app's own origin that forwards them. */
+export function apiOrigin(): string {
+  return settings.apiThroughAppOrigin && typeof location !== 'undefined' ? location.origin : serverOrigin()
 }
 
 /** "wss://host:20010" (or ws:// for a plain-http origin). */

@@ -20,9 +20,14 @@ export interface AudioPlayer {
 
 type Listener<T = void> = (arg: T) => void
 
-export function createAudioPlayer(): AudioPlayer {
+export interface AudioPlayerOptions {
+  /** 'none' fetches the file only when it first plays (a long track that may never play). */
+  preload?: 'auto' | 'none'
+}
+
+export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
   const el = new Audio()
-  el.preload = 'auto'
+  el.preload = options.preload ?? 'auto'
   const on = { play: [] as Listener[], pause: [] as Listener[], stop: [] as Listener[], ended: [] as Listener[], error: [] as Listener<{ errMsg: string; errCode: number }>[] }
   const fire = <T>(list: Listener<T>[], arg: T) => {
     for (const fn of [...list]) {

@@ -93,3 +93,22 @@ export function resetOverlays(): void {
   toPage.clear()
   toOverlay.clear()
 }
+
+/** An overlay sub-window as its page and its own content address it. */
+export interface OverlayWindow {
+  id: string
+  setStyle(style: Record<string, string>): void
+  show(options?: { duration?: number }): Promise<void>
+  hide(options?: { duration?: number }): void
+}
+
+/** The window of a declared overlay; undefined for an id the route table does not declare. */
+export function overlayWindow(id: string): OverlayWindow | undefined {
+  if (!overlayTable.some((o) => o.id === id)) return undefined
+  return {
+    id,
+    setStyle: (style) => setOverlayStyle(id, style),
+    show: () => showOverlay(id),
+    hide: () => hideOverlay(id),
+  }
+}

@@ -3,6 +3,7 @@
 // picture is drawn live on a canvas in the remote view. The sandbox checks the user signature and
 // the room like the service would, and can refuse an entry, drop a viewer or send no picture.
 import { socketOrigin } from '@/config/settings'
+import { drawVariantTable, isVariantTable } from './videoSandboxMachines'
 import { createVideoEventHub, remoteViewElement, TRTCVideoRotation_180, type RoomVideoEngine, type VideoEnterParams, type VideoRenderParams } from './video'
 
 export const CAMERA_SOCKET_PATH = '/camera'
@@ -163,7 +164,8 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
       ctx.translate(w, h)
       ctx.rotate(Math.PI)
     }
-    drawCameraTable(ctx, w, h, table, now)
+    if (isVariantTable(table)) drawVariantTable(ctx, w, h, table, now)
+    else drawCameraTable(ctx, w, h, table, now)
     ctx.restore()
     return true
   }

@@ -77,7 +77,8 @@ function initialState(): RootState {
 }
 
 const defaultDeps: MusicDeps = {
-  createPlayer: createAudioPlayer,
+  // The music is long and nothing may play before the first tap: it is fetched when it plays.
+  createPlayer: () => createAudioPlayer({ preload: 'none' }),
   getStorage: getStorageSync,
   setStorage: setStorageSync,
   onFirstGesture,

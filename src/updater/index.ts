@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
 import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { startupDialogs } from '@/services/startupDialogs'
 import { createWgtUpdater } from './wgtUpdater'
 import { createWgtDigest } from './wgtDigest'
 
@@ -15,6 +16,7 @@ export const WgtUpdater = createWgtUpdater({
   showModal,
   showToast,
   copyForCurrentLocale,
+  dialogs: startupDialogs,
 })
 
 export const { checkWgtUpdate, setUpdateVisible } = WgtUpdater

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeRuntime } from '@/platform/runtime.fake'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ATTEMPT_KEY, INSTALLED_KEY } from './updateRecords'
+import { createStartupDialogs, type StartupDialogs } from '@/services/startupDialogs'
 import { createWgtUpdater } from './wgtUpdater'
 import type { WgtRelease } from './releaseRules'
 
@@ -16,7 +17,7 @@ async function sha256Hex(data: Uint8Array): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-async function setup() {
+async function setup(dialogs?: StartupDialogs) {
   const runtime = createFakeRuntime()
   runtime.served.set(URL_A, { bytes: pkg })
   const release: WgtRelease = {
@@ -56,6 +57,7 @@ async function setup() {
     },
     showToast: (options) => toasts.push(options.title),
     copyForCurrentLocale: (text) => text,
+    dialogs,
     now: () => state.now,
   })
   setStorageSync('userinfo', { uid: 42, nickname: 'Ann' })
@@ -95,6 +97,25 @@ describe('an agreed update', () => {
     ctx.later(24 * 3_600_000)
     expect(await ctx.updater.checkWgtUpdate(ctx.api)).toEqual({ status: 'skipped', reason: 'not-newer', stage: 'checking' })
     expect(ctx.api.get_wgt_release).toHaveBeenLastCalledWith({ platform: 'android', native_build: 393, resource_code: 394 })
+  })
+})
+
+describe('among the start-up dialogs', () => {
+  it('a check keeps later dialogs waiting until it ends, and its offer waits for a dialog already open', async () => {
+    const dialogs = createStartupDialogs()
+    const announcement = dialogs.request('announcement')
+    const ctx = await setup(dialogs)
+    ctx.state.consent = false
+    const result = ctx.updater.checkWgtUpdate(ctx.api)
+    await vi.waitFor(() => expect(ctx.api.get_wgt_release).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ctx.modals).toEqual([])
+    let offerOpened = false
+    dialogs.request('daily-offer', () => (offerOpened = true))
+    announcement.release()
+    expect(await result).toEqual({ status: 'deferred' })
+    expect(ctx.modals).toHaveLength(1)
+    expect(offerOpened).toBe(true)
   })
 })
 

@@ -7,6 +7,7 @@ import { readAttempt, readLocalIdentity, writeAttempt, writeInstalled, type Syst
 import { sameRelease, validateRelease, type WgtLocalIdentity, type WgtRelease } from './releaseRules'
 import { createWgtDigest } from './wgtDigest'
 import { openUpdateProgressOverlay, type UpdateProgressOverlay, type WindowSize } from './progressOverlay'
+import type { StartupDialogs, StartupDialogTurn } from '@/services/startupDialogs'
 
 export type UpdateCheckStatus = 'restart-requested' | 'installed' | 'installed-restart-deferred' | 'deferred' | 'skipped'
 
@@ -31,6 +32,8 @@ export interface UpdaterDeps {
   showToast(options: { title: string; icon: 'none' }): void
   /** The display copy of a fixed text in the stored locale. */
   copyForCurrentLocale(text: string): string
+  /** The start-up dialogs' queue: a check holds the update offer's turn while it runs. */
+  dialogs?: StartupDialogs
   now?: () => number
 }
 
@@ -107,9 +110,12 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
     return copyForCurrentLocale('安裝')
   }
 
-  function showFailure(stage: UpdateStage, reason: string): void {
+  function showFailure(stage: UpdateStage, reason: string, closed: () => void): void {
     const content = `${copyForCurrentLocale('更新停在')}${stageWord(stage)}${copyForCurrentLocale('階段。錯誤代碼：')}${failureCode(reason)}。`
-    void deps.showModal({ title: copyForCurrentLocale('更新未完成'), content, showCancel: false }).catch(() => undefined)
+    void Promise.resolve()
+      .then(() => deps.showModal({ title: copyForCurrentLocale('更新未完成'), content, showCancel: false }))
+      .catch(() => undefined)
+      .finally(closed)
   }
 
   function removeQuietly(path: string): Promise<void> {
@@ -136,6 +142,15 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
     let offer: WgtAttemptRecord | undefined
     let overlay: UpdateProgressOverlay | undefined
     let filePath: string | undefined
+    // Queued at once, so that dialogs later in the order wait for this check; the offer itself
+    // waits for the turn when another start-up dialog is already open.
+    let turn: StartupDialogTurn | undefined
+    let granted: Promise<void> = Promise.resolve()
+    if (deps.dialogs) {
+      let grant = () => {}
+      granted = new Promise((resolve) => (grant = resolve))
+      turn = deps.dialogs.request('update-consent', () => grant())
+    }
     try {
       const identity = readLocalIdentity(runtime, deps.systemInfo())
       const release = await fetchRelease(api, identity)
@@ -146,6 +161,8 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
       offer = { id: release.id, nativeBuild: identity.nativeBuild, at: now(), stage: 'offered' }
       writeAttempt(offer)
       if (!digest.supportsWgtDigest()) throw reasonError('digest-unsupported')
+      if (!safeToInterrupt(identity)) return { status: 'deferred' }
+      await granted
       if (!safeToInterrupt(identity) || !(await askConsent()) || !safeToInterrupt(identity)) return { status: 'deferred' }
 
       agreed = true
@@ -200,12 +217,18 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
       overlay = undefined
       const reason = failureReason(err)
       if (offer) writeAttempt({ ...offer, stage, reason })
-      if (agreed) showFailure(stage, reason)
+      if (agreed) {
+        // The failure modal keeps the check's turn until it is closed.
+        const held = turn
+        turn = undefined
+        showFailure(stage, reason, () => held?.release())
+      }
       return { status: 'skipped', reason, stage }
     } finally {
       overlay?.close()
       if (filePath) await removeQuietly(filePath)
       running = false
+      turn?.release()
     }
   }
 

@@ -151,6 +151,30 @@ function presetAvatars() {
   return Object.entries(presets).map(([name, [accent, inner]]) => avatarTile(`static/season/s1/${name}.png`, accent, inner))
 }
 
+// The notification bell of the my page's bar, and the like and comment marks of a post's counts.
+function socialMarks() {
+  return [
+    png(
+      'static/images/my/notice-bell.png',
+      48,
+      48,
+      `<path d="M24 6 C16 6 12 12 12 19 V28 L7 35 H41 L36 28 V19 C36 12 32 6 24 6 Z" fill="${GOLD}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/><path d="M19 38 C19 42 21 44 24 44 C27 44 29 42 29 38 Z" fill="${GOLD_LIGHT}"/><circle cx="24" cy="5" r="3" fill="${GOLD_LIGHT}"/>`,
+    ),
+    png(
+      'static/images/social/like.png',
+      40,
+      40,
+      `<path d="M20 34 C8 26 4 20 4 14 C4 9 8 5 13 5 C16 5 18.5 7 20 9.5 C21.5 7 24 5 27 5 C32 5 36 9 36 14 C36 20 32 26 20 34 Z" fill="${CORAL}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/>`,
+    ),
+    png(
+      'static/images/social/comment.png',
+      40,
+      40,
+      `<path d="M6 8 H34 C35.5 8 36 8.5 36 10 V26 C36 27.5 35.5 28 34 28 H18 L10 35 V28 H6 C4.5 28 4 27.5 4 26 V10 C4 8.5 4.5 8 6 8 Z" fill="${CYAN}" stroke="${GOLD_LIGHT}" stroke-width="2.5" stroke-linejoin="round"/><circle cx="13" cy="18" r="2.5" fill="${NAVY}"/><circle cx="20" cy="18" r="2.5" fill="${NAVY}"/><circle cx="27" cy="18" r="2.5" fill="${NAVY}"/>`,
+    ),
+  ]
+}
+
 export function profile() {
-  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars()]
+  return [...profileMarks(), ...walletArt(), menuSheet(), ...uploadArt(), ...presetAvatars(), ...socialMarks()]
 }

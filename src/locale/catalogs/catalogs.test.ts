@@ -137,7 +137,7 @@ describe('catalog files', () => {
 })
 
 // Keys added where a screen showed a wrong text (the e-mail binding success toast).
-const ADDED_KEYS = ['login.emailBound']
+const ADDED_KEYS = ['login.emailBound', 'room.rechargeUnavailable']
 
 describe('catalog structure', () => {
   it('holds 1,354 keys in every locale, with the specified number per namespace, plus the added keys', () => {

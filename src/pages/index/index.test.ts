@@ -5,6 +5,7 @@ import * as pages from '@/platform/pages'
 import { callHook } from '@/platform/pages/hooks'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SessionEpochs } from '@/api/session'
+import { startupDialogs } from '@/services/startupDialogs'
 import { lobbyTestGlobals } from './components/testGlobals'
 import LobbyPage from './index.vue'
 
@@ -227,6 +228,24 @@ describe('start-up announcement', () => {
     await callHook(vm, 'onShow')[0]
     await flushPromises()
     expect(wrapper.find('.vl-announcement').exists()).toBe(true)
+    await wrapper.find('[data-announcement-confirm]').trigger('click')
+  })
+
+  it('waits while the update offer is open, then shows; closing it lets the next start-up dialog open', async () => {
+    const consent = startupDialogs.request('update-consent')
+    const { wrapper } = await openLobby(fakeApi({ get_startup_announcement: async () => announcement('u3') }))
+    expect(wrapper.find('.vl-announcement').exists()).toBe(false)
+    consent.release()
+    await flushPromises()
+    expect(wrapper.find('.vl-announcement').exists()).toBe(true)
+    let offerOpened = false
+    const offer = startupDialogs.request('daily-offer', () => (offerOpened = true))
+    expect(offerOpened).toBe(false)
+    await wrapper.find('[data-announcement-confirm]').trigger('click')
+    expect(wrapper.find('.vl-announcement').exists()).toBe(false)
+    expect(offerOpened).toBe(true)
+    expect(startupDialogs.current()).toBe('daily-offer')
+    offer.release()
   })
 })
 

@@ -8,6 +8,7 @@ import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { announcementSeenKey, isAnnouncementSeen, rememberAnnouncementSeen, type StartupAnnouncementRecord } from '@/lobby/announcementSeen'
 import { bannerTarget, lobbyBannersFrom, type LobbyBanner } from '@/lobby/lobbyBanners'
 import { isFeatureEnabled } from '@/services/featureFlags'
+import { startupDialogs, type StartupDialogTurn } from '@/services/startupDialogs'
 import { loadH5Catalog, nativeBuild, type H5GameEntry, type MjlAccess } from '@/lobby/h5GameCatalog'
 import { $emit } from '@/platform/events'
 import { navigateTo, switchTab } from '@/platform/pages'
@@ -54,6 +55,9 @@ export const lobbySideLoads = defineComponent({
       startupAnnouncementVisible: false,
       startupAnnouncementFetched: false,
       startupAnnouncementPollTimer: undefined as ReturnType<typeof setInterval> | undefined,
+      // Its place among the start-up dialogs: the dialog shows only while the turn is given.
+      startupAnnouncementTurn: null as StartupDialogTurn | null,
+      startupAnnouncementTurnGranted: false,
       unreadCount: 0,
       supportDiscoveryActive: false,
       supportDiscoveryEpoch: 0,
@@ -81,6 +85,7 @@ export const lobbySideLoads = defineComponent({
       rechargeDailyOffer: { mode: 'legacy' } as DailyOffer,
       rechargeBeforeShow: false,
       rechargeShow: false,
+      rechargeTurn: null as StartupDialogTurn | null,
     }
   },
   methods: {
@@ -132,7 +137,22 @@ export const lobbySideLoads = defineComponent({
       }
       this.startupAnnouncement = { ...record }
       this.startupAnnouncementVisible = true
+      this.takeAnnouncementTurn()
       this.startAnnouncementRecheck()
+    },
+    takeAnnouncementTurn(): void {
+      if (this.startupAnnouncementTurn) return
+      this.startupAnnouncementTurnGranted = false
+      this.startupAnnouncementTurn = markRaw(
+        startupDialogs.request('announcement', () => {
+          this.startupAnnouncementTurnGranted = true
+        }),
+      )
+    },
+    releaseAnnouncementTurn(): void {
+      this.startupAnnouncementTurn?.release()
+      this.startupAnnouncementTurn = null
+      this.startupAnnouncementTurnGranted = false
     },
     startAnnouncementRecheck(): void {
       this.stopAnnouncementRecheck()
@@ -149,6 +169,7 @@ export const lobbySideLoads = defineComponent({
       if (options.markSeen !== false && record && record.display_mode === 'once') rememberAnnouncementSeen(announcementSeenKey(record))
       this.startupAnnouncementVisible = false
       this.stopAnnouncementRecheck()
+      this.releaseAnnouncementTurn()
     },
 
     // ---- support unread badge (fail-closed)
@@ -393,9 +414,14 @@ export const lobbySideLoads = defineComponent({
       try {
         const reply: Reply = await this.$api.get_sign_info()
         if (reply?.code === 200 && Number(reply.data?.remain_count) > 0) return
-        if (this.rechargeBeforeShow) {
-          this.rechargeShow = true
+        if (this.rechargeBeforeShow && !this.rechargeTurn) {
           this.rechargeBeforeShow = false
+          // The daily offer opens after the start-up dialogs before it have closed.
+          this.rechargeTurn = markRaw(
+            startupDialogs.request('daily-offer', () => {
+              this.rechargeShow = true
+            }),
+          )
         }
       } catch {
         // Nothing changes.
@@ -404,6 +430,11 @@ export const lobbySideLoads = defineComponent({
     handleRechargeClose(): void {
       this.rechargeShow = false
       this.rechargeBeforeShow = false
+      this.releaseRechargeTurn()
+    },
+    releaseRechargeTurn(): void {
+      this.rechargeTurn?.release()
+      this.rechargeTurn = null
     },
     openVipRecharge(): void {
       this.rechargeBeforeShow = false

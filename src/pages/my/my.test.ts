@@ -150,11 +150,16 @@ describe('my page taps', () => {
     expect(calls.get_userinfo).toHaveBeenCalledTimes(2)
   })
 
-  it('the bead store says it is not in this build yet', async () => {
-    const { wrapper } = await mountPage(MyPage, { api: api() })
-    expect(testid(wrapper, 'my-jewel-store').exists()).toBe(false)
+  it('the jewel store entry opens the bead store, which loads the wallet', async () => {
+    const beads = vi.fn(async () => reply(200, { 3: { type: 3, title: 'Rain', count: 4 } }))
+    const { wrapper } = await mountPage(MyPage, { api: api({ get_jewelry_list: beads }) })
+    expect(beads).not.toHaveBeenCalled()
     await wrapper.find('[data-menu="jewelStore"]').trigger('click')
-    expect(testid(wrapper, 'my-jewel-store').find('.cu-popup__message').text()).toBe('此功能在當前版本中尚未提供。')
+    await flushPromises()
+    expect(beads).toHaveBeenCalledTimes(1)
+    expect(testid(wrapper, 'popup-store-wallet').text()).toContain('Rain')
+    await testid(wrapper, 'popup-store-close').trigger('click')
+    expect(wrapper.vm.$data.jewelStoreOpen).toBe(false)
   })
 
   it.each([

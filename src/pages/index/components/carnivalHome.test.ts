@@ -79,7 +79,7 @@ describe('home controls badge', () => {
 })
 
 describe('carnival home', () => {
-  it('passes the wheel on as "activity" and a descendant failure as one "fatal", stopping it there', async () => {
+  it('passes the wheel and the jewel shop on as "activity" and a descendant failure as one "fatal", stopping it there', async () => {
     const outerError = vi.fn()
     const Throwing = defineComponent({
       setup() {
@@ -96,7 +96,8 @@ describe('carnival home', () => {
     const host = mount(Host, { global: { ...global, stubs: { CompRoomListCarnival: Throwing } } })
     const home = host.findComponent(CarnivalHome)
     await home.find('[data-activity="wheel"]').trigger('click')
-    expect(home.emitted('activity')).toEqual([['wheel']])
+    await home.find('[data-activity="jewel"]').trigger('click')
+    expect(home.emitted('activity')).toEqual([['wheel'], ['jewel']])
     expect(home.emitted('fatal')).toEqual([[{ reason: 'child-render-error' }]])
     expect(outerError).not.toHaveBeenCalled()
   })

@@ -1,0 +1,118 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+
+const ROOM = 201
+const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
+const fishing = (page: Page) => pageFrame(page, 'pages/room/room2')
+
+interface Command {
+  uid: number
+  frame: { type: string; uid: number; room_id: string; data: Record<string, unknown> }
+}
+const commands = async () => (await sandboxControl<{ commands: Command[] }>(`variant/commands?room_id=${ROOM}`)).commands
+const goldOf = async (uid: number) => (await sandboxControl<{ info: { gold: number } }>('play/wallet', { uid })).info.gold
+
+/** Holds a pointer down on the element; the finger is lifted once the element has gone. */
+async function longPress(target: Locator): Promise<void> {
+  await target.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true })
+  await expect(target).toHaveCount(0)
+}
+
+async function openSeat(page: Page, seat: number): Promise<Locator> {
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  await expect(lobby(page)).toBeVisible({ timeout: 15000 })
+  await lobby(page).locator('[data-category="arcade-room"]').click()
+  await lobby(page).locator(`[data-room-id="${ROOM}"] [data-seat="${seat}"]`).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/room/room2\\?id=${ROOM}&position=${seat}$`))
+  const room = fishing(page)
+  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
+  return room
+}
+
+test.beforeEach(async () => {
+  await sandboxControl('reset', {})
+})
+
+test('the fishing main road: a seat from the lobby, spectate, start, fire, auto fire, exit and settle, back in the lobby', async ({ page }) => {
+  test.setTimeout(90_000)
+  const token = await signInAs(page, 42)
+  const room = await openSeat(page, 2)
+
+  // The start-up calls in order: bind, seats, then the watch before the room detail.
+  await expect(room.getByTestId('room-spectate')).toContainText('Spectating:')
+  const paths = (await requests(token)).map((r) => r.path)
+  const at = (path: string) => paths.indexOf(path)
+  expect(at('/user/info/client')).toBeGreaterThanOrEqual(0)
+  expect(at('/user/info/client')).toBeLessThan(at('/game/room/position'))
+  expect(at('/game/room/position')).toBeLessThan(at('/game/room/look'))
+  expect(at('/user/info/client')).toBeLessThan(at('/user/user/show'))
+  expect(at('/game/room/look')).toBeLessThan(at('/game/room/show'))
+  // Seat 1 is taken by another player; my seat is free.
+  await expect(room.getByTestId('room-seat-1')).toContainText('P1')
+  await expect(room.getByTestId('room-seat-2')).toHaveCount(0)
+  await expect(room.getByTestId('room-wallet')).toContainText('Coins：1280')
+
+  await room.getByTestId('room-game-start').click()
+  await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|29\d)seconds/)
+  await expect(room.getByTestId('room-spectator')).toHaveCount(0)
+  await expect(room.getByTestId('room-rocker')).toBeVisible()
+
+  // A tap on fire sends the fire action of my seat; the sandbox's coin frame moves the wallet.
+  await room.getByTestId('room-fire').tap()
+  await expect.poll(async () => (await commands()).at(-1)?.frame.data).toEqual({ position: '2', action: 1, num: 1 })
+  const fired = (await commands()).at(-1)!
+  expect(fired.frame).toMatchObject({ type: 'jj_control', uid: 42, room_id: String(ROOM) })
+  await expect.poll(() => goldOf(42)).toBe(1270)
+
+  // The rocker presses and releases.
+  const left = room.getByTestId('room-rocker-left')
+  await left.dispatchEvent('pointerdown', { pointerId: 2 })
+  await left.dispatchEvent('pointerup', { pointerId: 2 })
+  await expect.poll(async () => (await commands()).slice(-2).map((c) => c.frame.data)).toEqual([
+    { position: '2', direction: 3, num: 1 },
+    { position: '2', direction: 3, num: 0 },
+  ])
+
+  // A long press turns fire into automatic fire, and sends no fire of its own.
+  const before = (await commands()).length
+  await longPress(room.getByTestId('room-fire'))
+  await expect(room.getByTestId('room-auto-fire')).toBeVisible()
+  expect((await commands()).slice(before).map((c) => c.frame.data.action)).toEqual([6])
+
+  // Leaving asks first; confirming settles and the page stays until the seat is free again.
+  await room.getByTestId('room-close').click()
+  const confirmExit = room.getByText('Confirm to settle the game and exit room?')
+  await expect(confirmExit).toBeVisible()
+  await popupConfirm(confirmExit).click()
+  await expect(room.getByTestId('room-status')).toContainText('Settlement in progress')
+  await expect(room.getByTestId('room-status')).toBeHidden({ timeout: 10000 })
+  const gold = await goldOf(42)
+  await expect(room.getByTestId('room-wallet')).toContainText(`Coins：${gold}`)
+  expect((await commands()).some((c) => c.frame.data.action === 4)).toBe(true)
+
+  await room.getByTestId('room-close').click()
+  await expect(lobby(page)).toBeVisible()
+  await expect(fishing(page)).toHaveCount(0)
+  await expect.poll(async () => (await roomSockets(ROOM)).room_sockets.filter((s) => s.uid === 42 && s.open).length).toBe(0)
+  const settled = (await requests(token)).length
+  await page.waitForTimeout(2500)
+  const later = (await requests(token)).slice(settled).map((r) => r.path)
+  expect(later.filter((p) => p.startsWith('/game/') || p === '/user/info/client')).toEqual([])
+})
+
+test.describe('in a landscape window', () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+
+  test('the room fills the window upright, with the chat and friends pills', async ({ page }) => {
+    await signInAs(page, 42)
+    const room = await openSeat(page, 3)
+    const box = await room.getByTestId('fishing-room').boundingBox()
+    expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 })
+    await expect(room.getByTestId('room-chat-pill')).toBeVisible()
+    await expect(room.getByTestId('room-friends-pill')).toBeVisible()
+    // The title is cut at the width of a window from 720 px.
+    await expect(room.getByTestId('room-title')).toHaveCSS('max-width', '112px')
+  })
+})

@@ -1,0 +1,284 @@
+// The fishing, claw and slot rooms of the hall: their seats (GET /game/room/position), their
+// room detail, start, queue and settlement, and the commands of the room socket. Whose play a
+// command touches comes from the user the socket's client id was bound to, never from the uid a
+// frame names. Test controls read the commands a room received and start or end a seat's play.
+import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
+import { badRequest, envelope, type SandboxReply } from '../replies'
+import type { SocketConnection } from '../sockets'
+import type { EndpointCall, SandboxContext } from '../types'
+import { asRecord } from '../values'
+import type { MachineFrame } from '../machines/coinPusher'
+import {
+  createVariantMachine,
+  endPlay,
+  insertCoins,
+  nextMultiplier,
+  playRound,
+  renew,
+  reserveFrame,
+  seatOf,
+  startPlay,
+  variantCameraTable,
+  variantDetail,
+  type VariantDeps,
+  type VariantMachine,
+  type VariantOutcome,
+  type VariantSeat,
+} from '../machines/variantMachine'
+import { hallRoomOf, hallRooms, type HallRoom } from './hall'
+import { roomFloor, roomKinds } from './room'
+
+/** A settlement takes this long on the machine (real milliseconds). */
+export const SETTLE_MS = 1500
+/** Automatic fire or spin shoots this often (real milliseconds). */
+export const AUTO_ROUND_MS = 2000
+export const COMMAND_LOG_LIMIT = 500
+
+export const VARIANT_CODES = { tooFewCoins: 200505, taken: 4101, unavailable: 4102, free: 4106, notQueued: 4107, queued: 4111, noPlay: 4104 } as const
+
+const texts = {
+  tooFewCoins: { zh_HK: '金幣不足', zh_CN: '金币不足', en_US: 'Not enough coins', ja: 'コインが足りません' },
+  taken: { zh_HK: '座位已有玩家', zh_CN: '座位已有玩家', en_US: 'Someone is playing this seat', ja: 'この席はプレイ中です' },
+  unavailable: { zh_HK: '機器暫不可用', zh_CN: '机器暂不可用', en_US: 'This machine is unavailable', ja: 'この台は現在ご利用いただけません' },
+  free: { zh_HK: '座位空閒，請直接開始', zh_CN: '座位空闲，请直接开始', en_US: 'The seat is free: start playing', ja: '空いています。そのまま開始してください' },
+  notQueued: { zh_HK: '你不在隊列中', zh_CN: '你不在队列中', en_US: 'You are not in the queue', ja: '順番待ちに入っていません' },
+  queued: { zh_HK: '你已在隊列中', zh_CN: '你已在队列中', en_US: 'You are in the queue already', ja: 'すでに順番待ちです' },
+  noPlay: { zh_HK: '沒有進行中的遊戲', zh_CN: '没有进行中的游戏', en_US: 'No play of yours is running', ja: '進行中のプレイがありません' },
+} satisfies Record<keyof typeof VARIANT_CODES, Texts>
+
+export interface CommandRecord {
+  at: number
+  client_id: string
+  /** The user bound to the socket that sent it. */
+  uid: number
+  room_id: number
+  frame: Record<string, unknown>
+}
+
+const ACTION = { fire: 1, multiplier: 2, insert: 3, settle: 4, autoOn: 6, autoOff: 7, keepAlive: 9 } as const
+
+export function register(context: SandboxContext): void {
+  const rooms = hallRooms(context)
+  const counters = context.slice('variant-ids', () => ({ play: 50000 }))
+  const deps: VariantDeps = {
+    now: () => context.clock.now(),
+    random: context.random,
+    user: (uid) => context.users.get(uid),
+    nextPlayId() {
+      counters().play += 1
+      return counters().play
+    },
+  }
+  const machines = context.slice('variant-machines', () => {
+    const map = new Map<number, VariantMachine>()
+    for (const room of rooms()) {
+      const machine = createVariantMachine(room, deps)
+      if (machine) map.set(room.id, machine)
+    }
+    return map
+  })
+  const commands = context.slice('variant-commands', () => [] as CommandRecord[])
+  const floor = () => roomFloor(context)
+  const autoTimers = new Map<number, ReturnType<typeof setInterval>>()
+
+  const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
+  const refuse = (reason: keyof typeof VARIANT_CODES, language: ServerLanguage) => envelope(VARIANT_CODES[reason], text(texts[reason], language))
+
+  function send(room: HallRoom, uid: number, outcome: VariantOutcome): void {
+    if (outcome.reply.length) floor().toWatcher(room.id, uid, outcome.reply)
+    if (outcome.room.length) floor().toRoom(room.id, outcome.room)
+  }
+
+  function stopAuto(play: { id: number; auto: boolean } | null): void {
+    if (!play) return
+    play.auto = false
+    const timer = autoTimers.get(play.id)
+    if (timer) clearInterval(timer)
+    autoTimers.delete(play.id)
+  }
+
+  function finish(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
+    stopAuto(seat.play)
+    const ended = endPlay(machine, room, seat, deps)
+    if (ended.uid) floor().toWatcher(room.id, ended.uid, ended.reply)
+    floor().toRoom(room.id, ended.room)
+  }
+
+  function settle(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
+    const play = seat.play
+    if (!play || play.settlement === 2) return
+    play.settlement = 2
+    stopAuto(play)
+    const timer = setTimeout(() => {
+      if (machines().get(room.id) === machine && seat.play === play) finish(machine, room, seat)
+    }, SETTLE_MS)
+    timer.unref?.()
+  }
+
+  function round(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
+    const play = seat.play
+    if (!play || play.settlement === 2) return
+    renew(play, deps)
+    send(room, play.uid, playRound(machine, room, seat, deps))
+  }
+
+  /** A running play whose time ran out long ago is settled by the server itself. */
+  function expire(machine: VariantMachine, room: HallRoom): void {
+    for (const seat of machine.seats) {
+      const play = seat.play
+      if (play && play.settlement === 0 && Number.isFinite(play.until) && context.clock.now() > play.until + 60_000) settle(machine, room, seat)
+    }
+  }
+
+  function onCommand(connection: SocketConnection, room: HallRoom, machine: VariantMachine, frame: Record<string, unknown>): void {
+    const uid = connection.uid!
+    const list = commands()
+    list.push({ at: context.clock.now(), client_id: connection.id, uid, room_id: room.id, frame })
+    if (list.length > COMMAND_LOG_LIMIT) list.splice(0, list.length - COMMAND_LOG_LIMIT)
+    const data = asRecord(frame.data)
+    const seat = seatOf(machine, data.position)
+    const play = seat?.play
+    // Only the bound user's own, unsettled play takes commands.
+    if (!seat || !play || play.uid !== uid || play.settlement === 2) return
+    if (data.direction !== undefined) {
+      const direction = Number(data.direction)
+      const held = (machine.held[seat.position] ?? []).filter((d) => d !== direction)
+      machine.held[seat.position] = Number(data.num) === 0 ? held : [...held, direction]
+      return
+    }
+    switch (Number(data.action)) {
+      case ACTION.fire:
+        round(machine, room, seat)
+        return
+      case ACTION.multiplier:
+        nextMultiplier(play)
+        return
+      case ACTION.insert:
+        send(room, uid, insertCoins(room, seat, Number(data.num), deps, typeof data.request_id === 'string' ? data.request_id : undefined))
+        return
+      case ACTION.settle:
+        settle(machine, room, seat)
+        return
+      case ACTION.autoOn: {
+        if (play.auto) return
+        play.auto = true
+        const timer = setInterval(() => {
+          if (machines().get(room.id) !== machine || seat.play !== play || !play.auto) return stopAuto(play)
+          send(room, play.uid, playRound(machine, room, seat, deps))
+        }, AUTO_ROUND_MS)
+        timer.unref?.()
+        autoTimers.set(play.id, timer)
+        return
+      }
+      case ACTION.autoOff:
+        stopAuto(play)
+        return
+      case ACTION.keepAlive:
+        renew(play, deps)
+    }
+  }
+
+  const variantOf = (room: HallRoom) => machines().get(room.id)
+
+  roomKinds(context).push({
+    detail(room, call) {
+      const machine = variantOf(room)
+      if (!machine) return undefined
+      expire(machine, room)
+      return ok(call.language, variantDetail(machine, room, call.user!.uid, call.params.position, deps, floor().watcherUids(room.id)))
+    },
+    onFrame(connection, room, frame) {
+      const machine = variantOf(room)
+      if (!machine) return false
+      if (frame.type === 'jj_control') onCommand(connection, room, machine, frame)
+      return true
+    },
+    camera(device) {
+      for (const machine of machines().values()) {
+        if (machine.device_name !== device && machine.second_device_name !== device) continue
+        const room = hallRoomOf(rooms(), machine.roomId)
+        return room ? variantCameraTable(machine, room, deps, device) : undefined
+      }
+      return undefined
+    },
+    play(route, room, call) {
+      const machine = variantOf(room)
+      if (!machine) return undefined
+      return playCall(route, machine, room, call)
+    },
+  })
+
+  function playCall(route: string, machine: VariantMachine, room: HallRoom, call: EndpointCall): SandboxReply | undefined {
+    const uid = call.user!.uid
+    const seat = seatOf(machine, call.params.position)
+    if (!seat) return refuse('unavailable', call.language)
+    if (route === '/game/play/start') {
+      expire(machine, room)
+      const outcome = startPlay(machine, room, seat.position, uid, deps)
+      if (outcome === 'insufficient') return refuse('tooFewCoins', call.language)
+      if (outcome === 'taken') return refuse('taken', call.language)
+      if (!Array.isArray(outcome)) return refuse('unavailable', call.language)
+      floor().toRoom(room.id, outcome)
+      return ok(call.language, { play_id: seat.play!.id })
+    }
+    if (route === '/game/reserve/store') {
+      if (!seat.play) return refuse('free', call.language)
+      if (seat.play.uid === uid) return refuse('taken', call.language)
+      if (seat.queue.includes(uid)) return refuse('queued', call.language)
+      seat.queue.push(uid)
+      floor().toRoom(room.id, [reserveFrame(seat)])
+      return ok(call.language, { count: seat.queue.length })
+    }
+    if (route === '/game/reserve/cancel') {
+      if (!seat.queue.includes(uid)) return refuse('notQueued', call.language)
+      seat.queue = seat.queue.filter((q) => q !== uid)
+      floor().toRoom(room.id, [reserveFrame(seat)])
+      return ok(call.language, { count: seat.queue.length })
+    }
+    return undefined
+  }
+
+  // Test controls.
+  context.http.get('/__sandbox/variant/commands', async (request) => {
+    const roomId = Number(asRecord(request.query).room_id)
+    return { commands: commands().filter((c) => !Number.isFinite(roomId) || roomId === 0 || c.room_id === roomId) }
+  })
+
+  context.http.get('/__sandbox/variant/state', async (request, reply) => {
+    const room = hallRoomOf(rooms(), asRecord(request.query).room_id)
+    const machine = room ? machines().get(room.id) : undefined
+    if (!room || !machine) return badRequest(reply, 'give the room_id of a fishing, claw or slot machine')
+    return { room, machine }
+  })
+
+  // Starts (uid) or ends (end true) the play of a seat, as other players and the server would.
+  context.http.post('/__sandbox/variant/seat', async (request, reply) => {
+    const body = asRecord(request.body)
+    const room = hallRoomOf(rooms(), body.room_id)
+    const machine = room ? machines().get(room.id) : undefined
+    const seat = machine ? seatOf(machine, body.position ?? 1) : undefined
+    if (!room || !machine || !seat) return badRequest(reply, 'give the room_id of a fishing, claw or slot machine and a seat position')
+    if (body.end === true) {
+      if (seat.play) finish(machine, room, seat)
+      return { seat }
+    }
+    const uid = Number(body.uid)
+    if (!context.users.get(uid)) return badRequest(reply, 'give the uid of a sandbox user, or end true')
+    const outcome = startPlay(machine, room, seat.position, uid, deps)
+    if (Array.isArray(outcome)) floor().toRoom(room.id, outcome as MachineFrame[])
+    return { outcome: Array.isArray(outcome) ? 'ok' : outcome, seat }
+  })
+
+  context.endpoint(
+    'get',
+    '/game/room/position',
+    (call) => {
+      const room = hallRoomOf(rooms(), call.params.id)
+      const machine = room ? machines().get(room.id) : undefined
+      if (!room || !machine) return refuse('unavailable', call.language)
+      const position = machine.seats.map((s) => (s.play ? { position: s.position, avatar: context.users.view(s.play.uid)?.avatar ?? '' } : {}))
+      return ok(call.language, { position })
+    },
+    { auth: 'required' },
+  )
+}
