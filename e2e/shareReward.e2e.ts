@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openWatchedRoom, signInAs, startPlay } from './roomSupport'
-import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
+import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, toast } from './support'
 
 // The daily share reward on iOS: a moment of the room is printed on the share card, the share
 // sheet's destination decides the reward (paid once a day into the wallet), and the weekly
@@ -101,4 +101,19 @@ test("the player's own big win in a room brings the share prompt with the moment
   await sandboxControl('room/push', { room_id: 103, frame: again.frame })
   await page.waitForTimeout(1500)
   await expect(prompt).toBeHidden()
+})
+
+test('the fishing room draws its own share button, whose share card holds the moment taken in that room', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/#/pages/room/room2?id=201&position=2')
+  const room = pageFrame(page, 'pages/room/room2')
+  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
+  const button = room.getByTestId('share-room-button')
+  await expect(button).toBeVisible({ timeout: 15000 })
+  await expect(button).toHaveText('Share')
+  await button.click()
+  await expect(page.getByTestId('share-card-full')).toBeVisible({ timeout: 15000 })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_room_webview_v1_42') ?? 'null'))).toMatchObject({ ok: true, route: 'pages/room/room2' })
 })
