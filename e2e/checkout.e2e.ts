@@ -152,6 +152,7 @@ test('PayPal: approve → the server confirms the payment id → credited once a
   const token = await signInAs(page, UID)
   const startGold = await walletGold(token)
   await openRecharge(page)
+  await recharge(page).locator('.vl-navy__tab[data-tab="2"]').click()
   await recharge(page).locator(`[data-testid="navy-pack"][data-product="${PACK}"]`).click()
   await expect(sheet(page).getByTestId('pay-option-paypal')).toBeVisible()
   await sheet(page).getByTestId('checkout-confirm').click()

@@ -3,8 +3,8 @@
 // permits, and the checkout diagnostics. Receipts are minted and signed here by the Apple
 // stand-in, so a receipt the sandbox did not issue (or one altered on the way) fails integrity.
 // Test controls read the credit ledger, refund a transaction and list the diagnostics.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
+import { signedClaims } from '../signedClaims'
 import { badRequest, envelope, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext, SandboxUser } from '../types'
 import { asRecord } from '../values'
@@ -112,8 +112,6 @@ const chargeTexts = {
   badCoins: { zh_HK: '請選擇兌換數量', zh_CN: '请选择兑换数量', en_US: 'Choose a coin amount', ja: '交換する枚数を選んでください' },
 } satisfies Record<string, Texts>
 
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url')
-
 const LISTS = ['first', 'activity', 'normal', 'week', 'month'] as const
 
 function allItems(catalog: ChargeCatalog): ChargeItem[] {
@@ -136,8 +134,7 @@ function uuidFrom(hex: string): string {
 }
 
 export function register(context: SandboxContext): void {
-  const secret = randomBytes(32)
-  const mac = (body: string) => createHmac('sha256', secret).update(body).digest()
+  const receipts = signedClaims()
   const metaAppId = process.env.VITE_META_APP_ID || 'sandbox-meta-app'
 
   const catalog = context.slice('charge-catalog', () => context.fixture<ChargeCatalog>('charge-catalog'))
@@ -285,18 +282,8 @@ export function register(context: SandboxContext): void {
 
   // ---- Apple receipt verification
   function receiptClaims(receipt: unknown): IssuedTransaction | undefined {
-    if (typeof receipt !== 'string') return undefined
-    const [body, signature, extra] = receipt.split('.')
-    if (!body || !signature || extra !== undefined) return undefined
-    const given = Buffer.from(signature, 'base64url')
-    const expected = mac(body)
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
-    try {
-      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'))
-      return state().issued.get(String(claims?.transaction_id))
-    } catch {
-      return undefined
-    }
+    const claims = receipts.read(receipt)
+    return claims ? state().issued.get(String(claims.transaction_id)) : undefined
   }
 
   function verifyApple(call: EndpointCall, mode: 'order' | 'recover'): SandboxReply {
@@ -562,10 +549,9 @@ export function register(context: SandboxContext): void {
       const transactionId = String(2000000000000000 + state().seq)
       const username = String(b.username ?? '').toLowerCase()
       state().issued.set(transactionId, { transaction_id: transactionId, product_id: productId, username })
-      const body = b64url(JSON.stringify({ transaction_id: transactionId, product_id: productId }))
       return {
         transactionIdentifier: transactionId,
-        transactionReceipt: `${body}.${b64url(mac(body))}`,
+        transactionReceipt: receipts.sign({ transaction_id: transactionId, product_id: productId }),
         transactionState: '1',
         productid: productId,
         payment: { productIdentifier: productId, applicationUsername: username, quantity: 1 },

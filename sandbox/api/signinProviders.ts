@@ -2,8 +2,8 @@
 // adapter lists a provider's accounts on its consent sheet and asks for the chosen account's
 // credential: an Apple identity token, or a Facebook access token that opens the profile. The
 // credentials are signed here, and the sign-in endpoints accept an identity only with one.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { signedClaims } from '../signedClaims'
 import type { SandboxContext } from '../types'
 
 interface AppleAccount {
@@ -36,37 +36,24 @@ export interface ProviderVerifier {
 
 const CREDENTIAL_TTL_MS = 10 * 60 * 1000
 
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url')
-
 function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 export function registerProviders(context: SandboxContext): ProviderVerifier {
-  const secret = randomBytes(32)
+  const credentials = signedClaims()
   const accounts = () => context.fixture<ProvidersFixture>('signin-providers')
-  const mac = (body: string) => createHmac('sha256', secret).update(body).digest()
 
   function sign(issuer: 'apple' | 'facebook', subject: string): string {
-    const body = b64url(JSON.stringify({ iss: `sandbox-${issuer}`, sub: subject, exp: context.clock.now() + CREDENTIAL_TTL_MS }))
-    return `${body}.${b64url(mac(body))}`
+    return credentials.sign({ iss: `sandbox-${issuer}`, sub: subject, exp: context.clock.now() + CREDENTIAL_TTL_MS })
   }
 
   function subjectOf(issuer: 'apple' | 'facebook', token: unknown): string | undefined {
-    if (typeof token !== 'string') return undefined
-    const [body, signature, extra] = token.split('.')
-    if (!body || !signature || extra !== undefined) return undefined
-    const given = Buffer.from(signature, 'base64url')
-    const expected = mac(body)
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
-    try {
-      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'))
-      if (claims?.iss !== `sandbox-${issuer}` || typeof claims.sub !== 'string' || !(claims.exp > context.clock.now())) return undefined
-      return claims.sub
-    } catch {
-      return undefined
-    }
+    const claims = credentials.read(token)
+    if (claims?.iss !== `sandbox-${issuer}` || typeof claims.sub !== 'string' || !(claims.exp > context.clock.now())) return undefined
+    return claims.sub
   }
+
 
   const pictureUrl = (account: FacebookAccount) =>
     account.avatarUrl.startsWith('/') ? `${context.httpOrigin()}${account.avatarUrl}` : account.avatarUrl

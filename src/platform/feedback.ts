@@ -1,6 +1,6 @@
 // Feedback and input of the app kit: toast, modal, action sheet, loading, image preview (Vant),
 // clipboard, vibration and image picking.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 // Each widget from its own module: the package's index would bring every widget into the start-up code.
 import { ActionSheet } from 'vant/es/action-sheet'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
@@ -9,6 +9,7 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import { getStorageSync } from './storage'
+import { openTransientSheet } from './transientSheet'
 
 export interface ToastOptions {
   title: string
@@ -91,42 +92,25 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the tapped index; rejects "ACTION_SHEET_CANCELLED" when dismissed. */
-export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        sheet.unmount()
-        host.remove()
-      }, 300)
-      if (index >= 0) resolve({ tapIndex: index })
-      else reject(new Error('ACTION_SHEET_CANCELLED'))
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '',
-          closeOnClickAction: true,
-          teleport: undefined,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          // The sheet closes before it reports the tapped item, so a close counts as a
-          // dismissal only if no item follows.
-          'onUpdate:show': (value: boolean) => {
-            if (!value) setTimeout(() => finish(-1), 0)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
+  const index = await openTransientSheet<number>(({ show, finish }) =>
+    h(ActionSheet, {
+      show: show.value,
+      actions: options.itemList.map((name) => ({ name })),
+      cancelText: options.cancelText ?? '',
+      closeOnClickAction: true,
+      teleport: undefined,
+      onSelect: (_: unknown, tapped: number) => finish(tapped),
+      onCancel: () => finish(-1),
+      // The sheet closes before it reports the tapped item, so a close counts as a
+      // dismissal only if no item follows.
+      'onUpdate:show': (value: boolean) => {
+        if (!value) setTimeout(() => finish(-1), 0)
+      },
+    }),
+  )
+  if (index < 0) throw new Error('ACTION_SHEET_CANCELLED')
+  return { tapIndex: index }
 }
 
 /** Resolves once the viewer shows; its code is fetched at the first preview. */

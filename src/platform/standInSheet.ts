@@ -1,8 +1,9 @@
 // The action sheet the sandbox stand-ins show in place of a provider's own screen (sign-in
 // consent, store payment): resolves with the chosen action's key, or undefined when dismissed.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style/index'
+import { openTransientSheet } from './transientSheet'
 
 export interface StandInAction {
   name: string
@@ -31,46 +32,29 @@ function allowTapsOverBlockingIndicators(): void {
 
 export function standInSheet(options: StandInSheetOptions): Promise<string | undefined> {
   allowTapsOverBlockingIndicators()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'vl-stand-in-host'
-    ;(document.querySelector('.vl-app-frame') ?? document.body).appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (key: string | undefined) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        sheet.unmount()
-        host.remove()
-      }, 300)
-      resolve(key)
-    }
-    const data = Object.fromEntries(Object.entries(options.dataset ?? {}).map(([k, v]) => [`data-${k}`, v]))
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          class: options.className,
-          ...data,
-          show: show.value,
-          title: options.title,
-          description: options.description,
-          actions: options.actions.map((a) => ({ name: a.name, subname: a.subname })),
-          cancelText: options.cancelText,
-          // Above every sheet of the app: the checkout sheet stays open under the store's.
-          zIndex: 20000,
-          // The sheet closes itself only after its select event, which would come after the close.
-          closeOnClickAction: false,
-          teleport: undefined,
-          overlayClass: 'vl-stand-in-host',
-          onSelect: (_: unknown, index: number) => finish(options.actions[index]?.key),
-          onCancel: () => finish(undefined),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(undefined)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+  const data = Object.fromEntries(Object.entries(options.dataset ?? {}).map(([k, v]) => [`data-${k}`, v]))
+  return openTransientSheet<string | undefined>(
+    ({ show, finish }) =>
+      h(ActionSheet, {
+        class: options.className,
+        ...data,
+        show: show.value,
+        title: options.title,
+        description: options.description,
+        actions: options.actions.map((a) => ({ name: a.name, subname: a.subname })),
+        cancelText: options.cancelText,
+        // Above every sheet of the app: the checkout sheet stays open under the store's.
+        zIndex: 20000,
+        // The sheet closes itself only after its select event, which would come after the close.
+        closeOnClickAction: false,
+        teleport: undefined,
+        overlayClass: 'vl-stand-in-host',
+        onSelect: (_: unknown, index: number) => finish(options.actions[index]?.key),
+        onCancel: () => finish(undefined),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) finish(undefined)
+        },
+      }),
+    'vl-stand-in-host',
+  )
 }

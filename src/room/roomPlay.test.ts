@@ -62,6 +62,14 @@ describe('starting a play', () => {
     expect(page.second).toBe(30)
   })
 
+  it('the recharge opens over a running play of mine and settles nothing', () => {
+    const page = playingPage()
+    page.openRoomRecharge()
+    page.openRoomRecharge()
+    expect(page.recharge_show).toBe(true)
+    expect(page.services.api.play_stop).not.toHaveBeenCalled()
+  })
+
   it('opens the recharge when the gold is short and toasts any other refusal; the spectator tick stays stopped', async () => {
     const page = spectatingPage()
     page.init_see()
