@@ -34,6 +34,14 @@ export const SETTLE_MS = 1500
 /** Automatic fire or spin shoots this often (real milliseconds). */
 export const AUTO_ROUND_MS = 2000
 export const COMMAND_LOG_LIMIT = 500
+
+/** The claw machines' prize text, as rich text. */
+export const CLAW_PRIZES: Texts = {
+  zh_HK: '<p><b>本機獎品</b>：金冠小熊、星光兔兔、深海小鯨。</p><p>抓中的娃娃為你保留，可在「兌換娃娃」換成金幣。</p>',
+  zh_CN: '<p><b>本机奖品</b>：金冠小熊、星光兔兔、深海小鲸。</p><p>抓中的娃娃为你保留，可在「兑换娃娃」换成金币。</p>',
+  en_US: '<p><b>Prizes</b>: Crown Bear, Star Bunny, Deep Sea Whale.</p><p>Dolls you catch are kept for you; exchange them for coins under "Exchange Dolls".</p>',
+  ja: '<p><b>景品</b>：クラウンベア、スターバニー、深海クジラ。</p><p>つかんだぬいぐるみは保管され、「ぬいぐるみ交換」でコインに交換できます。</p>',
+}
 /** A claw's grab comes back with its prize after this long (real milliseconds). */
 export const GRAB_MS = 1200
 
@@ -204,7 +212,8 @@ export function register(context: SandboxContext): void {
       const machine = variantOf(room)
       if (!machine) return undefined
       expire(machine, room)
-      return ok(call.language, variantDetail(machine, room, call.user!.uid, call.params.position, { ...deps, avatar: (uid) => context.users.view(uid)?.avatar ?? '' }, floor().watcherUids(room.id)))
+      const detail = variantDetail(machine, room, call.user!.uid, call.params.position, { ...deps, avatar: (uid) => context.users.view(uid)?.avatar ?? '' }, floor().watcherUids(room.id))
+      return ok(call.language, { ...detail, description: machine.kind === 'claw' ? text(CLAW_PRIZES, call.language) : '' })
     },
     onFrame(connection, room, frame) {
       const machine = variantOf(room)

@@ -258,7 +258,6 @@ export function variantDetail(
     model: machine.model,
     is_wheel: machine.kind === 'slotV' ? (room.is_wheel === 0 ? 0 : 1) : 0,
     rule: RULES[machine.kind],
-    description: '',
     lookerUsers: lookers.map((uid) => ({ user: { avatar: deps.avatar(uid) } })),
     playUser: player ? { uid: player.uid, nickname: player.nickname, avatar: deps.avatar(player.uid), level_code: player.info.level_code ?? '' } : null,
     playInfo: player ? { level_image: '', level_title: String(player.info.level_title ?? '') } : null,

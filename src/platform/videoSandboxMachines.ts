@@ -104,7 +104,7 @@ function drawClaw(ctx: CanvasRenderingContext2D, w: number, h: number, table: Va
   ctx.lineTo(clawX, h * 0.35)
   ctx.lineTo(clawX + w * 0.05, h * 0.42)
   ctx.stroke()
-  label(ctx, table.view === 'side' ? 'CAM 2 · SIDE' : 'CAM 1 · FRONT', w / 2, h * 0.84, h * 0.035)
+  label(ctx, table.view === 'side' ? 'CAM 2 · SIDE' : 'CAM 1 · FRONT', w / 2, h * 0.5, h * 0.035)
   const player = table.seats[0]?.player
   label(ctx, player ? `▶ ${player}` : table.status === 1 ? 'FREE' : '', w / 2, h * 0.12, h * 0.03)
 }
