@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test'
-import { enterRoom, requests, shellGone, signInAs, startPlay } from './roomSupport'
+import { enterRoom, goldOf, requests, shellGone, signInAs, startPlay } from './roomSupport'
 import { alignSandboxClock, sandboxControl } from './support'
 
 // Two players in one coin-pusher room: the room chat floats over the video on both screens and
-// expires, the player's season card is shown and acknowledged, and a viewer who leaves stops
-// every poll of the room's social layer.
+// expires, the player's season card is shown and acknowledged, the spectator gifts the player,
+// and a viewer who leaves stops every poll of the room's social layer.
 const ROOM = 104
 
-test('room chat between the player and a spectator, the card ceremony, and no polls after leaving', async ({ browser }) => {
+test('room chat between the player and a spectator, the card ceremony, a gift to the player, and no polls after leaving', async ({ browser }) => {
   test.setTimeout(120_000)
   await sandboxControl('reset', {})
   await alignSandboxClock()
+  await sandboxControl('play/wallet', { uid: 43, star_crystal: 100 })
   const playerPage = await (await browser.newContext()).newPage()
   const spectatorPage = await (await browser.newContext()).newPage()
   await signInAs(playerPage, 42)
@@ -46,6 +47,23 @@ test('room chat between the player and a spectator, the card ceremony, and no po
   await expect(banner).toContainText('2 currently owned')
   await expect(banner).toBeHidden({ timeout: 8000 })
   expect((await sandboxControl<{ acknowledged: number[] }>('card-presentations?uid=42')).acknowledged).toEqual([card.id])
+
+  // The spectator gifts the player from the room: the gift is announced in the room chat, the
+  // player sees the receipt, and both screens' wallets follow the sandbox's.
+  await spectator.getByTestId('room-gift-entry').click()
+  const sheet = spectator.getByTestId('gift-sheet')
+  await expect(sheet.getByTestId('gift-sheet-balance')).toHaveText('100')
+  const price = Number(await sheet.locator('.vgs__cell.selected .vgs__price').innerText())
+  await sheet.getByTestId('gift-sheet-send').click()
+  await expect(sheet).toBeHidden()
+  await expect(spectator.getByTestId('room-wallet-crystals')).toHaveText(String(100 - price))
+  const sends = await sandboxControl<{ requests: Array<{ bearer: string; params: Record<string, unknown> }> }>('requests?path=/site/virtual-gifts/send&method=post')
+  expect(sends.requests.filter((r) => r.bearer === spectatorToken).map((r) => [r.params.source_type, String(r.params.source_id), Number(r.params.recipient_uid)])).toEqual([['room', String(ROOM), 42]])
+  for (const screen of [player, spectator]) await expect(screen.getByTestId('room-chat-row').filter({ hasText: /sent .+ ×1/ })).toHaveCount(1)
+  const receipt = player.getByTestId('room-gift-receipt')
+  await expect(receipt).toContainText('Player 43 sent you', { timeout: 12_000 })
+  await expect(receipt).toBeHidden({ timeout: 8000 })
+  await expect.poll(async () => Number((await player.getByTestId('room-wallet-gold').innerText()).replace(/,/g, '')) === (await goldOf(42))).toBe(true)
 
   // The spectator leaves: from then on the sandbox sees no room chat call from that viewer.
   await spectatorPage.goBack()

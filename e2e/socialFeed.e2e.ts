@@ -106,3 +106,29 @@ test('publish with two pictures, like, comment, reply and delete; report and blo
 
   expect(await page.evaluate(() => (window as unknown as { __forumScriptRan?: boolean }).__forumScriptRan)).toBeUndefined()
 })
+
+test("a gift to the author of another player's post, sent from its detail", async ({ page }) => {
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 15_000 })
+  await page.evaluate(() => {
+    location.hash = '#/pages_other/showTime/showTimeDetail?id=74'
+  })
+  const detail = pageFrame(page, 'pages_other/showTime/showTimeDetail')
+  await expect(detail.getByTestId('post-body')).toContainText('Kenji')
+  await detail.getByTestId('post-gift').click()
+  const sheet = detail.getByTestId('gift-sheet')
+  await expect(sheet.getByTestId('gift-sheet-recipient')).toHaveText('To: Kenji')
+  const userReads = async () => (await sandboxControl<{ requests: unknown[] }>('requests?path=/user/user/show')).requests.length
+  const readsBefore = await userReads()
+  await sheet.getByTestId('gift-sheet-send').click()
+  await expect(page.locator('.van-toast', { hasText: 'Gift sent' })).toBeVisible()
+  await expect(sheet).toBeHidden()
+  const { transfers } = await sandboxControl<{ transfers: Array<{ from: number; to: number }> }>('gifts/transfers')
+  expect(transfers.map((t) => [t.from, t.to])).toEqual([[42, KENJI]])
+  const sends = await sandboxControl<{ requests: Array<{ params: Record<string, unknown> }> }>('requests?path=/site/virtual-gifts/send&method=post')
+  expect(sends.requests.map((r) => [r.params.source_type, String(r.params.source_id)])).toEqual([['social_wall', '74']])
+  // The user record is read again after the send, for the new balances.
+  await expect.poll(userReads).toBe(readsBefore + 1)
+})

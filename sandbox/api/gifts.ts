@@ -5,6 +5,8 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { trimmedText } from '../values'
+import { roomFloor } from './room'
+import { postRoomChatMessage } from './roomChat'
 import { serverTime } from './roomWinners'
 import { socialState, type StoredGift } from './social'
 import { socialGraph } from './socialGraph'
@@ -24,6 +26,7 @@ const giftTexts = {
   short: { zh_HK: '餘額不足', zh_CN: '余额不足', en_US: 'Not enough balance', ja: '残高が足りません' },
   keyReused: { zh_HK: '這個請求編號已用於另一份禮物', zh_CN: '这个请求编号已用于另一份礼物', en_US: 'This request key was used for another gift', ja: 'このリクエストキーは別のギフトに使われています' },
   sent: { zh_HK: '禮物已送出', zh_CN: '礼物已送出', en_US: 'Gift sent', ja: 'ギフトを贈りました' },
+  announced: { zh_HK: '送出 {gift} ×{quantity}', zh_CN: '送出 {gift} ×{quantity}', en_US: 'sent {gift} ×{quantity}', ja: '{gift} ×{quantity} を贈りました' },
 } satisfies Record<string, Localised>
 
 export function register(context: SandboxContext): void {
@@ -85,6 +88,13 @@ export function register(context: SandboxContext): void {
     const id = Math.max(0, ...s.transfers.map((t) => t.id)) + 1
     s.transfers.push({ id, from: uid, to: recipient, gift_id: gift.id, quantity, recipient_coin_value: gift.recipient_coin_value, at: context.clock.now() })
     graph.notify(recipient, { type: 'gift_received', subject_type: 'gift_transfer', subject_id: id, actor_uid: uid, payload: { gift_id: gift.id, quantity } })
+    // A gift sent from a machine room is announced in that room's chat, so the receiver's wallet
+    // can refresh before the gift history is polled again.
+    const room = call.params.source_type === 'room' ? roomFloor(context).room(call.params.source_id) : undefined
+    if (room) {
+      const message = text(giftTexts.announced, call.language).replace('{gift}', gift.title || gift.name).replace('{quantity}', String(quantity))
+      postRoomChatMessage(context, room.id, { uid, message, event_type: 'virtual_gift', metadata: { recipient_uid: recipient, transfer_id: id } })
+    }
     return envelope(200, text(giftTexts.sent, call.language), { transfer_id: id, total_cost: cost, inventory_used: free, recipient_coins: earned, balances: wallets(uid) })
   }
 

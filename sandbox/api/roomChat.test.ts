@@ -46,3 +46,19 @@ describe('card presentations', () => {
     expect((await control('card-presentations?uid=42')).acknowledged).toEqual([card.id])
   })
 })
+
+describe('gift announcements', () => {
+  it('a gift sent from a room is announced in that room with its recipient and transfer; one sent from a wall is not', async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    sandbox.users.update(42, { info: { star_crystal: 500 } })
+    const send = (source_type: string, source_id: string, key: string) =>
+      call('post', '/site/virtual-gifts/send', { recipient_uid: 43, gift_id: 2, quantity: 1, source_type, source_id, platform: 'android', build: 393, idempotency_key: key }, mira)
+    const before = (await call('get', '/game/room-chat', { room_id: 102, after_id: 0 }, kenji)).data.messages.length
+    const fromRoom = await send('room', '102', 'gift_1_42_43_2_1_aaa')
+    await send('social_wall', 'wall', 'gift_2_42_43_2_1_bbb')
+    const feed = (await call('get', '/game/room-chat', { room_id: 102, after_id: 0 }, kenji)).data.messages
+    expect(feed).toHaveLength(before + 1)
+    expect(feed.at(-1)).toMatchObject({ uid: 42, event_type: 'virtual_gift', metadata: { recipient_uid: 43, transfer_id: fromRoom.data.transfer_id }, message: expect.stringContaining('×1') })
+  })
+})

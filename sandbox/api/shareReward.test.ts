@@ -64,7 +64,7 @@ describe('the weekly public post', () => {
     expect(gold()).toBe(before + 150)
     expect(await submit('https://www.facebook.com/p/3')).toBe('weekly_claimed')
     const notices = (await share({ action: 'post_notices', before_id: 0 })).data.notifications
-    expect(notices).toEqual([expect.objectContaining({ type: 'share_post_approved', payload: { coins: 150, reason: '' } })])
+    expect(notices).toEqual([expect.objectContaining({ type: 'share_post_approved', read: false, payload: { coins: 150, reason: '' } })])
     const lena = sandbox.signIn(1001).token
     expect((await share({ action: 'post_submit', post_platform: 'fb', url: 'https://www.facebook.com/p/1/' }, lena)).data.status).toBe('link_claimed')
   })

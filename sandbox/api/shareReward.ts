@@ -233,7 +233,7 @@ export function register(context: SandboxContext): void {
             .sort((a, b) => b.id - a.id)
             .slice(0, 15)
           return ok({
-            notifications: rows.map((n) => ({ id: n.id, subject_type: 'share_post', type: n.type, is_read: n.read, created_at: n.created_at, payload: { coins: n.coins, reason: n.reason } })),
+            notifications: rows.map((n) => ({ id: n.id, subject_type: 'share_post', type: n.type, read: n.read, created_at: n.created_at, payload: { coins: n.coins, reason: n.reason } })),
           })
         }
         case 'post_read': {

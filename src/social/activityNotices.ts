@@ -46,6 +46,13 @@ export function activityTextKey(row: ActivityNotification, systemActor: string):
   return { key: `messageCenter.${key ?? 'newActivity'}`, values: { name } }
 }
 
+/** The text of a share-post notice through the share copy `text`; an unknown reason shows as its key. */
+export function sharePostNoticeText(row: ActivityNotification, text: (key: string, vars?: Record<string, unknown>) => string): string {
+  const payload = row.payload ?? {}
+  if (row.type === 'share_post_rejected') return text('postRejected', { reason: text(`reason_${String(payload.reason ?? '')}`) })
+  return text('postApproved', { coins: Number(payload.coins) || 0 })
+}
+
 /** The unread count shown: the server's count, or more when the batch itself holds more unread rows. */
 export function shownUnread(serverCount: unknown, batch: readonly ActivityNotification[]): number {
   const count = Number(serverCount)

@@ -17,7 +17,7 @@ let overlay: VueWrapper<any>
 function mountOverlay(props: Record<string, unknown> = {}) {
   overlay = mount(Overlay, {
     props: { roomId: 101, showToolbar: false, forceVisible: true, currentUid: 42, seasonEnabled: false, ...props },
-    global: { mocks: { $api: api, $utils: { showToast: feedback.showToast } } },
+    global: { mocks: { $api: api, $t: (key: string) => key, $utils: { showToast: feedback.showToast } }, stubs: { 'cu-safeBoottom': true } },
   })
   return overlay
 }
@@ -36,6 +36,7 @@ beforeEach(() => {
     get_friend_chat_messages: vi.fn(async () => ok({ messages: [] })),
     send_friend_chat_message: vi.fn(async (p: Record<string, unknown>) => ok({ id: 500, content: p.content, is_self: true })),
     get_virtual_gift_history: vi.fn(async () => ok({ enabled: true, transfers: [] })),
+    get_virtual_gifts: vi.fn(async () => ok({ enabled: false })),
     get_card_presentations: vi.fn(async () => ok({ enabled: true, presentations: [] })),
     acknowledge_card_presentation: vi.fn(async () => ({ code: 200 })),
     get_feature_flags: vi.fn(async () => ok({ collectible_card_ceremony: { enabled: true } })),
@@ -210,6 +211,40 @@ describe('gifts received', () => {
     await overlay.vm.openGift()
     expect(sheet.open).toHaveBeenCalled()
     expect(overlay.emitted('social-opened')!.at(-1)![0]).toMatchObject({ action: 'gift', room_id: 101, recipient_uid: 43, build: 393 })
+  })
+})
+
+describe('the gift sheet placed in the room', () => {
+  const rose = { id: 2, title: 'Rose', cost_asset: 'star_crystal', cost_amount: 50, recipient_coin_value: 30, inventory_quantity: 0 }
+
+  it('offers gifts to the player once the catalogue loads, sends from the room and reports the send', async () => {
+    api.get_virtual_gifts.mockResolvedValue(ok({ enabled: true, gifts: [rose], balances: { star_crystal: 120, gold: 0 } }))
+    api.send_virtual_gift = vi.fn(async () => ok({ transfer_id: 8, total_cost: 50, inventory_used: 0, balances: { star_crystal: 70 } }))
+    mountOverlay({ recipientUid: 43, recipientName: 'kenji', showToolbar: true })
+    await flushPromises()
+    expect(overlay.emitted('gift-availability')!.at(-1)).toEqual([true])
+    await overlay.find('[data-testid="room-social-gift"]').trigger('click')
+    await flushPromises()
+    expect(overlay.find('[data-testid="gift-sheet-recipient"]').text()).toContain('kenji')
+    expect(overlay.emitted('social-opened')!.at(-1)![0]).toMatchObject({ action: 'gift', recipient_uid: 43 })
+    await overlay.find('[data-testid="gift-sheet-send"]').trigger('click')
+    await flushPromises()
+    expect(api.send_virtual_gift).toHaveBeenCalledWith(expect.objectContaining({ recipient_uid: 43, gift_id: 2, quantity: 1, source_type: 'room', source_id: '101' }))
+    expect(overlay.emitted('gift-sent')).toEqual([[{ transfer_id: 8, total_cost: 50, inventory_used: 0, balances: { star_crystal: 70, gold: 0 } }]])
+    expect(overlay.find('[data-testid="gift-sheet"]').exists()).toBe(false)
+  })
+
+  it('retries a failed catalogue after 3 s and opens a gift tapped before the first answer by itself', async () => {
+    api.get_virtual_gifts.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(ok({ enabled: true, gifts: [rose], balances: { star_crystal: 0 } }))
+    mountOverlay({ recipientUid: 43 })
+    await flushPromises()
+    expect(overlay.emitted('gift-availability')!.at(-1)).toEqual([false])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.get_virtual_gifts).toHaveBeenCalledTimes(2)
+    expect(overlay.emitted('gift-availability')!.at(-1)).toEqual([true])
+    await overlay.vm.openGift()
+    await flushPromises()
+    expect(overlay.find('[data-testid="gift-sheet"]').exists()).toBe(true)
   })
 })
 

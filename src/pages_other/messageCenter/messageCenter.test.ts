@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { callHook } from '@/platform/pages/hooks'
+import { setStorageSync } from '@/platform/storage'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import MessageCenter from './messageCenter.vue'
 
@@ -9,7 +10,17 @@ const toast = vi.hoisted(() => vi.fn())
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
-afterEach(() => vi.clearAllMocks())
+const share = vi.hoisted(() => ({ sharePostRequest: vi.fn() }))
+vi.mock('@/share/shareRewardService', async (original) => ({ ...(await original<object>()), ...share }))
+const noShareService = async () => {
+  throw new Error('POST_REQUEST_FAILED')
+}
+beforeEach(() => share.sharePostRequest.mockImplementation(noShareService))
+afterEach(() => {
+  vi.clearAllMocks()
+  share.sharePostRequest.mockReset()
+  localStorage.clear()
+})
 
 const notice = (id: number, fields: Record<string, unknown> = {}) => ({ id, type: 'post_like', subject_type: 'forum_post', subject_id: 70, actor: { uid: 9, nickname: 'Bo' }, read: false, created_at: 'now', ...fields })
 const batch = (rows: unknown[], unread: number) => reply(200, { notifications: rows, unread_count: unread })
@@ -76,5 +87,41 @@ describe('the message centre', () => {
     await flushPromises()
     expect(api.get_noticelist).toHaveBeenCalledTimes(1)
     expect(wrapper.findAll('[data-testid="mc-article"]')).toHaveLength(1)
+  })
+
+  describe('with the share-post notices', () => {
+    const rejected = { id: 6, subject_type: 'share_post', type: 'share_post_rejected', payload: { coins: 0, reason: 'not_found' }, read: false, created_at: 'now' }
+    const approved = { id: 2, subject_type: 'share_post', type: 'share_post_approved', payload: { coins: 150, reason: '' }, read: false, created_at: 'now' }
+    const notices = (action: string) => (action === 'post_notices' ? { notifications: [{ ...rejected }, { ...approved }] } : { status: 'ok' })
+
+    it('merges them by id with the social rows, names unnamed friends, and marks a notice read through the share service', async () => {
+      share.sharePostRequest.mockImplementation(async (action: string) => notices(action))
+      setStorageSync('language', 'en_US')
+      const api = scriptedApi({
+        get_activity_notifications: async () => batch([notice(5, { actor: { uid: 912345, nickname: ' ' } })], 1),
+        get_social_friends: async () => reply(200, { data: [{ uid: 912345 }], next_page_url: '' }),
+      })
+      const { wrapper } = await mountPage(MessageCenter, { api })
+      expect(share.sharePostRequest).toHaveBeenCalledWith('post_notices', { before_id: 0 })
+      expect(wrapper.findAll('[data-testid="mc-activity-text"]').map((row) => row.text())).toEqual(['Not approved: The post could not be found', 'liked your post', 'Approved: 150 coins added'])
+      expect(wrapper.find('.vl-mc__actor').text()).toBe('Player 2345FriendID 912345')
+      expect(wrapper.find('[data-testid="mc-badge"]').text()).toBe('3')
+      await wrapper.findAll('[data-testid="mc-activity"]')[0].trigger('click')
+      await flushPromises()
+      expect(share.sharePostRequest).toHaveBeenLastCalledWith('post_read', { id: 6 })
+      expect(api.read_activity_notification).not.toHaveBeenCalled()
+      expect(wrapper.find('[data-testid="mc-badge"]').text()).toBe('2')
+      expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages_other/shareReward/submit' })
+    })
+
+    it('leaves the notices unread when only the social side of read-all succeeds', async () => {
+      share.sharePostRequest.mockImplementation(async (action: string) => (action === 'post_notices' ? notices(action) : { status: 'disabled' }))
+      const { wrapper } = await mountPage(MessageCenter, { api: scriptedApi({ get_activity_notifications: async () => batch([notice(5)], 1) }) })
+      await wrapper.find('[data-testid="mc-read-all"]').trigger('click')
+      await flushPromises()
+      expect(share.sharePostRequest).toHaveBeenLastCalledWith('post_read', { id: 0 })
+      expect(wrapper.find('[data-testid="mc-badge"]').text()).toBe('2')
+      expect(wrapper.findAll('.vl-mc__card.unread')).toHaveLength(2)
+    })
   })
 })
