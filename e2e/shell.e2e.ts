@@ -31,6 +31,17 @@ test('every route of the app opens, with its title', async ({ page }) => {
       }, route)
       await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages/)
       await expect.poll(() => page.evaluate((r) => location.hash.startsWith(`#/${r}`), route)).toBe(false)
+      // The forwarding has settled (its address no longer changes) before the next address is set, so
+      // a late back step of the forwarding page cannot take that address's page away again.
+      let seen = ''
+      await expect
+        .poll(async () => {
+          const now = await page.evaluate(() => location.hash)
+          const settled = now === seen
+          seen = now
+          return settled
+        }, { intervals: [250] })
+        .toBe(true)
       continue
     }
     await openRoute(page, route)
