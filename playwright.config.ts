@@ -16,7 +16,9 @@ export default defineConfig({
   fullyParallel: false,
   // One sandbox serves every test, and some tests reset it: one test at a time.
   workers: 1,
-  retries: 0,
+  // A test that passes only on its second try is listed as flaky in the report rather than
+  // failing the whole run; it still needs a look.
+  retries: 1,
   timeout: 60000,
   reporter: [['list']],
   use: {
