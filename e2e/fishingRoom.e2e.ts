@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { goldOf, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { alignSandboxClock, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { goldOf, openFishingSeat, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
+import { alignSandboxClock, pageFrame, sandboxControl } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -18,17 +18,7 @@ async function longPress(target: Locator): Promise<void> {
   await expect(target).toHaveCount(0)
 }
 
-async function openSeat(page: Page, seat: number): Promise<Locator> {
-  await seedStorage(page, NEWEST_RESOURCES)
-  await page.goto('/')
-  await expect(lobby(page)).toBeVisible({ timeout: 15000 })
-  await lobby(page).locator('[data-category="arcade-room"]').click()
-  await lobby(page).locator(`[data-room-id="${ROOM}"] [data-seat="${seat}"]`).click()
-  await expect(page).toHaveURL(new RegExp(`#/pages/room/room2\\?id=${ROOM}&position=${seat}$`))
-  const room = fishing(page)
-  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
-  return room
-}
+const openSeat = (page: Page, seat: number) => openFishingSeat(page, ROOM, seat)
 
 test.beforeEach(async () => {
   await sandboxControl('reset', {})

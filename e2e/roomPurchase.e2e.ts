@@ -1,8 +1,8 @@
 // Topping up inside a room: out of coins mid-play, the room offers a pack over the video, the room's
 // own checkout takes the payment, the coin line shows the new gold and the same play goes on.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
-import { NEWEST_RESOURCES, emulateDevice, pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'
+import { openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
+import { emulateDevice, sandboxControl, storedValue, toast } from './support'
 
 const UID = 42
 const ROOM = 103
@@ -95,14 +95,7 @@ test('fishing room: a start refused for too few coins opens the room recharge; a
   await emulateDevice(page, { platform: 'android' })
   await sandboxControl('play/wallet', { uid: UID, gold: 0 })
   await signInAs(page, UID)
-  await seedStorage(page, NEWEST_RESOURCES)
-  await page.goto('/')
-  const lobby = pageFrame(page, 'pages/index/index')
-  await expect(lobby).toBeVisible({ timeout: 15000 })
-  await lobby.locator('[data-category="arcade-room"]').click()
-  await lobby.locator('[data-room-id="201"] [data-seat="2"]').click()
-  const room = pageFrame(page, 'pages/room/room2')
-  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
+  const room = await openFishingSeat(page, 201, 2)
   await room.getByTestId('room-game-start').click()
   const dialog = room.getByTestId('room-recharge')
   await expect(dialog).toBeVisible()

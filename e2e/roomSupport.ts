@@ -2,7 +2,7 @@
 // opened over the lobby, what the sandbox knows of the room, and the room's own controls.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { LoggedRequest } from '../sandbox/controls'
-import { pageFrame, sandboxControl, sandboxLogin } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 export type { LoggedRequest }
 
@@ -120,4 +120,19 @@ export async function variantCommands(roomId: number): Promise<Array<Record<stri
 /** A sandbox user's gold now. */
 export async function goldOf(uid: number): Promise<number> {
   return (await sandboxControl<{ info: { gold: number } }>('play/wallet', { uid })).info.gold
+}
+
+/** Takes a seat of a fishing machine from the lobby's arcade list, as a player does, and waits for
+ * the room's picture. */
+export async function openFishingSeat(page: Page, roomId: number, seat: number): Promise<Locator> {
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+  const lobby = pageFrame(page, 'pages/index/index')
+  await expect(lobby).toBeVisible({ timeout: 15000 })
+  await lobby.locator('[data-category="arcade-room"]').click()
+  await lobby.locator(`[data-room-id="${roomId}"] [data-seat="${seat}"]`).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/room/room2\\?id=${roomId}&position=${seat}$`))
+  const room = pageFrame(page, 'pages/room/room2')
+  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
+  return room
 }

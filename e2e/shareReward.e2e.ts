@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { openWatchedRoom, signInAs, startPlay } from './roomSupport'
-import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, toast } from './support'
+import { openFishingSeat, openWatchedRoom, signInAs, startPlay } from './roomSupport'
+import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
 
 // The daily share reward on iOS: a moment of the room is printed on the share card, the share
 // sheet's destination decides the reward (paid once a day into the wallet), and the weekly
@@ -106,14 +106,7 @@ test("the player's own big win in a room brings the share prompt with the moment
 test('the fishing room draws its own share button, whose share card holds the moment taken in that room', async ({ page }) => {
   test.setTimeout(60_000)
   await signInAs(page, 42)
-  await seedStorage(page, NEWEST_RESOURCES)
-  await page.goto('/')
-  const lobby = pageFrame(page, 'pages/index/index')
-  await expect(lobby).toBeVisible({ timeout: 15000 })
-  await lobby.locator('[data-category="arcade-room"]').click()
-  await lobby.locator('[data-room-id="201"] [data-seat="2"]').click()
-  const room = pageFrame(page, 'pages/room/room2')
-  await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
+  const room = await openFishingSeat(page, 201, 2)
   const button = room.getByTestId('share-room-button')
   await expect(button).toBeVisible({ timeout: 15000 })
   await expect(button).toHaveText('Share')
