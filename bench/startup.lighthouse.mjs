@@ -50,15 +50,27 @@ async function launch() {
   })
 }
 
-// Storage is put on the app's origin from a document that loads none of the app, so the cache
-// stays empty for the cold run.
+// Storage is put on the app's origin from a blank document that the browser answers itself: a
+// path on the server could be answered with the page (a preview serves index.html for any
+// unknown path) and fill the cache before the cold run.
+const BLANK_PATH = '/__bench_storage__'
+
 async function prepare(chrome, origin, storage, warmUrl) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const page = await browser.newPage()
-  await page.goto(`${origin}/static/logo.png`).catch(() => page.goto(`${origin}/favicon.ico`))
+  await page.setRequestInterception(true)
+  const answer = (request) => {
+    if (new URL(request.url()).pathname === BLANK_PATH) void request.respond({ status: 200, contentType: 'text/html', body: '<!doctype html><title>storage</title>' })
+    else void request.continue()
+  }
+  page.on('request', answer)
+  await page.goto(`${origin}${BLANK_PATH}`)
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
+  // Interception turns the page's cache off; the warm load must fill it.
+  page.off('request', answer)
+  await page.setRequestInterception(false)
   if (warmUrl) {
     await page.goto(warmUrl, { waitUntil: 'networkidle0' })
     await new Promise((r) => setTimeout(r, 500))
@@ -72,7 +84,8 @@ async function measure(target, warm) {
   try {
     const storage = await target.storage()
     await prepare(chrome, target.origin, storage, warm ? target.url : undefined)
-    const { lhr } = await lighthouse(target.url, {
+    const url = target.url
+    const { lhr } = await lighthouse(url, {
       port: chrome.port,
       onlyCategories: ['performance'],
       formFactor: 'mobile',
@@ -82,6 +95,12 @@ async function measure(target, warm) {
     })
     const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
     const metrics = Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue]))
+    // A cold run must fetch every file: one that came with next to no bytes was in the cache.
+    // (A file the page asks for twice may come from the cache the second time.)
+    const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => /^https?:/.test(r.url) && r.resourceSize > 2048)
+    const fetched = new Set(requests.filter((r) => r.transferSize >= r.resourceSize / 20).map((r) => r.url))
+    const cached = warm ? [] : [...new Set(requests.map((r) => r.url))].filter((u) => !fetched.has(u))
+    if (cached.length > 0) console.warn(`warning: the cold run of ${url} took ${cached.length} file(s) from the cache: ${cached.join(', ')}`)
     return { score, metrics, lhr }
   } finally {
     await chrome.kill()
