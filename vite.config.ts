@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { convertRpx } from './scripts/rpx.ts'
+import { extractInlineFonts } from './scripts/inlineFonts.ts'
 import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
@@ -17,6 +18,27 @@ function rpxPlugin(): Plugin {
       if (!/\.(vue|css)$/.test(path)) return null
       const out = convertRpx(code)
       return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+// The widget library inlines its icon font into its stylesheet; as a file of its own it leaves the
+// start page's render-blocking CSS and loads only once an icon is drawn.
+function inlineFontPlugin(): Plugin {
+  return {
+    name: 'velmora-inline-fonts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+        const out = extractInlineFonts(css, (font) => {
+          const ref = this.emitFile({ type: 'asset', name: `icon-font.${font.ext}`, source: font.bytes })
+          // Fonts and stylesheets share the assets folder, so the bare file name resolves.
+          return this.getFileName(ref).split('/').pop() ?? ''
+        })
+        if (out !== css) file.source = out
+      }
     },
   }
 }
@@ -65,6 +87,8 @@ function startChunkPlugin(): Plugin {
 // when a session is stored, the sign-in page otherwise). A small script in the head picks the
 // files, so a first visit never downloads the lobby to show the sign-in page.
 const START_PAGES = { splash: '/src/pages/splash/splash.vue', login: '/src/pages/login/login.vue', home: '/src/pages/index/index.vue' }
+// The picture that is each start page's largest paint, fetched beside its code rather than after it.
+const START_PAGE_IMAGES: Record<string, string[]> = { login: ['static/logo.png'] }
 function startPagePlugin(serverOrigin: string): Plugin {
   return {
     name: 'velmora-start-page',
@@ -76,16 +100,16 @@ function startPagePlugin(serverOrigin: string): Plugin {
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head-prepend' },
         ]
         const bundle = ctx.bundle ?? {}
-        const filesOf = (source: string) => {
+        const filesOf = (name: string, source: string) => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))
-          if (chunk?.type !== 'chunk') return { js: [], css: [] }
+          if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
           const js = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(`/${file}"`))
           const css = [chunk, ...chunk.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-          return { js, css: css.filter((file) => !html.includes(`/${file}"`)) }
+          return { js, css: css.filter((file) => !html.includes(`/${file}"`)), img: START_PAGE_IMAGES[name] ?? [] }
         }
-        const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source)]))
+        const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(name, source)]))
         // Marked, so that the size report can tell the start page's files from the entry's.
-        const script = `(function(){var p=${JSON.stringify(pages)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)})})})()`
+        const script = `(function(){var p=${JSON.stringify(pages)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
         tags.push({ tag: 'script', children: script, injectTo: 'head' })
         return tags
       },
@@ -127,7 +151,7 @@ function releaseSettingsPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+  plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), inlineFontPlugin(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
