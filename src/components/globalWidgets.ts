@@ -7,7 +7,13 @@ import CuSafeBottom from './CuSafeBottom.vue'
 
 type WidgetSet = typeof import('./globalWidgetSet')
 
-const fromSet = (name: keyof WidgetSet) => defineAsyncComponent(() => import('./globalWidgetSet').then((set) => set[name] as Component))
+const loadSet = () => import('./globalWidgetSet')
+const fromSet = (name: keyof WidgetSet) => defineAsyncComponent(() => loadSet().then((set) => set[name] as Component))
+
+/** Fetches the widgets that load with their first use ahead of it. */
+export function preloadGlobalWidgets(): Promise<unknown> {
+  return loadSet()
+}
 
 export function registerGlobalWidgets(app: App): void {
   app.component('cu-custom', fromSet('CuCustom'))

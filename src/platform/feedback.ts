@@ -8,6 +8,11 @@ import { getStorageSync } from './storage'
 
 const widgets = lateModule(() => import('./feedbackWidgets'))
 
+/** Fetches the widgets ahead of their first use; resolves once they are there. */
+export function preloadFeedbackWidgets(): Promise<void> {
+  return widgets.when(() => undefined)
+}
+
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
