@@ -1,30 +1,40 @@
-// The application record of this app, on the app's own services.
+// The application record of this app, on the app's own services. The services its hooks only
+// start are fetched with the first hook (see appServices.ts); their calls keep their order.
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
-import { SupportPushDevice } from '@/accounts/supportPushDevice'
+import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { $appsflyer } from '@/analytics'
-import { ApplePurchaseLedger } from '@/payments/applePurchaseLedger'
-import { VerifiedPurchaseReporting } from '@/payments/verifiedPurchaseReporting'
 import { lockOrientation, setFullScreen } from '@/platform/device'
 import { $emit } from '@/platform/events'
+import { lateModule } from '@/platform/lateModule'
 import { hideTabBar, reLaunch } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { viewValues } from '@/platform/viewValues'
 import { SessionServices } from '@/services'
 import { store } from '@/store'
-import { checkWgtUpdate, setUpdateVisible } from '@/updater'
 import { createAppRecord } from './appLifecycle'
+
+const services = lateModule(() => import('./appServices'))
 
 export default createAppRecord({
   api: $api,
-  reporter: VerifiedPurchaseReporting,
+  reporter: { install: () => services.call((s) => s.VerifiedPurchaseReporting.install(), undefined) },
   session: SessionEpochs,
   sessionServices: SessionServices,
-  supportPush: SupportPushDevice,
-  ledger: ApplePurchaseLedger,
+  supportPush: {
+    cancelAllProvisionalCleanup: () => services.call((s) => s.SupportPushDevice.cancelAllProvisionalCleanup(), undefined),
+    installListener: () => services.call((s) => s.SupportPushDevice.installListener(), undefined),
+    setAppVisible: (visible: boolean) => services.call((s) => s.SupportPushDevice.setAppVisible(visible), undefined),
+    retryPendingDevice: (api: any, snapshot?: SessionSnapshot) => services.when((s) => s.SupportPushDevice.retryPendingDevice(api, snapshot)).catch(() => false),
+    revokeForInvalidation: (api: any, snapshot: SessionSnapshot) => services.when((s) => s.SupportPushDevice.revokeForInvalidation(api, snapshot)).catch(() => false),
+  },
+  ledger: { retry: (hooks) => services.when((s) => s.ApplePurchaseLedger.retry(hooks)).catch(() => {}) },
   analytics: $appsflyer,
-  updater: { setUpdateVisible, checkWgtUpdate },
+  updater: {
+    setUpdateVisible: (visible: boolean) => services.call((s) => s.WgtUpdater.setUpdateVisible(visible), undefined),
+    checkWgtUpdate: (api: any) => services.when((s) => s.WgtUpdater.checkWgtUpdate(api)),
+  },
   store,
   viewValues,
   emit: $emit,

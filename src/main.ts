@@ -7,7 +7,7 @@ import '@/styles/frame.css'
 import type { ComponentOptions } from 'vue'
 import { $api } from '@/api'
 import { $appsflyer } from '@/analytics'
-import { registerGlobalWidgets } from '@/components/globalWidgets'
+import { preloadGlobalWidgets, registerGlobalWidgets } from '@/components/globalWidgets'
 import { appConfig } from '@/config/appConfig'
 import { serverOrigin } from '@/config/settings'
 import { messages } from '@/locale/catalogs'
@@ -15,6 +15,7 @@ import { installLocalisation } from '@/locale/installLocalisation'
 import { initializeLocale } from '@/locale/localeSetup'
 import { createTranslation } from '@/locale/translation'
 import { createVelmoraApp, launchApp } from '@/platform/app'
+import { preloadFeedbackWidgets } from '@/platform/feedback'
 import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
@@ -58,3 +59,11 @@ void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 await yieldToBrowser()
 launchApp(app, '#app', { url: initialPageUrl(appConfig.entryPage) })
 startHistoryMirror()
+
+// The toasts, dialogs and page headers that nearly every page uses are not in the start-up code;
+// they are fetched once the first screen has had its turn, so a later page does not wait for them.
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200))
+whenIdle(() => {
+  void preloadFeedbackWidgets().catch(() => {})
+  void preloadGlobalWidgets().catch(() => {})
+})

@@ -1,21 +1,28 @@
-// The shared widgets every page may use without declaring them.
-import { defineAsyncComponent, type App } from 'vue'
-import CuCustom from './CuCustom.vue'
+// The shared widgets every page may use without declaring them. The two the first screen draws
+// come with the start-up code; the others load with the first page that uses one (the home tab
+// declares its tab bar itself, so it comes with that page).
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import CuStatusBar from './CuStatusBar.vue'
 import CuSafeBottom from './CuSafeBottom.vue'
-import VlPageHeader from './VlPageHeader.vue'
-import VlPageState from './VlPageState.vue'
-import CuEmpty from './CuEmpty.vue'
-import TabBar from './TabBar.vue'
+
+type WidgetSet = typeof import('./globalWidgetSet')
+
+const loadSet = () => import('./globalWidgetSet')
+const fromSet = (name: keyof WidgetSet) => defineAsyncComponent(() => loadSet().then((set) => set[name] as Component))
+
+/** Fetches the widgets that load with their first use ahead of it. */
+export function preloadGlobalWidgets(): Promise<unknown> {
+  return loadSet()
+}
 
 export function registerGlobalWidgets(app: App): void {
-  app.component('cu-custom', CuCustom)
-  app.component('TabBar', TabBar)
+  app.component('cu-custom', fromSet('CuCustom'))
+  app.component('TabBar', fromSet('TabBar'))
   app.component('cu-status-bar', CuStatusBar)
   app.component('cu-safeBoottom', CuSafeBottom)
-  app.component('vl-page-header', VlPageHeader)
-  app.component('vl-page-state', VlPageState)
-  app.component('cu-empty', CuEmpty)
+  app.component('vl-page-header', fromSet('VlPageHeader'))
+  app.component('vl-page-state', fromSet('VlPageState'))
+  app.component('cu-empty', fromSet('CuEmpty'))
   // Hosts that place the recharge panel without importing it (the web-game cashier) find it here;
   // it loads with its first use.
   app.component('rechargePanel', defineAsyncComponent(() => import('./recharge-panel/recharge-panel.vue')))

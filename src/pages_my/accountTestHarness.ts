@@ -36,5 +36,8 @@ export async function mountPage(page: Component, options: { api?: ScriptedApi; l
   callHook(wrapper.vm, 'onLoad', options.query ?? {})
   callHook(wrapper.vm, 'onShow')
   await flushPromises()
+  // Most shared widgets load with their first use.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, api, utils, i18n }
 }

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showActionSheet, showModal, toastText } from './feedback'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
+
+// The widgets load with the first of them.
+const shown = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 })
 
 describe('toast texts', () => {
   it.each([
@@ -30,7 +33,7 @@ describe('feedback', () => {
   it('a modal resolves confirm or cancel from the tapped button', async () => {
     document.body.innerHTML = '<div class="vl-app-frame"></div>'
     const pending = showModal({ title: 'T', content: 'Sure?', confirmText: 'Yes', cancelText: 'No' })
-    await new Promise((r) => setTimeout(r, 0))
+    await shown('.van-dialog__cancel')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
     expect(await pending).toEqual({ confirm: false, cancel: true })
   })
@@ -38,12 +41,30 @@ describe('feedback', () => {
   it('an action sheet resolves the tapped index and rejects when dismissed', async () => {
     document.body.innerHTML = '<div class="vl-app-frame"></div>'
     const chosen = showActionSheet({ itemList: ['Album', 'Camera'], cancelText: 'Cancel' })
-    await new Promise((r) => setTimeout(r, 0))
+    await shown('.van-action-sheet__item')
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     expect(await chosen).toEqual({ tapIndex: 1 })
     const dismissed = showActionSheet({ itemList: ['A'], cancelText: 'Cancel' })
     await new Promise((r) => setTimeout(r, 0))
     ;([...document.querySelectorAll('.van-action-sheet__cancel')].pop() as HTMLElement).click()
     await expect(dismissed).rejects.toThrow('ACTION_SHEET_CANCELLED')
+  })
+})
+
+describe('feedback before its widgets are there', () => {
+  const toastsOnScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+  it('a loading hidden before the widgets arrive never stays on screen; a toast after it shows', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    fresh.showLoading({ title: 'Wait' })
+    fresh.hideLoading()
+    await vi.dynamicImportSettled()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(toastsOnScreen()).toEqual([])
+    fresh.showToast({ title: 'Saved' })
+    await shown('.van-toast')
+    expect(toastsOnScreen()).toEqual(['Saved'])
   })
 })

@@ -1,15 +1,17 @@
 // Feedback and input of the app kit: toast, modal, action sheet, loading, image preview (Vant),
 // clipboard, vibration and image picking.
+// The widgets are fetched with the first toast, modal or sheet (see feedbackWidgets.ts). Until they
+// are there, calls wait and then run in the order they were made; after that they run at once.
 import { h } from 'vue'
-// Each widget from its own module: the package's index would bring every widget into the start-up code.
-import { ActionSheet } from 'vant/es/action-sheet'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+import { lateModule } from './lateModule'
 import { getStorageSync } from './storage'
-import { openTransientSheet } from './transientSheet'
+
+const widgets = lateModule(() => import('./feedbackWidgets'))
+
+/** Fetches the widgets ahead of their first use; resolves once they are there. */
+export function preloadFeedbackWidgets(): Promise<void> {
+  return widgets.when(() => undefined)
+}
 
 export interface ToastOptions {
   title: string
@@ -37,13 +39,19 @@ export function toastText(title: unknown): string {
 
 export function showToast(options: ToastOptions): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
-  vantToast({
+  const toast = {
     message: type === 'loading' && !options.title ? '' : toastText(options.title),
     type,
     duration: options.duration ?? 1500,
     forbidClick: options.mask === true,
     teleport: '.vl-app-frame',
-  })
+  } as const
+  widgets.call((w) => void w.showToast(toast), undefined)
+}
+
+// Nothing can be on screen before the widgets were asked for: closing then fetches nothing.
+function closeToast(): void {
+  if (widgets.requested) widgets.call((w) => w.closeToast(), undefined)
 }
 
 export function hideToast(): void {
@@ -51,7 +59,8 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, teleport: '.vl-app-frame' })
+  const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, teleport: '.vl-app-frame' }
+  widgets.call((w) => void w.showLoadingToast(loading), undefined)
 }
 
 export function hideLoading(): void {
@@ -83,8 +92,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     teleport: '.vl-app-frame',
   }
   try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    await widgets.when((w) => (options.showCancel === false ? w.showDialog(base) : w.showConfirmDialog(base)))
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -93,21 +101,23 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** Resolves with the tapped index; rejects "ACTION_SHEET_CANCELLED" when dismissed. */
 export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
-  const index = await openTransientSheet<number>(({ show, finish }) =>
-    h(ActionSheet, {
-      show: show.value,
-      actions: options.itemList.map((name) => ({ name })),
-      cancelText: options.cancelText ?? '',
-      closeOnClickAction: true,
-      teleport: undefined,
-      onSelect: (_: unknown, tapped: number) => finish(tapped),
-      onCancel: () => finish(-1),
-      // The sheet closes before it reports the tapped item, so a close counts as a
-      // dismissal only if no item follows.
-      'onUpdate:show': (value: boolean) => {
-        if (!value) setTimeout(() => finish(-1), 0)
-      },
-    }),
+  const index = await widgets.when(({ ActionSheet, openTransientSheet }) =>
+    openTransientSheet<number>(({ show, finish }) =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: options.itemList.map((name) => ({ name })),
+        cancelText: options.cancelText ?? '',
+        closeOnClickAction: true,
+        teleport: undefined,
+        onSelect: (_: unknown, tapped: number) => finish(tapped),
+        onCancel: () => finish(-1),
+        // The sheet closes before it reports the tapped item, so a close counts as a
+        // dismissal only if no item follows.
+        'onUpdate:show': (value: boolean) => {
+          if (!value) setTimeout(() => finish(-1), 0)
+        },
+      }),
+    ),
   )
   if (index < 0) throw new Error('ACTION_SHEET_CANCELLED')
   return { tapIndex: index }

@@ -15,6 +15,13 @@ function open(page = AgreementPage) {
   return mount(page, { global: { plugins: [i18n, { install: (app: App) => registerGlobalWidgets(app) }], mocks: { StatusBar: 20 } } })
 }
 
+// The page widgets load with their first use.
+async function settled() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 afterEach(() => vi.clearAllMocks())
 
 describe('agreement and privacy pages', () => {
@@ -22,7 +29,7 @@ describe('agreement and privacy pages', () => {
     api.get_noticedetail.mockResolvedValue({ code: 200, message: 'ok', data: { content: '<p>Terms</p>' } })
     const page = open(PrivacyPage)
     expect(page.find('[data-testid="article-loading"]').findAll('.vl-login-article__line')).toHaveLength(6)
-    await flushPromises()
+    await settled()
     expect(api.get_noticedetail).toHaveBeenCalledWith({ id: 3 })
     expect(page.find('.vl-page-header__title').text()).toBe('Privacy Policy')
     expect(page.find('.vl-rich-text').text()).toBe('Terms')
@@ -31,7 +38,7 @@ describe('agreement and privacy pages', () => {
   it('a reply of another code without content shows the empty state, not the error', async () => {
     api.get_noticedetail.mockResolvedValue({ code: 404, message: 'Article not found', data: null })
     const page = open()
-    await flushPromises()
+    await settled()
     expect(api.get_noticedetail).toHaveBeenCalledWith({ id: 2 })
     expect(page.find('.vl-page-state').attributes('data-type')).toBe('empty')
     expect(page.find('.vl-page-state__title').text()).toBe('Nothing here yet')
@@ -40,7 +47,7 @@ describe('agreement and privacy pages', () => {
   it('a failed request shows the error state, and its retry shows the skeleton again until the reply', async () => {
     api.get_noticedetail.mockRejectedValueOnce(new Error('NETWORK_ERROR'))
     const page = open()
-    await flushPromises()
+    await settled()
     expect(page.find('.vl-page-state').attributes('data-type')).toBe('error')
     expect(page.find('.vl-page-state__title').text()).toBe('Unable to load right now. Please try again later.')
     let answer!: (reply: unknown) => void
@@ -48,7 +55,7 @@ describe('agreement and privacy pages', () => {
     await page.find('.vl-page-state__action').trigger('click')
     expect(page.find('[data-testid="article-loading"]').exists()).toBe(true)
     answer({ code: 200, message: 'ok', data: { content: '<p>Back</p>' } })
-    await flushPromises()
+    await settled()
     expect(page.find('.vl-rich-text').text()).toBe('Back')
   })
 })
