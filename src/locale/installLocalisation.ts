@@ -2,7 +2,7 @@
 // $localeAsset in the translation object's locale, and the page-title mixin. Separately built
 // bundles get $copy and $localeAsset in the stored locale instead.
 import type { App, ComponentOptions } from 'vue'
-import { copyForCurrentLocale, displayAsset, displayCopy, displayLocale, pageTitle } from './displayCopy'
+import { copyForCurrentLocale, displayAsset, displayCopy, displayCopyRevision, displayLocale, pageTitle } from './displayCopy'
 import type { CurrentCopyFn } from './displayLocalizer'
 import { installLocaleArtFallback } from './localeArtFallback'
 import { createPageTitleMixin } from './pageTitleMixin'
@@ -27,7 +27,7 @@ export function installLocalisation(app: App, i18n: Translation): LocalisationGl
   app.use(i18n)
   app.config.globalProperties.$copy = ((text: unknown) => displayCopy(text, locale())) as CurrentCopyFn
   app.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, locale())) as LocaleAssetFn
-  app.mixin(createPageTitleMixin(pageTitle, locale) as ComponentOptions)
+  app.mixin(createPageTitleMixin(pageTitle, locale, displayCopyRevision) as ComponentOptions)
   installLocaleArtFallback()
   return { $t: translator(i18n) }
 }
