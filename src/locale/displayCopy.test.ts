@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+
+// A fresh copy of the module and of the catalog loader: nothing loaded yet, as at the app's start.
+async function freshDisplayCopy() {
+  vi.resetModules()
+  const copy = await import('./displayCopy')
+  const loader = await import('./catalogLoader')
+  return { ...copy, loadedCatalog: loader.loadedCatalog }
+}
+
+describe('the app display copy', () => {
+  it('shows a text as written until its table is there, then renders it again in the locale', async () => {
+    const { displayCopy, displayCopyRevision } = await freshDisplayCopy()
+    const shown = computed(() => displayCopy('复制成功', 'en_US'))
+    expect(shown.value).toBe('复制成功')
+    const revision = displayCopyRevision()
+    await vi.waitFor(() => expect(shown.value).toBe('Copied'))
+    expect(displayCopyRevision()).not.toBe(revision)
+  })
+
+  it('answers the fixed page titles before anything is loaded', async () => {
+    const { displayCopy, pageTitle } = await freshDisplayCopy()
+    expect(pageTitle('pages/login/login', 'ja-JP')).toBe('ログイン')
+    expect(displayCopy('首頁', 'en_US')).toBe('Home')
+  })
+
+  it.each([
+    ['zh_HK', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
+    ['en_US', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
+    ['ja-JP', ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'], []],
+  ] as const)('loads for %s the source catalogs and its own, no other', async (locale, loaded, left) => {
+    const { displayCopy, loadedCatalog } = await freshDisplayCopy()
+    displayCopy('每炮 10 金幣', locale)
+    await vi.waitFor(() => expect(loaded.every((source) => loadedCatalog(source) !== undefined)).toBe(true))
+    expect(left.filter((source) => loadedCatalog(source) !== undefined)).toEqual([])
+  })
+})
