@@ -36,3 +36,12 @@ describe('the app display copy', () => {
     expect(left.filter((source) => loadedCatalog(source) !== undefined)).toEqual([])
   })
 })
+
+describe('a screen that shows only fixed page titles', () => {
+  it('loads nothing for the display copy', async () => {
+    const { pageTitle, loadedCatalog } = await freshDisplayCopy()
+    expect(pageTitle('pages/login/login', 'en_US')).toBe('Log In')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(['zh_HK', 'zh_CN', 'en_US', 'ja-JP'].filter((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([])
+  })
+})

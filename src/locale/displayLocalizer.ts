@@ -55,8 +55,9 @@ interface PhrasePass {
   texts: Partial<Record<LocaleCode, readonly (string | undefined)[]>>
 }
 
-/** `pending` answers while a locale's table is not there: its exact and trimmed rows only, and
- * texts it has no row for show as written. */
+/** `pending` holds rows that every table holds too. Its exact rows answer without the table (so
+ * a screen that shows only those never waits for one); while a locale's table is not there, its
+ * trimmed rows answer too, and texts it has no row for show as written. */
 export function createDisplayLocalizer(source: DisplayCopySource, pending: DisplayCopyTable = new Map()): DisplayLocalizer {
   const tableFor = typeof source === 'function' ? source : () => source
   // Built on the first text that needs the phrase pass: most screens only meet exact rows, and
@@ -77,6 +78,8 @@ export function createDisplayLocalizer(source: DisplayCopySource, pending: Displ
     if (typeof text !== 'string') return text
     const trimmed = trimOuter(text)
     if (LANGUAGE_NAMES.has(trimmed) || !isLocaleCode(locale)) return text
+    const settled = rowText(pending.get(text), locale)
+    if (settled !== undefined) return settled
     const table = tableFor(locale)
     const rows = table ?? pending
     // An exact row decides even when it lacks the locale; the trimmed text is tried only without one.
