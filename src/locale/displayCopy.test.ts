@@ -45,3 +45,22 @@ describe('a screen that shows only fixed page titles', () => {
     expect(['zh_HK', 'zh_CN', 'en_US', 'ja-JP'].filter((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([])
   })
 })
+
+describe('what the app loads for texts read outside a render', () => {
+  it('loads the table of the translation locale once the page has loaded, and of each locale switched to', async () => {
+    vi.resetModules()
+    const { installLocalisation } = await import('./installLocalisation')
+    const { createTranslation, setTranslationLocale } = await import('./translation')
+    const { loadedCatalog } = await import('./catalogLoader')
+    const { copyForCurrentLocale } = await import('./displayCopy')
+    const { createApp } = await import('vue')
+    const i18n = createTranslation('zh_CN', { zh_CN: {} })
+    installLocalisation(createApp({ render: () => null }), i18n)
+    await vi.waitFor(() => expect(['zh_HK', 'zh_CN', 'en_US'].map((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([true, true, true]))
+    expect(loadedCatalog('ja-JP')).toBeUndefined()
+    setTranslationLocale(i18n, 'ja-JP')
+    await vi.waitFor(() => expect(loadedCatalog('ja-JP')).toBeDefined())
+    localStorage.setItem('language', JSON.stringify('ja-JP'))
+    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('アップデート'))
+  })
+})

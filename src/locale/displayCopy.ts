@@ -1,15 +1,16 @@
 // The app's display copy. Each display locale has a table of its own, built on the first text
 // shown in that locale from what it needs: the table's code and the catalogs of the sources and
-// of the locale, loaded then (not at start: the first screen needs only the translation object's
-// catalog). Until they are there, the fixed page titles answer and any other text shows as
-// written; a render that met no table renders again once it is there.
+// of the locale, loaded then or once the page has loaded (see installLocalisation; not at start:
+// the first screen needs only the translation object's catalog). Until they are there, the fixed
+// page titles answer and any other text shows as written; a render that met no table renders
+// again once it is there.
 import { shallowRef } from 'vue'
 import { loadCatalog, loadedCatalog, type Catalog } from './catalogLoader'
 import { displayCopyCatalogLocales } from './copySources'
 import { createDisplayLocalizer, type DisplayCopyTable } from './displayLocalizer'
 import type { PartialCatalogSet } from './displayCopyTable'
 import { pageTitleTexts } from './pageTitles'
-import type { LocaleCode } from './types'
+import { isLocaleCode, type LocaleCode } from './types'
 
 export { bannerAsset, displayAsset, displayLocale, labelForCurrentLocale } from './displayLocalizer'
 
@@ -69,6 +70,11 @@ function tableFor(locale: LocaleCode): DisplayCopyTable | undefined {
   const table = tableModule.buildAppDisplayCopyTable(catalogs)
   tables.set(locale, table)
   return table
+}
+
+/** Starts loading what the locale's table is built from, unless it is there or on its way. */
+export function prepareDisplayCopy(locale: unknown): void {
+  if (isLocaleCode(locale) && !tables.has(locale)) request(locale)
 }
 
 /** Changes when what the display copy is built from arrives; what reads it follows the arrivals. */
