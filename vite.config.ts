@@ -89,6 +89,10 @@ function startChunkPlugin(): Plugin {
 const START_PAGES = { splash: '/src/pages/splash/splash.vue', login: '/src/pages/login/login.vue', home: '/src/pages/index/index.vue' }
 // The picture that is each start page's largest paint, fetched beside its code rather than after it.
 const START_PAGE_IMAGES: Record<string, string[]> = { login: ['static/logo.png'] }
+// Each locale's catalog is a chunk of its own and the app starts with the chosen locale's only,
+// which the same script preloads: the stored choice, or the one the device's language gives (as
+// the app's start-up choice does; a wrong guess costs only a preload).
+const CATALOG_LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
 function startPagePlugin(serverOrigin: string): Plugin {
   return {
     name: 'velmora-start-page',
@@ -100,16 +104,19 @@ function startPagePlugin(serverOrigin: string): Plugin {
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head-prepend' },
         ]
         const bundle = ctx.bundle ?? {}
-        const filesOf = (name: string, source: string) => {
+        const filesOf = (source: string, name = '') => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))
           if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
           const js = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(`/${file}"`))
           const css = [chunk, ...chunk.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
           return { js, css: css.filter((file) => !html.includes(`/${file}"`)), img: START_PAGE_IMAGES[name] ?? [] }
         }
-        const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(name, source)]))
+        const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source, name)]))
+        const catalogs = Object.fromEntries(CATALOG_LOCALES.map((locale) => [locale, filesOf(`/src/locale/catalogs/${locale}.ts`).js]))
+        const preload = "function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)}"
+        const locale = `var s=function(k){try{return JSON.parse(localStorage.getItem(k)||'""')}catch(e){return''}};var g=s('language');var d=String(navigator.language||'').replace(/_/g,'-').toLowerCase();var L=Object.prototype.hasOwnProperty.call(c,g)&&s('language_selection_mode')!=='system'?g:d==='ja'||d.indexOf('ja-')===0?'ja-JP':d==='zh'||d.indexOf('zh-')===0?(d.indexOf('hant')>=0||/-(tw|hk|mo)(?=-|$)/.test(d)?'zh_HK':'zh_CN'):'en_US';c[L].forEach(${preload});`
         // Marked, so that the size report can tell the start page's files from the entry's.
-        const script = `(function(){var p=${JSON.stringify(pages)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
+        const script = `(function(){var p=${JSON.stringify(pages)};var c=${JSON.stringify(catalogs)};${locale}var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(${preload});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
         tags.push({ tag: 'script', children: script, injectTo: 'head' })
         return tags
       },
@@ -170,11 +177,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // The catalogs and the display-copy table are large and change on their own cadence: their
-        // own chunk, fetched in parallel with the entry.
+        // Each locale's catalog is a chunk of its own (its dynamic import makes it one), named so
+        // that the size report finds it.
+        chunkFileNames: (chunk) => (/[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'),
         advancedChunks: {
           groups: [
-            { name: 'catalogs', test: /src[\\/]locale[\\/](catalogs[\\/]|displayCopyTable|codeCopy)/, priority: 2 },
             { name: 'start', test: (id: string) => startModules.has(id) && !/\.css($|\?)/.test(id), priority: 1 },
           ],
         },

@@ -2,13 +2,16 @@
 // phrase key at every position. Prints and stores the figures; never asserts on time.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
-import { displayCopy } from '@/locale/displayCopy'
-import { displayCopyTable } from '@/locale/displayCopyTable'
+import { messages } from '@/locale/catalogs'
+import { displayCopy, loadDisplayCopy } from '@/locale/displayCopy'
+import { buildAppDisplayCopyTable } from '@/locale/displayCopyTable'
 import { hasHan, trimOuter } from '@/locale/textRules'
 import { LANGUAGE_NAMES } from '@/locale/phraseIndex'
 
 const LOCALE = 'en_US'
 const TEXT_LENGTH = 2048
+
+const displayCopyTable = buildAppDisplayCopyTable(messages)
 
 const phraseKeys = [...displayCopyTable.keys()]
   .filter((key) => hasHan(key) && [...trimOuter(key)].length >= 2 && !LANGUAGE_NAMES.has(key))
@@ -55,7 +58,8 @@ function microsPerCall(fn: () => unknown, minMs: number): number {
   return (elapsed * 1000) / calls
 }
 
-it('measures $copy against a naive scan of all keys', () => {
+it('measures $copy against a naive scan of all keys', async () => {
+  await loadDisplayCopy(LOCALE)
   const text = sampleText()
   // Same answer both ways (the text is built to hit no exact row, so both run the phrase pass).
   expect(displayCopy(text, LOCALE)).toBe(naiveCopy(text))

@@ -31,15 +31,21 @@ const chunks = files('dist/assets')
   .sort((a, b) => b.gzip - a.gzip)
 
 // What the start page names: the entry script with the modules it imports statically, the
-// catalog chunk fetched beside it, and the chunks of the first page that the head's start-page
-// script preloads (the sign-in page for a first visit, the home tab with a stored session).
+// catalog chunk of the locale it starts in, and the chunks of the first page that the head's
+// start-page script preloads (the sign-in page for a first visit, the home tab with a stored
+// session). Each locale's catalog is a chunk of its own (catalogs-<locale>-*.js); the script
+// preloads the chosen locale's, and a first visit on a device in any language but Chinese or
+// Japanese starts in English.
+const DEFAULT_LOCALE = 'en_US'
 const html = readFileSync('dist/index.html', 'utf8')
 const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1])
 const startPages = JSON.parse(/var p=(\{.*?\});/.exec(html)?.[1] ?? '{}')
+const startCatalogs = JSON.parse(/var c=(\{.*?\});/.exec(html)?.[1] ?? '{}')
 const isCatalog = (file) => /assets\/catalogs[^/]*\.js$/.test(file)
 const chunkOf = (file) => chunks.find((c) => c.file === file)
 const entry = named.filter((f) => !isCatalog(f)).map(chunkOf).filter(Boolean)
-const catalogs = named.filter(isCatalog).map(chunkOf).filter(Boolean)
+const catalogsOf = (locale) => [...named.filter(isCatalog), ...(startCatalogs[locale] ?? [])].map(chunkOf).filter(Boolean)
+const catalogs = catalogsOf(DEFAULT_LOCALE)
 const pageJs = (name) => (startPages[name]?.js ?? []).map(chunkOf).filter(Boolean)
 const sum = (list) => list.reduce((n, c) => n + c.gzip, 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -48,10 +54,13 @@ const startFiles = new Set([...entry, ...catalogs].map((c) => c.file))
 console.log('\nchunk sizes (raw / gzip):')
 for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}${startFiles.has(c.file) ? '  (start)' : ''}`)
 const summary = { entryJsGzip: sum(entry), catalogJsGzip: sum(catalogs), signInPageJsGzip: sum(pageJs('login')), homeTabJsGzip: sum(pageJs('home')) }
+summary.catalogJsGzipByLocale = Object.fromEntries(Object.keys(startCatalogs).map((locale) => [locale, sum(catalogsOf(locale))]))
 summary.signInStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.signInPageJsGzip
 summary.lobbyStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.homeTabJsGzip
-console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)}`)
+const largestCatalog = Math.max(summary.catalogJsGzip, ...Object.values(summary.catalogJsGzipByLocale))
+console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)} (${DEFAULT_LOCALE}; ${Object.entries(summary.catalogJsGzipByLocale).map(([locale, n]) => `${locale} ${kb(n)}`).join(', ')})`)
 console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}) (goal ≤ 180 KB)`)
+console.log(`  in the locale of the largest catalog: sign-in page ${kb(summary.signInStartJsGzip - summary.catalogJsGzip + largestCatalog)}, lobby ${kb(summary.lobbyStartJsGzip - summary.catalogJsGzip + largestCatalog)}`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
 // The yardstick page of the start-up bench, built the same way.

@@ -10,10 +10,9 @@ import { $appsflyer } from '@/analytics'
 import { preloadGlobalWidgets, registerGlobalWidgets } from '@/components/globalWidgets'
 import { appConfig } from '@/config/appConfig'
 import { serverOrigin } from '@/config/settings'
-import { messages } from '@/locale/catalogs'
+import { createAppTranslation } from '@/locale/appTranslation'
 import { installLocalisation } from '@/locale/installLocalisation'
 import { initializeLocale } from '@/locale/localeSetup'
-import { createTranslation } from '@/locale/translation'
 import { createVelmoraApp, launchApp } from '@/platform/app'
 import { preloadFeedbackWidgets } from '@/platform/feedback'
 import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
@@ -44,7 +43,7 @@ try {
   // The locale choice falls back on its defaults.
 }
 const locale = initializeLocale({ getStorageSync, setStorageSync }, systemInfo)
-const i18n = createTranslation(locale, messages)
+const i18n = await createAppTranslation(locale)
 installLocalisation(app, i18n)
 
 registerGlobalWidgets(app)

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { codeCopyRows } from './codeCopy'
-import { displayCopy } from './displayCopy'
-import { buildDisplayCopyTable, displayCopyTable, type CatalogSet } from './displayCopyTable'
+import { messages } from './catalogs'
+import { displayCopy, PENDING_DISPLAY_COPY_ROWS } from './displayCopy'
+import { displayCopyCatalogLocales } from './copySources'
+import { buildAppDisplayCopyTable, buildDisplayCopyTable, type CatalogSet, type PartialCatalogSet } from './displayCopyTable'
+import { createDisplayLocalizer } from './displayLocalizer'
 import { pageTitleRows } from './pageTitles'
 import { trimOuter } from './textRules'
 import { SUPPORTED_LOCALES, type LocaleCode } from './types'
@@ -86,6 +89,8 @@ describe('buildDisplayCopyTable', () => {
     expect(keys.filter((key) => key.includes('/static/'))).toEqual([])
   })
 })
+
+const displayCopyTable = buildAppDisplayCopyTable(messages)
 
 // Rows the catalogs, titles and code must produce together.
 describe('displayCopyTable', () => {
@@ -207,5 +212,53 @@ describe('texts the recharge panel joins around its figures', () => {
     ['今日已領取', 'ja-JP', '本日受取済み'],
   ])('%j in %s reads %j, its outer blanks kept', (source, locale, shown) => {
     expect(displayCopy(source, locale)).toBe(shown)
+  })
+})
+
+// The app builds a table per display locale from only the catalogs that locale needs; each must
+// answer in its locale exactly as the table of all four catalogs does.
+describe('the table of one display locale', () => {
+  it.each(SUPPORTED_LOCALES.map((locale) => [locale]))('in %s holds the same texts as the full table', (locale) => {
+    const given = Object.fromEntries(displayCopyCatalogLocales(locale).map((source) => [source, messages[source]])) as PartialCatalogSet
+    const own = buildAppDisplayCopyTable(given)
+    expect([...own.keys()]).toEqual([...displayCopyTable.keys()])
+    const differing = [...own].filter(([key, row]) => row[locale] !== displayCopyTable.get(key)?.[locale])
+    expect(differing).toEqual([])
+  })
+
+  it.each([
+    ['zh_HK', ['zh_HK', 'zh_CN', 'en_US']],
+    ['zh_CN', ['zh_HK', 'zh_CN', 'en_US']],
+    ['en_US', ['zh_HK', 'zh_CN', 'en_US']],
+    ['ja-JP', ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']],
+  ] as const)('in %s is built from the source catalogs and its own', (locale, catalogs) => {
+    expect(displayCopyCatalogLocales(locale)).toEqual(catalogs)
+  })
+})
+
+describe('the display copy before its catalogs are there', () => {
+  const waiting = createDisplayLocalizer(() => undefined, PENDING_DISPLAY_COPY_ROWS)
+  const loaded = createDisplayLocalizer(displayCopyTable)
+  const fixed = [...PENDING_DISPLAY_COPY_ROWS.keys()]
+
+  it('answers the fixed texts, bare or with outer spaces, as the loaded table does', () => {
+    const differing = fixed.flatMap((key) =>
+      [key, ` ${key}`, `${key} `, `\u3000${key}`].flatMap((text) =>
+        SUPPORTED_LOCALES.filter((locale) => waiting.displayCopy(text, locale) !== loaded.displayCopy(text, locale)).map((locale) => `${JSON.stringify(text)} ${locale}`),
+      ),
+    )
+    expect(differing).toEqual([])
+  })
+
+  it.each([
+    ['首頁', 'en_US', 'Home'],
+    ['登錄', 'ja-JP', 'ログイン'],
+    // A code text, a catalog text, a phrase inside a longer text, a shared entry: as written until loaded.
+    ['复制成功', 'en_US', '复制成功'],
+    ['空閒', 'en_US', '空閒'],
+    ['每炮 10 金幣', 'en_US', '每炮 10 金幣'],
+    ['玩家', 'en_US', '玩家'],
+  ])('%j in %s shows %j', (text, locale, shown) => {
+    expect(waiting.displayCopy(text, locale)).toBe(shown)
   })
 })

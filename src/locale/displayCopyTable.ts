@@ -1,17 +1,22 @@
 // The display-copy table: every source text the app may pass to the display copy, with its text
 // per locale. It is generated from the catalogs (so a catalog text echoed back by a toast or the
 // server still shows in the current locale), then the fixed page titles, then the code's texts.
-import { messages } from './catalogs'
+// The app builds one table per display locale, from the catalogs that locale needs: the source
+// catalogs (whose texts are the table's keys) and its own (whose texts the rows give).
 import { codeCopyRows, type CodeCopyTexts } from './codeCopy'
+import { SOURCE_LOCALES } from './copySources'
 import { pageTitleTexts } from './pageTitles'
 import { LANGUAGE_NAMES } from './phraseIndex'
 import type { DisplayCopyRow, LocaleCode } from './types'
 
 export type CatalogSet = Readonly<Record<LocaleCode, Readonly<Record<string, unknown>>>>
 
+/** Some of the catalogs, zh_HK always among them; rows then hold the locales given. */
+export type PartialCatalogSet = Readonly<{ zh_HK: Readonly<Record<string, unknown>> } & Partial<CatalogSet>>
+
 export interface DisplayCopySources {
-  /** The four catalogs; entries are visited in the order of the zh_HK one. */
-  catalogs: CatalogSet
+  /** The catalogs; entries are visited in the order of the zh_HK one. */
+  catalogs: PartialCatalogSet
   /** Source title to the title's fixed text per locale; these replace the catalog's row. */
   pageTitles: ReadonlyMap<string, CodeCopyTexts>
   /** Fixed texts of the code; a catalog or title row of the same text stands. */
@@ -50,7 +55,7 @@ function childTexts(texts: EntryTexts, segment: string): EntryTexts {
   }
 }
 
-function entryTexts(catalogs: CatalogSet, path: Path): EntryTexts {
+function entryTexts(catalogs: PartialCatalogSet, path: Path): EntryTexts {
   return path.reduce<EntryTexts>((texts, segment) => childTexts(texts, segment), catalogs)
 }
 
@@ -78,11 +83,8 @@ function textsOnly(texts: EntryTexts, locales: readonly LocaleCode[]): DisplayCo
 
 const FOUR_LOCALES: readonly LocaleCode[] = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']
 const ENGLISH_AND_JAPANESE: readonly LocaleCode[] = ['en_US', 'ja-JP']
-// A Chinese text of an entry stands for the entry in every locale; an English one (an English
-// source text) only for the locales that translate English.
-const SOURCE_LOCALES: readonly LocaleCode[] = ['zh_HK', 'zh_CN', 'en_US']
 
-function addCatalogRows(table: Map<string, DisplayCopyRow>, catalogs: CatalogSet): void {
+function addCatalogRows(table: Map<string, DisplayCopyRow>, catalogs: PartialCatalogSet): void {
   for (const namespace of Object.keys(catalogs.zh_HK)) {
     if (SKIPPED_NAMESPACES.has(namespace)) continue
     forEachEntry(childTexts(catalogs, namespace), (texts) => {
@@ -108,16 +110,15 @@ export function buildDisplayCopyTable(sources: DisplayCopySources): ReadonlyMap<
   for (const [text, texts] of sources.codeRows) {
     if (!table.has(text)) table.set(text, { ...texts })
   }
+  const given = FOUR_LOCALES.filter((locale) => sources.catalogs[locale] !== undefined)
   for (const [text, keyPath] of sources.sharedTexts) {
-    const row = textsOnly(entryTexts(sources.catalogs, keyPath.split('.')), FOUR_LOCALES)
-    if (Object.keys(row).length === FOUR_LOCALES.length) table.set(text, row)
+    const row = textsOnly(entryTexts(sources.catalogs, keyPath.split('.')), given)
+    if (Object.keys(row).length === given.length) table.set(text, row)
   }
   return table
 }
 
-export const displayCopyTable: ReadonlyMap<string, DisplayCopyRow> = buildDisplayCopyTable({
-  catalogs: messages,
-  pageTitles: pageTitleTexts,
-  codeRows: codeCopyRows,
-  sharedTexts: SHARED_ENTRY_TEXTS,
-})
+/** The app's table over the given catalogs, with the page titles and the code's texts. */
+export function buildAppDisplayCopyTable(catalogs: PartialCatalogSet): ReadonlyMap<string, DisplayCopyRow> {
+  return buildDisplayCopyTable({ catalogs, pageTitles: pageTitleTexts, codeRows: codeCopyRows, sharedTexts: SHARED_ENTRY_TEXTS })
+}

@@ -1,16 +1,20 @@
 // The display copy: fixed source texts (mostly Traditional Chinese) shown in the display locale
 // through the display-copy table, plus the locale's art, banners, page titles and record labels.
-// The engine is built over a table so that each bundle (and each test) brings its own.
+// The engine is built over a table (or a table per locale) so that each bundle (and each test)
+// brings its own.
 import { bannerAssetTable } from './bannerAssets'
 import { localeAssetTable } from './localeAssets'
 import { pageTitleTable } from './pageTitles'
-import { buildPhraseIndex, codePointAt, LANGUAGE_NAMES, longestPhraseAt, type PhraseIndex } from './phraseIndex'
+import { buildPhraseIndex, LANGUAGE_NAMES, phraseTexts, replacePhrases, type PhraseIndex } from './phraseIndex'
 import { recordLabelTable } from './recordLabels'
 import { storedLocale } from './storedLocale'
 import { foldSlashes, hasHan, hasKana, leadingWhitespace, trailingWhitespace, trimOuter } from './textRules'
 import { isLocaleCode, type DisplayCopyRow, type LocaleCode } from './types'
 
 export type DisplayCopyTable = ReadonlyMap<string, DisplayCopyRow>
+
+/** One table for every locale, or the table of a locale: undefined while it is not there yet. */
+export type DisplayCopySource = DisplayCopyTable | ((locale: LocaleCode) => DisplayCopyTable | undefined)
 
 /** The display copy of a text. Digit texts with a numeric row give their number in "en_US";
  * every other text gives a text, and a value that is not a text comes back as it is. */
@@ -46,47 +50,46 @@ function rowText(row: DisplayCopyRow | undefined, locale: unknown): string | num
   return row[locale]
 }
 
-export function createDisplayLocalizer(table: DisplayCopyTable): DisplayLocalizer {
+interface PhrasePass {
+  index: PhraseIndex
+  texts: Partial<Record<LocaleCode, readonly (string | undefined)[]>>
+}
+
+/** `pending` holds rows that every table holds too. Its exact rows answer without the table (so
+ * a screen that shows only those never waits for one); while a locale's table is not there, its
+ * trimmed rows answer too, and texts it has no row for show as written. */
+export function createDisplayLocalizer(source: DisplayCopySource, pending: DisplayCopyTable = new Map()): DisplayLocalizer {
+  const tableFor = typeof source === 'function' ? source : () => source
   // Built on the first text that needs the phrase pass: most screens only meet exact rows, and
   // building it at start-up would hold back the first screen.
-  let index: PhraseIndex | undefined
+  const passes = new WeakMap<DisplayCopyTable, PhrasePass>()
 
-  // Leftmost-longest over the index; replacements are appended as they are and never rescanned.
-  // A matched stretch whose row lacks the locale stays, and shorter keys inside it are not tried.
-  function phrasePass(text: string, locale: LocaleCode): string {
-    index ??= buildPhraseIndex(table)
-    let out = ''
-    let copied = 0
-    let at = 0
-    while (at < text.length) {
-      const node = longestPhraseAt(index, text, at)
-      if (node < 0) {
-        at += codePointAt(text, at) > 0xffff ? 2 : 1
-        continue
-      }
-      const end = at + (index.keys[node] as string).length
-      const value = (index.rows[node] as DisplayCopyRow)[locale]
-      if (value !== undefined) {
-        out += text.slice(copied, at) + String(value)
-        copied = end
-      }
-      at = end
+  function phrasePass(table: DisplayCopyTable, text: string, locale: LocaleCode): string {
+    let pass = passes.get(table)
+    if (!pass) {
+      pass = { index: buildPhraseIndex(table), texts: {} }
+      passes.set(table, pass)
     }
-    return copied === 0 ? text : out + text.slice(copied)
+    const texts = (pass.texts[locale] ??= phraseTexts(pass.index, locale))
+    return replacePhrases(pass.index, texts, text)
   }
 
   function displayCopy(text: unknown, locale: unknown): unknown {
     if (typeof text !== 'string') return text
     const trimmed = trimOuter(text)
-    if (LANGUAGE_NAMES.has(trimmed)) return text
+    if (LANGUAGE_NAMES.has(trimmed) || !isLocaleCode(locale)) return text
+    const settled = rowText(pending.get(text), locale)
+    if (settled !== undefined) return settled
+    const table = tableFor(locale)
+    const rows = table ?? pending
     // An exact row decides even when it lacks the locale; the trimmed text is tried only without one.
-    const exact = table.get(text)
-    const value = rowText(exact ?? table.get(trimmed), locale)
+    const exact = rows.get(text)
+    const value = rowText(exact ?? rows.get(trimmed), locale)
     if (value !== undefined) {
       if (exact) return value
       return leadingWhitespace(text) + trimOuter(String(value)) + trailingWhitespace(text)
     }
-    return isLocaleCode(locale) ? phrasePass(text, locale) : text
+    return table ? phrasePass(table, text, locale) : text
   }
 
   function copyForCurrentLocale(text: unknown): unknown {

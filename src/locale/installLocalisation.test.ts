@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, nextTick } from 'vue'
+import { createApp, defineComponent, nextTick, ref } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { installLocalisation, installNativePageDisplay } from './installLocalisation'
 import { pageTitle } from './displayCopy'
@@ -68,6 +68,28 @@ describe('installLocalisation', () => {
     pages.current = []
     mixin.onReady()
     expect(pages.setNavigationBarTitle).not.toHaveBeenCalled()
+  })
+})
+
+describe('the page-title mixin', () => {
+  it('sets the title again, while the page is on top, when the locale switches or the display copy arrives', async () => {
+    const i18n = createTranslation('en_US', { en_US: {} })
+    const revision = ref(0)
+    let titles = { en_US: 'Profile', 'ja-JP': 'マイページ' } as Record<string, string>
+    const mixin = createPageTitleMixin((_route, locale) => titles[String(locale)], () => i18n.global.locale.value, () => revision.value)
+    const app = createApp(defineComponent({ template: '<p />' }))
+    app.use(i18n)
+    const vm = app.mount(document.createElement('div'))
+    mixin.onLoad.call(vm as never)
+    pages.current = [{ route: 'pages/my/my', $vm: vm } as never]
+    setTranslationLocale(i18n, 'ja-JP')
+    await nextTick()
+    expect(pages.setNavigationBarTitle).toHaveBeenLastCalledWith({ title: 'マイページ' })
+    titles = { ...titles, 'ja-JP': 'マイ' }
+    revision.value++
+    await nextTick()
+    expect(pages.setNavigationBarTitle).toHaveBeenLastCalledWith({ title: 'マイ' })
+    app.unmount()
   })
 })
 

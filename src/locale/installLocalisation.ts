@@ -1,8 +1,8 @@
 // Puts the localisation on an app: the translation object ($t), the display-copy methods $copy and
 // $localeAsset in the translation object's locale, and the page-title mixin. Separately built
 // bundles get $copy and $localeAsset in the stored locale instead.
-import type { App, ComponentOptions } from 'vue'
-import { copyForCurrentLocale, displayAsset, displayCopy, displayLocale, pageTitle } from './displayCopy'
+import { watch, type App, type ComponentOptions } from 'vue'
+import { copyForCurrentLocale, displayAsset, displayCopy, displayCopyRevision, displayLocale, pageTitle, prepareDisplayCopy } from './displayCopy'
 import type { CurrentCopyFn } from './displayLocalizer'
 import { installLocaleArtFallback } from './localeArtFallback'
 import { createPageTitleMixin } from './pageTitleMixin'
@@ -27,13 +27,23 @@ export function installLocalisation(app: App, i18n: Translation): LocalisationGl
   app.use(i18n)
   app.config.globalProperties.$copy = ((text: unknown) => displayCopy(text, locale())) as CurrentCopyFn
   app.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, locale())) as LocaleAssetFn
-  app.mixin(createPageTitleMixin(pageTitle, locale) as ComponentOptions)
+  app.mixin(createPageTitleMixin(pageTitle, locale, displayCopyRevision) as ComponentOptions)
+  // Texts read outside a render (dialogs, toasts) cannot wait for the display copy's table: it is
+  // loaded once the page has loaded (the first screen's files first), and for each locale switched to.
+  afterPageLoad(() => prepareDisplayCopy(locale()))
+  watch(i18n.global.locale, prepareDisplayCopy)
   installLocaleArtFallback()
   return { $t: translator(i18n) }
+}
+
+function afterPageLoad(run: () => void): void {
+  if (document.readyState === 'complete') run()
+  else window.addEventListener('load', run, { once: true })
 }
 
 /** For a separately mounted bundle (room pages, overlay hosts): the stored locale decides. */
 export function installNativePageDisplay(framework: App): void {
   framework.config.globalProperties.$copy = copyForCurrentLocale
   framework.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, displayLocale())) as LocaleAssetFn
+  prepareDisplayCopy(displayLocale())
 }

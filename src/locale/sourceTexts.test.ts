@@ -2,9 +2,11 @@
 // conditional) is there for all four locales: a missing one shows as its raw key or source text.
 import { describe, expect, it } from 'vitest'
 import { messages } from './catalogs'
-import { displayCopyTable } from './displayCopyTable'
+import { buildAppDisplayCopyTable } from './displayCopyTable'
 import { trimOuter } from './textRules'
 import { SUPPORTED_LOCALES } from './types'
+
+const displayCopyTable = buildAppDisplayCopyTable(messages)
 
 // The app's sources as text; tests, test helpers and declarations are not screens.
 const SOURCES = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/**/*.d.ts', '!/src/testing/**', '!/src/**/*[Hh]arness.ts', '!/src/**/scripted*.ts'], {

@@ -1,84 +1,13 @@
-// The four message catalogs, one JSON file per namespace per locale, assembled into one nested
-// record per locale with the namespaces in catalog order.
+// All four message catalogs at once, for the code that needs every locale together (the tests);
+// the app loads one locale at a time through the catalog loader.
 import { SUPPORTED_LOCALES, type LocaleCode } from '../types'
+import { assembleCatalog, type CatalogFiles } from './namespaces'
 
-export const CATALOG_NAMESPACES = [
-  'fishingLobby',
-  'roomWinners',
-  'images',
-  'common',
-  'room',
-  'login',
-  'card',
-  'tabbar',
-  'index',
-  'roomList',
-  'compUserInfo',
-  'compSign',
-  'compRecharge',
-  'compRoomNav',
-  'compMenu',
-  'compHotAct',
-  'my',
-  'season',
-  'roomExperience',
-  'ranking',
-  'recharge',
-  'address',
-  'editInfo',
-  'exchangeCode',
-  'feedback',
-  'language',
-  'memberDetail',
-  'saveAddress',
-  'order',
-  'realName',
-  'setting',
-  'cancelAccountBefore',
-  'cancelAccount',
-  'rechargePage',
-  'dailyTasks',
-  'exchange',
-  'store',
-  'invite',
-  'messageCenter',
-  'friends',
-  'profile',
-  'noticeCenter',
-  'prizeDraw',
-  'winningList',
-  'showTime',
-  'customService',
-  'recoveryOffer',
-  'carnivalV3',
-  'carnival',
-  'globalBarrage',
-  'purchase410',
-  'barrage410',
-] as const
-
-export type CatalogNamespace = (typeof CATALOG_NAMESPACES)[number]
+export { CATALOG_NAMESPACES, catalogFilePath, type CatalogNamespace } from './namespaces'
 
 /** The file of every namespace of every locale, keyed by its path relative to this folder. */
-export const catalogFiles: Readonly<Record<string, Record<string, unknown>>> = import.meta.glob<
-  Record<string, unknown>
->('./*/*.json', { eager: true, import: 'default' })
-
-export function catalogFilePath(locale: LocaleCode, namespace: string): string {
-  return `./${locale}/${namespace}.json`
-}
-
-// A namespace without its file is left out here (lookups then fall back to en_US); the catalog
-// test fails on any missing or stray file, so this never ships unnoticed.
-function assembleCatalog(locale: LocaleCode): Record<string, unknown> {
-  const catalog: Record<string, unknown> = {}
-  for (const namespace of CATALOG_NAMESPACES) {
-    const record = catalogFiles[catalogFilePath(locale, namespace)]
-    if (record !== undefined) catalog[namespace] = record
-  }
-  return catalog
-}
+export const catalogFiles: CatalogFiles = import.meta.glob<Record<string, unknown>>('./*/*.json', { eager: true, import: 'default' })
 
 export const messages: Record<LocaleCode, Record<string, unknown>> = Object.fromEntries(
-  SUPPORTED_LOCALES.map((locale) => [locale, assembleCatalog(locale)]),
+  SUPPORTED_LOCALES.map((locale) => [locale, assembleCatalog(locale, catalogFiles)]),
 ) as Record<LocaleCode, Record<string, unknown>>

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+
+// A fresh copy of the module and of the catalog loader: nothing loaded yet, as at the app's start.
+async function freshDisplayCopy() {
+  vi.resetModules()
+  const copy = await import('./displayCopy')
+  const loader = await import('./catalogLoader')
+  return { ...copy, loadedCatalog: loader.loadedCatalog }
+}
+
+describe('the app display copy', () => {
+  it('shows a text as written until its table is there, then renders it again in the locale', async () => {
+    const { displayCopy, displayCopyRevision } = await freshDisplayCopy()
+    const shown = computed(() => displayCopy('复制成功', 'en_US'))
+    expect(shown.value).toBe('复制成功')
+    const revision = displayCopyRevision()
+    await vi.waitFor(() => expect(shown.value).toBe('Copied'))
+    expect(displayCopyRevision()).not.toBe(revision)
+  })
+
+  it('answers the fixed page titles before anything is loaded', async () => {
+    const { displayCopy, pageTitle } = await freshDisplayCopy()
+    expect(pageTitle('pages/login/login', 'ja-JP')).toBe('ログイン')
+    expect(displayCopy('首頁', 'en_US')).toBe('Home')
+  })
+
+  it.each([
+    ['zh_HK', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
+    ['en_US', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
+    ['ja-JP', ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'], []],
+  ] as const)('loads for %s the source catalogs and its own, no other', async (locale, loaded, left) => {
+    const { displayCopy, loadedCatalog } = await freshDisplayCopy()
+    displayCopy('每炮 10 金幣', locale)
+    await vi.waitFor(() => expect(loaded.every((source) => loadedCatalog(source) !== undefined)).toBe(true))
+    expect(left.filter((source) => loadedCatalog(source) !== undefined)).toEqual([])
+  })
+})
+
+describe('a screen that shows only fixed page titles', () => {
+  it('loads nothing for the display copy', async () => {
+    const { pageTitle, loadedCatalog } = await freshDisplayCopy()
+    expect(pageTitle('pages/login/login', 'en_US')).toBe('Log In')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(['zh_HK', 'zh_CN', 'en_US', 'ja-JP'].filter((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([])
+  })
+})
+
+describe('what the app loads for texts read outside a render', () => {
+  it('loads the table of the translation locale once the page has loaded, and of each locale switched to', async () => {
+    vi.resetModules()
+    const { installLocalisation } = await import('./installLocalisation')
+    const { createTranslation, setTranslationLocale } = await import('./translation')
+    const { loadedCatalog } = await import('./catalogLoader')
+    const { copyForCurrentLocale } = await import('./displayCopy')
+    const { createApp } = await import('vue')
+    const i18n = createTranslation('zh_CN', { zh_CN: {} })
+    installLocalisation(createApp({ render: () => null }), i18n)
+    await vi.waitFor(() => expect(['zh_HK', 'zh_CN', 'en_US'].map((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([true, true, true]))
+    expect(loadedCatalog('ja-JP')).toBeUndefined()
+    setTranslationLocale(i18n, 'ja-JP')
+    await vi.waitFor(() => expect(loadedCatalog('ja-JP')).toBeDefined())
+    localStorage.setItem('language', JSON.stringify('ja-JP'))
+    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('アップデート'))
+  })
+})
