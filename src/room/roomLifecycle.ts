@@ -167,8 +167,10 @@ export const roomLifecycleMethods = {
     this.roomDetailEpoch += 1
     this.roomDetailError = null
     this.initializeRoomViewport()
-    void this.bootstrapRoomContext()
+    this.stageRoomPage()
+    // The socket first: its handshake and greeting are the longest road to watching the room.
     this.init_socket()
+    void this.bootstrapRoomContext()
     try {
       this.trtcCloud = this.roomServices.createVideoEngine()
     } catch (err) {
@@ -178,6 +180,7 @@ export const roomLifecycleMethods = {
   },
 
   roomOnShow(this: RoomPage): void {
+    this.roomPageVisible = true
     this.roomServices.dispatch('enterRoom').catch((err: unknown) => this.roomServices.log('enterRoom failed', err))
     if (this.id) void this.bootstrapRoomContext()
     if (this.info.device_name) this.init_trtc()
@@ -189,6 +192,7 @@ export const roomLifecycleMethods = {
   },
 
   roomOnHide(this: RoomPage): void {
+    this.roomPageVisible = false
     const support = this.roomChild('roomSupport')
     if (support && typeof support.close === 'function') (support.close as () => unknown)()
     this.stopAutoCoin(false)

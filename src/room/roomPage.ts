@@ -5,6 +5,7 @@ import type { EndpointReply } from '@/api/catalog'
 import type { SocketTask } from '@/platform/socket'
 import type { RoomVideoEngine } from '@/platform/video'
 import type { SystemInfo } from '@/platform/system'
+import { initialRoomStagingState } from './roomStaging'
 
 export type TimerHandle = ReturnType<typeof setTimeout>
 
@@ -165,6 +166,12 @@ export interface RoomPageState {
   // Lock and charter flags.
   is_suo: boolean
   is_bao: boolean
+  // What the page draws (roomStaging).
+  roomScreenShown: boolean
+  roomExtrasShown: boolean
+  roomWatchAnswered: boolean
+  roomFirstFrameShown: boolean
+  roomPageVisible: boolean
 }
 
 /** The state a room page starts with: the page component's and the tests' one source. */
@@ -231,6 +238,7 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     coinDropTimer: null,
     is_suo: false,
     is_bao: false,
+    ...initialRoomStagingState(),
   }
 }
 
@@ -270,6 +278,12 @@ export interface RoomPageMethods {
   roomOnHide(): void
   roomOnBackPress(): boolean
   roomOnUnload(): Promise<boolean>
+  // What the page draws when (roomStaging).
+  stageRoomPage(): void
+  noteRoomWatchAnswered(): void
+  noteRoomFirstFrame(): void
+  showRoomExtras(): Promise<void>
+  withRoomExtras(fn: () => void): void
   $nextTick(fn?: () => void): Promise<void>
   isMyPlay(): boolean
   myUid(): number

@@ -48,7 +48,8 @@ export const roomSocialMethods = {
   requestRoomSocial(this: RoomSocialPage, action: unknown): boolean {
     if (action !== 'chat' && action !== 'friend' && action !== 'gift') return false
     store(PARENT_TAP_KEY, { action, room_id: Number(this.id) || 0, recipient_uid: activeGiftRecipient(this.game_uid, this.info.playUser).uid, occurred_at: Date.now() })
-    this[TOKENS[action]] += 1
+    // The overlay sees the command only once it is placed.
+    this.withRoomExtras(() => (this[TOKENS[action]] += 1))
     return true
   },
   openNativeRoomChat(this: RoomSocialPage): boolean {

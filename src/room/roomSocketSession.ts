@@ -4,6 +4,7 @@
 // the attempt key (session epoch, attempt number, handle) of its connection and does nothing at
 // all once that key is dead, so late callbacks of a replaced or torn-down connection are harmless.
 import { markRaw } from 'vue'
+import type { EndpointReply } from '@/api/catalog'
 import { isStaleSession } from '@/api/errors'
 import type { SocketTask } from '@/platform/socket'
 import { wss } from './roomConfig'
@@ -165,8 +166,10 @@ export const roomSocketSessionMethods = {
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
       if (user) {
         this.initializeRoomViewport()
+        // The watch goes out first: the configuration is not waited for.
+        const watch = this.room_look()
         void this.get_config()
-        this.room_look().catch((err: unknown) => {
+        watch.catch((err: unknown) => {
           this.roomServices.log('room_look失敗', err)
           // A watch that never got an answer leaves the room as deaf as a refused one; a session
           // that moved on is dropped without a word.
@@ -182,7 +185,13 @@ export const roomSocketSessionMethods = {
 
   async room_look(this: RoomPage) {
     const [e, a, h] = keyOf(this)
-    const reply = await this.roomServices.api.room_look({ id: this.id })
+    let reply: EndpointReply
+    try {
+      reply = await this.roomServices.api.room_look({ id: this.id })
+    } finally {
+      // Answered or failed, the room's screen is drawn now.
+      if (this.isRoomSocketAttemptActive(e, a, h)) this.noteRoomWatchAnswered()
+    }
     this.roomServices.trace('room_look', reply)
     if (!this.isRoomSocketAttemptActive(e, a, h)) return reply
     if (Number(reply?.code) === 200) {

@@ -11,6 +11,7 @@ import { roomFrameMethods } from './roomFrames'
 import { roomLifecycleMethods } from './roomLifecycle'
 import { initialRoomPageState, type RoomPage, type RoomServices } from './roomPage'
 import { roomSocketSessionMethods } from './roomSocketSession'
+import { roomStagingMethods } from './roomStaging'
 
 export interface FakeSocket extends SocketTask {
   url: string
@@ -154,7 +155,7 @@ export function createTestPage(overrides: Partial<FakeApi> = {}): TestPage {
     trace: vi.fn(),
   }
   const state = { roomServices: services, ...initialRoomPageState('camera') }
-  const page = Object.assign(state, roomSocketSessionMethods, roomBootstrapMethods, roomLifecycleMethods, roomFrameMethods, roomCoinMethods, roomCountdownMethods, {
+  const page = Object.assign(state, roomSocketSessionMethods, roomBootstrapMethods, roomLifecycleMethods, roomFrameMethods, roomCoinMethods, roomCountdownMethods, roomStagingMethods, {
     sockets,
     engine,
     children,

@@ -53,6 +53,16 @@ describe('share-reward entry', () => {
     expect(entry.emitted('availability')).toBeUndefined()
   })
 
+  it.each([
+    [{ frameReady: true }, 1],
+    [{ frameReady: false }, 0],
+    [{ frameReady: true, room: false }, 0],
+  ])('placed in a room with %j, it takes the moment of the picture already shown (%d captures)', async (props, captures) => {
+    mountEntry(props)
+    await flushPromises()
+    expect(service.captureGameFrame).toHaveBeenCalledTimes(captures)
+  })
+
   it("prompts after the player's own big win, asks the winners once per win, and twice a day at most", async () => {
     const entry = mountEntry()
     await flushPromises()

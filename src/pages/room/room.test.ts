@@ -38,3 +38,37 @@ describe('the connecting shell', () => {
     wrapper.unmount()
   })
 })
+
+describe('what the page draws before and after the watch', () => {
+  it('keeps the shell over a ready room until it is watched, then draws the screen; the children come after', async () => {
+    const wrapper = mountRoom()
+    const vm = wrapper.vm as unknown as Record<string, unknown>
+    Object.assign(vm, { roomDetailReady: true, roomAuthorityReady: true })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="room-shell"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="room-bottom"]').exists()).toBe(false)
+    vm.roomScreenShown = true
+    await flushPromises()
+    expect(wrapper.find('[data-testid="room-shell"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="room-bottom"]').exists()).toBe(true)
+    const placed = () => ['roomSupport', 'roomExperienceOverlay', 'winnerBoard', 'recoveryOffer'].map((name) => (vm.roomChild as (n: string) => unknown)(name) !== undefined)
+    expect(placed()).toEqual([false, false, false, false])
+    vm.roomExtrasShown = true
+    await flushPromises()
+    expect(placed()).toEqual([true, true, true, true])
+    wrapper.unmount()
+  })
+
+  it('a dialog asked for before the children are placed brings them and opens', async () => {
+    const wrapper = mountRoom()
+    const vm = wrapper.vm as unknown as Record<string, unknown>
+    Object.assign(vm, { roomDetailReady: true, roomAuthorityReady: true, roomScreenShown: true })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="room-repair"]').exists()).toBe(false)
+    vm.fix_show = true
+    await flushPromises()
+    expect(vm.roomExtrasShown).toBe(true)
+    expect(wrapper.find('[data-testid="room-repair"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})

@@ -16,6 +16,7 @@ async function readyRoom(state: Vm) {
   Object.assign(wrapper.vm as unknown as Vm, {
     roomDetailReady: true,
     roomAuthorityReady: true,
+    roomScreenShown: true,
     userinfo: { uid: 42, nickname: 'Mira', info: { gold: 1 } },
     info: { title: 'Room 101', multiple: 10 },
     ...state,
