@@ -168,9 +168,8 @@ export const roomLifecycleMethods = {
     this.roomDetailError = null
     this.initializeRoomViewport()
     this.stageRoomPage()
-    // The socket first: its handshake and greeting are the longest road to watching the room.
-    this.init_socket()
     void this.bootstrapRoomContext()
+    this.init_socket()
     try {
       this.trtcCloud = this.roomServices.createVideoEngine()
     } catch (err) {

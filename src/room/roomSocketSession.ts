@@ -166,10 +166,8 @@ export const roomSocketSessionMethods = {
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
       if (user) {
         this.initializeRoomViewport()
-        // The watch goes out first: the configuration is not waited for.
-        const watch = this.room_look()
         void this.get_config()
-        watch.catch((err: unknown) => {
+        this.room_look().catch((err: unknown) => {
           this.roomServices.log('room_look失敗', err)
           // A watch that never got an answer leaves the room as deaf as a refused one; a session
           // that moved on is dropped without a word.
