@@ -1,7 +1,7 @@
 // Request signing: a random nonce, the canonical parameter text (two forms) and the MD5 sign
 // framed by the two signing keys. The canonical text is deliberately lossy (":" becomes "=",
 // "," becomes "&", brackets and quotes go); the server computes the same text.
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 
 export type RequestParams = Record<string, unknown>
 
