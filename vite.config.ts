@@ -107,8 +107,21 @@ function startPagePlugin(serverOrigin: string): Plugin {
         const filesOf = (source: string, name = '') => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))
           if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
-          const js = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(`/${file}"`))
-          const css = [chunk, ...chunk.imports.map((file) => bundle[file])].flatMap((c) => (c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+          // Every chunk the page imports statically, however deep: a file found only once its
+          // importer has run costs the start another round trip.
+          const reached = new Set<string>()
+          const visit = (file: string) => {
+            const next = bundle[file]
+            if (reached.has(file) || next?.type !== 'chunk') return
+            reached.add(file)
+            next.imports.forEach(visit)
+          }
+          visit(chunk.fileName)
+          const js = [...reached].filter((file) => !html.includes(`/${file}"`))
+          const css = [...reached].flatMap((file) => {
+            const c = bundle[file]
+            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          })
           return { js, css: css.filter((file) => !html.includes(`/${file}"`)), img: START_PAGE_IMAGES[name] ?? [] }
         }
         const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source, name)]))

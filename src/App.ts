@@ -1,11 +1,13 @@
 // The application record of this app, on the app's own services. The services its hooks only
-// start are fetched with the first hook (see appServices.ts); their calls keep their order.
+// start are fetched once the first screen has settled (see appServices.ts); their calls keep
+// their order.
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { $appsflyer } from '@/analytics'
 import { lockOrientation, setFullScreen } from '@/platform/device'
 import { $emit } from '@/platform/events'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { lateModule } from '@/platform/lateModule'
 import { hideTabBar, reLaunch } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
@@ -15,7 +17,7 @@ import { SessionServices } from '@/services'
 import { store } from '@/store'
 import { createAppRecord } from './appLifecycle'
 
-const services = lateModule(() => import('./appServices'))
+const services = lateModule(() => afterFirstScreen().then(() => import('./appServices')))
 
 export default createAppRecord({
   api: $api,

@@ -20,6 +20,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { installViewValues } from '@/platform/viewValues'
 import { yieldToBrowser } from '@/platform/yieldToBrowser'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { barrageRouteMixin } from '@/services/barrageRouteMixin'
 import { store } from '@/store'
 import { $audioUtil } from '@/utils/audioUtil'
@@ -59,10 +60,9 @@ await yieldToBrowser()
 launchApp(app, '#app', { url: initialPageUrl(appConfig.entryPage) })
 startHistoryMirror()
 
-// The toasts, dialogs and page headers that nearly every page uses are not in the start-up code;
-// they are fetched once the first screen has had its turn, so a later page does not wait for them.
+// The toasts and dialogs are not in the start-up code, but a toast may come with the first reply:
+// they are fetched as soon as the first screen has had its turn. The page headers and widgets of
+// later pages wait until it has settled.
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200))
-whenIdle(() => {
-  void preloadFeedbackWidgets().catch(() => {})
-  void preloadGlobalWidgets().catch(() => {})
-})
+whenIdle(() => void preloadFeedbackWidgets().catch(() => {}))
+void afterFirstScreen().then(() => preloadGlobalWidgets().catch(() => {}))

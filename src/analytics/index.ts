@@ -5,12 +5,13 @@
 // made while it loads run in their order once it is there, and report false (nothing was logged
 // yet). Once it is there, every call goes straight to it.
 import { $on } from '@/platform/events'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { lateModule } from '@/platform/lateModule'
 import type { AppsFlyerTracker as Tracker } from './appsFlyerTracker'
 
 export const TEST_PURCHASE_INVOKED_EVENT = 'velmora-meta-test-purchase-invoked'
 
-const tracker = lateModule(() => import('./tracker').then((m) => m.AppsFlyerTracker))
+const tracker = lateModule(() => afterFirstScreen().then(() => import('./tracker')).then((m) => m.AppsFlyerTracker))
 
 const call = <T>(use: (tracker: Tracker) => T, meanwhile: T): T => tracker.call(use, meanwhile)
 

@@ -2,6 +2,7 @@
 // $localeAsset in the translation object's locale, and the page-title mixin. Separately built
 // bundles get $copy and $localeAsset in the stored locale instead.
 import { watch, type App, type ComponentOptions } from 'vue'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { copyForCurrentLocale, displayAsset, displayCopy, displayCopyRevision, displayLocale, pageTitle, prepareDisplayCopy } from './displayCopy'
 import type { CurrentCopyFn } from './displayLocalizer'
 import { installLocaleArtFallback } from './localeArtFallback'
@@ -29,16 +30,11 @@ export function installLocalisation(app: App, i18n: Translation): LocalisationGl
   app.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, locale())) as LocaleAssetFn
   app.mixin(createPageTitleMixin(pageTitle, locale, displayCopyRevision) as ComponentOptions)
   // Texts read outside a render (dialogs, toasts) cannot wait for the display copy's table: it is
-  // loaded once the page has loaded (the first screen's files first), and for each locale switched to.
-  afterPageLoad(() => prepareDisplayCopy(locale()))
+  // loaded once the first screen has settled, and for each locale switched to.
+  void afterFirstScreen().then(() => prepareDisplayCopy(locale()))
   watch(i18n.global.locale, prepareDisplayCopy)
   installLocaleArtFallback()
   return { $t: translator(i18n) }
-}
-
-function afterPageLoad(run: () => void): void {
-  if (document.readyState === 'complete') run()
-  else window.addEventListener('load', run, { once: true })
 }
 
 /** For a separately mounted bundle (room pages, overlay hosts): the stored locale decides. */

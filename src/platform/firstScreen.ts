@@ -1,0 +1,28 @@
+// Work that nothing on the first screen needs (services started by the app's hooks, the display
+// copy's table, widgets of later pages) waits until that screen has its content: its files have
+// loaded, its pictures have had a moment to arrive, and the browser is idle. Fetched earlier, it
+// competes with the first screen for the network and the main thread.
+const SETTLE_MS = 600
+const IDLE_TIMEOUT_MS = 1000
+
+let settled: Promise<void> | undefined
+
+function afterLoad(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
+/** Resolves once, when the first screen has settled. */
+export function afterFirstScreen(): Promise<void> {
+  settled ??= afterLoad()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(idle)
+  return settled
+}
