@@ -58,7 +58,7 @@ function fakeApi(overrides: Record<string, Handler> = {}) {
 async function openLobby(api = fakeApi()) {
   const base = lobbyTestGlobals('en_US')
   const wrapper = mount(LobbyPage, {
-    global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } },
+    global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true, CompRecharge: true, PopupStore: true } },
   })
   callHook(wrapper.vm, 'onLoad', {})
   await callHook(wrapper.vm, 'onShow')[0]
@@ -85,7 +85,7 @@ describe('first render', () => {
     let release = () => {}
     vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (release = resolve)) })
     const base = lobbyTestGlobals('en_US')
-    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true, CompRecharge: true, PopupStore: true } } })
     await flushPromises()
     expect(wrapper.find('.vlv3-main').exists()).toBe(true)
     expect(wrapper.find('.vlv3-room-nav').exists()).toBe(true)
@@ -132,7 +132,7 @@ describe('built-in mode', () => {
   })
 
   it('opens an idle room, toasts a locked fishing seat and opens the recharge for a room above the level', async () => {
-    const { vm } = await openLobby()
+    const { vm, wrapper } = await openLobby()
     vm.handleCarnivalRoomSelect({ room: room(101), position: 1 })
     expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages/room/room?id=101' })
     vm.handleCarnivalCategory('arcade-room')
@@ -142,6 +142,8 @@ describe('built-in mode', () => {
     vm.handleCarnivalRoomSelect({ room: room(204, 2, { level_code: 4, game_uid1: 0 }), position: 1 })
     expect(pages.switchTab).not.toHaveBeenCalled()
     expect(vm.rechargeShow).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('comp-recharge-stub').exists()).toBe(true)
   })
 })
 
