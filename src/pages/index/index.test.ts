@@ -9,6 +9,11 @@ import { startupDialogs } from '@/services/startupDialogs'
 import { lobbyTestGlobals } from './components/testGlobals'
 import LobbyPage from './index.vue'
 
+// The recharge sheet and the store popup are chunks of their own with deep imports of their own;
+// left real, they went on loading after the file had ended.
+vi.mock('./components/CompRecharge.vue', () => ({ __esModule: true, default: { name: 'CompRecharge', render: () => null } }))
+vi.mock('@/components/popup-store/popup-store.vue', () => ({ __esModule: true, default: { name: 'PopupStore', render: () => null } }))
+
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa'
 const user = { uid: 42, nickname: 'Mira', info: { gold: 1280, integral: 350, star_crystal: 12, level_code: 1 } }
 const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
@@ -58,7 +63,7 @@ function fakeApi(overrides: Record<string, Handler> = {}) {
 async function openLobby(api = fakeApi()) {
   const base = lobbyTestGlobals('en_US')
   const wrapper = mount(LobbyPage, {
-    global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true, CompRecharge: true, PopupStore: true } },
+    global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } },
   })
   callHook(wrapper.vm, 'onLoad', {})
   await callHook(wrapper.vm, 'onShow')[0]
@@ -85,7 +90,7 @@ describe('first render', () => {
     let release = () => {}
     vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (release = resolve)) })
     const base = lobbyTestGlobals('en_US')
-    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true, CompRecharge: true, PopupStore: true } } })
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
     await flushPromises()
     expect(wrapper.find('.vlv3-main').exists()).toBe(true)
     expect(wrapper.find('.vlv3-room-nav').exists()).toBe(true)
@@ -142,8 +147,7 @@ describe('built-in mode', () => {
     vm.handleCarnivalRoomSelect({ room: room(204, 2, { level_code: 4, game_uid1: 0 }), position: 1 })
     expect(pages.switchTab).not.toHaveBeenCalled()
     expect(vm.rechargeShow).toBe(true)
-    await flushPromises()
-    expect(wrapper.find('comp-recharge-stub').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'CompRecharge' }).exists()).toBe(true))
   })
 })
 
