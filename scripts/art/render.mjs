@@ -1,5 +1,6 @@
 // Draws the app's art: each manifest entry is an SVG rendered to a PNG (or copied as SVG) under
 // public/, in the one navy-and-gold look. Run: node scripts/art/render.mjs [filter]
+import { spawnSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -25,6 +26,18 @@ async function toWebp(png) {
   }, png.toString('base64'))
   return Buffer.from(encoded, 'base64')
 }
+// The screenshots are full-colour PNGs; a palette of up to 256 colours (dithered) looks the same
+// on a phone at well under half the bytes. Needs Debian's pngquant; without it the PNG stays as drawn.
+let quantizer = true
+function quantize(target) {
+  if (!quantizer) return
+  const run = spawnSync('pngquant', ['--quality=80-98', '--speed', '1', '--strip', '--skip-if-larger', '--force', '--output', target, '--', target])
+  if (run.error) {
+    quantizer = false
+    console.warn('pngquant is not installed (apt-get install pngquant): the PNGs stay full-colour')
+  }
+}
+
 for (const entry of entries) {
   const target = join('public', entry.out)
   mkdirSync(dirname(target), { recursive: true })
@@ -36,6 +49,7 @@ for (const entry of entries) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${entry.svg}</body></html>`)
   const png = await page.locator('svg').screenshot({ omitBackground: true })
   writeFileSync(target, target.endsWith('.webp') ? await toWebp(png) : png)
+  if (target.endsWith('.png')) quantize(target)
   console.log(`drew ${target}`)
 }
 await browser.close()
