@@ -36,11 +36,23 @@ describe('banner carousel', () => {
     const banners = [banner(1, { link_type: 1, url: 'ftp://x' }), banner(2, { link_type: '1', url: 'https://x' }), banner(3, { link_type: 2, url: 42 }), banner(60, { image: '   ' }), banner(9, { image: '  ' })]
     const main = mount(CompMainCarnival, { global, props: { banners } })
     const slides = main.findAll('.vlv3-banner__slide')
+    await slides[0].find('img').trigger('load')
     for (const slide of slides) await slide.trigger('click')
     expect(main.emitted('banner')).toEqual([[banners[2]]])
     expect(slides[0].attributes('aria-disabled')).toBe('true')
     expect(slides[3].find('img').attributes('src')).toBe('/static/i18n/en_US/banners/banner-60.webp')
     expect(slides[4].find('.vlv3-banner__placeholder').exists()).toBe(true)
+  })
+
+  it.each(['load', 'error'])('fetches the first picture alone; the others once it has ended with %s, or once swiped to', async (end) => {
+    const main = mount(CompMainCarnival, { global, props: { banners: [banner(1), banner(2), banner(3)] } })
+    const sources = () => main.findAll('.vlv3-banner__image').map((img) => img.attributes('src'))
+    expect(sources()).toEqual(['https://cdn/1.png', undefined, undefined])
+    ;(main.vm as unknown as { onChange: (i: number) => void }).onChange(2)
+    await main.vm.$nextTick()
+    expect(sources()).toEqual(['https://cdn/1.png', undefined, 'https://cdn/3.png'])
+    await main.find('.vlv3-banner__image').trigger(end)
+    expect(sources()).toEqual(['https://cdn/1.png', 'https://cdn/2.png', 'https://cdn/3.png'])
   })
 })
 
