@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { convertRpx } from './scripts/rpx.ts'
-import { extractInlineFonts } from './scripts/inlineFonts.ts'
+import subsetFont from 'subset-font'
+import { extractInlineFonts, iconCodepoints, splitIconFace, type InlineFont } from './scripts/inlineFonts.ts'
 import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
@@ -23,20 +24,41 @@ function rpxPlugin(): Plugin {
 }
 
 // The widget library inlines its icon font into its stylesheet; as a file of its own it leaves the
-// start page's render-blocking CSS and loads only once an icon is drawn.
+// start page's render-blocking CSS and loads only once an icon is drawn. The icons the start
+// pages draw come from a small face of their own, so a first visit fetches a few glyphs instead
+// of the whole font (any other icon still loads the full face).
+const START_ICONS = ['wap-home', 'wap-home-o', 'medal', 'medal-o', 'friends', 'friends-o', 'manager', 'manager-o', 'filter-o', 'replay', 'service-o', 'arrow-down', 'info-o', 'success', 'clear', 'cross']
 function inlineFontPlugin(): Plugin {
   return {
     name: 'velmora-inline-fonts',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
+      const startFaces = new Map<string, Promise<string>>()
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
         const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
-        const out = extractInlineFonts(css, (font) => {
+        const placed: { name: string; font: InlineFont }[] = []
+        let out = extractInlineFonts(css, (font) => {
           const ref = this.emitFile({ type: 'asset', name: `icon-font.${font.ext}`, source: font.bytes })
           // Fonts and stylesheets share the assets folder, so the bare file name resolves.
-          return this.getFileName(ref).split('/').pop() ?? ''
+          const name = this.getFileName(ref).split('/').pop() ?? ''
+          placed.push({ name, font })
+          return name
         })
+        const points = iconCodepoints(out)
+        const start = new Set(START_ICONS.flatMap((icon) => (points.has(icon) ? [points.get(icon) as number] : [])))
+        for (const { name, font } of placed) {
+          if (font.ext !== 'woff2' || start.size === 0) continue
+          let startName = startFaces.get(name)
+          if (!startName) {
+            startName = subsetFont(font.bytes, String.fromCodePoint(...start), { targetFormat: 'woff2' }).then((bytes) => {
+              const ref = this.emitFile({ type: 'asset', name: 'icon-font-start.woff2', source: bytes })
+              return this.getFileName(ref).split('/').pop() ?? ''
+            })
+            startFaces.set(name, startName)
+          }
+          out = splitIconFace(out, name, await startName, start)
+        }
         if (out !== css) file.source = out
       }
     },
@@ -59,23 +81,46 @@ function catalogJsonPlugin(): Plugin {
 
 // Everything the entry imports statically is needed before the first screen: it goes into one
 // chunk instead of the many small shared chunks the splitter would make, each a request of its own.
+// So does each start page with what it imports statically (one chunk per page, one for what it
+// shares with other pages): a first visit then fetches a handful of files, not two dozen.
 const startModules = new Set<string>()
+const startPageOf = new Map<string, string>()
 function startChunkPlugin(): Plugin {
   return {
     name: 'velmora-start-chunk',
     apply: 'build',
     buildEnd() {
-      startModules.clear()
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      const queue = [...entries]
-      while (queue.length) {
-        const id = queue.pop() as string
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-          if (!startModules.has(next)) {
-            startModules.add(next)
-            queue.push(next)
+      const closure = (roots: string[], skip: Set<string>) => {
+        const reached = new Set<string>()
+        const queue = [...roots]
+        while (queue.length) {
+          const id = queue.pop() as string
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (!reached.has(next) && !skip.has(next)) {
+              reached.add(next)
+              queue.push(next)
+            }
           }
         }
+        return reached
+      }
+      const ids = [...this.getModuleIds()]
+      startModules.clear()
+      for (const id of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), startModules)) startModules.add(id)
+      // A module only one start page uses goes into that page's chunk; one that other pages or
+      // modules loaded later also use goes into a chunk of the page's shared modules, so that
+      // loading it never brings a start page's own code along; one that several start pages use
+      // goes into one chunk of them all.
+      const pages = new Map(Object.entries(START_PAGES).flatMap(([name, source]) => ids.filter((id) => id.endsWith(source)).map((id) => [id, name] as [string, string])))
+      const rootsOf = new Map<string, Set<string>>()
+      for (const root of ids.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0 && !startModules.has(id))) {
+        for (const id of [root, ...closure([root], startModules)]) rootsOf.set(id, (rootsOf.get(id) ?? new Set()).add(root))
+      }
+      startPageOf.clear()
+      for (const [id, roots] of rootsOf) {
+        const starts = [...roots].filter((root) => pages.has(root))
+        if (starts.length === 0) continue
+        startPageOf.set(id, starts.length > 1 ? 'start-pages' : roots.size === 1 ? `page-${pages.get(starts[0])}` : `shared-${pages.get(starts[0])}`)
       }
     },
   }
@@ -105,7 +150,7 @@ function startPagePlugin(serverOrigin: string): Plugin {
         ]
         const bundle = ctx.bundle ?? {}
         const filesOf = (source: string, name = '') => {
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source))
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId?.endsWith(source) || c.moduleIds.some((id) => id.endsWith(source))))
           if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
           // Every chunk the page imports statically, however deep: a file found only once its
           // importer has run costs the start another round trip.
@@ -151,6 +196,8 @@ function immutableAssetsPlugin(): Plugin {
   }
 }
 
+const isCss = (id: string) => /\.css($|\?)/.test(id)
+
 const env = loadEnv('', process.cwd(), 'VITE_')
 
 // In the sandbox build the API can be called on the app's own origin, which forwards it to the
@@ -195,7 +242,12 @@ export default defineConfig({
         chunkFileNames: (chunk) => (/[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'),
         advancedChunks: {
           groups: [
-            { name: 'start', test: (id: string) => startModules.has(id) && !/\.css($|\?)/.test(id), priority: 1 },
+            { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 4 },
+            // What the start pages share goes first, so that a page's chunk never takes it in as a
+            // dependency and makes the other page load it.
+            { name: 'start-pages', test: (id: string) => startPageOf.get(id) === 'start-pages' && !isCss(id), priority: 3 },
+            { name: (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith('shared-') ? null : (startPageOf.get(id) as string)), debugName: 'start page shared', priority: 2 },
+            { name: (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith('page-') ? null : (startPageOf.get(id) as string)), debugName: 'start page', priority: 1 },
           ],
         },
       },
