@@ -81,8 +81,9 @@ function catalogJsonPlugin(): Plugin {
 
 // Everything the entry imports statically is needed before the first screen: it goes into one
 // chunk instead of the many small shared chunks the splitter would make, each a request of its own.
-// So does each start page with what it imports statically (one chunk per page, one for what it
-// shares with other pages): a first visit then fetches a handful of files, not two dozen.
+// So does each start page with what it imports statically (its own chunk, one of what it shares
+// with other pages and one of what the start pages share): a first visit then fetches a handful
+// of files, not two dozen.
 const startModules = new Set<string>()
 const startPageOf = new Map<string, string>()
 function startChunkPlugin(): Plugin {
@@ -197,6 +198,8 @@ function immutableAssetsPlugin(): Plugin {
 }
 
 const isCss = (id: string) => /\.css($|\?)/.test(id)
+// The start-page chunk of the kind `prefix` names that a module goes into, if any.
+const startPageGroup = (prefix: string) => (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith(prefix) ? null : (startPageOf.get(id) as string))
 
 const env = loadEnv('', process.cwd(), 'VITE_')
 
@@ -245,9 +248,9 @@ export default defineConfig({
             { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 4 },
             // What the start pages share goes first, so that a page's chunk never takes it in as a
             // dependency and makes the other page load it.
-            { name: 'start-pages', test: (id: string) => startPageOf.get(id) === 'start-pages' && !isCss(id), priority: 3 },
-            { name: (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith('shared-') ? null : (startPageOf.get(id) as string)), debugName: 'start page shared', priority: 2 },
-            { name: (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith('page-') ? null : (startPageOf.get(id) as string)), debugName: 'start page', priority: 1 },
+            { name: startPageGroup('start-pages'), debugName: 'start pages', priority: 3 },
+            { name: startPageGroup('shared-'), debugName: 'start page shared', priority: 2 },
+            { name: startPageGroup('page-'), debugName: 'start page', priority: 1 },
           ],
         },
       },
