@@ -9,9 +9,10 @@ import { startupDialogs } from '@/services/startupDialogs'
 import { lobbyTestGlobals } from './components/testGlobals'
 import LobbyPage from './index.vue'
 
-// The recharge sheet and the store popup are chunks of their own with deep imports of their own;
-// left real, they went on loading after the file had ended.
+// The recharge sheet, the season banner and the store popup are chunks of their own with deep
+// imports of their own; left real, they went on loading after the file had ended.
 vi.mock('./components/CompRecharge.vue', () => ({ __esModule: true, default: { name: 'CompRecharge', render: () => null } }))
+vi.mock('@/components/season/S2Banner.vue', () => ({ __esModule: true, default: { name: 'S2Banner', render: () => null } }))
 vi.mock('@/components/popup-store/popup-store.vue', () => ({ __esModule: true, default: { name: 'PopupStore', render: () => null } }))
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa'

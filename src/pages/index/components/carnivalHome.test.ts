@@ -7,6 +7,7 @@ import CompMainCarnival from './CompMainCarnival.vue'
 import CompRoomNavCarnival from './CompRoomNavCarnival.vue'
 import CompUserInfoCarnival from './CompUserInfoCarnival.vue'
 import { BUILTIN_CATEGORIES } from '@/lobby/builtinCategories'
+import { setStorageSync } from '@/platform/storage'
 import { lobbyTestGlobals } from './testGlobals'
 
 const global = lobbyTestGlobals()
@@ -112,5 +113,38 @@ describe('carnival home', () => {
     expect(home.emitted('activity')).toEqual([['wheel'], ['jewel']])
     expect(home.emitted('fatal')).toEqual([[{ reason: 'child-render-error' }]])
     expect(outerError).not.toHaveBeenCalled()
+  })
+
+  describe('room for the season banner', () => {
+    const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa'
+    const SeasonBanner = defineComponent({ name: 'S2Banner', emits: ['settled'], render: () => h('div', { class: 'season-stub' }) })
+    const home = (user: Record<string, unknown> = {}) => mount(CarnivalHome, { global: { ...global, stubs: { S2Banner: SeasonBanner, CompRoomListCarnival: true } }, props: { user } })
+    const held = (w: ReturnType<typeof home>) => w.find('.vlv3-season-slot--held').exists()
+
+    it('holds it from the first draw of a stored session until the first answer, and remembers a season without one', async () => {
+      localStorage.clear()
+      setStorageSync('token', TOKEN)
+      const first = home()
+      expect(held(first)).toBe(true)
+      await first.setProps({ user: { uid: 43 } })
+      expect(held(first)).toBe(true)
+      first.findComponent(SeasonBanner).vm.$emit('settled', false)
+      await first.vm.$nextTick()
+      expect(held(first)).toBe(false)
+      // The same player's next lobby holds nothing; another player's does.
+      expect(held(home({ uid: 43 }))).toBe(false)
+      expect(held(home({ uid: 44 }))).toBe(true)
+    })
+
+    it.each([
+      ['no stored session', null, {}],
+      ['a record without a player', TOKEN, { nickname: 'x' }],
+    ])('holds nothing for %s', (_, token, user) => {
+      localStorage.clear()
+      if (token) setStorageSync('token', token)
+      const w = home(user)
+      expect(held(w)).toBe(false)
+      expect(w.find('.vlv3-season-slot').exists()).toBe(false)
+    })
   })
 })
