@@ -150,6 +150,25 @@ function startPagePlugin(serverOrigin: string): Plugin {
           { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: true }, injectTo: 'head-prepend' },
         ]
         const bundle = ctx.bundle ?? {}
+        // The entry's own tags move into the script, ahead of what it adds: a tag the parser
+        // meets waits for the parse, while the files the script asks for go out at once, and the
+        // entry is the largest and most needed of them.
+        // (Its styles follow the script: a script waits for the styles before it.)
+        const entryScripts: string[] = []
+        const entryPreloads: string[] = []
+        const entryStyles: string[] = []
+        html = html.replace(/<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"><\/script>\s*|<link rel="modulepreload" crossorigin href="\/(assets\/[^"]+\.js)">\s*|<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">\s*/g, (_, script: string | undefined, preload: string | undefined, style: string | undefined) => {
+          if (script) entryScripts.push(script)
+          else if (preload) entryPreloads.push(preload)
+          else if (style) entryStyles.push(style)
+          return ''
+        })
+        // A script that imports another goes first: the other is fetched as its import anyway.
+        const importsOf = (file: string) => {
+          const chunk = bundle[file]
+          return chunk?.type === 'chunk' ? chunk.imports : []
+        }
+        entryScripts.sort((a, b) => Number(importsOf(a).includes(b) ? -1 : importsOf(b).includes(a) ? 1 : 0))
         const filesOf = (source: string, name = '') => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId?.endsWith(source) || c.moduleIds.some((id) => id.endsWith(source))))
           if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
@@ -175,9 +194,11 @@ function startPagePlugin(serverOrigin: string): Plugin {
         const preload = "function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)}"
         const locale = `var s=function(k){try{return JSON.parse(localStorage.getItem(k)||'""')}catch(e){return''}};var g=s('language');var d=String(navigator.language||'').replace(/_/g,'-').toLowerCase();var L=Object.prototype.hasOwnProperty.call(c,g)&&s('language_selection_mode')!=='system'?g:d==='ja'||d.indexOf('ja-')===0?'ja-JP':d==='zh'||d.indexOf('zh-')===0?(d.indexOf('hant')>=0||/-(tw|hk|mo)(?=-|$)/.test(d)?'zh_HK':'zh_CN'):'en_US';c[L].forEach(${preload});`
         // Marked, so that the size report can tell the start page's files from the entry's.
-        const script = `(function(){var p=${JSON.stringify(pages)};var c=${JSON.stringify(catalogs)};${locale}var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(${preload});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
+        const entry = `e.forEach(function(f){var x=document.createElement('script');x.type='module';x.crossOrigin='';x.src='/'+f;document.head.appendChild(x)});m.forEach(${preload});`
+        const script = `(function(){var e=${JSON.stringify(entryScripts)};var m=${JSON.stringify(entryPreloads)};${entry}var p=${JSON.stringify(pages)};var c=${JSON.stringify(catalogs)};${locale}var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(${preload});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;l.setAttribute('data-start-page','');document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
         tags.push({ tag: 'script', children: script, injectTo: 'head' })
-        return tags
+        for (const file of entryStyles) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        return { html, tags }
       },
     },
   }

@@ -38,7 +38,9 @@ const chunks = files('dist/assets')
 // Japanese starts in English.
 const DEFAULT_LOCALE = 'en_US'
 const html = readFileSync('dist/index.html', 'utf8')
-const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1])
+// The head's script adds the entry's own tags (e: scripts, m: preloads) before the page's files.
+const listed = (name) => JSON.parse(new RegExp(`var ${name}=(\\[.*?\\]);`).exec(html)?.[1] ?? '[]')
+const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1]).concat(listed('e'), listed('m'))
 const startPages = JSON.parse(/var p=(\{.*?\});/.exec(html)?.[1] ?? '{}')
 const startCatalogs = JSON.parse(/var c=(\{.*?\});/.exec(html)?.[1] ?? '{}')
 const isCatalog = (file) => /assets\/catalogs[^/]*\.js$/.test(file)

@@ -16,6 +16,9 @@ import { initializeLocale } from '@/locale/localeSetup'
 import { createVelmoraApp, launchApp } from '@/platform/app'
 import { preloadFeedbackWidgets } from '@/platform/feedback'
 import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
+import { parsePageUrl } from '@/platform/pages/url'
+import { requestEarly } from '@/lobby/earlyRequests'
+import { isValidAccessToken } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { installViewValues } from '@/platform/viewValues'
@@ -27,6 +30,12 @@ import { $audioUtil } from '@/utils/audioUtil'
 import { globalClickMixin } from '@/utils/globalClickMixin'
 import { $utils } from '@/utils/utils'
 import App from './App'
+
+const startUrl = initialPageUrl(appConfig.entryPage)
+if (parsePageUrl(startUrl).route === 'pages/index/index') {
+  requestEarly('banners', () => $api.get_banner({ type: 1 }))
+  if (isValidAccessToken(getStorageSync('token'))) requestEarly('userinfo', () => $api.get_userinfo())
+}
 
 const app = createVelmoraApp(App)
 const globals = app.config.globalProperties
@@ -57,7 +66,7 @@ void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 
 // The app's code has been set up in this task; starting the app and its first page waits for the next.
 await yieldToBrowser()
-launchApp(app, '#app', { url: initialPageUrl(appConfig.entryPage) })
+launchApp(app, '#app', { url: startUrl })
 startHistoryMirror()
 
 // The toasts and dialogs are not in the start-up code, but a toast may come with the first reply:

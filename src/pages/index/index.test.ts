@@ -87,21 +87,42 @@ afterEach(() => vi.restoreAllMocks())
 describe('first render', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('draws the masthead and categories first; the activity tiles, hall and controls follow once the browser has had a turn', async () => {
-    let release = () => {}
-    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => (release = resolve)) })
+  const rest = (wrapper: { find: (s: string) => { exists: () => boolean } }) => ['.vlv3-menu', '.vlv3-hall', '.vlv3-controls'].map((s) => wrapper.find(s).exists())
+
+  it.each(['load', 'error'])('draws the masthead, banner and categories first; the tiles, hall and controls follow once the first picture has ended with %s and the browser has had a turn', async (end) => {
+    const waiting: Array<() => void> = []
+    const release = () => waiting.splice(0).forEach((resume) => resume())
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((resolve) => waiting.push(resolve)) })
+    const api = { ...fakeApi(), get_banner: async () => ok([{ id: 1, image: 'https://cdn/1.png', link_type: 0, url: '' }]) }
     const base = lobbyTestGlobals('en_US')
-    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    callHook(wrapper.vm, 'onLoad', {})
     await flushPromises()
     expect(wrapper.find('.vlv3-main').exists()).toBe(true)
     expect(wrapper.find('.vlv3-room-nav').exists()).toBe(true)
-    expect(wrapper.find('.vlv3-menu').exists()).toBe(false)
-    expect(wrapper.find('.vlv3-controls').exists()).toBe(false)
+    await wrapper.find('.vlv3-banner__image').trigger(end)
+    await flushPromises()
+    expect(rest(wrapper)).toEqual([false, false, false])
     release()
     await flushPromises()
-    expect(wrapper.find('.vlv3-menu').exists()).toBe(true)
-    expect(wrapper.find('.vlv3-hall').exists()).toBe(true)
-    expect(wrapper.find('.vlv3-controls').exists()).toBe(true)
+    expect(rest(wrapper)).toEqual([true, true, true])
+    wrapper.unmount()
+  })
+
+  it('does not wait long for a banner list that has not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const base = lobbyTestGlobals('en_US')
+      const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: fakeApi(), Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+      await flushPromises()
+      expect(rest(wrapper)).toEqual([false, false, false])
+      vi.advanceTimersByTime(800)
+      await flushPromises()
+      expect(rest(wrapper)).toEqual([true, true, true])
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

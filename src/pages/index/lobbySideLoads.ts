@@ -16,6 +16,7 @@ import { appRuntime } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { store } from '@/store'
+import { takeEarly } from '@/lobby/earlyRequests'
 
 const POLL_MS = 30000
 const SUPPORT_RETRY_MS = 5000
@@ -92,7 +93,7 @@ export const lobbySideLoads = defineComponent({
     // ---- user record and site config
     async get_userinfo(): Promise<boolean> {
       try {
-        const reply: Reply = await this.$api.get_userinfo()
+        const reply = (await (takeEarly('userinfo') ?? this.$api.get_userinfo())) as Reply
         const uid = Number(reply?.data?.uid)
         if (reply?.code !== 200 || !Number.isSafeInteger(uid) || uid < 1) return false
         this.info = reply.data
@@ -370,7 +371,7 @@ export const lobbySideLoads = defineComponent({
     async get_banner(): Promise<void> {
       this.carnivalV3BannerState = 'loading'
       try {
-        const reply: Reply = await this.$api.get_banner({ type: 1 })
+        const reply = (await (takeEarly('banners') ?? this.$api.get_banner({ type: 1 }))) as Reply
         this.banner_list = Array.isArray(reply?.data) ? reply.data : []
         this.carnivalV3Banners = lobbyBannersFrom(this.banner_list)
         this.carnivalV3BannerState = this.carnivalV3Banners.length ? 'ready' : 'empty'
