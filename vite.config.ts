@@ -169,6 +169,8 @@ function startPagePlugin(serverOrigin: string): Plugin {
           return chunk?.type === 'chunk' ? chunk.imports : []
         }
         entryScripts.sort((a, b) => Number(importsOf(a).includes(b) ? -1 : importsOf(b).includes(a) ? 1 : 0))
+        // A file the head already asks for is not asked for again by a page.
+        const named = (file: string) => html.includes(`/${file}"`) || entryScripts.includes(file) || entryPreloads.includes(file) || entryStyles.includes(file)
         const filesOf = (source: string, name = '') => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && (c.facadeModuleId?.endsWith(source) || c.moduleIds.some((id) => id.endsWith(source))))
           if (chunk?.type !== 'chunk') return { js: [], css: [], img: [] }
@@ -182,12 +184,12 @@ function startPagePlugin(serverOrigin: string): Plugin {
             next.imports.forEach(visit)
           }
           visit(chunk.fileName)
-          const js = [...reached].filter((file) => !html.includes(`/${file}"`))
+          const js = [...reached].filter((file) => !named(file))
           const css = [...reached].flatMap((file) => {
             const c = bundle[file]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return { js, css: css.filter((file) => !html.includes(`/${file}"`)), img: START_PAGE_IMAGES[name] ?? [] }
+          return { js, css: css.filter((file) => !named(file)), img: START_PAGE_IMAGES[name] ?? [] }
         }
         const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source, name)]))
         const catalogs = Object.fromEntries(CATALOG_LOCALES.map((locale) => [locale, filesOf(`/src/locale/catalogs/${locale}.ts`).js]))
