@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { dirname, join, relative, sep } from 'node:path'
 import { convertRpx } from './scripts/rpx.ts'
 import subsetFont from 'subset-font'
 import { extractInlineFonts, iconCodepoints, splitIconFace, type InlineFont } from './scripts/inlineFonts.ts'
@@ -28,39 +30,39 @@ function rpxPlugin(): Plugin {
 // pages draw come from a small face of their own, so a first visit fetches a few glyphs instead
 // of the whole font (any other icon still loads the full face).
 const START_ICONS = ['wap-home', 'wap-home-o', 'medal', 'medal-o', 'friends', 'friends-o', 'manager', 'manager-o', 'filter-o', 'replay', 'service-o', 'arrow-down', 'info-o', 'success', 'clear', 'cross']
+// The fonts are written out as files that the stylesheet names, before the build handles its
+// addresses: the build then names every file (the stylesheet too) from its final content, which
+// browsers that keep the assets for good rely on.
+const FONT_CACHE = fileURLToPath(new URL('./node_modules/.cache/velmora-fonts/', import.meta.url))
+function fontFile(bytes: Buffer, name: string): string {
+  const file = join(FONT_CACHE, createHash('sha256').update(bytes).digest('hex').slice(0, 16), name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, bytes)
+  return file
+}
 function inlineFontPlugin(): Plugin {
   return {
     name: 'velmora-inline-fonts',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const startFaces = new Map<string, Promise<string>>()
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
-        const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
-        const placed: { name: string; font: InlineFont }[] = []
-        let out = extractInlineFonts(css, (font) => {
-          const ref = this.emitFile({ type: 'asset', name: `icon-font.${font.ext}`, source: font.bytes })
-          // Fonts and stylesheets share the assets folder, so the bare file name resolves.
-          const name = this.getFileName(ref).split('/').pop() ?? ''
-          placed.push({ name, font })
-          return name
-        })
-        const points = iconCodepoints(out)
-        const start = new Set(START_ICONS.flatMap((icon) => (points.has(icon) ? [points.get(icon) as number] : [])))
-        for (const { name, font } of placed) {
-          if (font.ext !== 'woff2' || start.size === 0) continue
-          let startName = startFaces.get(name)
-          if (!startName) {
-            startName = subsetFont(font.bytes, String.fromCodePoint(...start), { targetFormat: 'woff2' }).then((bytes) => {
-              const ref = this.emitFile({ type: 'asset', name: 'icon-font-start.woff2', source: bytes })
-              return this.getFileName(ref).split('/').pop() ?? ''
-            })
-            startFaces.set(name, startName)
-          }
-          out = splitIconFace(out, name, await startName, start)
-        }
-        if (out !== css) file.source = out
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('data:font/')) return null
+      const from = dirname(id.split('?')[0])
+      const address = (file: string) => relative(from, file).split(sep).join('/')
+      const placed: { name: string; font: InlineFont }[] = []
+      let out = extractInlineFonts(code, (font) => {
+        const name = address(fontFile(font.bytes, `icon-font.${font.ext}`))
+        placed.push({ name, font })
+        return name
+      })
+      const points = iconCodepoints(out)
+      const start = new Set(START_ICONS.flatMap((icon) => (points.has(icon) ? [points.get(icon) as number] : [])))
+      for (const { name, font } of placed) {
+        if (font.ext !== 'woff2' || start.size === 0) continue
+        const small = await subsetFont(font.bytes, String.fromCodePoint(...start), { targetFormat: 'woff2' })
+        out = splitIconFace(out, name, address(fontFile(Buffer.from(small), 'icon-font-start.woff2')), start)
       }
+      return out === code ? null : { code: out, map: null }
     },
   }
 }
@@ -261,6 +263,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The icon faces stay files (the small one would be inlined back into the stylesheet).
+    assetsInlineLimit: (file: string) => (/[\\/]velmora-fonts[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
         // Each locale's catalog is a chunk of its own (its dynamic import makes it one), named so
