@@ -131,8 +131,14 @@ describe('carnival home', () => {
       first.findComponent(SeasonBanner).vm.$emit('settled', false)
       await first.vm.$nextTick()
       expect(held(first)).toBe(false)
-      // The same player's next lobby holds nothing; another player's does.
+      // The same player's next lobby holds nothing; another player's does, and a lobby whose
+      // banner could not ask learns nothing.
       expect(held(home({ uid: 43 }))).toBe(false)
+      const other = home({ uid: 44 })
+      expect(held(other)).toBe(true)
+      other.findComponent(SeasonBanner).vm.$emit('settled', null)
+      await other.vm.$nextTick()
+      expect(held(other)).toBe(false)
       expect(held(home({ uid: 44 }))).toBe(true)
     })
 
