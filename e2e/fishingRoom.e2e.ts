@@ -31,7 +31,14 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
 
   // The start-up calls in order: bind, seats, then the watch before the room detail.
   await expect(room.getByTestId('room-spectate')).toContainText('Spectating:')
-  const paths = (await requests(token)).map((r) => r.path)
+  // The room's own calls start with its bind, the last one before its seats (the lobby's come
+  // earlier); the room detail follows the watch's answer, which may come after the label.
+  const roomCalls = async () => {
+    const all = (await requests(token)).map((r) => r.path)
+    return all.slice(all.lastIndexOf('/user/info/client', all.indexOf('/game/room/position')))
+  }
+  await expect.poll(async () => (await roomCalls()).includes('/game/room/show')).toBe(true)
+  const paths = await roomCalls()
   const at = (path: string) => paths.indexOf(path)
   expect(at('/user/info/client')).toBeGreaterThanOrEqual(0)
   expect(at('/user/info/client')).toBeLessThan(at('/game/room/position'))
