@@ -57,10 +57,14 @@ test('the winners list pages 15 rows at a time to its end', async ({ page }) => 
   await page.goto('/#/pages_other/winningList/winningList')
   const winners = pageFrame(page, 'pages_other/winningList/winningList')
   await expect(winners.getByTestId('winner-row')).toHaveCount(15)
-  for (const rows of [30, 32]) {
-    await winners.getByTestId('winner-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(winners.getByTestId('winner-row')).toHaveCount(rows)
-    await winners.getByTestId('winner-list').evaluate((el) => el.scrollTo(0, 0))
-  }
+  const list = winners.getByTestId('winner-list')
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(winners.getByTestId('winner-row')).toHaveCount(30)
+  // Leaving the bottom and coming back within one scroll event still counts as a new arrival.
+  await list.evaluate((el) => {
+    el.scrollTo(0, 0)
+    el.scrollTo(0, el.scrollHeight)
+  })
+  await expect(winners.getByTestId('winner-row')).toHaveCount(32)
   await expect(winners.getByText('No more data')).toBeVisible()
 })
