@@ -8,6 +8,7 @@ import { SessionEpochs } from '@/api/session'
 import { startupDialogs } from '@/services/startupDialogs'
 import { lobbyTestGlobals } from './components/testGlobals'
 import LobbyPage from './index.vue'
+import { requestEarly } from '@/lobby/earlyRequests'
 
 // The recharge sheet, the season banner and the store popup are chunks of their own with deep
 // imports of their own; left real, they went on loading after the file had ended.
@@ -127,6 +128,20 @@ describe('first render', () => {
 })
 
 describe('built-in mode', () => {
+  it('takes the banners and the record asked for while its code loaded, once, and asks again later', async () => {
+    requestEarly('banners', async () => ok([{ id: 7, image: 'https://cdn/7.png', link_type: 0, url: '' }]))
+    requestEarly('userinfo', async () => ok({ ...user, nickname: 'Early' }))
+    const { wrapper, api, vm } = await openLobby()
+    expect(api.get_banner).not.toHaveBeenCalled()
+    expect(api.get_userinfo).not.toHaveBeenCalled()
+    expect(wrapper.find('.vlv3-banner__image').attributes('src')).toBe('https://cdn/7.png')
+    expect(wrapper.find('.vlv3-player__nickname').text()).toBe('Early')
+    await callHook(vm, 'onShow')[0]
+    await vm.get_banner()
+    expect(api.get_userinfo).toHaveBeenCalledTimes(1)
+    expect(api.get_banner).toHaveBeenCalledTimes(1)
+  })
+
   it('shows the four categories in order and 15 coin rooms; load-more appends the rest, then the end line', async () => {
     const { wrapper, api, vm } = await openLobby()
     expect(categoryIds(wrapper)).toEqual(['coin-room', 'arcade-room', 'claw-room', 'slot-room'])
