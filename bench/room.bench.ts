@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The coin-pusher room in the built app, in headless Chromium at 4× CPU throttle against the
 // sandbox: from the tap that opens a room to the socket watching it and to the first picture of
-// the sandbox camera, and how much of that is the app's own work beside the sandbox's round trips;
-// then 20 enter/leave cycles with the heap, the sockets and the timers left behind. Prints and
+// the sandbox camera, and how much of that is the app's own work beside the sandbox's round trips
+// (medians of five visits); then 20 enter/leave cycles with the heap, the sockets and the timers left behind. Prints and
 // stores the figures; never asserts on time. Needs the build in dist/ (npm run build).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -21,6 +21,7 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
 const APP = `http://127.0.0.1:${APP_PORT}`
 const ROOM_ID = 102
 const CYCLES = 20
+const MEASURED_VISITS = 5
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -134,18 +135,31 @@ function watchNetwork(cdp: CDPSession): NetworkRecord {
   return record
 }
 
+// The calls of the road overlap (the record asked for at the tap runs beside the socket's
+// greeting), so the sandbox's share is the time in which at least one of them was waiting on it.
 function sandboxShareOf(record: NetworkRecord): { ms: number; parts: Record<string, number> } {
   const parts: Record<string, number> = {}
+  const spans: [number, number][] = []
+  const add = (name: string, from: number, to: number) => {
+    parts[name] = (parts[name] ?? 0) + (to - from)
+    spans.push([from, to])
+  }
   for (const call of record.calls.values()) {
     if (call.sent === undefined || call.answered === undefined) continue
     const path = new URL(call.url).pathname.replace(/^\/api/, '')
-    if (['/user/info/client', '/user/user/show', '/game/room/look'].includes(path)) parts[path] = (parts[path] ?? 0) + (call.answered - call.sent)
+    if (['/user/info/client', '/user/user/show', '/game/room/look'].includes(path)) add(path, call.sent, call.answered)
   }
   for (const socket of record.sockets.values()) {
     if (socket.url.endsWith('/camera') || socket.sent === undefined || socket.firstFrame === undefined) continue
-    parts['room socket greeting'] = (parts['room socket greeting'] ?? 0) + (socket.firstFrame - socket.sent)
+    add('room socket greeting', socket.sent, socket.firstFrame)
   }
-  const ms = Object.values(parts).reduce((a, b) => a + b, 0)
+  let ms = 0
+  let end = -Infinity
+  for (const [from, to] of spans.sort((a, b) => a[0] - b[0])) {
+    if (to <= end) continue
+    ms += to - Math.max(from, end)
+    end = to
+  }
   return { ms, parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, Number(v.toFixed(1))])) }
 }
 
@@ -191,27 +205,35 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
       return { context, page, cdp }
     }
 
-    // A warm-up visit loads the page's chunk; the measured visit is the next one.
+    // A warm-up visit loads the page's chunk; the measured visits come after it.
     const timing = await openPage(false)
     await enterRoom(timing.page)
     await leaveRoom(timing.page)
-    // The lobby reloads itself when it is shown again; the tap comes once it has settled.
+    // The lobby reloads itself when it is shown again; each tap comes once it has settled. Five
+    // measured visits, and the medians of their figures.
     await timing.cdp.send('Network.enable')
     const network = watchNetwork(timing.cdp)
-    await timing.page.waitForTimeout(2000)
-    network.calls.clear()
-    network.sockets.clear()
-    await enterRoom(timing.page)
-    const { marks } = await timing.page.evaluate(() => ({
-      marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
-    }))
-    // The steps of the road to the watch follow one another, so the app's own share is the rest.
-    const share = sandboxShareOf(network)
-    const sandboxShare = share.ms
-    const tapToBound = marks.bound - marks.tap
-    const tapToPicture = marks.picture - marks.tap
-    await leaveRoom(timing.page)
+    const visits: { tapToBound: number; tapToSocket: number; tapToPicture: number; sandbox: number; parts: Record<string, number> }[] = []
+    for (let i = 0; i < MEASURED_VISITS; i++) {
+      await timing.page.waitForTimeout(2000)
+      network.calls.clear()
+      network.sockets.clear()
+      await enterRoom(timing.page)
+      const { marks } = await timing.page.evaluate(() => ({
+        marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
+      }))
+      // The app's own share is what the sandbox's does not cover.
+      const share = sandboxShareOf(network)
+      visits.push({ tapToBound: marks.bound - marks.tap, tapToSocket: marks.socket - marks.tap, tapToPicture: marks.picture - marks.tap, sandbox: share.ms, parts: share.parts })
+      await leaveRoom(timing.page)
+    }
     await timing.context.close()
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    const tapToBound = median(visits.map((v) => v.tapToBound))
+    const tapToPicture = median(visits.map((v) => v.tapToPicture))
+    const sandboxShare = median(visits.map((v) => v.sandbox))
+    const appShares = visits.map((v) => v.tapToBound - v.sandbox)
+    const share = { parts: Object.fromEntries(Object.keys(visits[0].parts).map((k) => [k, Number(median(visits.map((v) => v.parts[k] ?? 0)).toFixed(1))])) }
 
     const { page, cdp } = await openPage(true)
     await enterRoom(page)
@@ -234,11 +256,12 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
       at: new Date().toISOString(),
       cpuThrottle: 4,
       tapToBoundSocketMs: Number(tapToBound.toFixed(1)),
-      tapToSocketOpenedMs: Number((marks.socket - marks.tap).toFixed(1)),
+      tapToSocketOpenedMs: Number(median(visits.map((v) => v.tapToSocket)).toFixed(1)),
       tapToFirstVideoFrameMs: Number(tapToPicture.toFixed(1)),
       sandboxShareMs: Number(sandboxShare.toFixed(1)),
       sandboxShareParts: share.parts,
-      appOverheadMs: Number((tapToBound - sandboxShare).toFixed(1)),
+      appOverheadMs: Number(median(appShares).toFixed(1)),
+      appOverheadRunsMs: appShares.map((v) => Number(v.toFixed(1))),
       cycles: CYCLES,
       heapGrowthBytes: heapAfter - heapBefore,
       openRoomSocketsLeft: sockets.open_room_sockets,
@@ -247,7 +270,7 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
       goals: { appOverheadMs: '<= 100', heapGrowthBytes: '<= 2 MB', openRoomSocketsLeft: 0, roomTimersLeft: 0 },
     }
     console.log(
-      `room: tap → watching socket ${result.tapToBoundSocketMs} ms (sandbox ${result.sandboxShareMs} ms measured from the network, app ${result.appOverheadMs} ms; goal for the app ≤ 100 ms), ` +
+      `room: tap → watching socket ${result.tapToBoundSocketMs} ms (sandbox ${result.sandboxShareMs} ms measured from the network, app ${result.appOverheadMs} ms; goal for the app ≤ 100 ms; medians of ${MEASURED_VISITS} visits, the app's share in each: ${result.appOverheadRunsMs.join(', ')} ms), ` +
         `the page opened its socket ${result.tapToSocketOpenedMs} ms after the tap; tap → first camera picture ${result.tapToFirstVideoFrameMs} ms at 4× CPU throttle; after ${CYCLES} enter/leave cycles the heap grew ` +
         `${(result.heapGrowthBytes / 1024 / 1024).toFixed(2)} MB, ${result.openRoomSocketsLeft} room sockets, ${result.openCamerasLeft} camera sockets and ${result.roomTimersLeft} room timers are left`,
     )
