@@ -68,7 +68,10 @@ async function openLobby(api = fakeApi()) {
     global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } },
   })
   callHook(wrapper.vm, 'onLoad', {})
-  await callHook(wrapper.vm, 'onShow')[0]
+  const shown = callHook(wrapper.vm, 'onShow')[0]
+  // The hall's gate is asked once the next frame has been drawn.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(100)
+  await shown
   await flushPromises()
   return { wrapper, api, vm: wrapper.vm as any }
 }
@@ -107,6 +110,24 @@ describe('first render', () => {
     release()
     await flushPromises()
     expect(rest(wrapper)).toEqual([true, true, true])
+    wrapper.unmount()
+  })
+
+  it("asks the hall's gate only once the first frame has been drawn", async () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    const api = fakeApi()
+    const base = lobbyTestGlobals('en_US')
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    callHook(wrapper.vm, 'onLoad', {})
+    const shown = callHook(wrapper.vm, 'onShow')[0]
+    await flushPromises()
+    expect(api.get_userinfo).toHaveBeenCalled()
+    expect(api.get_canary_features).not.toHaveBeenCalled()
+    frames.splice(0).forEach((run) => run())
+    await shown
+    await flushPromises()
+    expect(api.get_canary_features).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 
