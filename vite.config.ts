@@ -74,8 +74,10 @@ function catalogJsonPlugin(): Plugin {
     name: 'velmora-catalog-json',
     enforce: 'pre',
     load(id) {
-      if (!/[\\/]src[\\/]locale[\\/]catalogs[\\/].+\.json$/.test(id)) return null
-      const text = JSON.stringify(JSON.parse(readFileSync(id, 'utf8')))
+      // (A copy of a file in another chunk is the same file with a query.)
+      const [file, query = ''] = id.split('?')
+      if (!/[\\/]src[\\/]locale[\\/]catalogs[\\/].+\.json$/.test(file) || !['', 'sign-in'].includes(query)) return null
+      const text = JSON.stringify(JSON.parse(readFileSync(file, 'utf8')))
       return { code: `export default JSON.parse(${JSON.stringify(text)})`, map: null, moduleType: 'js' }
     },
   }
@@ -139,7 +141,9 @@ const START_PAGES = { splash: '/src/pages/splash/splash.vue', login: '/src/pages
 const START_PAGE_IMAGES: Record<string, string[]> = { login: ['static/logo.png'] }
 // Each locale's catalog is a chunk of its own and the app starts with the chosen locale's only,
 // which the same script preloads: the stored choice, or the one the device's language gives (as
-// the app's start-up choice does; a wrong guess costs only a preload).
+// the app's start-up choice does; a wrong guess costs only a preload). A start that shows the
+// sign-in page preloads (and waits for) a small chunk of the sign-in page's namespaces instead: the
+// whole catalog is left to the app, so that it does not share the line with the entry.
 const CATALOG_LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
 function startPagePlugin(serverOrigin: string): Plugin {
   return {
@@ -194,11 +198,12 @@ function startPagePlugin(serverOrigin: string): Plugin {
           return { js, css: css.filter((file) => !named(file)), img: START_PAGE_IMAGES[name] ?? [] }
         }
         const pages = Object.fromEntries(Object.entries(START_PAGES).map(([name, source]) => [name, filesOf(source, name)]))
-        const catalogs = Object.fromEntries(CATALOG_LOCALES.map((locale) => [locale, filesOf(`/src/locale/catalogs/${locale}.ts`).js]))
+        // Per locale, the sign-in page's part of the catalog (s) and the whole catalog (w).
+        const catalogs = Object.fromEntries(CATALOG_LOCALES.map((locale) => [locale, { s: filesOf(`/src/locale/catalogs/${locale}.signIn.ts`).js, w: filesOf(`/src/locale/catalogs/${locale}.ts`).js }]))
         const preload = "function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.appendChild(l)}"
-        const locale = `var s=function(k){try{return JSON.parse(localStorage.getItem(k)||'""')}catch(e){return''}};var g=s('language');var d=String(navigator.language||'').replace(/_/g,'-').toLowerCase();var L=Object.prototype.hasOwnProperty.call(c,g)&&s('language_selection_mode')!=='system'?g:d==='ja'||d.indexOf('ja-')===0?'ja-JP':d==='zh'||d.indexOf('zh-')===0?(d.indexOf('hant')>=0||/-(tw|hk|mo)(?=-|$)/.test(d)?'zh_HK':'zh_CN'):'en_US';c[L].forEach(${preload});`
+        const locale = `var s=function(k){try{return JSON.parse(localStorage.getItem(k)||'""')}catch(e){return''}};var g=s('language');var d=String(navigator.language||'').replace(/_/g,'-').toLowerCase();var L=Object.prototype.hasOwnProperty.call(c,g)&&s('language_selection_mode')!=='system'?g:d==='ja'||d.indexOf('ja-')===0?'ja-JP':d==='zh'||d.indexOf('zh-')===0?(d.indexOf('hant')>=0||/-(tw|hk|mo)(?=-|$)/.test(d)?'zh_HK':'zh_CN'):'en_US';c[L][n.indexOf('login')<0?'w':'s'].forEach(${preload});`
         const entry = `e.forEach(function(f){var x=document.createElement('script');x.type='module';x.crossOrigin='';x.src='/'+f;document.head.appendChild(x)});m.forEach(${preload});`
-        const script = `(function(){var e=${JSON.stringify(entryScripts)};var m=${JSON.stringify(entryPreloads)};${entry}var p=${JSON.stringify(pages)};var c=${JSON.stringify(catalogs)};${locale}var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];n.forEach(function(k){p[k].js.forEach(${preload});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
+        const script = `(function(){var e=${JSON.stringify(entryScripts)};var m=${JSON.stringify(entryPreloads)};${entry}var p=${JSON.stringify(pages)};var c=${JSON.stringify(catalogs)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0];var t;try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var n=r==='pages/login/login'?['login']:r==='pages/index/index'?['home']:r===''||r==='pages/splash/splash'?['splash',t?'home':'login']:[];${locale}n.forEach(function(k){p[k].js.forEach(${preload});p[k].css.forEach(function(f){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+f;document.head.appendChild(l)});p[k].img.forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/'+f;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
         tags.push({ tag: 'script', children: script, injectTo: 'head' })
         for (const file of entryStyles) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
         return { html, tags }
@@ -266,8 +271,8 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/[\\/]velmora-fonts[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
-        // Each locale's catalog is a chunk of its own (its dynamic import makes it one), named so
-        // that the size report finds it.
+        // Each locale's catalog and its sign-in part are chunks of their own (their dynamic imports
+        // make them so), named so that the size report finds them.
         chunkFileNames: (chunk) => (/[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'),
         advancedChunks: {
           groups: [

@@ -143,3 +143,43 @@ test('opened with session=expired, the sign-in page says the session has expired
   await expect(notice).toContainText('Your session has expired')
   await expect(notice).toContainText('Please sign in again to protect your account.')
 })
+
+test('a start on the sign-in page waits for its own part of the catalog only; the next page waits for the whole catalog', async ({ page }) => {
+  await englishProfile(page)
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  // The whole catalog is held back until the test lets it through.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/catalogs-en_US[.-]/.test(request.url())) order.push(`asked ${/\.signIn-/.test(request.url()) ? 'sign-in part' : 'whole catalog'}`)
+  })
+  page.on('requestfinished', (request) => {
+    if (/\/assets\/catalogs-en_US\.signIn-/.test(request.url())) order.push('got sign-in part')
+  })
+  await page.route(/\/assets\/catalogs-en_US-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+
+  await page.goto('/#/pages/login/login')
+  const login = pageFrame(page, 'pages/login/login')
+  await expect(login.getByTestId('email-login')).toHaveText('Login')
+  await expect(login.getByTestId('agreement-link')).toHaveText('User Agreement')
+  await login.getByTestId('agreement-tick').click()
+  await login.getByTestId('email-login').click()
+  await expect(toast(page, 'Please enter email')).toBeVisible()
+  expect(order.slice(0, 3)).toEqual(['asked sign-in part', 'got sign-in part', 'asked whole catalog'])
+
+  // Another page is created only once the whole catalog is there, and then shows its texts.
+  await login.getByTestId('agreement-link').click()
+  await page.waitForTimeout(500)
+  await expect(pageFrame(page, 'pages/Vhtml')).toHaveCount(0)
+  release()
+  await expect(pageFrame(page, 'pages/Vhtml')).toBeVisible()
+  await expect(pageFrame(page, 'pages/Vhtml').locator('.vl-page-header__title')).toHaveText('User Agreement')
+  expect(warnings.filter((text) => text.startsWith('[locale]'))).toEqual([])
+})

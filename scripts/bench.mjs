@@ -31,11 +31,12 @@ const chunks = files('dist/assets')
   .sort((a, b) => b.gzip - a.gzip)
 
 // What the start page names: the entry script with the modules it imports statically, the
-// catalog chunk of the locale it starts in, and the chunks of the first page that the head's
+// catalog chunks of the locale it starts in, and the chunks of the first page that the head's
 // start-page script preloads (the sign-in page for a first visit, the home tab with a stored
-// session). Each locale's catalog is a chunk of its own (catalogs-<locale>-*.js); the script
-// preloads the chosen locale's, and a first visit on a device in any language but Chinese or
-// Japanese starts in English.
+// session). Each locale's catalog is a chunk of its own (catalogs-<locale>-*.js), and so is its
+// sign-in page's part (catalogs-<locale>.signIn-*.js), which a start on the sign-in page names
+// instead. The script preloads the chosen locale's, and a first visit on a device in any language
+// but Chinese or Japanese starts in English.
 const DEFAULT_LOCALE = 'en_US'
 const html = readFileSync('dist/index.html', 'utf8')
 // The head's script adds the entry's own tags (e: scripts, m: preloads) before the page's files.
@@ -46,8 +47,9 @@ const startCatalogs = JSON.parse(/var c=(\{.*?\});/.exec(html)?.[1] ?? '{}')
 const isCatalog = (file) => /assets\/catalogs[^/]*\.js$/.test(file)
 const chunkOf = (file) => chunks.find((c) => c.file === file)
 const entry = named.filter((f) => !isCatalog(f)).map(chunkOf).filter(Boolean)
-const catalogsOf = (locale) => [...named.filter(isCatalog), ...(startCatalogs[locale] ?? [])].map(chunkOf).filter(Boolean)
+const catalogsOf = (locale, parts = ['w']) => [...named.filter(isCatalog), ...parts.flatMap((part) => startCatalogs[locale]?.[part] ?? [])].map(chunkOf).filter(Boolean)
 const catalogs = catalogsOf(DEFAULT_LOCALE)
+const signInCatalogs = catalogsOf(DEFAULT_LOCALE, ['s'])
 const pageJs = (name) => (startPages[name]?.js ?? []).map(chunkOf).filter(Boolean)
 const sum = (list) => list.reduce((n, c) => n + c.gzip, 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -55,14 +57,17 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const startFiles = new Set([...entry, ...catalogs].map((c) => c.file))
 console.log('\nchunk sizes (raw / gzip):')
 for (const c of chunks) console.log(`  ${c.file.padEnd(56)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)}${startFiles.has(c.file) ? '  (start)' : ''}`)
-const summary = { entryJsGzip: sum(entry), catalogJsGzip: sum(catalogs), signInPageJsGzip: sum(pageJs('login')), homeTabJsGzip: sum(pageJs('home')) }
-summary.catalogJsGzipByLocale = Object.fromEntries(Object.keys(startCatalogs).map((locale) => [locale, sum(catalogsOf(locale))]))
-summary.signInStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.signInPageJsGzip
+const summary = { entryJsGzip: sum(entry), catalogJsGzip: sum(catalogs), signInCatalogJsGzip: sum(signInCatalogs), signInPageJsGzip: sum(pageJs('login')), homeTabJsGzip: sum(pageJs('home')) }
+const byLocale = (parts) => Object.fromEntries(Object.keys(startCatalogs).map((locale) => [locale, sum(catalogsOf(locale, parts))]))
+summary.catalogJsGzipByLocale = byLocale(['w'])
+summary.signInCatalogJsGzipByLocale = byLocale(['s'])
+summary.signInStartJsGzip = summary.entryJsGzip + summary.signInCatalogJsGzip + summary.signInPageJsGzip
 summary.lobbyStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary.homeTabJsGzip
-const largestCatalog = Math.max(summary.catalogJsGzip, ...Object.values(summary.catalogJsGzipByLocale))
-console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)} (${DEFAULT_LOCALE}; ${Object.entries(summary.catalogJsGzipByLocale).map(([locale, n]) => `${locale} ${kb(n)}`).join(', ')})`)
+const largest = (own, other) => Math.max(own, ...Object.values(other))
+const perLocale = (sizes) => Object.entries(sizes).map(([locale, n]) => `${locale} ${kb(n)}`).join(', ')
+console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)} (${DEFAULT_LOCALE}; ${perLocale(summary.catalogJsGzipByLocale)}), sign-in part ${kb(summary.signInCatalogJsGzip)} (${perLocale(summary.signInCatalogJsGzipByLocale)})`)
 console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}) (goal ≤ 180 KB)`)
-console.log(`  in the locale of the largest catalog: sign-in page ${kb(summary.signInStartJsGzip - summary.catalogJsGzip + largestCatalog)}, lobby ${kb(summary.lobbyStartJsGzip - summary.catalogJsGzip + largestCatalog)}`)
+console.log(`  in the locale of the largest catalog: sign-in page ${kb(summary.signInStartJsGzip - summary.signInCatalogJsGzip + largest(summary.signInCatalogJsGzip, summary.signInCatalogJsGzipByLocale))}, lobby ${kb(summary.lobbyStartJsGzip - summary.catalogJsGzip + largest(summary.catalogJsGzip, summary.catalogJsGzipByLocale))}`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
 // The yardstick page of the start-up bench, built the same way.

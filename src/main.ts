@@ -10,13 +10,14 @@ import { $appsflyer } from '@/analytics'
 import { preloadGlobalWidgets, registerGlobalWidgets } from '@/components/globalWidgets'
 import { appConfig } from '@/config/appConfig'
 import { serverOrigin } from '@/config/settings'
-import { createAppTranslation } from '@/locale/appTranslation'
+import { createAppTranslation, whenCatalogWhole } from '@/locale/appTranslation'
 import { installLocalisation } from '@/locale/installLocalisation'
 import { initializeLocale } from '@/locale/localeSetup'
 import { createVelmoraApp, launchApp } from '@/platform/app'
 import { preloadFeedbackWidgets } from '@/platform/feedback'
 import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
 import { parsePageUrl } from '@/platform/pages/url'
+import { setPageGate } from '@/platform/pages/registry'
 import { requestEarly } from '@/lobby/earlyRequests'
 import { isValidAccessToken } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -29,10 +30,12 @@ import { store } from '@/store'
 import { $audioUtil } from '@/utils/audioUtil'
 import { globalClickMixin } from '@/utils/globalClickMixin'
 import { $utils } from '@/utils/utils'
+import { LOGIN_URL } from './appLifecycle'
 import App from './App'
 
 const startUrl = initialPageUrl(appConfig.entryPage)
-if (parsePageUrl(startUrl).route === 'pages/index/index') {
+const startRoute = parsePageUrl(startUrl).route
+if (startRoute === 'pages/index/index') {
   requestEarly('banners', () => $api.get_banner({ type: 1 }))
   if (isValidAccessToken(getStorageSync('token'))) requestEarly('userinfo', () => $api.get_userinfo())
 }
@@ -53,7 +56,12 @@ try {
   // The locale choice falls back on its defaults.
 }
 const locale = initializeLocale({ getStorageSync, setStorageSync }, systemInfo)
-const i18n = await createAppTranslation(locale)
+// The sign-in page starts with its own part of the catalog, and so does the splash when it leads
+// there (it draws no text); any other page waits for the whole catalog.
+const signInRoute = LOGIN_URL.slice(1)
+const opensSignIn = startRoute === signInRoute || (startRoute === appConfig.entryPage && !getStorageSync('token'))
+const i18n = await createAppTranslation(locale, opensSignIn ? 'sign-in' : 'whole')
+setPageGate((route) => (route === signInRoute || route === appConfig.entryPage ? undefined : whenCatalogWhole()))
 installLocalisation(app, i18n)
 
 registerGlobalWidgets(app)

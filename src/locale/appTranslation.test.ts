@@ -1,15 +1,37 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { computed, nextTick } from 'vue'
 import { messages } from './catalogs'
-import { createAppTranslation, whenLocaleReady } from './appTranslation'
+import { createAppTranslation, whenCatalogWhole, whenLocaleReady } from './appTranslation'
 import { translator } from './translation'
 
 const failing = vi.hoisted(() => new Set<string>())
+// A whole catalog held back until the test lets it through.
+const held = vi.hoisted(() => new Map<string, Promise<void>>())
 
 vi.mock('./catalogLoader', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./catalogLoader')>()
-  return { ...actual, loadCatalog: (locale: string) => (failing.has(locale) ? Promise.reject(new Error('offline')) : actual.loadCatalog(locale as never)) }
+  const { messages } = await import('./catalogs')
+  const { SIGN_IN_NAMESPACES } = await import('./catalogs/namespaces')
+  return {
+    ...actual,
+    // The sign-in part alone, however much the loader has already loaded.
+    loadSignInCatalog: async (locale: keyof typeof messages) => Object.fromEntries(SIGN_IN_NAMESPACES.map((namespace) => [namespace, messages[locale][namespace]])),
+    loadCatalog: async (locale: string) => {
+      await held.get(locale)
+      if (failing.has(locale)) throw new Error('offline')
+      return actual.loadCatalog(locale as never)
+    },
+  }
 })
+
+function hold(locale: string): () => void {
+  let release = () => {}
+  held.set(locale, new Promise<void>((resolve) => (release = resolve)))
+  return () => {
+    held.delete(locale)
+    release()
+  }
+}
 
 const loginText = (locale: keyof typeof messages) => (messages[locale].login as { login: string }).login
 
@@ -59,5 +81,47 @@ describe('the app translation object', () => {
     i18n.global.locale.value = 'zh_CN'
     await nextTick()
     await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')))
+  })
+})
+
+describe('a start on the sign-in page\'s part of the catalog', () => {
+  const roomText = (locale: keyof typeof messages) => (messages[locale].room as { coins: string }).coins
+
+  it('has the sign-in page\'s texts at once and another page\'s text blank until the whole catalog arrives, then draws it', async () => {
+    const release = hold('ja-JP')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const i18n = await createAppTranslation('ja-JP', 'sign-in')
+    const t = translator(i18n)
+    expect(t('login.login')).toBe(loginText('ja-JP'))
+    const seen = computed(() => t('room.coins'))
+    expect(seen.value).toBe('')
+    expect(t('room.coins')).toBe('')
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('[locale]'))).toEqual([[expect.any(String), 'room.coins']])
+    let whole = false
+    void whenCatalogWhole().then(() => (whole = true))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(whole).toBe(false)
+    release()
+    await vi.waitFor(() => expect(whole).toBe(true))
+    expect(seen.value).toBe(roomText('ja-JP'))
+    warn.mockRestore()
+  })
+
+  it('asks for the whole catalog again when its load failed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    failing.add('en_US')
+    const i18n = await createAppTranslation('en_US', 'sign-in')
+    await expect(whenCatalogWhole()).rejects.toThrow('offline')
+    failing.delete('en_US')
+    await whenCatalogWhole()
+    expect(translator(i18n)('room.coins')).toBe(roomText('en_US'))
+    warn.mockRestore()
+  })
+
+  it('gives a key that no catalog has as the key, as a whole start does', async () => {
+    const i18n = await createAppTranslation('zh_HK', 'sign-in')
+    expect(translator(i18n)('login.noSuchText')).toBe('login.noSuchText')
+    await whenCatalogWhole()
+    expect(translator(i18n)('room.noSuchText')).toBe('room.noSuchText')
   })
 })

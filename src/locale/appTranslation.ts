@@ -1,30 +1,76 @@
 // The app's translation object. It starts with the chosen locale's catalog only; another locale's
-// catalog is added the first time the app switches to it.
+// catalog is added the first time the app switches to it. A start on the sign-in page starts with
+// the sign-in page's part of the catalog, and adds the whole once the first screen has settled.
 import { watch } from 'vue'
-import { loadCatalog } from './catalogLoader'
+import { afterFirstScreen } from '@/platform/firstScreen'
+import { SIGN_IN_NAMESPACES } from './catalogs/namespaces'
+import { loadCatalog, loadSignInCatalog } from './catalogLoader'
 import { createTranslation, type Translation } from './translation'
 import { isLocaleCode, type LocaleCode } from './types'
 
 let appTranslation: Translation | undefined
+// The locales whose whole catalog the translation object has, and the loads that complete one.
+const whole = new Set<string>()
+const completing = new Map<string, Promise<void>>()
+const SIGN_IN_PART = new Set<string>(SIGN_IN_NAMESPACES)
+const early = new Set<string>()
 
-function hasMessages(i18n: Translation, locale: string): boolean {
-  return i18n.global.availableLocales.includes(locale)
+function completeLocale(i18n: Translation, locale: LocaleCode): Promise<void> {
+  if (whole.has(locale)) return Promise.resolve()
+  let run = completing.get(locale)
+  if (!run) {
+    run = loadCatalog(locale)
+      .then((catalog) => {
+        i18n.global.setLocaleMessage(locale, catalog as never)
+        whole.add(locale)
+      })
+      .finally(() => completing.delete(locale))
+    completing.set(locale, run)
+  }
+  return run
 }
 
-function addCatalog(i18n: Translation, locale: LocaleCode): Promise<void> {
-  return loadCatalog(locale).then((catalog) => {
-    if (!hasMessages(i18n, locale)) i18n.global.setLocaleMessage(locale, catalog as never)
-  })
+// While the shown locale has only the sign-in part, a text of another namespace is blank until the
+// whole catalog arrives (its screen then draws again), rather than its key.
+function textBeforeItsPart(i18n: Translation, key: string): string | undefined {
+  const shown = i18n.global.locale.value
+  if (whole.has(shown) || SIGN_IN_PART.has(key.split('.')[0])) return undefined
+  if (!early.has(key)) {
+    early.add(key)
+    console.warn('[locale] text asked for before the catalog that has it arrived', key)
+  }
+  return ''
 }
 
-export async function createAppTranslation(locale: LocaleCode): Promise<Translation> {
-  const i18n = createTranslation(locale, { [locale]: await loadCatalog(locale) })
+export type CatalogStart = 'whole' | 'sign-in'
+
+export async function createAppTranslation(locale: LocaleCode, start: CatalogStart = 'whole'): Promise<Translation> {
+  whole.clear()
+  completing.clear()
+  let i18n: Translation | undefined = undefined
+  const missing = (_locale: string, key: string) => (i18n ? textBeforeItsPart(i18n, key) : undefined)
+  const first = start === 'sign-in' ? await loadSignInCatalog(locale) : await loadCatalog(locale)
+  i18n = createTranslation(locale, { [locale]: first }, missing)
   appTranslation = i18n
+  const created = i18n
+  if (start === 'whole') whole.add(locale)
+  // The whole catalog waits until the first screen has settled, so that it competes with none of
+  // it; a page opened before then asks for it itself.
+  else void afterFirstScreen().then(() => completeLocale(created, locale).catch((error: unknown) => console.warn('[locale] catalog not loaded', locale, error)))
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
-    if (isLocaleCode(code) && !hasMessages(i18n, code)) addCatalog(i18n, code).catch((error: unknown) => console.warn('[locale] catalog not loaded', code, error))
+    if (isLocaleCode(code) && !whole.has(code)) completeLocale(created, code).catch((error: unknown) => console.warn('[locale] catalog not loaded', code, error))
   })
   return i18n
+}
+
+/** Resolves once the shown locale's whole catalog is there, loading what is missing (again after a
+ * failed load); pages other than the sign-in page wait for it after a start on the sign-in part. */
+export function whenCatalogWhole(): Promise<void> {
+  const i18n = appTranslation
+  if (!i18n) return Promise.resolve()
+  const shown = i18n.global.locale.value
+  return isLocaleCode(shown) ? completeLocale(i18n, shown) : Promise.resolve()
 }
 
 /** Runs `apply` (a switch to the locale) once the app has the locale's texts: at once when it has
@@ -32,8 +78,8 @@ export async function createAppTranslation(locale: LocaleCode): Promise<Translat
  * fails (the page stays as it was). */
 export function whenLocaleReady<T>(locale: string, apply: () => T): Promise<T | undefined> {
   const i18n = appTranslation
-  if (!i18n || !isLocaleCode(locale) || hasMessages(i18n, locale)) return Promise.resolve(apply())
-  return addCatalog(i18n, locale).then(apply, (error: unknown) => {
+  if (!i18n || !isLocaleCode(locale) || whole.has(locale)) return Promise.resolve(apply())
+  return completeLocale(i18n, locale).then(apply, (error: unknown) => {
     console.warn('[locale] catalog not loaded', locale, error)
     return undefined
   })

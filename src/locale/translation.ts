@@ -8,7 +8,10 @@ export type Catalogs = Record<string, Record<string, unknown>>
 
 export const FALLBACK_LOCALE: LocaleCode = 'en_US'
 
-export function createTranslation(locale: string, messages: Catalogs) {
+/** What a text that the catalogs lack shows: a text, or undefined for the key itself. */
+export type MissingText = (locale: string, key: string) => string | undefined
+
+export function createTranslation(locale: string, messages: Catalogs, missing?: MissingText) {
   return createI18n({
     legacy: false,
     globalInjection: true,
@@ -21,6 +24,7 @@ export function createTranslation(locale: string, messages: Catalogs) {
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,
+    ...(missing ? { missing: (locale: string, key: string) => missing(locale, key) } : {}),
   })
 }
 

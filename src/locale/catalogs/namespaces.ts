@@ -59,6 +59,11 @@ export const CATALOG_NAMESPACES = [
 
 export type CatalogNamespace = (typeof CATALOG_NAMESPACES)[number]
 
+/** The namespaces the sign-in page draws with. Each locale's files of these are also a chunk of
+ * their own (`<locale>.signIn.ts`, whose glob names them too), so that a start on the sign-in page
+ * waits for them alone and gets its whole catalog after them. */
+export const SIGN_IN_NAMESPACES: readonly CatalogNamespace[] = ['common', 'login', 'carnival']
+
 export function catalogFilePath(locale: LocaleCode, namespace: string): string {
   return `./${locale}/${namespace}.json`
 }

@@ -26,3 +26,14 @@ export function setPageLoaders(map: Record<string, Component> | undefined): void
 export function pageLoader(route: string): Loader | undefined {
   return overrides ? overrides.get(route) : loaders.get(route)
 }
+
+let gate: ((route: string) => Promise<void> | undefined) | undefined
+
+/** What a page waits for before it is created, beside its code (the start's catalog parts decide). */
+export function setPageGate(fn: ((route: string) => Promise<void> | undefined) | undefined): void {
+  gate = fn
+}
+
+export function pageGate(route: string): Promise<void> | undefined {
+  return gate?.(route)
+}

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installHookMerge, PAGE_HOOKS } from './hooks'
 import { pageMixin } from './pageMixin'
 import PageHost from './PageHost.vue'
-import { setPageLoaders } from './registry'
+import { setPageGate, setPageLoaders } from './registry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab } from './stack'
 import { handleBackButton } from './history'
 import { appState } from '@/platform/app'
@@ -173,5 +173,24 @@ describe('hook merging', () => {
     })
     await reLaunch({ url: '/pages/login/login' })
     expect(order).toEqual(['mixin-load', 'own-load', 'mixin', 'own'])
+  })
+})
+
+describe('the page gate', () => {
+  afterEach(() => setPageGate(undefined))
+
+  it('creates a gated page only once its gate opens; an ungated page at once', async () => {
+    let open = () => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    setPageGate((route) => (route === 'pages/login/login' ? undefined : gate))
+    await reLaunch({ url: '/pages/login/login' })
+    expect(routes()).toEqual(['login'])
+    const opening = navigateTo({ url: '/pages/login/agreement' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(routes()).toEqual(['login'])
+    expect(log).not.toContain('agreement.onLoad{}')
+    open()
+    await opening
+    expect(routes()).toEqual(['login', 'agreement'])
   })
 })

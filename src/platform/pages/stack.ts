@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, type RouteRecord } from '@/config/appConfig'
 import { callHook } from './hooks'
-import { pageLoader } from './registry'
+import { pageGate, pageLoader } from './registry'
 import { buildPageUrl, parsePageUrl } from './url'
 import NotAvailable from './NotAvailable.vue'
 import { yieldToBrowser } from '../yieldToBrowser'
@@ -78,7 +78,8 @@ async function createEntry(url: string): Promise<PageEntry> {
   const record = findRoute(route)
   if (!record) throw new Error('PAGE_NOT_FOUND')
   const loader = pageLoader(route)
-  const component = loader ? (await loader()).default : NotAvailable
+  const [loaded] = await Promise.all([loader?.(), pageGate(route)])
+  const component = loaded ? loaded.default : NotAvailable
   // A page's code runs its module set-up first; its first render follows in a task of its own.
   await yieldToBrowser()
   let markReady = () => {}

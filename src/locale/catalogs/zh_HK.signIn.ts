@@ -1,0 +1,5 @@
+// The files of the zh_HK catalog that the sign-in page draws with (SIGN_IN_NAMESPACES), a chunk of
+// their own: a start on the sign-in page waits for these only. They are a copy of those in the
+// whole catalog's chunk (the query makes them modules of their own), so that every other start
+// still fetches one file.
+export default import.meta.glob<Record<string, unknown>>('./zh_HK/{common,login,carnival}.json', { eager: true, import: 'default', query: '?sign-in' })
