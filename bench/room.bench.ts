@@ -2,8 +2,9 @@
 // The coin-pusher room in the built app, in headless Chromium at 4× CPU throttle against the
 // sandbox: from the tap that opens a room to the socket watching it and to the first picture of
 // the sandbox camera, and how much of that is the app's own work beside the sandbox's round trips
-// (medians of five visits); then 20 enter/leave cycles with the heap, the sockets and the timers left behind. Prints and
-// stores the figures; never asserts on time. Needs the build in dist/ (npm run build).
+// (medians of five visits); then 20 enter/leave cycles with the heap, the sockets and the timers
+// left behind. Prints and stores the figures; never asserts on time. Needs the build in dist/
+// (npm run build).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 interface ConnectionRow {
   client_id: string
@@ -137,4 +137,18 @@ test('a signed-in start keeps one events socket, reconnects once after a close, 
   expect(await boundClientIds(token)).toEqual([first, second])
   const { connections } = await sandboxControl<{ connections: ConnectionRow[] }>('events/connections')
   expect(connections.filter((c) => c.client_id === first || c.client_id === second).map((c) => c.closed_at !== null)).toEqual([true, true])
+})
+
+test('a signed-in start fetches the whole catalog with the lobby, and never the sign-in page\'s part', async ({ page }) => {
+  const signedIn = await sandboxLogin(43)
+  await seedStorage(page, { token: signedIn.token, userinfo: signedIn.userinfo, language: 'en_US', language_selection_mode: 'manual', ...NEWEST_RESOURCES })
+  const catalogs: string[] = []
+  page.on('request', (request) => {
+    const file = /\/assets\/(catalogs-en_US[.-])/.exec(request.url())?.[1]
+    if (file) catalogs.push(file === 'catalogs-en_US.' ? 'sign-in part' : 'whole catalog')
+  })
+  await page.goto('/#/pages/index/index')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
+  await expect(page.locator('.vlv3-room-card').first()).toBeVisible()
+  expect(catalogs).toEqual(['whole catalog'])
 })

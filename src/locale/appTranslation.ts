@@ -44,22 +44,24 @@ function textBeforeItsPart(i18n: Translation, key: string): string | undefined {
 
 export type CatalogStart = 'whole' | 'sign-in'
 
+// For loads nobody waits on: a failure is logged, and the next page or switch asks again.
+function completeInBackground(i18n: Translation, locale: LocaleCode): void {
+  completeLocale(i18n, locale).catch((error: unknown) => console.warn('[locale] catalog not loaded', locale, error))
+}
+
 export async function createAppTranslation(locale: LocaleCode, start: CatalogStart = 'whole'): Promise<Translation> {
   whole.clear()
   completing.clear()
-  let i18n: Translation | undefined = undefined
-  const missing = (_locale: string, key: string) => (i18n ? textBeforeItsPart(i18n, key) : undefined)
   const first = start === 'sign-in' ? await loadSignInCatalog(locale) : await loadCatalog(locale)
-  i18n = createTranslation(locale, { [locale]: first }, missing)
+  const i18n: Translation = createTranslation(locale, { [locale]: first }, (key) => textBeforeItsPart(i18n, key))
   appTranslation = i18n
-  const created = i18n
   if (start === 'whole') whole.add(locale)
   // The whole catalog waits until the first screen has settled, so that it competes with none of
   // it; a page opened before then asks for it itself.
-  else void afterFirstScreen().then(() => completeLocale(created, locale).catch((error: unknown) => console.warn('[locale] catalog not loaded', locale, error)))
+  else void afterFirstScreen().then(() => completeInBackground(i18n, locale))
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
-    if (isLocaleCode(code) && !whole.has(code)) completeLocale(created, code).catch((error: unknown) => console.warn('[locale] catalog not loaded', code, error))
+    if (isLocaleCode(code) && !whole.has(code)) completeInBackground(i18n, code)
   })
   return i18n
 }

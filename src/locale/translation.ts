@@ -9,7 +9,7 @@ export type Catalogs = Record<string, Record<string, unknown>>
 export const FALLBACK_LOCALE: LocaleCode = 'en_US'
 
 /** What a text that the catalogs lack shows: a text, or undefined for the key itself. */
-export type MissingText = (locale: string, key: string) => string | undefined
+export type MissingText = (key: string) => string | undefined
 
 export function createTranslation(locale: string, messages: Catalogs, missing?: MissingText) {
   return createI18n({
@@ -24,7 +24,7 @@ export function createTranslation(locale: string, messages: Catalogs, missing?: 
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,
-    ...(missing ? { missing: (locale: string, key: string) => missing(locale, key) } : {}),
+    ...(missing ? { missing: (_locale: string, key: string) => missing(key) } : {}),
   })
 }
 
