@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -79,6 +79,37 @@ function catalogJsonPlugin(): Plugin {
       if (!/[\\/]src[\\/]locale[\\/]catalogs[\\/].+\.json$/.test(file) || !['', 'sign-in'].includes(query)) return null
       const text = JSON.stringify(JSON.parse(readFileSync(file, 'utf8')))
       return { code: `export default JSON.parse(${JSON.stringify(text)})`, map: null, moduleType: 'js' }
+    },
+  }
+}
+
+// Each display locale's display-copy table, made from the catalogs when a build (or the dev
+// server) first asks for one. The code that makes it is the app's own, loaded then.
+type DisplayCopyTables = typeof import('./scripts/displayCopyTables.ts')
+const DISPLAY_COPY_MODULE = 'virtual:display-copy/'
+const displayCopyModuleLocale = (id: string) => (CATALOG_LOCALES as readonly string[]).find((locale) => id.endsWith(`${DISPLAY_COPY_MODULE}${locale}`))
+function displayCopyTablePlugin(): Plugin {
+  const folder = fileURLToPath(new URL('./src/locale/catalogs/', import.meta.url))
+  let tables: ReturnType<DisplayCopyTables['packedDisplayCopyTables']> | undefined
+  return {
+    name: 'velmora-display-copy',
+    buildStart() {
+      tables = undefined
+    },
+    watchChange(id) {
+      if (id.startsWith(folder)) tables = undefined
+    },
+    resolveId(id) {
+      return id.startsWith(DISPLAY_COPY_MODULE) && displayCopyModuleLocale(id) ? `\0${id}` : null
+    },
+    async load(id) {
+      const locale = id.startsWith('\0') ? displayCopyModuleLocale(id) : undefined
+      if (!locale) return null
+      const { module } = await runnerImport<DisplayCopyTables>(fileURLToPath(new URL('./scripts/displayCopyTables.ts', import.meta.url)), { configFile: false })
+      const { catalogs, files } = module.readCatalogs(folder)
+      for (const file of files) this.addWatchFile(file)
+      tables ??= module.packedDisplayCopyTables(catalogs)
+      return { code: `export default JSON.parse(${JSON.stringify(JSON.stringify(tables[locale]))})`, map: null, moduleType: 'js' }
     },
   }
 }
@@ -230,18 +261,17 @@ const isCss = (id: string) => /\.css($|\?)/.test(id)
 // The start-page chunk of the kind `prefix` names that a module goes into, if any.
 const startPageGroup = (prefix: string) => (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith(prefix) ? null : (startPageOf.get(id) as string))
 
-const env = loadEnv('', process.cwd(), 'VITE_')
-
-// In the sandbox build the API can be called on the app's own origin, which forwards it to the
-// sandbox: no call then pays a cross-origin preflight.
-const sandboxServer = env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST ? `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}` : undefined
-const apiProxy = sandboxServer && env.VITE_API_THROUGH_APP_ORIGIN === '1' ? Object.fromEntries(['/api/', '/auth/facebook'].map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
-
-// A release build without its update hosts or signing constants stops here.
+// A release build without its update hosts or signing constants, or with the sandbox's, stops
+// here. It reads the settings the bundle is given (the build's mode, every env file that mode
+// reads, the environment winning), before anything is bundled.
 function releaseSettingsPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'velmora-release-settings',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     buildStart() {
       const problems = releaseSettingProblems(env)
       if (problems.length) this.error(`Release build settings: ${problems.join('; ')}`)
@@ -249,57 +279,70 @@ function releaseSettingsPlugin(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), startChunkPlugin(), vue(), inlineFontPlugin(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The catalogs use our own message compiler, so the library's compiler is dead weight.
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+
+  // In the sandbox build the API can be called on the app's own origin, which forwards it to the
+  // sandbox: no call then pays a cross-origin preflight.
+  const sandboxServer = env.VITE_PLATFORM_ADAPTERS === 'sandbox' && env.VITE_SERVER_HOST ? `${env.VITE_SERVER_SCHEME === 'https' ? 'https' : 'http'}://${env.VITE_SERVER_HOST}` : undefined
+  const apiProxy = sandboxServer && env.VITE_API_THROUGH_APP_ORIGIN === '1' ? Object.fromEntries(['/api/', '/auth/facebook'].map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
+
+  return {
+    plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), displayCopyTablePlugin(), startChunkPlugin(), vue(), inlineFontPlugin(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // The catalogs use our own message compiler, so the library's compiler is dead weight.
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      },
     },
-  },
-  // The catalogs are compiled by our own message compiler (it is always given), so the library's
-  // compiler and its devtools hook can go from the build.
-  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
-  publicDir: 'public',
-  server: { port: Number(process.env.APP_DEV_PORT || loadEnv('', process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: apiProxy },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: apiProxy },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    // The icon faces stay files (the small one would be inlined back into the stylesheet).
-    assetsInlineLimit: (file: string) => (/[\\/]velmora-fonts[\\/]/.test(file) ? false : undefined),
-    rolldownOptions: {
-      output: {
-        // Each locale's catalog and its sign-in part are chunks of their own (their dynamic imports
-        // make them so), named so that the size report finds them.
-        chunkFileNames: (chunk) => (/[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'),
-        advancedChunks: {
-          groups: [
-            { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 4 },
-            // What the start pages share goes first, so that a page's chunk never takes it in as a
-            // dependency and makes the other page load it.
-            { name: startPageGroup('start-pages'), debugName: 'start pages', priority: 3 },
-            { name: startPageGroup('shared-'), debugName: 'start page shared', priority: 2 },
-            { name: startPageGroup('page-'), debugName: 'start page', priority: 1 },
-          ],
+    // The catalogs are compiled by our own message compiler (it is always given), so the library's
+    // compiler and its devtools hook can go from the build.
+    define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
+    publicDir: 'public',
+    server: { port: Number(process.env.APP_DEV_PORT || loadEnv(mode, process.cwd(), 'APP_').APP_DEV_PORT || 5173), strictPort: true, host: '127.0.0.1', proxy: apiProxy },
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1', proxy: apiProxy },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      // The icon faces stay files (the small one would be inlined back into the stylesheet).
+      assetsInlineLimit: (file: string) => (/[\\/]velmora-fonts[\\/]/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          // Each locale's catalog and its sign-in part are chunks of their own (their dynamic imports
+          // make them so), named so that the size report finds them.
+          chunkFileNames: (chunk) => {
+            const tableLocale = displayCopyModuleLocale(chunk.facadeModuleId ?? '')
+            if (tableLocale) return `assets/displayCopy-${tableLocale}-[hash].js`
+            return /[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'
+          },
+          advancedChunks: {
+            groups: [
+              { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 4 },
+              // What the start pages share goes first, so that a page's chunk never takes it in as a
+              // dependency and makes the other page load it.
+              { name: startPageGroup('start-pages'), debugName: 'start pages', priority: 3 },
+              { name: startPageGroup('shared-'), debugName: 'start page shared', priority: 2 },
+              { name: startPageGroup('page-'), debugName: 'start page', priority: 1 },
+            ],
+          },
         },
       },
     },
-  },
-  test: {
-    globals: true,
-    // Vant's per-component style imports are CSS files; inlined, vitest hands them to the CSS pipeline.
-    server: { deps: { inline: ['vant'] } },
-    projects: [
-      {
-        extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
-      },
-      {
-        extends: true,
-        test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
-      },
-    ],
-  },
+    test: {
+      globals: true,
+      // Vant's per-component style imports are CSS files; inlined, vitest hands them to the CSS pipeline.
+      server: { deps: { inline: ['vant'] } },
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts', 'src/testing/nodeNetworkGuard.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        },
+      ],
+    },
+  }
 })

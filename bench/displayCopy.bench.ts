@@ -1,10 +1,13 @@
 // $copy of a 2 KB text over the full display-copy table, against a naive scan that tries every
-// phrase key at every position. Prints and stores the figures; never asserts on time.
+// phrase key at every position; and the table each display locale gets from the build against the
+// table made from all four catalogs, key by key. Prints and stores the figures; never asserts on time.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { expect, it } from 'vitest'
 import { messages } from '@/locale/catalogs'
 import { displayCopy, loadDisplayCopy } from '@/locale/displayCopy'
 import { buildAppDisplayCopyTable } from '@/locale/displayCopyTable'
+import { createDisplayLocalizer } from '@/locale/displayLocalizer'
+import { SUPPORTED_LOCALES } from '@/locale/types'
 import { hasHan, trimOuter } from '@/locale/textRules'
 import { LANGUAGE_NAMES } from '@/locale/phraseIndex'
 
@@ -85,4 +88,18 @@ it('measures $copy against a naive scan of all keys', async () => {
   )
   mkdirSync('bench/results', { recursive: true })
   writeFileSync('bench/results/displayCopy.json', JSON.stringify(result, null, 2) + '\n')
+})
+
+it('compares each locale\'s table from the build with the table of all four catalogs, every key', async () => {
+  await Promise.all(SUPPORTED_LOCALES.map(loadDisplayCopy))
+  const full = createDisplayLocalizer(displayCopyTable)
+  const keys = [...displayCopyTable.keys()]
+  const compared = SUPPORTED_LOCALES.map((locale) => {
+    const differing = keys.filter((key) => [key, ` ${key} `].some((text) => displayCopy(text, locale) !== full.displayCopy(text, locale)))
+    return { locale, keys: keys.length, differing: differing.length, firstDiffering: differing.slice(0, 5) }
+  })
+  for (const c of compared) console.log(`display-copy table of ${c.locale}: ${c.keys} keys, ${c.differing} answer otherwise than the table of all four catalogs${c.differing ? `: ${c.firstDiffering.join(', ')}` : ''}`)
+  mkdirSync('bench/results', { recursive: true })
+  writeFileSync('bench/results/displayCopyTables.json', JSON.stringify({ at: new Date().toISOString(), compared }, null, 2) + '\n')
+  expect(compared.every((c) => c.differing === 0)).toBe(true)
 })

@@ -14,6 +14,7 @@ import { recordRoomTimers } from '../e2e/roomTimers'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
 import { createSandbox, type Sandbox } from '../sandbox/server'
+import { answers, sandboxControls, until } from './setup'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
@@ -24,30 +25,7 @@ const ROOM_ID = 102
 const CYCLES = 20
 const MEASURED_VISITS = 5
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok
-  } catch {
-    return false
-  }
-}
-
-async function until(what: () => Promise<boolean>, ms: number): Promise<void> {
-  const end = Date.now() + ms
-  while (!(await what())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the bench set-up')
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-}
-
-async function control<T = any>(path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${HTTP}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await reply.json()) as T
-}
+const control = sandboxControls(HTTP)
 
 // In the page: when the room's card was tapped, when its socket was created and greeted, when the
 // watch was granted and when the camera's first picture was drawn. The live

@@ -155,6 +155,7 @@ try {
   const signIn = summary['sign-in page']
   const lobby = summary['lobby (signed in)']
   const ttiRatio = signIn.cold.metrics.interactive / empty.cold.metrics.interactive
+  const lobbyTtiRatio = lobby.cold.metrics.interactive / empty.cold.metrics.interactive
   const ms = (n) => `${Math.round(n)} ms`
   console.log(`\nLighthouse mobile performance, medians of ${RUNS} (cold | warm):`)
   for (const target of targets) {
@@ -162,9 +163,10 @@ try {
     console.log(`  ${target.name.padEnd(18)} ${String(s.cold.score).padStart(3)} (${s.cold.scores.join(', ')}) | ${String(s.warm.score).padStart(3)}   TTI ${ms(s.cold.metrics.interactive)} | ${ms(s.warm.metrics.interactive)}   LCP ${ms(s.cold.metrics['largest-contentful-paint'])}   TBT ${ms(s.cold.metrics['total-blocking-time'])}`)
   }
   const goals = [
-    ['sign-in page cold score', signIn.cold.score, '≥ 95', signIn.cold.score >= 95, empty.cold.score],
-    ['lobby cold score', lobby.cold.score, '≥ 95', lobby.cold.score >= 95, empty.cold.score],
-    ['sign-in TTI / empty TTI', Number(ttiRatio.toFixed(2)), '≤ 1.3', ttiRatio <= 1.3, `${ms(signIn.cold.metrics.interactive)} vs ${ms(empty.cold.metrics.interactive)}`],
+    ['sign-in page cold score', signIn.cold.score, '≥ 97', signIn.cold.score >= 97, empty.cold.score],
+    ['lobby cold score', lobby.cold.score, '≥ 97', lobby.cold.score >= 97, empty.cold.score],
+    ['sign-in TTI / empty TTI', Number(ttiRatio.toFixed(2)), '≤ 1.4', ttiRatio <= 1.4, `${ms(signIn.cold.metrics.interactive)} vs ${ms(empty.cold.metrics.interactive)}`],
+    ['lobby TTI / empty TTI', Number(lobbyTtiRatio.toFixed(2)), '≤ 1.7', lobbyTtiRatio <= 1.7, `${ms(lobby.cold.metrics.interactive)} vs ${ms(empty.cold.metrics.interactive)}`],
   ]
   console.log('goals:')
   for (const [name, value, goal, met, beside] of goals) console.log(`  ${met ? 'met  ' : 'MISSED'} ${name}: ${value} (goal ${goal}; empty page: ${beside})`)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxLogin, seedStorage } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // Notices and articles: the notice centre pages the server's notices and opens each as an
 // article; the article's server markup is drawn as text with none of its scripts running.
@@ -15,6 +15,16 @@ test('the notice centre pages its notices, and an article with a script and an o
   await notices.getByTestId('notice-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(notices.getByTestId('notice-row')).toHaveCount(18)
 
+  await sandboxControl('script', {
+    path: '/site/article/show',
+    code: 200,
+    data: {
+      id: 120,
+      title: 'Maintenance notice',
+      content:
+        '<p>All machines pause during maintenance and come back by themselves afterwards.</p><script>window.__articleScriptRan = true</script><img src="/missing-art.png" onerror="window.__articleOnerrorRan = true" alt=""><p><a href="javascript:window.__articleLinkRan = true">Details</a></p>',
+    },
+  })
   await notices.getByTestId('notice-row').first().click()
   await expect(page).toHaveURL(/#\/pages\/Vhtml\?id=120&title=Maintenance%20notice&api=get_noticedetail$/)
   const article = pageFrame(page, 'pages/Vhtml')

@@ -45,7 +45,7 @@ test.beforeEach(async () => {
   await sandboxControl('reset', {})
 })
 
-test('Apple: a reload at every step of a purchase loses no receipt and credits once; the wallet follows and nothing stays pending', async ({ page }) => {
+test('Apple: a reload at every step of a purchase loses no payment and credits once, settled by the launch alone; the wallet follows and nothing stays pending', async ({ page }) => {
   await emulateDevice(page, { platform: 'ios' })
   const token = await signInAs(page, UID)
   const startGold = await walletGold(token)
@@ -59,6 +59,15 @@ test('Apple: a reload at every step of a purchase loses no receipt and credits o
       arrange: () => sandboxControl('script', { path: '/market/charge/apple_pay', delayMs: 4000, status: 503, code: 503, message: 'unavailable' }),
       reloadWhen: async () => {
         await expect.poll(async () => (await requests(token, '/market/charge/apple_pay')).length).toBeGreaterThan(0)
+      },
+    },
+    {
+      name: 'approved, the receipt never reached storage',
+      // The store took the payment, but the phone kept no receipt of it: only the order mapping.
+      arrange: () => sandboxControl('script', { path: '/market/charge/apple_pay', delayMs: 4000, status: 503, code: 503, message: 'unavailable' }),
+      reloadWhen: async () => {
+        await expect.poll(async () => (await requests(token, '/market/charge/apple_pay')).length).toBeGreaterThan(0)
+        await page.evaluate(() => localStorage.removeItem('velmora.pending-apple-receipts.v1'))
       },
     },
     {
@@ -98,8 +107,7 @@ test('Apple: a reload at every step of a purchase loses no receipt and credits o
       await page.reload()
       await sandboxControl('charge/store', { finish_delay_ms: 0 })
       await expect(recharge(page).getByTestId('recharge-panel')).toBeVisible({ timeout: 15000 })
-      // The launch retry resends what is stored; the restore finishes what the store still holds.
-      await recharge(page).getByTestId('restore-purchases').click()
+      // The launch alone, with no restore tap, settles what is stored and what the store still holds.
       await expect
         .poll(async () => {
           const now = await ledger()

@@ -66,7 +66,7 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   for (let drop = 1; drop <= DROPS; drop++) {
     await coinGoesThrough()
     expect((await sandboxControl<{ closed: number }>('room/close', { room_id: ROOM_ID })).closed).toBe(1)
-    // The next ping fails (at most 30 s later) and a new connection opens 5 s after it; the time
+    // A new connection opens at once (or, at worst, after the next failed ping and 5 s); the time
     // moves a second at a time, so that auto-coin goes on as soon as the room is watched again.
     const reconnected = async () => {
       const now = await sockets()
@@ -78,6 +78,9 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
       await page.waitForTimeout(30)
     }
     await expect.poll(reconnected, { timeout: 20000 }).toBe(true)
+    // A command whose answer went down with the dropped socket is held until its answer times
+    // out; the reconnect is quicker than that, so let the page's time run past it.
+    if (lastSent && !answered.has(lastSent)) await page.clock.runFor(Math.max(15000, 3000 * (sent.get(lastSent) ?? 1) + 10000) + 1000)
     watcher = (await sockets()).room_sockets.at(-1)?.client_id
   }
   await coinGoesThrough()

@@ -1,7 +1,7 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
 import { loadSettings } from '../sandbox/env'
-import { openWatchedRoom, startPlay } from './roomSupport'
-import { pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'
+import { openWatchedRoom, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'
 
 // Whatever the app writes to the console may end up in a device log or a bug report: no token,
 // signing constant or room frame may be among it.
@@ -73,4 +73,59 @@ test('no token, signing constant or room frame reaches the console through sign-
     end: [],
     frames: [],
   })
+})
+
+/** Opens a variant room over the lobby, plays, leaves and settles through the room's own controls. */
+async function playVariantRoom(page: Page, route: string, query: string): Promise<void> {
+  const lobby = pageFrame(page, 'pages/index/index')
+  await expect(lobby).toBeVisible({ timeout: 15000 })
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}?${query}`)
+  const room = pageFrame(page, route)
+  await room.getByTestId('room-game-start').click({ timeout: 20000 })
+  await expect(room.getByTestId('room-countdown')).toBeVisible()
+  await room.getByTestId('room-close').click()
+  await popupConfirm(room.getByText('Confirm to settle the game and exit room?')).click()
+  await expect(room.getByTestId('room-status')).toBeHidden({ timeout: 10000 })
+  // The claw room leaves with its settlement; the others stay until they are closed again.
+  await expect.poll(async () => (await lobby.isVisible()) || (await room.getByTestId('room-close').isVisible())).toBe(true)
+  if (!(await lobby.isVisible())) await room.getByTestId('room-close').click()
+  await expect(lobby).toBeVisible()
+}
+
+test('no room frame, request body or user record reaches the console in any room or in a payment', async ({ page }) => {
+  test.setTimeout(150_000)
+  await sandboxControl('reset', {})
+  const lines = collectConsole(page)
+  const token = await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/')
+
+  // The coin pusher: a play with one coin, then back to the lobby.
+  const pusher = await openWatchedRoom(page, 103)
+  await startPlay(pusher)
+  await pusher.getByTestId('room-coin-once').click()
+  await pusher.getByTestId('room-back').click()
+  await popupConfirm(pusher.getByText('Confirm to settle the game and exit room?')).click()
+  await expect(pusher).toHaveCount(0)
+  // The fishing, claw and both slot rooms.
+  await playVariantRoom(page, 'pages/room/room2', 'id=201&position=2')
+  await playVariantRoom(page, 'pages/room/room3', 'position=1&id=301')
+  await playVariantRoom(page, 'pages/room/room4', 'id=402&position=1')
+  await playVariantRoom(page, 'pages/room/room5', 'id=401&position=1')
+
+  // A PayPal payment on the recharge tab.
+  await page.evaluate(() => (location.hash = '#/pages/recharge/recharge'))
+  const recharge = pageFrame(page, 'pages/recharge/recharge')
+  await recharge.locator('.vl-navy__tab[data-tab="2"]').click({ timeout: 15000 })
+  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
+  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
+  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await expect(page.locator('.van-toast', { hasText: /payment successful/i })).toBeVisible()
+  expect(await requests(token, '/market/charge/paypal_pay')).toHaveLength(1)
+
+  await (lines as unknown as { settle: () => Promise<unknown> }).settle()
+  const user = (await storedValue(page, 'userinfo')) as { info: { nickname?: string; email?: string } }
+  // Frames, replies, request bodies and records are JSON objects: on the console they show their members.
+  const markers = [token, '{"', '"client_id"', '"uid"', '"gold"', '"nonce"', '"payment_id"', user.info.nickname, user.info.email].filter((m): m is string => typeof m === 'string' && m.length > 1)
+  expect(Object.fromEntries(markers.map((m) => [m, lines.filter((line) => line.includes(m))]))).toEqual(Object.fromEntries(markers.map((m) => [m, []])))
 })

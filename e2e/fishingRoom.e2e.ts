@@ -51,7 +51,7 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
   await expect(room.getByTestId('room-wallet')).toContainText('Coins：1280')
 
   await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|29\d)seconds/)
+  await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|29\d) seconds/)
   await expect(room.getByTestId('room-spectator')).toHaveCount(0)
   await expect(room.getByTestId('room-rocker')).toBeVisible()
 

@@ -70,6 +70,11 @@ test('a coin prize is told in the prize popup and the rules show the article wit
   await expect(wheel.locator('.cu-popup', { hasText: 'You won 20 coins' })).toBeVisible({ timeout: 8000 })
   await expect(wheel.getByTestId('wheel-canvas')).toHaveAttribute('data-angle', '2115')
 
+  await sandboxControl('script', {
+    path: '/site/article/show',
+    code: 200,
+    data: { title: 'Prize Wheel Rules', content: '<h3>Rules</h3><p>Each spin uses one draw; prizes are credited at once.</p><p onclick="window.__wheelRulesRan=1">✦</p><script>window.__wheelRulesRan=2</script>' },
+  })
   await page.reload()
   await expect(wheel.getByTestId('prize-draw-remaining')).toHaveText('Remaining draws: 2')
   await wheel.getByTestId('wheel-rules-tab').click()

@@ -36,7 +36,9 @@ test('ranking tabs, a like and a claim work against the sandbox, and the rules o
   await champion.getByTestId('rank-like').click()
   await expect(toast(page, 'You already liked this player')).toBeVisible()
 
-  // Last week is finished: its reward is claimed once into the wallet.
+  // Last week is finished: the points this account's play earned then rank it, and its reward is
+  // claimed once into the wallet.
+  await sandboxControl('ranking/points', { uid: account.userinfo.uid, points: 900, days_ago: 7 })
   await ranking.locator('[data-tab="3"]').click()
   const gold = async () => Number((await sandboxApi('get', '/user/user/show', {}, account.token)).data.info.gold)
   const wallet = await gold()

@@ -57,6 +57,8 @@ test('a week card bought with PayPal credits its coins and shows as held', async
   await expect(recharge(page).getByTestId('navy-held')).toContainText('Day 1 / 7')
   expect((await info(token)).gold).toBe(before.gold + 300)
   expect(await requests(token, '/market/charge/paypal_pay')).toHaveLength(1)
+  // The wallets the other tabs show read the stored user record: it holds the server's coins.
+  await expect.poll(async () => ((await storedValue(page, 'userinfo')) as { info: { gold: number } }).info.gold).toBe(before.gold + 300)
 })
 
 test('points are exchanged at the server rate, points rounded up', async ({ page }) => {
@@ -74,10 +76,11 @@ test('points are exchanged at the server rate, points rounded up', async ({ page
   await exchange.locator('[data-step="1"]').click()
   await expect(exchange.getByTestId('exchange-preview')).toHaveText('101 Points → 67 Coins')
   await exchange.getByTestId('exchange-submit').click()
-  await expect(toast(page, 'Exchange Successful')).toBeVisible()
+  await expect(toast(page, 'Exchange Successful +67 Coins')).toBeVisible()
   await expect(exchange.getByTestId('points-balance')).toHaveText(String(before.integral - 101))
   const after = await info(token)
   expect([after.integral, after.gold]).toEqual([before.integral - 101, before.gold + 67])
+  await expect.poll(async () => ((await storedValue(page, 'userinfo')) as { info: { gold: number } }).info.gold).toBe(after.gold)
 })
 
 test('the flash offer shows once per visible spell, its clock ticking, with the pack’s real prices', async ({ page }) => {

@@ -76,7 +76,15 @@ test('an expression sent from the picker flies over the video for every watcher 
     await expect(line).toContainText('Mira')
     await expect(line.locator('.vl-barrage__expression').first()).toHaveAttribute('src', /\/expressions\/3\.svg$/)
     await expect(line).toHaveAttribute('style', /translateX\(-200%\)/)
-    expect(await line.evaluate((el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['6s', 'linear'])
+    // One linear flight of 6 s across the screen.
+    expect(
+      await line.evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const timing = (a.effect as KeyframeEffect).getTiming()
+          return [timing.duration, timing.easing]
+        }),
+      ),
+    ).toEqual([[6000, 'linear']])
     // The line flies in the layer over the video.
     await expect(line.locator('.vl-barrage__expression').first()).toBeVisible()
   }

@@ -1,7 +1,7 @@
 // Topping up inside a room: out of coins mid-play, the room offers a pack over the video, the room's
 // own checkout takes the payment, the coin line shows the new gold and the same play goes on.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
+import { goldOf, openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
 import { emulateDevice, sandboxControl, storedValue, toast } from './support'
 
 const UID = 42
@@ -55,6 +55,7 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
   await expect(room.getByTestId('checkout-sheet').getByTestId('checkout-confirm')).toBeHidden()
   await expect(room.getByTestId('room-recharge')).toBeHidden()
   await expect(wallet(room)).toHaveText('390')
+  expect(await goldOf(UID)).toBe(390)
   const trace = ((await storedValue(page, 'velmora.room-checkout-stages.v1')) as Array<{ stage: string }>).map((e) => e.stage)
   expect(trace.slice(trace.lastIndexOf('PRODUCT_TAP'))).toEqual([
     'PRODUCT_TAP',
@@ -80,8 +81,9 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
   expect(debits(after)).toHaveLength(debits(before).length + 1)
   expect(new Set(debits(after).map((e) => e.play_id)).size).toBe(1)
 
-  // A pack whose payment is still being verified is not sold again.
-  await sandboxControl('script', { path: '/market/charge/apple_pay', status: 503, code: 503, message: 'unavailable' })
+  // A pack whose payment is still being verified is not sold again: the tap tries to settle it
+  // first, and the server still cannot verify it.
+  await sandboxControl('script', { path: '/market/charge/apple_pay', status: 503, code: 503, message: 'unavailable', times: 2 })
   await room.getByTestId('room-recharge-entry').click()
   await buyQuickPack(page, room)
   await expect(toast(page, 'Payment received, waiting for verification')).toBeVisible()
@@ -89,6 +91,13 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
   await room.getByTestId('room-recharge').locator(`[data-testid="quick-pack"][data-product="${PACK}"]`).click()
   await expect(toast(page, 'A payment for this pack is being verified')).toBeVisible()
   await expect(room.getByTestId('checkout-sheet').getByTestId('checkout-confirm')).toBeHidden()
+
+  // Once the server verifies again, the next tap settles that payment first: it is credited, shown,
+  // and the pack is for sale again.
+  await room.getByTestId('room-recharge').locator(`[data-testid="quick-pack"][data-product="${PACK}"]`).click()
+  await expect(room.getByTestId('checkout-sheet').getByTestId('checkout-confirm')).toBeVisible()
+  await expect(wallet(room)).toHaveText('760')
+  expect(await goldOf(UID)).toBe(760)
 })
 
 test('fishing room: a start refused for too few coins opens the room recharge; a pack bought there reaches the coin line', async ({ page }) => {

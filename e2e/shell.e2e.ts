@@ -18,7 +18,7 @@ async function openRoute(page: Page, route: string) {
 }
 
 // Pages that forward to another page as soon as they load, or close at once without their query.
-const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole', 'pages_other/messageCenter/messageDetail', 'pages_other/friends/chat'])
+const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole', 'pages_other/messageCenter/messageDetail', 'pages_other/friends/chat', 'pages_other/showTime/showTimeDetail'])
 
 test('every route of the app opens, with its title', async ({ page }) => {
   test.setTimeout(180000)
@@ -86,6 +86,21 @@ test('back on a page that leaves the app records the exit, and a tap reopens it'
   await page.goBack()
   await expect(page.getByTestId('app-exited')).toBeHidden()
   await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
+})
+
+test('a page opened from a shared address or a reload is left by back to the lobby', async ({ page }) => {
+  const { token } = await sandboxLogin(42)
+  await seedStorage(page, { token, ...NEWEST_RESOURCES })
+  await page.goto('/#/pages_other/noticeCenter/noticeCenter')
+  await expect(pageFrame(page, 'pages_other/noticeCenter/noticeCenter')).toBeVisible({ timeout: 10000 })
+  await page.reload()
+  await expect(pageFrame(page, 'pages_other/noticeCenter/noticeCenter')).toBeVisible({ timeout: 10000 })
+  await page.goBack()
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
+  await expect(pageFrame(page, 'pages_other/noticeCenter/noticeCenter')).toHaveCount(0)
+  // From a tab page, back keeps leaving the app.
+  await page.goBack()
+  await expect(page.getByTestId('app-exited')).toBeVisible()
 })
 
 test('an overlay shows over its page, and the page beneath stays tappable outside it', async ({ page }) => {

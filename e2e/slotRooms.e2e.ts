@@ -43,9 +43,15 @@ test('the horizontal slot: start, spin, auto spin and settle on leaving, in land
   const room = await openSlot(page, 402, 'room4')
   await expect(room.getByTestId('slot-room')).toBeVisible()
   await expect(room.getByTestId('room-spectate')).toBeVisible()
+  // A spectator opens the room chat and the friends from the overlay's own buttons.
+  await room.getByTestId('room-social-chat').tap()
+  await expect(room.getByTestId('room-chat-compose')).toBeVisible()
+  await room.getByTestId('room-chat-close').tap()
+  await expect(room.getByTestId('room-social-friends')).toBeVisible()
   await room.getByTestId('room-game-start').click()
-  await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|29\d)seconds/)
+  await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|29\d) seconds/)
   await expect(room.getByTestId('room-rocker')).toHaveCount(0)
+  await expect(room.getByTestId('room-social-chat')).toHaveCount(0)
 
   await room.getByTestId('room-multiplier').click()
   await room.getByTestId('room-fire').tap()
@@ -61,7 +67,11 @@ test('the vertical slot keeps the server\'s longer time, and settles when left m
   test.setTimeout(90_000)
   const room = await openSlot(page, 401, 'room5')
   await expect(room.getByTestId('room-game-start')).toBeVisible()
+  await expect(room.getByTestId('room-social-friends')).toBeVisible()
   await room.getByTestId('room-game-start').click()
+  // The player has no social toolbar: nothing of it lies over the controls.
+  await expect(room.getByTestId('room-social-chat')).toHaveCount(0)
+  await expect(room.getByTestId('room-social-friends')).toHaveCount(0)
   // Mira's room delay is 60 s; the room detail after the start puts the countdown on the server's time.
   const badge = room.getByTestId('room-countdown')
   await expect(badge).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { NEWEST_RESOURCES, pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 import { signInAs } from './roomSupport'
 
 // The forum's main road as Mira (uid 42): publish with two pictures, like, comment and reply,
@@ -17,8 +17,22 @@ test.beforeEach(async () => {
   await sandboxControl('reset', {})
 })
 
+const MARKUP = '<b>Bold</b> claims <script>window.__forumScriptRan = true</script> need proof!'
+
+/** Kenji posts text written as markup, reviewed and shown to everyone. */
+async function postMarkupAsKenji(): Promise<number> {
+  const { token } = await sandboxLogin(KENJI)
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
+  const uploaded = (await (await fetch(`${SANDBOX_HTTP}/api/site/upload/image`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json()) as { data: string[] }
+  const { data } = await sandboxApi('post', '/forum/posts/publish', { content: MARKUP, img_urls: uploaded.data }, token)
+  await sandboxControl('forum/approve', { post_id: data.id })
+  return data.id
+}
+
 test('publish with two pictures, like, comment, reply and delete; report and block another player; user texts stay plain text', async ({ page }) => {
   test.setTimeout(120_000)
+  const markupPost = await postMarkupAsKenji()
   await signInAs(page, 42)
   await seedStorage(page, NEWEST_RESOURCES)
   await page.goto('/')
@@ -28,9 +42,9 @@ test('publish with two pictures, like, comment, reply and delete; report and blo
   await expect(feed(page).getByTestId('feed-card')).toHaveCount(15)
 
   // A post's markup and script are shown as its text and never run.
-  const markup = card(page, 68)
+  const markup = card(page, markupPost)
   await markup.scrollIntoViewIfNeeded()
-  await expect(markup.getByTestId('feed-content')).toHaveText('<b>Bold</b> claims <script>window.__forumScriptRan = true</script> need proof!')
+  await expect(markup.getByTestId('feed-content')).toHaveText(MARKUP)
   expect(await page.evaluate(() => (window as unknown as { __forumScriptRan?: boolean }).__forumScriptRan)).toBeUndefined()
 
   // Publish: two pictures, each uploaded as soon as it is picked.
@@ -131,4 +145,37 @@ test("a gift to the author of another player's post, sent from its detail", asyn
   expect(sends.requests.map((r) => [r.params.source_type, String(r.params.source_id)])).toEqual([['social_wall', '74']])
   // The user record is read again after the send, for the new balances.
   await expect.poll(userReads).toBe(readsBefore + 1)
+})
+
+test("a picture the phone or the server refuses says why, its tile says Failed with a Retry, and Submit says what is missing", async ({ page }) => {
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/#/pages_other/showTime/add')
+  const publish = pageFrame(page, 'pages_other/showTime/add')
+  const failed = publish.locator('[data-testid="publish-thumb"][data-status="failed"]')
+
+  // Text named like a picture never leaves the phone.
+  let chooser = page.waitForEvent('filechooser')
+  await publish.getByTestId('publish-add').click()
+  await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  await expect(page.locator('.van-toast', { hasText: 'This file is not a picture (PNG, JPEG, GIF or WebP)' })).toBeVisible()
+  await expect(failed).toHaveCount(1)
+  await expect(failed).toContainText('Failed')
+  expect((await sandboxControl('requests?path=/site/upload/image')).count).toBe(0)
+  await failed.getByTestId('publish-remove').click()
+
+  // The server's reason is what the player reads; the retry sends the picture again.
+  await sandboxControl('script', { path: '/site/upload/image', code: 422, message: 'The picture is larger than 10 MB' })
+  chooser = page.waitForEvent('filechooser')
+  await publish.getByTestId('publish-add').click()
+  await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.locator('.van-toast', { hasText: 'The picture is larger than 10 MB' })).toBeVisible()
+  await expect(failed).toHaveCount(1)
+  await expect(failed).not.toContainText('Uploading')
+  await publish.getByTestId('publish-text').fill('Crown Bear on the second grab')
+  await publish.getByTestId('publish-submit').click()
+  await expect(page.locator('.van-toast', { hasText: 'A picture did not upload: retry it or remove it' })).toBeVisible()
+  await failed.getByTestId('publish-retry').click()
+  await expect(publish.locator('[data-testid="publish-thumb"][data-status="success"]')).toHaveCount(1)
+  await expect(failed).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // The bead store, the account histories and the VIP ladder of Mira (uid 42). The exchange buys a
 // double card, which leaves her coins as other roads expect them.
@@ -9,6 +9,10 @@ async function signedIn(page: Page) {
   const { token, userinfo } = await sandboxLogin(UID)
   await seedStorage(page, { ...NEWEST_RESOURCES, token, userinfo, language: 'en_US', language_selection_mode: 'manual' })
 }
+
+test.beforeEach(async () => {
+  await sandboxControl('reset', {})
+})
 
 async function scrollToEnd(scroller: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -63,22 +67,26 @@ test('the bead store opens from the lobby and the my page, pages its tabs and ex
 
 test('the records page loads and pages its four tabs, showing only the tab last chosen', async ({ page }) => {
   await signedIn(page)
+  // Mira's seeded past: games on the hall's coin pushers, packs of the catalog, each in her coin history too.
+  const { token } = await sandboxLogin(UID)
+  const pushers = ((await sandboxApi('get', '/game/room/index', { page: 1, per_page: 100, type: 1 }, token)).data.data as Array<{ title: string }>).map((r) => r.title)
   const my = await openMy(page)
   await my.locator('[data-menu="myOrder"]').click()
   const order = pageFrame(page, 'pages_my/order/order')
   const rows = order.getByTestId('order-row')
   await expect(rows).toHaveCount(15)
-  await expect(rows.first()).toContainText('Coin Pusher No. 1')
+  await expect(rows.first()).toContainText(pushers[0])
   await scrollToEnd(order.getByTestId('order-list'))
-  await expect(rows).toHaveCount(22)
+  await expect(rows).toHaveCount(18)
   await expect(order.getByTestId('order-footer')).toHaveText('No More Data')
 
   const tabs = order.getByTestId('order-tab')
   await tabs.nth(1).click()
   await expect(rows.first()).toContainText('coin pack')
-  await expect(rows.first()).toContainText('+1188 Coins')
+  await expect(rows.first()).toContainText('+390 Coins')
   await tabs.nth(2).click()
-  await expect(rows.first()).toContainText('Recharge reward')
+  await expect(rows.first()).toContainText('Coins used in game')
+  await expect(rows.filter({ hasText: 'Recharge reward' }).first()).toContainText('+390 Coins')
 
   // The exchange records answer late; the game records chosen meanwhile are all that shows.
   await sandboxControl('script', { path: '/user/coins/index', delayMs: 1200 })
@@ -87,7 +95,7 @@ test('the records page loads and pages its four tabs, showing only the tab last 
   await expect(rows).toHaveCount(15)
   await page.waitForTimeout(1500)
   await expect(rows).toHaveCount(15)
-  await expect(order.getByTestId('order-row-name')).toHaveText(Array.from({ length: 15 }, (_, i) => `Coin Pusher No. ${(i % 6) + 1}`))
+  await expect(order.getByTestId('order-row-name')).toHaveText(Array.from({ length: 15 }, (_, i) => pushers[i % pushers.length]))
 })
 
 test("the VIP ladder shows the player's level and the chosen level's rights", async ({ page }) => {
@@ -96,19 +104,19 @@ test("the VIP ladder shows the player's level and the chosen level's rights", as
   await my.getByTestId('my-vip').click()
   const member = pageFrame(page, 'pages_my/memberDetail/memberDetail')
   await expect(member.getByTestId('member-name')).toHaveText('Mira')
-  await expect(member.getByTestId('member-level')).toHaveText('青銅會員')
+  await expect(member.getByTestId('member-level')).toHaveText('Silver I')
   await expect(member.getByTestId('member-exp')).toHaveText('640 / 1000 Experience')
-  await expect(member.getByTestId('member-selected-title')).toHaveText('青銅會員')
+  await expect(member.getByTestId('member-selected-title')).toHaveText('Silver I')
   await expect(member.getByTestId('member-current-mark')).toBeVisible()
 
-  await member.getByTestId('member-step').filter({ hasText: '鉑金會員' }).click()
-  await expect(member.getByTestId('member-selected-title')).toHaveText('鉑金會員')
+  await member.getByTestId('member-step').filter({ hasText: 'Diamond I' }).click()
+  await expect(member.getByTestId('member-selected-title')).toHaveText('Diamond I')
   await expect(member.getByTestId('member-current-mark')).toBeHidden()
   await expect(member.getByTestId('member-benefit')).toHaveText([
     'Exchange Ratio0.8:1',
     'Danmu PermissionYes',
-    'Room Idle Time150sec',
-    'Privilege Room4times and',
+    'Room Idle Time150 sec',
+    'Privilege Room4 times and',
     'Login Game AnnouncementYes',
     'VIP Reward Rate10%',
   ])

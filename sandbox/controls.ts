@@ -10,6 +10,8 @@ export interface ScriptedReply {
   times?: number
   /** Waits this long (real milliseconds) before answering. */
   delayMs?: number
+  /** The call is carried out at once and its reply held back this long (real milliseconds): a late reply. */
+  lateMs?: number
   /** The HTTP status of the answer (200 by default). */
   status?: number
   /** Answer with the envelope {code, message, data} instead of the simulated reply. */

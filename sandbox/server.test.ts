@@ -8,7 +8,7 @@ import { createSandbox } from './server'
 import type { SandboxContext } from './types'
 import { expectedSign } from './signature'
 import { NO_HANDLER_CLOSE_CODE } from './sockets'
-import { testSandbox } from './testHarness'
+import { testSandbox, TINY_PNG } from './testHarness'
 import { TOKEN_TTL_MS } from './tokens'
 
 const keys = { start: 'k'.repeat(32), end: 'K'.repeat(32) }
@@ -188,20 +188,31 @@ describe('site family', () => {
     expect(rules.body.data.carnival_home_v3).toEqual({ enabled: false, config: null })
   })
 
-  it('takes one image upload with a bearer and no signing fields, and serves it back', async () => {
+  const upload = async (auth: string | undefined, bytes: Uint8Array, type = 'image/png', name = 'a.png') => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
+    const reply = await fetch(`${at.apiBase}/site/upload/image`, { method: 'POST', headers: auth ? { Authorization: `Bearer ${auth}`, 'X-Client-Language': 'en_US' } : {}, body: form })
+    return (await reply.json()) as { code: number; message: string; data: string[] }
+  }
+
+  it('takes one image upload with a bearer and no signing fields, and serves it back as the picture its bytes hold', async () => {
     const { token } = sandbox.signIn(42)
-    const upload = (auth: string | undefined, type = 'image/png') => {
-      const form = new FormData()
-      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
-      return fetch(`${at.apiBase}/site/upload/image`, { method: 'POST', headers: auth ? { Authorization: `Bearer ${auth}` } : {}, body: form })
-    }
-    const reply = (await (await upload(token)).json()) as { code: number; data: string[] }
+    // The declared type is not what decides.
+    const reply = await upload(token, TINY_PNG, 'application/octet-stream', 'photo')
     expect(reply.code).toBe(200)
     const image = await fetch(reply.data[0])
     expect(image.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
-    expect(((await (await upload(undefined)).json()) as { code: number }).code).toBe(402)
-    expect(((await (await upload(token, 'text/html')).json()) as { code: number }).code).toBe(422)
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array(TINY_PNG))
+    expect((await upload(undefined, TINY_PNG)).code).toBe(402)
+  })
+
+  it.each([
+    ['a text file named fake.png', Buffer.from('not a picture'), 'This file is not a picture we can read (PNG, JPEG, GIF or WebP)'],
+    ['a PNG cut short', TINY_PNG.subarray(0, 20), 'This file is not a picture we can read (PNG, JPEG, GIF or WebP)'],
+    ['an empty file', new Uint8Array(0), 'The file is empty. Please choose a picture'],
+    ['a file over 10 MB', Buffer.concat([TINY_PNG, Buffer.alloc(10 * 1024 * 1024)]), 'The picture is larger than 10 MB'],
+  ])('refuses %s, saying why', async (_name, bytes, reason) => {
+    expect(await upload(sandbox.signIn(42).token, bytes, 'image/png', 'fake.png')).toMatchObject({ code: 422, message: reason })
   })
 
   it('binds a socket client id to the signed-in user', async () => {

@@ -12,6 +12,7 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { endpointTable } from '../src/api/endpointTable'
 import { families as defaultFamilies } from './api'
+import { recordEvent } from './api/taskProgress'
 import { createClock, type SandboxClock } from './clock'
 import { createControls, type ScriptedReply, type SandboxControls } from './controls'
 import { coreTexts, serverLanguage, text, type ServerLanguage } from './messages'
@@ -303,6 +304,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     let result = (script && !script.lose && scriptedReply(script)) || (await simulate(route, request, language, bearer))
     if (script?.lose) result = { status: script.status ?? 502, body: { error: 'reply lost' } }
     else if (script?.status !== undefined) result = { ...result, status: script.status }
+    if (script?.lateMs) await new Promise((resolve) => setTimeout(resolve, script.lateMs))
     logged.status = result.status
     logged.code = isRecord(result.body) ? result.body.code : undefined
     return reply.code(result.status).header('cache-control', 'no-store').send(result.body)
@@ -311,6 +313,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   function signIn(uid: number) {
     const userinfo = users.view(uid)
     if (!userinfo) throw new Error(`no sandbox user ${uid}`)
+    recordEvent(context, { kind: 'signin', uid })
     return { token: tokens.issue(uid), userinfo }
   }
 
@@ -350,6 +353,17 @@ export function createSandbox(options: SandboxOptions): Sandbox {
         return badRequest(reply, (err as Error).message)
       }
       return { scripted: given.length }
+    })
+    // { path, method?, times?, lateMs }: the next calls are carried out at once and answered lateMs later.
+    app.post('/__sandbox/delay', async (request, reply) => {
+      const body = (request.body ?? {}) as Partial<ScriptedReply>
+      if (typeof body.lateMs !== 'number' || !(body.lateMs > 0) || body.lateMs > 60_000) return badRequest(reply, 'lateMs must be a number of milliseconds from 1 to 60000')
+      try {
+        controls.script({ path: body.path as string, method: body.method, times: body.times, lateMs: body.lateMs })
+      } catch (err) {
+        return badRequest(reply, (err as Error).message)
+      }
+      return { delayed: body.times ?? 1 }
     })
     app.post('/__sandbox/expire-token', async (request, reply) => {
       const body = (request.body ?? {}) as { token?: unknown; uid?: unknown }

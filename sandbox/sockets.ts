@@ -11,6 +11,8 @@ export interface SocketConnection {
   readonly query: URLSearchParams
   /** The user the client id was bound to, if any. */
   readonly uid: number | undefined
+  /** What the connection serves once a family claimed it ("room" once it watches a room). */
+  readonly role: string | undefined
   send(frame: unknown): void
   close(code?: number, reason?: string): void
   onMessage(fn: (text: string) => void): void
@@ -28,7 +30,10 @@ export interface SocketHub {
   get(id: string): SocketConnection | undefined
   all(): SocketConnection[]
   bindUid(clientId: string, uid: number): void
+  /** The user's connections, the most recently bound last. */
   ofUid(uid: number): SocketConnection[]
+  /** Marks what a connection serves, so that controls aimed at one kind leave the others alone. */
+  setRole(clientId: string, role: string): void
   /** Called by the listener for each new connection. */
   accept(socket: WebSocket, request: IncomingMessage): void
   /** Closes every connection and forgets the bindings. */
@@ -42,6 +47,7 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
   const live = new Map<string, SocketConnection>()
   const sockets = new Map<string, WebSocket>()
   let bindings = new Map<string, number>()
+  const roles = new Map<string, string>()
 
   function newId(): string {
     let id = random.hex(20)
@@ -58,9 +64,18 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
     get: (id) => live.get(id),
     all: () => [...live.values()],
     bindUid(clientId, uid) {
+      // Re-inserted so that the binding order is the map's order.
+      bindings.delete(clientId)
       bindings.set(clientId, uid)
     },
-    ofUid: (uid) => [...live.values()].filter((c) => c.uid === uid),
+    ofUid: (uid) =>
+      [...bindings]
+        .filter(([, bound]) => bound === uid)
+        .map(([id]) => live.get(id))
+        .filter((c): c is SocketConnection => c !== undefined),
+    setRole(clientId, role) {
+      if (live.has(clientId)) roles.set(clientId, role)
+    },
 
     accept(socket, request) {
       const url = new URL(request.url ?? '/', 'ws://sandbox')
@@ -78,6 +93,9 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
         query: url.searchParams,
         get uid() {
           return bindings.get(id)
+        },
+        get role() {
+          return roles.get(id)
         },
         send(frame) {
           if (socket.readyState === socket.OPEN) socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
@@ -103,6 +121,7 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
       socket.on('close', () => {
         live.delete(id)
         sockets.delete(id)
+        roles.delete(id)
         for (const fn of closeListeners) fn()
       })
       handler.onConnection(connection)

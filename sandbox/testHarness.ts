@@ -5,6 +5,9 @@ import WebSocket from 'ws'
 import { signedClient } from './api/signedClient'
 import { createSandbox, type Sandbox, type SandboxAddresses, type SandboxOptions } from './server'
 
+/** A 1×1 PNG, the smallest picture an upload takes. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
 export interface SocketClient {
   socket: WebSocket
   /** Frames received that no `next` has taken yet. */

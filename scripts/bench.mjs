@@ -1,5 +1,6 @@
 // Benchmarks: the build, the bench/*.bench.ts measurements, the size of every built chunk (raw and
-// gzip), and Lighthouse on the sign-in page and the lobby beside an empty page.
+// gzip) and of every script a cold visit fetches, and Lighthouse on the sign-in page and the lobby
+// beside an empty page.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -66,13 +67,24 @@ summary.lobbyStartJsGzip = summary.entryJsGzip + summary.catalogJsGzip + summary
 const largest = (own, other) => Math.max(own, ...Object.values(other))
 const perLocale = (sizes) => Object.entries(sizes).map(([locale, n]) => `${locale} ${kb(n)}`).join(', ')
 console.log(`\nentry ${kb(summary.entryJsGzip)} gzip (goal ≤ 110 KB); catalogs ${kb(summary.catalogJsGzip)} (${DEFAULT_LOCALE}; ${perLocale(summary.catalogJsGzipByLocale)}), sign-in part ${kb(summary.signInCatalogJsGzip)} (${perLocale(summary.signInCatalogJsGzipByLocale)})`)
-console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}) (goal ≤ 180 KB)`)
+console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInStartJsGzip)} (its own chunks ${kb(summary.signInPageJsGzip)}), lobby ${kb(summary.lobbyStartJsGzip)} (its own chunks ${kb(summary.homeTabJsGzip)}); every script of a cold visit: below`)
 console.log(`  in the locale of the largest catalog: sign-in page ${kb(summary.signInStartJsGzip - summary.signInCatalogJsGzip + largest(summary.signInCatalogJsGzip, summary.signInCatalogJsGzipByLocale))}, lobby ${kb(summary.lobbyStartJsGzip - summary.catalogJsGzip + largest(summary.catalogJsGzip, summary.catalogJsGzipByLocale))}`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
 // The yardstick page of the start-up bench, built the same way.
 const emptyBuilt = spawnSync(npx, ['vite', 'build', '-c', 'bench/empty/vite.config.mjs'], { stdio: 'inherit' })
 if (emptyBuilt.status !== 0) process.exit(emptyBuilt.status ?? 1)
+
+// Every script of a cold visit (measured by bench/coldVisit.bench.ts) beside its goal and the
+// empty page, whose cold visit fetches every script it has.
+const emptyScripts = sum(files('bench/results/empty-dist/assets').filter((f) => f.endsWith('.js')).map((file) => ({ gzip: gzipSync(readFileSync(file), { level: 9 }).length })))
+try {
+  const visits = JSON.parse(readFileSync('bench/results/coldVisit.json', 'utf8'))
+  console.log('\nevery script of a cold visit until the network is idle, gzip, in English; the lobby\'s cold start at 4× CPU:')
+  for (const goal of visits.goals) console.log(`  ${goal.met ? 'met  ' : 'MISSED'} ${goal.name}: ${goal.value} ${goal.unit} (goal ${goal.goal}${goal.unit === 'KB' ? `; empty page: ${kb(emptyScripts)}` : '; the empty page: see Lighthouse\'s total blocking time below'})`)
+} catch {
+  console.log('\nno cold-visit figures (bench/results/coldVisit.json)')
+}
 
 const lighthouse = spawnSync('node', ['bench/startup.lighthouse.mjs'], { stdio: 'inherit' })
 if (lighthouse.status !== 0) process.exit(lighthouse.status ?? 1)

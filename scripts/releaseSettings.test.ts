@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { releaseSettingProblems } from './releaseSettings'
+import { parseEnv } from '../sandbox/env'
+import { releaseSettingProblems, SANDBOX_SIGNING_KEYS } from './releaseSettings'
 
 const START = 'Q'.repeat(32)
-const END = 'secretEndKey-0123456789abcdefghi'
-const release = { VITE_PLATFORM_ADAPTERS: 'browser', VITE_UPDATE_HOSTS: 'update-a.example.com,update-b.example.com', VITE_SIGN_START_KEY: START, VITE_SIGN_END_KEY: END }
+const END = 'secretEndKey0123456789abcdefghij'
+const release = { VITE_PLATFORM_ADAPTERS: 'browser', VITE_SERVER_HOST: 'api.example.com', VITE_UPDATE_HOSTS: 'update-a.example.com,update-b.example.com', VITE_SIGN_START_KEY: START, VITE_SIGN_END_KEY: END }
 
 describe('settings a release build needs', () => {
   it('passes a release build with two update hosts and both constants, and any sandbox build', () => {
@@ -21,10 +23,26 @@ describe('settings a release build needs', () => {
     ['no start constant', { VITE_SIGN_START_KEY: undefined }, 'VITE_SIGN_START_KEY'],
     ['a short end constant', { VITE_SIGN_END_KEY: END.slice(1) }, 'VITE_SIGN_END_KEY'],
     ['a long start constant', { VITE_SIGN_START_KEY: `${START}x` }, 'VITE_SIGN_START_KEY'],
+    ['an end constant that is not only letters and digits', { VITE_SIGN_END_KEY: `${END.slice(1)}-` }, 'VITE_SIGN_END_KEY'],
+    ['the sandbox\'s start constant', { VITE_SIGN_START_KEY: SANDBOX_SIGNING_KEYS[0] }, 'VITE_SIGN_START_KEY'],
+    ['the sandbox\'s end constant', { VITE_SIGN_END_KEY: SANDBOX_SIGNING_KEYS[1] }, 'VITE_SIGN_END_KEY'],
+    ['a web-game host with a scheme', { VITE_GAME_HOST: 'http://games.example.com' }, 'VITE_GAME_HOST'],
+    ['a plain-http Mahjong game', { VITE_MJL_GAME_URL: 'http://api.example.com/h5/mjl/index.html' }, 'VITE_MJL_GAME_URL'],
+    ['a Mahjong game on another host', { VITE_MJL_GAME_URL: 'https://elsewhere.example.com/h5/mjl/index.html' }, 'VITE_MJL_GAME_URL'],
   ])('refuses %s, naming the setting but never a value', (_case, change, setting) => {
     const problems = releaseSettingProblems({ ...release, ...change })
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(setting)
-    for (const value of [START, END, 'example.com']) expect(problems[0]).not.toContain(value)
+    for (const value of [START, END, ...SANDBOX_SIGNING_KEYS, 'example.com']) expect(problems[0]).not.toContain(value)
+  })
+
+  it('takes a Mahjong game and a web-game host of the release\'s own over https', () => {
+    expect(releaseSettingProblems({ ...release, VITE_GAME_HOST: 'games.example.com:8443', VITE_MJL_GAME_URL: 'https://games.example.com:8443/h5/mjl/index.html' })).toEqual([])
+    expect(releaseSettingProblems({ ...release, VITE_SERVER_HOST: 'api.example.com', VITE_MJL_GAME_URL: 'https://api.example.com/h5/mjl/index.html' })).toEqual([])
+  })
+
+  it('knows the constants the sandbox publishes', () => {
+    const published = parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8'))
+    expect([published.VITE_SIGN_START_KEY, published.VITE_SIGN_END_KEY]).toEqual(SANDBOX_SIGNING_KEYS)
   })
 })

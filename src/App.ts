@@ -31,7 +31,7 @@ export default createAppRecord({
     retryPendingDevice: (api: any, snapshot?: SessionSnapshot) => services.when((s) => s.SupportPushDevice.retryPendingDevice(api, snapshot)).catch(() => false),
     revokeForInvalidation: (api: any, snapshot: SessionSnapshot) => services.when((s) => s.SupportPushDevice.revokeForInvalidation(api, snapshot)).catch(() => false),
   },
-  ledger: { retry: (hooks) => services.when((s) => s.ApplePurchaseLedger.retry(hooks)).catch(() => {}) },
+  ledger: { retry: (hooks) => services.when((s) => s.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)).catch(() => {}) },
   analytics: $appsflyer,
   updater: {
     setUpdateVisible: (visible: boolean) => services.call((s) => s.WgtUpdater.setUpdateVisible(visible), undefined),

@@ -18,6 +18,7 @@ import { preloadFeedbackWidgets } from '@/platform/feedback'
 import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
 import { parsePageUrl } from '@/platform/pages/url'
 import { setPageGate } from '@/platform/pages/registry'
+import { setHomePage } from '@/platform/pages/stack'
 import { requestEarly } from '@/lobby/earlyRequests'
 import { isValidAccessToken } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -74,6 +75,8 @@ void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 
 // The app's code has been set up in this task; starting the app and its first page waits for the next.
 await yieldToBrowser()
+// Back from a page opened directly leads home: the lobby, or the sign-in page without a session.
+setHomePage(() => (isValidAccessToken(getStorageSync('token')) ? `/${appConfig.tabPages[0]}` : LOGIN_URL))
 launchApp(app, '#app', { url: startUrl })
 startHistoryMirror()
 

@@ -12,7 +12,7 @@ describe('level progress', () => {
     const { token } = sandbox.signIn(42)
     const reply = await call('get', '/user/info/level', {}, token)
     expect(reply.code).toBe(200)
-    expect(reply.data).toMatchObject({ nowLevel: { level_code: 1, title: '青銅會員' }, level_all: 1000, level_need: 360 })
+    expect(reply.data).toMatchObject({ nowLevel: { level_code: 1, title: '白銀Ⅰ' }, level_all: 1000, level_need: 360 })
     const picture = await fetch(reply.data.nowLevel.image)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
   })

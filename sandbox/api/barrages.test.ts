@@ -44,12 +44,12 @@ describe('expression command of the room socket', () => {
   ])('refuses %s to the sender only', (_name, uid, frame) => {
     const outcome = expressionBarrage(captured, { uid, roomId: 101 }, { type: 'barrage', ...frame })
     expect(outcome.room).toEqual([])
-    expect(outcome.reply).toEqual([{ status: 'fail', message: expect.any(String) }])
+    expect(outcome.reply).toEqual([{ status: 'fail', message: expect.objectContaining({ en_US: expect.any(String), ja: expect.any(String) }) }])
   })
 })
 
 describe('over the room socket', () => {
-  function watch(token: string, roomId: number): Promise<{ frames: any[]; send(frame: unknown): void; close(): void }> {
+  function watch(token: string, roomId: number, language = 'en_US'): Promise<{ frames: any[]; send(frame: unknown): void; close(): void }> {
     const socket = new WebSocket(at.socketOrigin)
     const frames: any[] = []
     return new Promise((resolve, reject) => {
@@ -58,7 +58,7 @@ describe('over the room socket', () => {
         const frame = JSON.parse(data.toString())
         if (frame.type !== 'connect') return void frames.push(frame)
         await signedCall('post', '/user/info/client', { client_id: frame.client_id }, token)
-        await signedCall('post', '/game/room/look', { id: roomId, platform: 'android', build: 1 }, token)
+        await signedCall('post', '/game/room/look', { id: roomId, platform: 'android', build: 1 }, token, { 'x-client-language': language })
         resolve({ frames, send: (f) => socket.send(JSON.stringify(f)), close: () => socket.close() })
       })
     })
@@ -69,15 +69,19 @@ describe('over the room socket', () => {
 
   it('broadcasts an expression to every watcher of the room, and a refusal to its sender only', async () => {
     const mira = await watch(sandbox.signIn(42).token, 111)
-    const lena = await watch(sandbox.signIn(1001).token, 111)
-    const kenji = await watch(sandbox.signIn(43).token, 111)
+    const lena = await watch(sandbox.signIn(1001).token, 111, 'ja')
+    const kenji = await watch(sandbox.signIn(43).token, 111, 'zh_HK')
     const elsewhere = await watch(sandbox.signIn(1001).token, 113)
     mira.send({ type: 'barrage', room_id: '111', uid: 42, barrage_id: 2 })
     await until(() => kenji.frames.length > 0 && lena.frames.length > 0)
     for (const watcher of [mira, lena, kenji]) expect(watcher.frames).toEqual([expect.objectContaining({ type: 'barrage', barrage_type: 1, nickname: 'Mira' })])
+    // Each watcher reads the expression in the language it watches in.
+    const contents = [mira, lena, kenji].map((w) => w.frames[0].content)
+    expect(new Set(contents).size).toBe(3)
+    expect(contents.every((c) => typeof c === 'string' && c !== '')).toBe(true)
     kenji.send({ type: 'barrage', room_id: '111', uid: 43, barrage_id: 2 })
     await until(() => kenji.frames.length > 1)
-    expect(kenji.frames[1]).toEqual({ status: 'fail', message: expect.any(String) })
+    expect(kenji.frames[1]).toEqual({ status: 'fail', message: expect.stringMatching(/[\u4e00-\u9fff]/) })
     expect(mira.frames).toHaveLength(1)
     expect(elsewhere.frames).toEqual([])
     for (const c of [mira, lena, kenji, elsewhere]) c.close()

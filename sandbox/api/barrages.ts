@@ -60,7 +60,8 @@ function imageOf(context: SandboxContext, expression: ExpressionFixture): string
  */
 export function expressionBarrage(context: SandboxContext, sender: { uid: number; roomId: number }, frame: Record<string, unknown>): BarrageOutcome {
   const user = context.users.view(sender.uid)
-  const refuse = (texts: Record<ServerLanguage, string>): BarrageOutcome => ({ room: [], reply: [{ status: 'fail', message: text(texts, 'zh_HK') }] })
+  // Texts in the four languages: the room socket tells each watcher the one of their language.
+  const refuse = (texts: Record<ServerLanguage, string>): BarrageOutcome => ({ room: [], reply: [{ status: 'fail', message: texts }] })
   if (!user || Number(frame.uid) !== sender.uid || Number(frame.room_id) !== sender.roomId) return refuse(coreTexts.badParams)
   if (Number(user.info.can_barrage) === BARRAGE_FORBIDDEN) return refuse(barrageTexts.forbidden)
   const expression = expressions(context).find((e) => e.id === Number(frame.barrage_id))
@@ -75,7 +76,7 @@ export function expressionBarrage(context: SandboxContext, sender: { uid: number
         nickname: user.nickname,
         avatar: user.avatar,
         image: imageOf(context, expression),
-        content: expression.title.zh_HK,
+        content: expression.title,
         time: 0,
       },
     ],

@@ -48,11 +48,7 @@ describe('the bead store', () => {
 })
 
 describe('the account histories', () => {
-  it.each([
-    ['/game/play/index', {}, 'room_title'],
-    ['/user/coins/charge', {}, 'created_at'],
-    ['/user/coins/index', { coin_type: 2 }, 'coin_type'],
-  ])('%s %o fills more than one page', async (path, params, field) => {
+  it.each([['/game/play/index', {}, 'room_title']])('%s %o of a fixture account fills more than one page', async (path, params, field) => {
     const first = (await call('get', path, { page: 1, ...params })).data
     const second = (await call('get', path, { page: 2, ...params })).data
     expect(first.data).toHaveLength(15)

@@ -4,7 +4,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
-import { recordCoins } from './bills'
+import { recordCoins } from './accountLedger'
 import { serverTime } from './roomWinners'
 
 type Localised = Record<ServerLanguage, string>

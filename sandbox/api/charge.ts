@@ -8,6 +8,9 @@ import { signedClaims } from '../signedClaims'
 import { badRequest, envelope, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext, SandboxUser } from '../types'
 import { asRecord } from '../values'
+import { inLanguage } from '../fixtureTexts'
+import { recordEvent } from './taskProgress'
+import { LEDGER_TEXTS, recordCharge, recordCoins } from './accountLedger'
 
 export interface ChargeItem {
   id: number
@@ -178,7 +181,7 @@ export function register(context: SandboxContext): void {
     }
   }
 
-  const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
+  const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), inLanguage(data, language))
   const refuse = (code: keyof typeof CHARGE_CODES, language: ServerLanguage) => envelope(CHARGE_CODES[code], text(chargeTexts[code], language))
 
   function appleRefusal(error_code: string, error_category: string, language: ServerLanguage, extra: Record<string, unknown> = {}): SandboxReply {
@@ -215,7 +218,9 @@ export function register(context: SandboxContext): void {
       report_acked: order.provider !== 'apple',
     }
     state().credits.push(entry)
+    recordEvent(context, { kind: 'purchase', uid: order.uid, price: entry.revenue })
     order.credited_by = transactionId
+    recordCharge(context, order.uid, { coins: gold, price: String(order.item.price) })
     const type = Number(order.item.charge_type)
     if (type === 3 || type === 4) {
       const days = Number(order.item.days) || (type === 4 ? 30 : 7)
@@ -521,6 +526,7 @@ export function register(context: SandboxContext): void {
       const cost = Math.ceil((coins * (10 * rate)) / 10)
       if (cost > Number(info.integral || 0)) return envelope(4208, text(chargeTexts.notEnoughPoints, call.language))
       context.users.update(uid, { info: { ...info, integral: Number(info.integral || 0) - cost, gold: Number(info.gold || 0) + coins } })
+      recordCoins(context, uid, { title: LEDGER_TEXTS.pointsExchange, coins, type: 1, coin_type: 1 })
       return ok(call.language, { coins, integral: cost })
     },
     { auth: 'required' },

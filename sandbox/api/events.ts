@@ -46,13 +46,16 @@ export function register(context: SandboxContext): void {
     },
   })
 
-  function targets(body: Target): SocketConnection[] {
+  // Frames go to every connection on the address; the events socket shares it with the room
+  // sockets, so the close leaves a connection that watches a room alone.
+  function targets(body: Target, eventsOnly = false): SocketConnection[] {
+    const fits = (c: SocketConnection) => c.path === '/' && (!eventsOnly || c.role !== 'room')
     if (typeof body.client_id === 'string') {
       const one = context.sockets.get(body.client_id)
-      return one && one.path === '/' ? [one] : []
+      return one && fits(one) ? [one] : []
     }
-    if (typeof body.uid === 'number') return context.sockets.ofUid(body.uid).filter((c) => c.path === '/')
-    return context.sockets.all().filter((c) => c.path === '/')
+    if (typeof body.uid === 'number') return context.sockets.ofUid(body.uid).filter(fits)
+    return context.sockets.all().filter(fits)
   }
 
   context.http.get('/__sandbox/events/connections', async () => {
@@ -92,7 +95,7 @@ export function register(context: SandboxContext): void {
 
   context.http.post('/__sandbox/events/close', async (request) => {
     const body = asRecord(request.body)
-    const to = targets(body)
+    const to = targets(body, true)
     for (const connection of to) connection.close(1012, 'closed by the sandbox')
     return { closed: to.length }
   })

@@ -1,24 +1,46 @@
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../testHarness'
+import { testSandbox, TINY_PNG } from '../testHarness'
 import * as forum from './forum'
 import * as site from './site'
 import * as social from './social'
+import * as socialGraph from './socialGraph'
 import * as user from './user'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-const { sandbox, at, call, control } = testSandbox({ signKeys: keys, families: [user, site, social, forum] })
+const { sandbox, at, call, control } = testSandbox({ signKeys: keys, families: [user, site, social, socialGraph, forum] })
 
 const ids = (reply: { data: { data: Array<{ id: number }> } }) => reply.data.data.map((p) => p.id)
 const feed = (token: string, page = 1) => call('get', '/forum/posts/index', { page }, token)
 
 async function upload(token: string): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png')
+  form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'a.png')
   const reply = await fetch(`${at.apiBase}/site/upload/image`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
   return ((await reply.json()) as { data: string[] }).data[0]
 }
 
 describe('the post list', () => {
+  it('takes a post inserted between two page reads at its head, so the next page repeats the last row already read', async () => {
+    const { token } = sandbox.signIn(42)
+    const first = ids(await feed(token))
+    const { id } = await control('forum/insert-post', { uid: 43, content: 'Just now' })
+    expect(ids(await feed(token))[0]).toBe(id)
+    expect(ids(await feed(token, 2))[0]).toBe(first[14])
+    expect((await control('forum/insert-post', { uid: 99999 })).error).toMatch(/no sandbox user/)
+  })
+
+  it('carries out a delayed call at once and answers it late', async () => {
+    const { token } = sandbox.signIn(42)
+    await control('delay', { path: '/forum/posts/upvote', lateMs: 300 })
+    let answered = false
+    const like = call('post', '/forum/posts/upvote', { post_id: 101 }, token).then((reply) => ((answered = true), reply))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(answered).toBe(false)
+    expect((await feed(token)).data.data[0]).toMatchObject({ id: 101, is_upvote: 1 })
+    expect((await like).data.liked).toBe(true)
+    expect((await control('delay', { path: '/forum/posts/upvote', lateMs: 0 })).error).toBeDefined()
+  })
+
   it('pages by 15 with the next page address, newest first, with authors, likes and comment counts', async () => {
     const { token } = sandbox.signIn(42)
     const first = await feed(token)
@@ -72,6 +94,29 @@ describe('publishing', () => {
     expect((await call('post', '/forum/posts/delete', { post_id: id }, sandbox.signIn(43).token)).code).toBe(403)
     expect((await call('post', '/forum/posts/delete', { post_id: id }, token)).code).toBe(200)
     expect(ids(await feed(token))).not.toContain(id)
+  })
+})
+
+describe('the player wall', () => {
+  const wall = async (token: string, owner = 42) => (await call('get', '/forum/wall', { owner_uid: owner, page: 1 }, token)).data.posts.data
+  it("shows a post to others once reviewed, with its uploaded pictures served, and the likes and notices as they happen", async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    const images = [await upload(mira)]
+    const { id } = (await call('post', '/forum/posts/publish', { content: 'Crown Bear won', img_urls: images }, mira)).data
+    expect((await wall(mira)).map((p: { id: number }) => p.id)).toContain(id)
+    expect((await wall(kenji)).map((p: { id: number }) => p.id)).not.toContain(id)
+    await control('forum/approve', { post_id: id })
+    const shown = (await wall(kenji)).find((p: { id: number }) => p.id === id)
+    expect(shown).toMatchObject({ img_urls: images, likes_count: 0, is_upvote: 0 })
+    expect((await fetch(images[0])).status).toBe(200)
+    const profileLikes = async () => (await call('get', '/social/profile', { owner_uid: 42 }, kenji)).data.counts.likes
+    const likesBefore = await profileLikes()
+    await call('post', '/forum/posts/upvote', { post_id: id }, kenji)
+    expect((await wall(kenji)).find((p: { id: number }) => p.id === id)).toMatchObject({ likes_count: 1, is_upvote: 1 })
+    expect(await profileLikes()).toBe(likesBefore + 1)
+    const [notice] = (await call('get', '/social/notifications', { limit: 20 }, mira)).data.notifications
+    expect(notice).toMatchObject({ type: 'post_like', subject_type: 'forum_post', subject_id: id })
   })
 })
 

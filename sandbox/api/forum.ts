@@ -6,7 +6,7 @@
 import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { envelope, pagedData, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
-import { socialState, type StoredPost } from './social'
+import { pictureUrls, socialState, type StoredPost } from './social'
 import { socialGraph } from './socialGraph'
 
 interface StoredComment {
@@ -50,9 +50,8 @@ function nowText(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-export function register(context: SandboxContext): void {
-  const posts = () => socialState(context)().posts
-  const state = context.slice('forum', () => {
+function forumState(context: SandboxContext) {
+  return context.slice('forum', () => {
     const fixture = context.fixture<ForumFixture>('forum')
     return {
       comments: fixture.comments,
@@ -64,6 +63,22 @@ export function register(context: SandboxContext): void {
       nextCommentId: 5000,
     }
   })
+}
+
+/** A post's counts as they stand, with the likes and comments given since the fixture. */
+export function liveCounts(context: SandboxContext, post: StoredPost, viewer: number | undefined) {
+  const state = forumState(context)()
+  const likes = state.postLikes.get(post.id) ?? new Set<number>()
+  return {
+    is_upvote: viewer !== undefined && likes.has(viewer) ? 1 : 0,
+    likes_count: post.likes_count + likes.size,
+    comments_count: post.comments_count + state.comments.filter((c) => c.post_id === post.id).length,
+  }
+}
+
+export function register(context: SandboxContext): void {
+  const posts = () => socialState(context)().posts
+  const state = forumState(context)
   // Blocks are the social graph's: a blocked player is hidden here and kept out of chats there.
   const graph = socialGraph(context)
   const blocksOf = () => graph.state().blocks
@@ -90,7 +105,7 @@ export function register(context: SandboxContext): void {
   const liveComments = (postId: number) => state().comments.filter((c) => c.post_id === postId)
   // A like or a comment on a post is a notice of its author's, in the one message centre.
   const bumpUnread = (owner: number, actor: number, type: 'post_like' | 'post_comment', postId: number) => {
-    if (owner !== actor) graph.notify(owner, { type, subject_type: 'post', subject_id: postId, actor_uid: actor, payload: null })
+    if (owner !== actor) graph.notify(owner, { type, subject_type: 'forum_post', subject_id: postId, actor_uid: actor, payload: null })
   }
 
   function author(uid: number) {
@@ -99,17 +114,13 @@ export function register(context: SandboxContext): void {
   }
 
   function postRow(post: StoredPost, viewer: number | undefined) {
-    const origin = context.httpOrigin()
-    const likes = likesOf(state().postLikes, post.id)
     return {
       id: post.id,
       uid: post.uid,
       user: author(post.uid),
       content: post.content,
-      img_urls: post.pictures.map((p) => (/^https?:\/\//.test(p) ? p : `${origin}/pictures/${p}.svg`)),
-      is_upvote: viewer !== undefined && likes.has(viewer) ? 1 : 0,
-      likes_count: post.likes_count + likes.size,
-      comments_count: post.comments_count + liveComments(post.id).length,
+      img_urls: pictureUrls(context, post),
+      ...liveCounts(context, post, viewer),
       created_at: post.created_at,
     }
   }
@@ -357,6 +368,21 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
+
+  context.http.register(async (app) => {
+    // { uid, content? }: a post of that player published now, past review, at the head of the list;
+    // lists paged before it shift by one row.
+    app.post('/__sandbox/forum/insert-post', async (request, reply) => {
+      const body = (request.body ?? {}) as { uid?: unknown; content?: unknown }
+      const uid = Number(body.uid)
+      if (!context.users.get(uid)) return reply.code(400).send({ error: `no sandbox user ${String(body.uid)}` })
+      const s = state()
+      s.nextPostId += 1
+      const content = typeof body.content === 'string' && body.content.trim() !== '' ? body.content.slice(0, CONTENT_MAX) : `Fresh from the hall #${s.nextPostId}`
+      posts().push({ id: s.nextPostId, uid, content, created_at: nowText(context.clock.now()), pictures: [], likes_count: 0, comments_count: 0, status: 'published' })
+      return { id: s.nextPostId }
+    })
+  })
 
   context.http.register(async (app) => {
     // { post_id } approves one post waiting for review, {} every waiting post; gives the ids approved.

@@ -51,7 +51,7 @@ const SEEDED: readonly Seeded[] = [
   { id: 202, type: 2, title: '百鳥朝鳳1號', status: 2, is_lock: 1, lock_uid: 43, game_uid1: 43, multiple: 20 },
   { id: 203, type: 2, title: '海盗寶藏1號', status: 2, game_uid1: 43, game_uid2: 1001, game_uid3: 43, game_uid4: 1001, multiple: 10 },
   { id: 204, type: 2, title: '海盗寶藏2號', level_code: 4, multiple: 50 },
-  { id: 301, type: 3, title: '娃娃機110枚遊戲幣*3號房間', multiple: 10 },
+  { id: 301, type: 3, title: '娃娃機1號', multiple: 10 },
   { id: 302, type: 3, title: '娃娃機550枚遊戲幣*3號房間', status: 2, game_uid: 43, multiple: 20 },
   { id: 303, type: 3, title: '娃娃機2750枚遊戲幣*4號房間', status: 0, multiple: 50 },
   { id: 401, type: 4, title: '消消樂至尊版1號', is_vertical: 1, multiple: 10 },

@@ -28,11 +28,11 @@ const CROWD: ReadonlyArray<readonly [number, string]> = [
 ]
 
 const LEVELS: ReadonlyArray<readonly [number, string]> = [
-  [0, '普通會員'],
-  [1, '青銅會員'],
-  [2, '白銀會員'],
-  [3, '黃金會員'],
-  [5, '鑽石會員'],
+  [0, '青銅Ⅰ'],
+  [1, '白銀Ⅰ'],
+  [2, '黃金Ⅰ'],
+  [3, '鉑金Ⅰ'],
+  [5, '王者Ⅰ'],
 ]
 
 const CROWD_PATH = '/crowd-avatars/'

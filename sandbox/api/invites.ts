@@ -15,6 +15,7 @@ const inviteTexts = {
   empty: { zh_HK: '請輸入邀請碼', zh_CN: '请输入邀请码', en_US: 'Please enter an invite code', ja: '招待コードを入力してください' },
   unknown: { zh_HK: '邀請碼不存在', zh_CN: '邀请码不存在', en_US: 'This invite code does not exist', ja: 'この招待コードは存在しません' },
   own: { zh_HK: '不能綁定自己的邀請碼', zh_CN: '不能绑定自己的邀请码', en_US: 'You cannot enter your own invite code', ja: '自分の招待コードは入力できません' },
+  invitedByYou: { zh_HK: '不能綁定你邀請的玩家的邀請碼', zh_CN: '不能绑定你邀请的玩家的邀请码', en_US: 'You cannot enter the code of a player you invited', ja: 'あなたが招待したプレイヤーのコードは入力できません' },
   already: { zh_HK: '已綁定邀請人', zh_CN: '已绑定邀请人', en_US: 'An inviter is already linked', ja: 'すでに招待者が登録されています' },
   notPromoter: { zh_HK: '您還不是推廣員', zh_CN: '您还不是推广员', en_US: 'You are not a promoter', ja: 'プロモーターではありません' },
   inviteReward: { zh_HK: '邀請好友首充獎勵', zh_CN: '邀请好友首充奖励', en_US: 'Friend first top-up reward', ja: '友達の初回チャージ報酬' },
@@ -43,6 +44,11 @@ function inviteState(context: SandboxContext) {
 // Users without a fixture code get one made from their uid.
 function codeIn(state: ReturnType<ReturnType<typeof inviteState>>, uid: number): string {
   return state.codes.get(uid) ?? `VM${uid}`
+}
+
+/** The players who bound the user's code. */
+export function inviteesOf(context: SandboxContext, uid: number): number[] {
+  return [...inviteState(context)().inviters.entries()].filter(([, inviter]) => inviter === uid).map(([invitee]) => invitee)
 }
 
 /** What the user record tells of invitations: the user's own code and whether they promote. */
@@ -105,6 +111,10 @@ export function register(context: SandboxContext): void {
       const inviter = ownerOf(code)
       if (inviter === undefined) return envelope(422, text(inviteTexts.unknown, call.language))
       if (inviter === uid) return envelope(422, text(inviteTexts.own, call.language))
+      // Walking up from the inviter must never reach this account: no binding both ways, no loop.
+      for (let above: number | undefined = inviter, steps = 0; above !== undefined && steps <= state().inviters.size; above = state().inviters.get(above), steps++) {
+        if (above === uid) return envelope(422, text(inviteTexts.invitedByYou, call.language))
+      }
       state().inviters.set(uid, inviter)
       state().boundAt.set(uid, new Date(context.clock.now()).toISOString().slice(0, 19).replace('T', ' '))
       return envelope(200, text(coreTexts.ok, call.language), { bind_status: 1 })

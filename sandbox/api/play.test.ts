@@ -106,7 +106,7 @@ describe('prop cards, lock and charter', () => {
     expect((await call('post', '/user/turntable/use_card', { card_id: 501, game_play_id: 1 }, token)).code).toBe(4104)
     const started = await call('post', '/game/play/start', { room_id: 101 }, token)
     const used = await call('post', '/user/turntable/use_card', { card_id: 501, game_play_id: started.data.play_id }, token)
-    expect(used.data).toEqual({ title: '鎖機卡', remain_times: 600 })
+    expect(used.data).toEqual({ title: 'Machine lock card', remain_times: 600 })
     expect(await client.next((f) => f.type === 'lock')).toEqual({ type: 'lock', status: 1, uid: 42, second: 600 })
     expect((await call('post', '/user/turntable/use_card', { card_id: 501, game_play_id: started.data.play_id }, token)).code).toBe(4108)
     const cards = await call('get', '/user/turntable/prop_cards', { type: 3, page: 1 }, token)

@@ -7,6 +7,7 @@ import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { badRequest, envelope, pagedData, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { asRecord } from '../values'
+import { fixtureText, inLanguage } from '../fixtureTexts'
 import {
   endCharter,
   endPlay,
@@ -24,6 +25,7 @@ import {
 import type { HallRoom } from './hall'
 import { coinLedger, ledgerOf } from './playLedger'
 import { roomFloor, roomKinds } from './room'
+import { recordEvent } from './taskProgress'
 
 export const CARDS_PER_PAGE = 6
 /** A settlement asked for while the server still counts this much play time keeps the play going. */
@@ -147,6 +149,7 @@ export function register(context: SandboxContext): void {
     if (outcome === 'taken') return refuse('taken', call.language)
     if (outcome === 'unavailable') return refuse('unavailable', call.language)
     const at = context.clock.now()
+    recordEvent(context, { kind: 'play', uid, machine: 1 })
     announceStart(found, at)
     return ok(call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, at) })
   })
@@ -196,7 +199,7 @@ export function register(context: SandboxContext): void {
     (call) => {
       const type = Number(call.params.type)
       const mine = (cards().get(call.user!.uid) ?? []).filter((c) => type !== 2 && type !== 3 ? true : c.type === type)
-      return ok(call.language, pagedData(mine, { page: call.params.page, per_page: CARDS_PER_PAGE }))
+      return ok(call.language, inLanguage(pagedData(mine, { page: call.params.page, per_page: CARDS_PER_PAGE }), call.language))
     },
     { auth: 'required' },
   )
@@ -224,7 +227,7 @@ export function register(context: SandboxContext): void {
         uid,
         mine.filter((c) => c !== card),
       )
-      return ok(call.language, { title: card.title, remain_times: seconds })
+      return ok(call.language, { title: fixtureText(card.title, call.language), remain_times: seconds })
     },
     { auth: 'required' },
   )

@@ -6,7 +6,7 @@ import * as user from './user'
 import * as winners from './winners'
 
 const keys = { start: 'T'.repeat(32), end: 'U'.repeat(32) }
-const { sandbox, call: signedCall } = testSandbox({ signKeys: keys, families: [user, articles, ranking, winners] })
+const { sandbox, call: signedCall, control } = testSandbox({ signKeys: keys, families: [user, articles, ranking, winners] })
 let token: string
 beforeEach(() => {
   token = sandbox.signIn(42).token
@@ -34,7 +34,20 @@ describe('the points ranking', () => {
     expect((await call('post', '/user/rank/like', { id: row.id })).code).toBe(400)
   })
 
+  it('leaves an account without points unranked, and ranks it by the points its play earned in the period', async () => {
+    const fresh = sandbox.signIn(43).token
+    expect((await signedCall('get', '/user/rank/own', thisWeek, fresh)).data).toMatchObject({ ranking: null, coins: 0, user: { uid: 43 } })
+    const uidsOf = async (period: Record<string, unknown>) => (await signedCall('get', '/user/rank/index', period, fresh)).data.map((r: { user: { uid: number } }) => r.user.uid)
+    expect(await uidsOf(thisWeek)).not.toContain(43)
+    await control('ranking/points', { uid: 43, points: 70_000 })
+    expect((await signedCall('get', '/user/rank/own', thisWeek, fresh)).data.ranking).toBe(1)
+    expect((await signedCall('get', '/user/rank/index', thisWeek, fresh)).data[0]).toMatchObject({ integral: 70_000, user: { uid: 43 } })
+    expect(await uidsOf(lastWeek)).not.toContain(43)
+  })
+
   it("pays a finished period's reward into the wallet once, and never a running period's", async () => {
+    await control('ranking/points', { uid: 42, points: 900, days_ago: 7 })
+    await control('ranking/points', { uid: 42, points: 900 })
     const own = (await call('get', '/user/rank/own', lastWeek)).data
     expect(own).toMatchObject({ ranking: expect.any(Number), is_receive: 0, period_available: true, period_complete: true, user: { uid: 42 } })
     const before = sandbox.users.get(42)!.info.gold as number
@@ -60,7 +73,7 @@ describe('winners and notices', () => {
     expect([first.data.length, second.data.length]).toEqual([15, 3])
     expect(first.data[0]).toEqual({ id: 120, title: 'Maintenance notice', summary: expect.any(String) })
     const shown = await call('get', '/site/article/show', { id: first.data[0].id })
-    expect(shown.data.content).toContain('onerror')
+    expect(shown.data.content).toContain('All machines pause during maintenance')
     expect((await call('get', '/site/article/show', { id: 7 })).data.title).toBe('Ranking Rules')
   })
 })

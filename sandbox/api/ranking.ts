@@ -3,9 +3,10 @@
 // and the reward claim of a finished period, paid into the wallet once.
 import type { ServerLanguage } from '../messages'
 import { coreTexts, text } from '../messages'
-import { envelope } from '../replies'
+import { badRequest, envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { hallPlayers, levelImage, registerPlayerPictures, type HallPlayer } from './hallPlayers'
+import { DAY_MS, eventsOf, recordEvent } from './taskProgress'
 
 interface Period {
   index: number
@@ -52,18 +53,21 @@ interface RankedRow {
 const pad = (n: number) => String(n).padStart(2, '0')
 const isoDate = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
-/** The first day of the period, by the sandbox clock (UTC). */
-function periodStart(period: Period, now: number): string {
+/** The instants (UTC) the period runs from and up to, by the sandbox clock. */
+export function periodWindow(period: Period, now: number): { from: number; to: number } {
   const day = new Date(now)
   day.setUTCHours(0, 0, 0, 0)
-  if (period.day_type === 1) return isoDate(new Date(day.getTime() - 86_400_000))
+  const today = day.getTime()
+  if (period.day_type === 1) return { from: today - DAY_MS, to: today }
   if (period.day_type === 2) {
-    const monday = new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * 86_400_000)
-    return isoDate(period.is_current ? monday : new Date(monday.getTime() - 7 * 86_400_000))
+    const monday = today - ((day.getUTCDay() + 6) % 7) * DAY_MS
+    return period.is_current ? { from: monday, to: monday + 7 * DAY_MS } : { from: monday - 7 * DAY_MS, to: monday }
   }
-  const month = new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() - (period.is_current ? 0 : 1), 1))
-  return isoDate(month)
+  const month = (offset: number) => Date.UTC(day.getUTCFullYear(), day.getUTCMonth() + offset, 1)
+  return period.is_current ? { from: month(0), to: month(1) } : { from: month(-1), to: month(0) }
 }
+
+const periodStart = (period: Period, now: number) => isoDate(new Date(periodWindow(period, now).from))
 
 export function register(context: SandboxContext): void {
   registerPlayerPictures(context)
@@ -76,14 +80,28 @@ export function register(context: SandboxContext): void {
     return PERIODS.find((p) => p.day_type === dayType && p.is_current === isCurrent)
   }
 
-  /** Points move from period to period, so every tab has its own order. */
+  /** Points the account's own play earned in the period. */
+  function earned(uid: number, period: Period): number {
+    const { from, to } = periodWindow(period, context.clock.now())
+    return eventsOf(context, uid, 'points', from)
+      .filter((e) => e.at < to)
+      .reduce((sum, e) => sum + e.points, 0)
+  }
+
+  /**
+   * The crowd's points move from period to period, so every tab has its own order; an account is
+   * ranked by what its play earned in the period, and only once it earned something.
+   */
   function ranked(period: Period): RankedRow[] {
     const players = hallPlayers(context)
-    const scored = players.map((player, i) => ({
-      player,
-      integral: 60_000 - ((i * 3 + period.index * 5) % players.length) * 2_500 + (player.uid % 97),
-      id: (period.index + 1) * 10_000 + i,
-    }))
+    const accounts = new Set(context.users.all().map((u) => u.uid))
+    const scored = players
+      .map((player, i) => ({
+        player,
+        integral: accounts.has(player.uid) ? earned(player.uid, period) : 60_000 - ((i * 3 + period.index * 5) % players.length) * 2_500 + (player.uid % 97),
+        id: (period.index + 1) * 10_000 + player.uid,
+      }))
+      .filter((s) => s.integral > 0)
     scored.sort((a, b) => b.integral - a.integral)
     return scored.map((s, i) => ({ ...s, ranking: i + 1, coins: REWARDS[i] ?? OTHER_REWARD }))
   }
@@ -177,4 +195,15 @@ export function register(context: SandboxContext): void {
     },
     { auth: 'required' },
   )
+
+  // POST {uid, points, days_ago} dates points won by an account's play, for periods already over.
+  context.http.post('/__sandbox/ranking/points', async (request, reply) => {
+    const body = (request.body ?? {}) as { uid?: unknown; points?: unknown; days_ago?: unknown }
+    const uid = Number(body.uid)
+    const points = Number(body.points)
+    const daysAgo = Number(body.days_ago ?? 0)
+    if (!context.users.get(uid) || !Number.isSafeInteger(points) || points <= 0 || !Number.isInteger(daysAgo) || daysAgo < 0) return badRequest(reply, 'give the uid of a sandbox user, points from 1 and days_ago from 0')
+    recordEvent(context, { kind: 'points', uid, points, at: context.clock.now() - daysAgo * DAY_MS })
+    return { ok: true }
+  })
 }

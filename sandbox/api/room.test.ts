@@ -66,6 +66,28 @@ describe('coin-pusher rooms', () => {
     expect(await control('close', { room_id: 101 })).toEqual({ closed: 1 })
     expect(await closed).toBe(1012)
   })
+
+  it('keep the events socket and the room socket apart: each control closes its own, one user\'s room socket alone', async () => {
+    const { token } = sandbox.signIn(42)
+    const room = await watching(token, 101)
+    const other = await watching(sandbox.signIn(43).token, 101)
+    // An events socket of the same user, connected and bound after the room socket.
+    const events = await connect()
+    const hello = await events.next()
+    expect((await call('post', '/user/info/client', { client_id: hello.client_id }, token)).code).toBe(200)
+    const roomClosed = new Promise<number>((resolve) => room.socket.on('close', (code) => resolve(code)))
+
+    expect(await harness.control('events/close', { uid: 42 })).toEqual({ closed: 1 })
+    expect(await events.closed).toBe(1012)
+    room.send({ type: 'ping' })
+    expect(await room.next()).toEqual({ type: 'pong' })
+
+    expect(await control('close', { room_id: 101, uid: 42 })).toEqual({ closed: 1 })
+    expect(await roomClosed).toBe(1012)
+    other.send({ type: 'ping' })
+    expect(await other.next()).toEqual({ type: 'pong' })
+    other.socket.close()
+  })
 })
 
 describe('the sandbox camera', () => {

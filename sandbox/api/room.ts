@@ -18,7 +18,10 @@ import {
 } from '../machines/coinPusher'
 import { expressionBarrage } from './barrages'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
-import { recordMovement } from './playLedger'
+import { recordPlay } from './accountLedger'
+import { coinLedger, recordMovement } from './playLedger'
+import { recordEvent } from './taskProgress'
+import { inLanguage } from '../fixtureTexts'
 import { recordWinBarrage } from './roomWinners'
 
 export const ROOM_SOCKET_PATH = '/'
@@ -95,6 +98,8 @@ interface RoomSocketRecord {
   room_id: number
   looked_at: number
   closed: boolean
+  /** The language of the call that started watching: the room's frames are told in it. */
+  language: ServerLanguage
 }
 
 interface CameraRecord {
@@ -136,7 +141,16 @@ export function register(context: SandboxContext): void {
       ids[kind] += 1
       return ids[kind]
     },
-    ledger: (movement) => recordMovement(context, movement),
+    ledger: (movement) => {
+      recordMovement(context, movement)
+      if (movement.kind === 'credit') recordEvent(context, { kind: 'points', uid: movement.uid, points: movement.amount })
+    },
+    ended(play, room) {
+      const spent = coinLedger(context)()
+        .filter((e) => e.kind === 'debit' && e.play_id === play.id && e.room_id === room.id)
+        .reduce((n, e) => n + e.amount, 0)
+      recordPlay(context, play.uid, { room_title: room.title, gold_in: spent, gold_out: 0, integral: play.integral_win })
+    },
   }
   const viewUser = (uid: number) => {
     const view = context.users.view(uid)
@@ -145,18 +159,19 @@ export function register(context: SandboxContext): void {
 
   const hallRoom = (id: unknown): HallRoom | undefined => hallRoomOf(rooms(), id)
 
-  function roomWatchers(roomId: number): SocketConnection[] {
-    const out: SocketConnection[] = []
+  /** Each connection watching the room, with a send that tells the frame in its watcher's language. */
+  function roomWatchers(roomId: number): Array<{ connection: SocketConnection; send(frame: MachineFrame): void }> {
+    const out: Array<{ connection: SocketConnection; send(frame: MachineFrame): void }> = []
     for (const record of watchers().values()) {
       if (record.room_id !== roomId) continue
       const connection = context.sockets.get(record.client_id)
-      if (connection) out.push(connection)
+      if (connection) out.push({ connection, send: (frame) => connection.send(inLanguage(frame, record.language)) })
     }
     return out
   }
 
   function toRoom(roomId: number, frames: MachineFrame[]): void {
-    for (const connection of roomWatchers(roomId)) for (const frame of frames) connection.send(frame)
+    for (const watcher of roomWatchers(roomId)) for (const frame of frames) watcher.send(frame)
   }
 
   floors.set(context, {
@@ -165,7 +180,7 @@ export function register(context: SandboxContext): void {
     room: hallRoom,
     toRoom,
     toWatcher(roomId, uid, frames) {
-      for (const connection of roomWatchers(roomId)) if (connection.uid === uid) for (const frame of frames) connection.send(frame)
+      for (const watcher of roomWatchers(roomId)) if (watcher.connection.uid === uid) for (const frame of frames) watcher.send(frame)
     },
     watcherUids(roomId) {
       const uids = [...watchers().values()].filter((r) => r.room_id === roomId && context.sockets.get(r.client_id)).map((r) => r.uid)
@@ -197,19 +212,20 @@ export function register(context: SandboxContext): void {
         return
       }
       const outcome = insertCoins(machine, room, { uid: connection.uid, coins: Number(frame.coins), request_id: String(frame.request_id ?? '') }, deps)
-      for (const reply of outcome.reply) connection.send(reply)
+      for (const reply of outcome.reply) connection.send(inLanguage(reply, record.language))
       const winner = { uid: connection.uid, roomId: room.id }
       toRoom(room.id, outcome.room.map((roomFrame) => recordWinBarrage(context, winner, roomFrame)))
     } else if (frame.type === 'barrage') {
       const expression = expressionBarrage(context, { uid: connection.uid, roomId: room.id }, frame)
-      for (const reply of expression.reply) connection.send(reply)
+      for (const reply of expression.reply) connection.send(inLanguage(reply, record.language))
       toRoom(room.id, expression.room)
     }
     // Wiper commands need no answer.
   }
 
-  function watch(connection: SocketConnection, uid: number, roomId: number): void {
-    const record: RoomSocketRecord = { client_id: connection.id, uid, room_id: roomId, looked_at: context.clock.now(), closed: false }
+  function watch(connection: SocketConnection, uid: number, roomId: number, language: ServerLanguage): void {
+    const record: RoomSocketRecord = { client_id: connection.id, uid, room_id: roomId, looked_at: context.clock.now(), closed: false, language }
+    context.sockets.setRole(connection.id, 'room')
     watchers().set(connection.id, record)
     history().push(record)
     if (attached().has(connection.id)) return
@@ -240,7 +256,7 @@ export function register(context: SandboxContext): void {
         }
         return envelope(200, ok(call.language), { id: room.id, type: room.type, title: room.title, status: room.status, multiple: room.multiple, device_name: `machine-${room.id}`, game_uid: room.game_uid, is_game: room.game_uid ? 1 : 0 })
       }
-      return envelope(200, ok(call.language), roomDetail(machine, room, call.user!.uid, { now: deps.now, user: viewUser }))
+      return envelope(200, ok(call.language), inLanguage(roomDetail(machine, room, call.user!.uid, { now: deps.now, user: viewUser }), call.language))
     },
     { auth: 'required' },
   )
@@ -251,14 +267,14 @@ export function register(context: SandboxContext): void {
     (call) => {
       const room = hallRoom(call.params.id)
       if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
-      // The user's newest connection on the room socket's address is the one that asks to watch:
-      // the page binds its connection just before.
+      // The user's connection bound last on the room socket's address is the one that asks to
+      // watch: the page binds its connection just before.
       const connection = context.sockets
         .ofUid(call.user!.uid)
         .filter((c) => c.path === ROOM_SOCKET_PATH)
         .at(-1)
       if (!connection) return envelope(4001, text(roomTexts.notConnected, call.language))
-      watch(connection, call.user!.uid, room.id)
+      watch(connection, call.user!.uid, room.id, call.language)
       return envelope(200, ok(call.language), null)
     },
     { auth: 'required' },
@@ -390,13 +406,16 @@ export function register(context: SandboxContext): void {
     return { room, machine }
   })
 
-  // Closes the room sockets watching a room (all rooms when none is given), as a server would.
+  // Closes the room sockets watching a room (all rooms when none is given; one user's when a uid
+  // is given), as a server would.
   context.http.post('/__sandbox/room/close', async (request) => {
     const body = asRecord(request.body)
     const roomId = Number(body.room_id)
+    const uid = Number(body.uid)
     let closed = 0
     for (const record of [...watchers().values()]) {
       if (Number.isFinite(roomId) && roomId > 0 && record.room_id !== roomId) continue
+      if (Number.isFinite(uid) && uid > 0 && record.uid !== uid) continue
       context.sockets.get(record.client_id)?.close(1012, 'closed by the sandbox')
       closed += 1
     }
@@ -410,7 +429,8 @@ export function register(context: SandboxContext): void {
     if (!room) return badRequest(reply, 'give a room_id')
     if (!isRecord(body.frame) && typeof body.frame !== 'string') return badRequest(reply, 'give a frame (a record or a text)')
     const to = roomWatchers(room.id)
-    for (const connection of to) connection.send(body.frame)
+    // Sent as given: a test's frame may be anything.
+    for (const { connection } of to) connection.send(body.frame)
     return { sent: to.length }
   })
 

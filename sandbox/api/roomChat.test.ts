@@ -19,6 +19,17 @@ describe('room chat', () => {
     expect((await call('get', '/game/room-chat', { room_id: 101, after_id: sent.data.id }, kenji)).data.messages).toEqual([])
   })
 
+  it("leaves the messages of players the reader blocked out of the reader's feed only", async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    await call('post', '/game/room-chat', { room_id: 101, message: 'from Mira' }, mira)
+    await call('post', '/game/room-chat', { room_id: 101, message: 'from Kenji' }, kenji)
+    expect((await call('post', '/forum/block', { blocked_uid: 42 }, kenji)).code).toBe(200)
+    const read = async (token: string) => (await call('get', '/game/room-chat', { room_id: 101, after_id: 0 }, token)).data.messages.map((m: { message: string }) => m.message)
+    expect(await read(kenji)).toEqual(['from Kenji'])
+    expect(await read(mira)).toEqual(['from Mira', 'from Kenji'])
+  })
+
   it('refuses what the room does not allow, deletes only own messages and takes reports with a known reason', async () => {
     const mira = sandbox.signIn(42).token
     const kenji = sandbox.signIn(43).token

@@ -9,6 +9,7 @@ import type { SandboxContext } from '../types'
 import { asRecord, isRecord } from '../values'
 import { roomFloor } from './room'
 import { serverTime } from './roomWinners'
+import { socialGraph } from './socialGraph'
 
 export interface RoomChatRecord {
   id: number
@@ -90,6 +91,8 @@ export function register(context: SandboxContext): void {
   const ok = (language: ServerLanguage) => text(coreTexts.ok, language)
   const refuse = (texts: Record<ServerLanguage, string>, language: ServerLanguage) => envelope(422, text(texts, language))
   const live = (roomId: number) => state().messages.filter((m) => m.room_id === roomId && !m.deleted)
+  // The reader's blocks are the social graph's: a blocked player's messages are left out of the feed.
+  const blockedBy = (reader: number) => socialGraph(context).state().blocks.get(reader) ?? new Set<number>()
 
   context.endpoint(
     'get',
@@ -99,7 +102,9 @@ export function register(context: SandboxContext): void {
       if (!room) return refuse(chatTexts.noRoom, call.language)
       const settings = settingsOf(room.id)
       const after = Number(call.params.after_id ?? 0)
-      const rows = settings.enabled ? (after > 0 ? live(room.id).filter((m) => m.id > after) : live(room.id)).slice(-FEED_ROWS) : []
+      const blocked = blockedBy(call.user!.uid)
+      const readable = live(room.id).filter((m) => !blocked.has(m.uid))
+      const rows = settings.enabled ? (after > 0 ? readable.filter((m) => m.id > after) : readable).slice(-FEED_ROWS) : []
       return envelope(200, ok(call.language), { ...settings, messages: rows.map((m) => wire(m, call.user!.uid)) })
     },
     { auth: 'required' },

@@ -2,10 +2,12 @@
 // prize, or one player's), POST "/game/winner/reward" (the extra reward of a win, claimed once and
 // only by its winner), and the win barrages that announce a win to its room and to every room.
 // The room handler hands each win barrage of its machines to `recordWinBarrage`.
-import { coreTexts, text, type ServerLanguage } from '../messages'
+import { coreTexts, serverLanguage, text, type ServerLanguage } from '../messages'
 import { badRequest, envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
 import { asRecord } from '../values'
+import { inLanguage } from '../fixtureTexts'
+import { machineTitle } from '../labels'
 import { hallRoomOf, hallRooms } from './hall'
 
 export type PrizeType = 4 | 5 | 6 | 7
@@ -120,7 +122,12 @@ export function winBarrage(context: SandboxContext, record: WinnerRecordState): 
     winner_type: record.type,
     nickname,
     avatar: user?.avatar ?? '',
-    content: `贏得${prizeTitles[record.type].zh_HK}，獲得${record.amount}幣！`,
+    content: {
+      zh_HK: `贏得${prizeTitles[record.type].zh_HK}，獲得${record.amount}幣！`,
+      zh_CN: `赢得${prizeTitles[record.type].zh_CN}，获得${record.amount}币！`,
+      en_US: `Won the ${prizeTitles[record.type].en_US}: ${record.amount} coins!`,
+      ja: `${prizeTitles[record.type].ja}獲得、${record.amount}コイン！`,
+    },
     time: 0,
     amount: record.amount,
   }
@@ -139,8 +146,8 @@ export function globalWinBarrage(context: SandboxContext, record: WinnerRecordSt
     winner_type: record.type,
     nickname: user?.nickname ?? String(record.uid),
     avatar: user?.avatar ?? '',
-    prize_title: prizeTitles[record.type].zh_HK,
-    room_title: room?.title ?? '',
+    prize_title: prizeTitles[record.type],
+    room_title: room ? { zh_HK: room.title, zh_CN: machineTitle(room.title, 'zh_CN'), en_US: machineTitle(room.title, 'en_US'), ja: machineTitle(room.title, 'ja') } : '',
     amount: record.amount,
     content: '',
     time: 0,
@@ -233,6 +240,8 @@ export function register(context: SandboxContext): void {
     const amount = body.amount === undefined ? 1000 : Number(body.amount)
     if (!(Number.isFinite(amount) && amount >= 0)) return badRequest(reply, 'amount must be a number from 0')
     const record = recordRoomWin(context, { roomId, uid, type, amount })
-    return { record: recordView(context, record, 'zh_HK'), frame: winBarrage(context, record), global_frame: globalWinBarrage(context, record) }
+    // The frames come in the language asked (Traditional Chinese by default), as a socket would tell them.
+    const language = serverLanguage(body.language ?? 'zh_HK')
+    return { record: recordView(context, record, language), frame: inLanguage(winBarrage(context, record), language), global_frame: inLanguage(globalWinBarrage(context, record), language) }
   })
 }

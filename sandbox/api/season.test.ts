@@ -69,6 +69,18 @@ describe('cards between players', () => {
     expect((await control('season?uid=42')).stars).toBe(21)
   })
 
+  it('returns a rejected gift to where it was given from: the friendship stock, or the collection', async () => {
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    const card = async (no: number) => (await season(mira, 'status')).data.cards.find((c: any) => c.card_no === no)
+    expect((await season(mira, 'send', { recipient_uid: 43, card_no: 35, idempotency_key: 'f1' })).data.status).toBe('pending')
+    expect((await season(mira, 'send', { recipient_uid: 43, card_no: 3, idempotency_key: 'f2' })).data.status).toBe('pending')
+    expect(await card(35)).toMatchObject({ pending_quantity: 0, quantity: 0 })
+    for (const gift of (await season(kenji, 'status')).data.gifts) expect((await season(kenji, 'reject', { id: gift.id })).data.status).toBe('rejected')
+    expect(await card(35)).toMatchObject({ pending_quantity: 1, quantity: 0 })
+    expect(await card(3)).toMatchObject({ quantity: 3 })
+  })
+
   it.each([
     ['a card owned once', { recipient_uid: 43, card_no: 1 }, 'no_duplicate'],
     ['to oneself', { recipient_uid: 42, card_no: 3 }, 'invalid_recipient'],

@@ -91,6 +91,8 @@ interface Gift {
   sender: number
   recipient: number
   card_no: number
+  /** A friendship card given from the stock to give away goes back there when it is returned. */
+  from_stock: boolean
 }
 
 interface CardRequest {
@@ -140,11 +142,14 @@ const seasonTexts = {
   badMode: { zh_HK: '未知的賽季操作', zh_CN: '未知的赛季操作', en_US: 'Unknown season action', ja: '不明なシーズン操作です' },
 } satisfies Record<string, Record<ServerLanguage, string>>
 
+// The card's number stands under the emblem, clear of the corners where the app lays its marks
+// (edition and count above, NEW! and stars below) and inside the middle band that wide album
+// covers keep.
 function cardSvg(no: number): string {
   const { album, group, index } = cardPlace(no)
   const hue = (album * 57 + group * 23) % 360
   const frame = { standard: '#72c8ff', cute: '#ff8eca', fantasy: '#f9d287' }[edition(no)]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="#061a4e"/><circle cx="120" cy="110" r="80" fill="hsl(${hue} 60% 40%)" opacity="0.85"/><path d="M120 52 L137 96 L184 98 L147 127 L160 172 L120 146 L80 172 L93 127 L56 98 L103 96 Z" fill="${frame}" opacity="0.9"/><text x="120" y="214" font-family="sans-serif" font-size="30" font-weight="800" text-anchor="middle" fill="#fff1b8">${album}-${group}-${index}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="#061a4e"/><circle cx="120" cy="98" r="60" fill="hsl(${hue} 60% 40%)" opacity="0.85"/><path d="M120 55 L133 88 L167 89 L140 111 L150 144 L120 125 L90 144 L100 111 L73 89 L107 88 Z" fill="${frame}" opacity="0.9"/><text x="120" y="182" font-family="sans-serif" font-size="26" font-weight="800" text-anchor="middle" fill="#fff1b8">${album}-${group}-${index}</text></svg>`
 }
 
 export function register(context: SandboxContext): void {
@@ -418,7 +423,7 @@ export function register(context: SandboxContext): void {
         if (fromStock) p.pending.set(no, (p.pending.get(no) ?? 0) - 1)
         else p.quantities.set(no, quantity(p, no) - 1)
         p.sent += 1
-        state().gifts.push({ id: nextId(), mode, sender: uid, recipient: to, card_no: no })
+        state().gifts.push({ id: nextId(), mode, sender: uid, recipient: to, card_no: no, from_stock: fromStock })
         // A gift answers the recipient's open requests for that card.
         state().requests = state().requests.filter((r) => !(r.mode === mode && r.uid === to && r.card_no === no))
         return result('pending', { recipient: profile(to, uid) })
@@ -441,7 +446,7 @@ export function register(context: SandboxContext): void {
         const sender = player(gift.sender, mode)
         if (action === 'reject') {
           state().gifts = state().gifts.filter((g) => g !== gift)
-          if (isFriendship(gift.card_no) && quantity(sender, gift.card_no) > 0) sender.pending.set(gift.card_no, (sender.pending.get(gift.card_no) ?? 0) + 1)
+          if (gift.from_stock) sender.pending.set(gift.card_no, (sender.pending.get(gift.card_no) ?? 0) + 1)
           else sender.quantities.set(gift.card_no, quantity(sender, gift.card_no) + 1)
           return result('rejected')
         }

@@ -45,6 +45,13 @@ describe('the daily share', () => {
   it('adds the bonus on the seventh day in a row and refuses a player who has not played', async () => {
     await control('share-reward', { uid: 42, streak: 6 })
     expect(await shareOnce('dev-a')).toMatchObject({ status: 'rewarded', coins: 350 })
+    // The bonus day itself reads as the seventh; the day after, a new run starts.
+    expect((await share({ action: 'status', device_id: 'dev-a' })).data.streak).toBe(7)
+    sandbox.clock.advance(86_400_000)
+    token = sandbox.signIn(42).token
+    expect((await share({ action: 'status', device_id: 'dev-a' })).data.streak).toBe(0)
+    expect(await shareOnce('dev-a')).toMatchObject({ status: 'rewarded', coins: 50 })
+    expect((await share({ action: 'status', device_id: 'dev-a' })).data.streak).toBe(1)
     const kenji = sandbox.signIn(43).token
     expect((await shareOnce('dev-k', FACEBOOK, kenji)).status).toBe('not_eligible')
     expect((await share({ action: 'status' })).code).toBe(422)

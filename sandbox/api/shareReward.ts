@@ -10,6 +10,7 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { badRequest, envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { inviteFields } from './invites'
+import { eventsOf, recordEvent } from './taskProgress'
 
 export const DAILY_COINS = 50
 export const SEVEN_DAY_BONUS = 300
@@ -62,7 +63,8 @@ interface Notice {
 }
 
 interface ShareUser {
-  eligible: boolean
+  /** Set by the fixture's history or a test; unset, it follows whether the account has played. */
+  eligible: boolean | undefined
   streak: number
   lastShareDay: string
   claimedDay: string
@@ -77,6 +79,7 @@ const dayOf = (ms: number) => new Date(ms + TAIPEI_MS).toISOString().slice(0, 10
 const weekOf = (ms: number) => Math.floor((Math.floor((ms + TAIPEI_MS) / DAY_MS) + 3) / 7)
 
 export function register(context: SandboxContext): void {
+  const fixturePlayers = () => new Set(context.fixture<Array<{ uid: number }>>('users').map((u) => u.uid))
   const state = context.slice('share-reward', () => ({
     users: new Map<number, ShareUser>(),
     prepared: new Map<string, Prepared>(),
@@ -95,14 +98,17 @@ export function register(context: SandboxContext): void {
   function userOf(uid: number): ShareUser {
     let user = state().users.get(uid)
     if (!user) {
-      // Players with coins in the wallet have played; a fresh account has not.
+      // The fixture's players with coins in the wallet have played; any other account once it plays a round.
       const gold = Number(context.users.get(uid)?.info.gold) || 0
-      user = { eligible: gold >= 100, streak: 0, lastShareDay: '', claimedDay: '', disabled: false, postDisabled: false, shownDay: '', shows: 0, dismissedDay: '' }
+      const seeded = fixturePlayers().has(uid)
+      user = { eligible: seeded ? gold >= 100 : undefined, streak: 0, lastShareDay: '', claimedDay: '', disabled: false, postDisabled: false, shownDay: '', shows: 0, dismissedDay: '' }
       state().users.set(uid, user)
     }
     return user
   }
-  const streakOf = (user: ShareUser) => (user.lastShareDay === today() || user.lastShareDay === yesterday() ? user.streak : 0)
+  // The bonus day itself reads 7/7; the day after it a new run begins.
+  const eligibleOf = (uid: number, user: ShareUser) => user.eligible ?? eventsOf(context, uid, 'play').length > 0
+  const streakOf = (user: ShareUser) => (user.lastShareDay === today() ? user.streak : user.lastShareDay === yesterday() && user.streak < 7 ? user.streak : 0)
   const submissionsOf = (uid: number) => state().submissions.get(uid) ?? []
   const thisWeek = (uid: number) => submissionsOf(uid).filter((s) => s.week === weekOf(now()))
 
@@ -129,7 +135,7 @@ export function register(context: SandboxContext): void {
       seven_day_bonus: SEVEN_DAY_BONUS,
       claimed: user.claimedDay === today(),
       device_claimed: state().devices.get(deviceId) === today(),
-      eligible: user.eligible,
+      eligible: eligibleOf(uid, user),
       day: today(),
       streak: streakOf(user),
       code: inviteCodeOf(uid),
@@ -150,14 +156,15 @@ export function register(context: SandboxContext): void {
     let reply: Record<string, unknown>
     if (!completed || !SOCIAL_ACTIVITIES.has(activity)) reply = { status: 'not_completed' }
     else if (user.claimedDay === today() || state().devices.get(deviceId) === today()) reply = { status: 'already_claimed' }
-    else if (!user.eligible) reply = { status: 'not_eligible' }
+    else if (!eligibleOf(uid, user)) reply = { status: 'not_eligible' }
     else {
       const streak = streakOf(user) + 1
       const coins = DAILY_COINS + (streak === 7 ? SEVEN_DAY_BONUS : 0)
       const before = Number(context.users.get(uid)!.info.gold) || 0
       context.users.update(uid, { info: { gold: before + coins } })
-      user.streak = streak >= 7 ? 0 : streak
+      user.streak = streak
       user.lastShareDay = today()
+      recordEvent(context, { kind: 'share', uid })
       user.claimedDay = today()
       state().devices.set(deviceId, today())
       reply = { status: 'rewarded', coins, wallet_before: before, wallet_after: before + coins }
@@ -173,7 +180,7 @@ export function register(context: SandboxContext): void {
     const week = thisWeek(uid)
     if (week.some((s) => s.status === 'approved')) return { status: 'weekly_claimed' }
     if (week.some((s) => s.status === 'pending')) return { status: 'pending' }
-    if (!user.eligible) return { status: 'not_eligible' }
+    if (!eligibleOf(uid, user)) return { status: 'not_eligible' }
     let host = ''
     try {
       const parsed = new URL(url)

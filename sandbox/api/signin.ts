@@ -9,6 +9,7 @@ import type { EndpointCall, SandboxContext, SandboxUser } from '../types'
 import { trimmedText } from '../values'
 import { registerProviders } from './signinProviders'
 import { revokeSupportPushDevice } from './supportPush'
+import { recordEvent } from './taskProgress'
 
 interface EmailCode {
   code: string
@@ -72,6 +73,7 @@ export function register(context: SandboxContext): void {
   }
 
   function signedIn(call: EndpointCall, user: SandboxUser, isNew: boolean): SandboxReply {
+    recordEvent(context, { kind: 'signin', uid: user.uid })
     const data: Record<string, unknown> = {
       access_token: context.tokens.issue(user.uid),
       token_type: 'bearer',

@@ -2,6 +2,7 @@
 // configuration and the image upload.
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
+import { IMAGE_MIME, imageKind } from '../imageCheck'
 import type { SandboxContext } from '../types'
 
 export interface CanaryRule {
@@ -19,10 +20,16 @@ interface StoredImage {
   bytes: Buffer
 }
 
-const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
-
 const uploadTexts = {
-  notAnImage: { zh_HK: '請上傳圖片', zh_CN: '请上传图片', en_US: 'Please upload an image', ja: '画像をアップロードしてください' },
+  noFile: { zh_HK: '請上傳圖片', zh_CN: '请上传图片', en_US: 'Please upload an image', ja: '画像をアップロードしてください' },
+  empty: { zh_HK: '檔案是空的，請選擇一張圖片', zh_CN: '文件是空的，请选择一张图片', en_US: 'The file is empty. Please choose a picture', ja: 'ファイルが空です。画像を選んでください' },
+  notAnImage: {
+    zh_HK: '這個檔案不是可讀取的圖片（PNG、JPEG、GIF 或 WebP）',
+    zh_CN: '这个文件不是可读取的图片（PNG、JPEG、GIF 或 WebP）',
+    en_US: 'This file is not a picture we can read (PNG, JPEG, GIF or WebP)',
+    ja: 'このファイルは読み込める画像（PNG・JPEG・GIF・WebP）ではありません',
+  },
+  tooLarge: { zh_HK: '圖片不能超過 10 MB', zh_CN: '图片不能超过 10 MB', en_US: 'The picture is larger than 10 MB', ja: '画像は10MB以下にしてください' },
 } satisfies Record<string, Record<ServerLanguage, string>>
 
 export function register(context: SandboxContext): void {
@@ -60,14 +67,25 @@ export function register(context: SandboxContext): void {
     'post',
     '/site/upload/image',
     async (call) => {
-      const notImage = () => envelope(422, text(uploadTexts.notAnImage, call.language))
-      if (!call.request.isMultipart()) return notImage()
+      const refuse = (reason: keyof typeof uploadTexts) => envelope(422, text(uploadTexts[reason], call.language))
+      if (!call.request.isMultipart()) return refuse('noFile')
       const file = await call.request.file()
-      if (!file || file.fieldname !== 'file' || !IMAGE_TYPES[file.mimetype]) return notImage()
-      const bytes = await file.toBuffer()
-      if (file.file.truncated || bytes.length === 0) return notImage()
-      const id = `${context.random.hex(16)}.${IMAGE_TYPES[file.mimetype]}`
-      images().set(id, { type: file.mimetype, bytes })
+      if (!file || file.fieldname !== 'file') return refuse('noFile')
+      let bytes: Buffer
+      try {
+        bytes = await file.toBuffer()
+      } catch (err) {
+        // The listener's multipart limit (10 MB) stops a larger file.
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse('tooLarge')
+        throw err
+      }
+      if (file.file.truncated) return refuse('tooLarge')
+      if (bytes.length === 0) return refuse('empty')
+      // The bytes decide, not the declared type or the file name.
+      const kind = imageKind(bytes)
+      if (!kind) return refuse('notAnImage')
+      const id = `${context.random.hex(16)}.${kind}`
+      images().set(id, { type: IMAGE_MIME[kind], bytes })
       return envelope(200, text(coreTexts.ok, call.language), [`${context.httpOrigin()}/uploads/${id}`])
     },
     { auth: 'required' },

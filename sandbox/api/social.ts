@@ -83,6 +83,11 @@ function giftSvg(id: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect x="14" y="48" width="100" height="66" rx="10" fill="hsl(${hue} 70% 45%)" stroke="#e7c56a" stroke-width="6"/><rect x="8" y="34" width="112" height="22" rx="8" fill="hsl(${hue} 70% 55%)" stroke="#e7c56a" stroke-width="6"/><rect x="56" y="34" width="16" height="80" fill="#e7c56a"/><path d="M64 34 C44 8 26 22 44 34 M64 34 C84 8 102 22 84 34" fill="none" stroke="#e7c56a" stroke-width="6"/></svg>`
 }
 
+/** Where a post's pictures are served: drawn pictures of the sandbox, uploads as they were given. */
+export function pictureUrls(context: SandboxContext, post: Pick<StoredPost, 'pictures'>): string[] {
+  return post.pictures.map((p) => (/^https?:\/\//.test(p) ? p : `${context.httpOrigin()}/pictures/${p}.svg`))
+}
+
 const states = new WeakMap<SandboxContext, () => SocialState>()
 
 export interface StoredTransfer {

@@ -7,7 +7,8 @@ import { envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { trimmedText } from '../values'
 import { serverTime } from './roomWinners'
-import { socialState } from './social'
+import { liveCounts } from './forum'
+import { pictureUrls, socialState } from './social'
 
 type Localised = Record<ServerLanguage, string>
 
@@ -151,8 +152,8 @@ export function register(context: SandboxContext): void {
     const friendship = between(viewer, owner)
     const friends = state().friendships.filter((f) => f.status === 'accepted' && (f.from === owner || f.to === owner)).length
     const likes = social()
-      .posts.filter((p) => p.uid === owner)
-      .reduce((n, p) => n + p.likes_count, 0)
+      .posts.filter((p) => p.uid === owner && p.status !== 'pending')
+      .reduce((n, p) => n + liveCounts(context, p, undefined).likes_count, 0)
     const gifts = social().transfers.filter((t) => t.to === owner).reduce((n, t) => n + t.quantity, 0)
     return {
       uid: owner,
@@ -404,11 +405,14 @@ export function register(context: SandboxContext): void {
       const user = Number.isSafeInteger(owner) ? context.users.view(owner) : undefined
       if (!user) return refuse(call, graphTexts.noPlayer, 404)
       const page = pageOf(call)
-      const origin = context.httpOrigin()
+      // Others see a post once it has been reviewed; its author sees it from the start.
       const posts = social()
-        .posts.filter((p) => p.uid === owner)
+        .posts.filter((p) => p.uid === owner && (p.status !== 'pending' || viewer === owner))
         .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
-        .map(({ pictures, uid: _uid, ...post }) => ({ ...post, img_urls: pictures.map((name) => `${origin}/pictures/${name}.svg`) }))
+        .map((stored) => {
+          const { pictures: _pictures, uid: _uid, ...post } = stored
+          return { ...post, ...liveCounts(context, stored, viewer || undefined), img_urls: pictureUrls(context, stored) }
+        })
       const closed = social().isClosed(owner)
       return ok(call, {
         enabled: !closed,

@@ -19,6 +19,7 @@ describe('task claims', () => {
     ['a day task', '/market/task/day', {}, 1],
     ['a long task', '/market/task/long', { action: 1 }, 2],
   ])('%s met is claimed once, credits its coins and then reads as claimed', async (_name, path, params, type) => {
+    await control('tasks', { uid: 42, id: 201, value: 10 })
     const rows = (await call('get', path, params)).data
     const met = rows.find((r: { available: number }) => r.available === 1)
     expect(met.userTask).toBeNull()
@@ -61,6 +62,14 @@ describe('invitations', () => {
     expect((await signedCall('get', '/user/user/check_invite', {}, other)).data).toMatchObject({ bind_status: 1, invite_code: 'MIRA42' })
     expect((await signedCall('post', '/user/user/superior', { code: 'LENA1001' }, other)).code).toBe(422)
     expect((await call('get', '/user/invite/nums', { page: 1, limit: 15 })).data.data).toEqual([expect.objectContaining({ nickname: 'Kenji' })])
+  })
+
+  it('never binds both ways or in a loop', async () => {
+    // Lena invited Mira, and Mira invites Kenji: neither Lena nor Mira can then take a code below them.
+    expect((await signedCall('post', '/user/user/superior', { code: 'MIRA42' }, sandbox.signIn(43).token)).code).toBe(200)
+    const lena = sandbox.signIn(1001).token
+    for (const code of ['MIRA42', 'KENJI43']) expect((await signedCall('post', '/user/user/superior', { code }, lena)).code).toBe(422)
+    expect((await signedCall('get', '/user/user/check_invite', {}, lena)).data.bind_status).toBe(0)
   })
 
   it("pages a promoter's invitations and income by the limit asked, and keeps the figures from others", async () => {

@@ -4,8 +4,19 @@
 import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { badRequest, envelope } from '../replies'
 import type { SandboxContext } from '../types'
+import { inviteesOf } from './invites'
+import { dayStart, eventsOf, type MachineType } from './taskProgress'
 
-const DAY_MS = 86_400_000
+/** What moves a task: the rule's count over the task's period (the day, or all time for long tasks). */
+export type TaskRule =
+  | { count: 'signins' }
+  | { count: 'plays'; machines: readonly MachineType[] }
+  /** Purchases of at least this price (US$). */
+  | { count: 'purchases'; minPrice: number }
+  /** Whole dollars spent. */
+  | { count: 'spent' }
+  /** Invited players who made a purchase. */
+  | { count: 'payingInvitees' }
 
 export interface TaskDefinition {
   id: number
@@ -13,7 +24,7 @@ export interface TaskDefinition {
   coins: number
   /** 4: friends who bound the code and paid today; 6: such friends in total; others are plain tasks. */
   action: number
-  value: number
+  rule: TaskRule
   amount: number
 }
 
@@ -25,12 +36,14 @@ interface LongTaskType {
 }
 
 const t = (zh_HK: string, zh_CN: string, en_US: string, ja: string): Texts => ({ zh_HK, zh_CN, en_US, ja })
+const ALL_MACHINES: readonly MachineType[] = [1, 2, 3, 4]
 
+// One reward table: within a kind, a larger goal always pays more.
 export const DAY_TASKS: readonly TaskDefinition[] = [
-  { id: 101, title: t('每日登入', '每日登录', 'Daily sign-in', 'デイリーログイン'), coins: 20, action: 1, value: 1, amount: 1 },
-  { id: 102, title: t('完成 3 局遊戲', '完成 3 局游戏', 'Play 3 games', '3回プレイする'), coins: 50, action: 2, value: 1, amount: 3 },
-  { id: 103, title: t('首充 US$4.99', '首充 US$4.99', 'First top-up US$4.99', '初回チャージ US$4.99'), coins: 120, action: 3, value: 0, amount: 1 },
-  { id: 104, title: t('今日邀請好友首充', '今日邀请好友首充', 'Friends who top up today', '今日初回チャージした友達'), coins: 118, action: 4, value: 0, amount: 2 },
+  { id: 101, title: t('每日登入', '每日登录', 'Daily sign-in', 'デイリーログイン'), coins: 20, action: 1, rule: { count: 'signins' }, amount: 1 },
+  { id: 102, title: t('完成 3 局遊戲', '完成 3 局游戏', 'Play 3 games', '3回プレイする'), coins: 50, action: 2, rule: { count: 'plays', machines: ALL_MACHINES }, amount: 3 },
+  { id: 103, title: t('首充 US$4.99', '首充 US$4.99', 'First top-up US$4.99', '初回チャージ US$4.99'), coins: 120, action: 3, rule: { count: 'purchases', minPrice: 4.99 }, amount: 1 },
+  { id: 104, title: t('今日邀請好友首充', '今日邀请好友首充', 'Friends who top up today', '今日初回チャージした友達'), coins: 118, action: 4, rule: { count: 'payingInvitees' }, amount: 2 },
 ]
 
 const LONG_TYPES: readonly LongTaskType[] = [
@@ -41,11 +54,27 @@ const LONG_TYPES: readonly LongTaskType[] = [
 
 export const LONG_TASKS: Readonly<Record<number, readonly TaskDefinition[]>> = {
   1: [
-    { id: 201, title: t('累計遊戲 10 局', '累计游戏 10 局', 'Play 10 games in total', '累計10回プレイ'), coins: 12500, action: 1, value: 10, amount: 10 },
-    { id: 202, title: t('累計遊戲 100 局', '累计游戏 100 局', 'Play 100 games in total', '累計100回プレイ'), coins: 3000, action: 1, value: 35, amount: 100 },
+    { id: 201, title: t('累計遊戲 10 局', '累计游戏 10 局', 'Play 10 games in total', '累計10回プレイ'), coins: 300, action: 1, rule: { count: 'plays', machines: ALL_MACHINES }, amount: 10 },
+    { id: 202, title: t('累計遊戲 100 局', '累计游戏 100 局', 'Play 100 games in total', '累計100回プレイ'), coins: 3000, action: 1, rule: { count: 'plays', machines: ALL_MACHINES }, amount: 100 },
   ],
-  6: [{ id: 203, title: t('累計邀請 5 位好友首充', '累计邀请 5 位好友首充', 'Five friends who topped up', '初回チャージした友達5人'), coins: 518, action: 6, value: 0, amount: 5 }],
-  3: [{ id: 204, title: t('累計充值 US$50', '累计充值 US$50', 'Top up US$50 in total', '累計 US$50 チャージ'), coins: 2000, action: 3, value: 0, amount: 50 }],
+  6: [{ id: 203, title: t('累計邀請 5 位好友首充', '累计邀请 5 位好友首充', 'Five friends who topped up', '初回チャージした友達5人'), coins: 518, action: 6, rule: { count: 'payingInvitees' }, amount: 5 }],
+  3: [{ id: 204, title: t('累計充值 US$50', '累计充值 US$50', 'Top up US$50 in total', '累計 US$50 チャージ'), coins: 2000, action: 3, rule: { count: 'spent' }, amount: 50 }],
+}
+
+/** How far the user is along a rule from `since` (0 for all time). */
+export function ruleCount(context: SandboxContext, uid: number, rule: TaskRule, since: number): number {
+  switch (rule.count) {
+    case 'signins':
+      return eventsOf(context, uid, 'signin', since).length > 0 ? 1 : 0
+    case 'plays':
+      return eventsOf(context, uid, 'play', since).filter((e) => rule.machines.includes(e.machine)).length
+    case 'purchases':
+      return eventsOf(context, uid, 'purchase', since).filter((e) => e.price >= rule.minPrice).length
+    case 'spent':
+      return Math.floor(eventsOf(context, uid, 'purchase', since).reduce((sum, e) => sum + e.price, 0))
+    case 'payingInvitees':
+      return inviteesOf(context, uid).filter((invitee) => eventsOf(context, invitee, 'purchase', since).length > 0).length
+  }
 }
 
 /** The reward of reaching each member level, from level 1. */
@@ -81,13 +110,14 @@ export function levelTaskFields(context: SandboxContext, uid: number, id: number
 
 export function register(context: SandboxContext): void {
   const state = context.slice('tasks', tasksState)
-  const today = () => Math.floor(context.clock.now() / DAY_MS)
+  const today = () => dayStart(context.clock.now())
   const dayKey = (uid: number, id: number) => `${uid}:day:${today()}:${id}`
   const longKey = (uid: number, id: number) => `${uid}:long:${id}`
+  const isDayTask = (task: TaskDefinition) => DAY_TASKS.includes(task)
 
-  const valueOf = (uid: number, task: TaskDefinition) => state().progress.get(`${uid}:${task.id}`) ?? task.value
+  const valueOf = (uid: number, task: TaskDefinition) => state().progress.get(`${uid}:${task.id}`) ?? ruleCount(context, uid, task.rule, isDayTask(task) ? today() : 0)
   function row(uid: number, task: TaskDefinition, claimKey: string, language: ServerLanguage) {
-    const value = valueOf(uid, task)
+    const value = Math.min(valueOf(uid, task), task.amount)
     const claimed = state().claims.has(claimKey)
     return {
       id: task.id,

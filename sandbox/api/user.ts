@@ -3,6 +3,7 @@ import { coreTexts, text } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { inviteFields } from './invites'
+import { recordEvent } from './taskProgress'
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -15,7 +16,16 @@ function avatarSvg(initial: string): string {
 }
 
 export function register(context: SandboxContext): void {
-  context.endpoint('get', '/user/user/show', (call) => envelope(200, text(coreTexts.ok, call.language), { ...context.users.view(call.user!.uid), ...inviteFields(context, call.user!.uid) }), { auth: 'required' })
+  context.endpoint(
+    'get',
+    '/user/user/show',
+    (call) => {
+      // The app reads the account at every start: a session kept from another day signs in today.
+      recordEvent(context, { kind: 'signin', uid: call.user!.uid })
+      return envelope(200, text(coreTexts.ok, call.language), { ...context.users.view(call.user!.uid), ...inviteFields(context, call.user!.uid) })
+    },
+    { auth: 'required' },
+  )
 
   context.endpoint(
     'post',

@@ -7,6 +7,7 @@ import { badRequest, envelope, type SandboxReply } from '../replies'
 import type { SocketConnection } from '../sockets'
 import type { EndpointCall, SandboxContext } from '../types'
 import { asRecord } from '../values'
+import { inLanguage } from '../fixtureTexts'
 import type { MachineFrame } from '../machines/coinPusher'
 import {
   createVariantMachine,
@@ -28,6 +29,8 @@ import {
 import { grabOutcome } from './dolls'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
 import { roomFloor, roomKinds } from './room'
+import { recordEvent, type MachineType } from './taskProgress'
+import { recordPlay } from './accountLedger'
 
 /** A settlement takes this long on the machine (real milliseconds). */
 export const SETTLE_MS = 1500
@@ -79,6 +82,7 @@ export function register(context: SandboxContext): void {
       counters().play += 1
       return counters().play
     },
+    ended: (play, returned, room) => recordPlay(context, play.uid, { room_title: room.title, gold_in: play.gold_in, gold_out: returned, integral: play.integral_win }),
   }
   const machines = context.slice('variant-machines', () => {
     const map = new Map<number, VariantMachine>()
@@ -132,7 +136,16 @@ export function register(context: SandboxContext): void {
     const play = seat.play
     if (!play || play.settlement === 2) return
     renew(play, deps)
-    send(room, play.uid, playRound(machine, room, seat, deps))
+    send(room, play.uid, scoredRound(machine, room, seat))
+  }
+
+  /** A round whose points won count towards the ranking. */
+  function scoredRound(machine: VariantMachine, room: HallRoom, seat: VariantSeat) {
+    const play = seat.play!
+    const before = play.integral_win
+    const outcome = playRound(machine, room, seat, deps)
+    recordEvent(context, { kind: 'points', uid: play.uid, points: play.integral_win - before })
+    return outcome
   }
 
   /** The claw closes, rises and the round ends with the prize frame, sent to the whole room. */
@@ -191,7 +204,7 @@ export function register(context: SandboxContext): void {
         play.auto = true
         const timer = setInterval(() => {
           if (machines().get(room.id) !== machine || seat.play !== play || !play.auto) return stopAuto(play)
-          send(room, play.uid, playRound(machine, room, seat, deps))
+          send(room, play.uid, scoredRound(machine, room, seat))
         }, AUTO_ROUND_MS)
         timer.unref?.()
         autoTimers.set(play.id, timer)
@@ -213,7 +226,7 @@ export function register(context: SandboxContext): void {
       if (!machine) return undefined
       expire(machine, room)
       const detail = variantDetail(machine, room, call.user!.uid, call.params.position, { ...deps, avatar: (uid) => context.users.view(uid)?.avatar ?? '' }, floor().watcherUids(room.id))
-      return ok(call.language, { ...detail, description: machine.kind === 'claw' ? text(CLAW_PRIZES, call.language) : '' })
+      return ok(call.language, { ...inLanguage(detail, call.language), description: machine.kind === 'claw' ? text(CLAW_PRIZES, call.language) : '' })
     },
     onFrame(connection, room, frame) {
       const machine = variantOf(room)
@@ -248,6 +261,7 @@ export function register(context: SandboxContext): void {
       if (!Array.isArray(outcome)) return refuse('unavailable', call.language)
       floor().toRoom(room.id, outcome)
       languages.set(seat.play!.id, call.language)
+      recordEvent(context, { kind: 'play', uid, machine: room.type as MachineType })
       return ok(call.language, { play_id: seat.play!.id })
     }
     if (route === '/game/play/stop') {

@@ -8,6 +8,7 @@ import type { SandboxContext } from '../types'
 import { asRecord } from '../values'
 import { viviGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
+import { COIN_LABELS, recordCoins } from './accountLedger'
 
 const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -87,6 +88,7 @@ export function register(context: SandboxContext): void {
         game.status = 'cashed-out'
       }
       setGold(uid, goldOf(uid) + amount)
+      recordCoins(context, uid, { title: COIN_LABELS.fromSlots, coins: amount, type: 1, coin_type: 2 })
       record.amount = amount
       const reply = { cashed_out: true, amount, request_id: requestId }
       state().cashoutReplies.set(replayKey, reply)
@@ -122,6 +124,7 @@ export function register(context: SandboxContext): void {
       if (!Number.isSafeInteger(amount) || amount < 1) return fail(422, 'BAD_AMOUNT')
       if (goldOf(game.uid) < amount) return fail(409, 'NOT_ENOUGH_COINS')
       setGold(game.uid, goldOf(game.uid) - amount)
+      recordCoins(context, game.uid, { title: COIN_LABELS.toSlots, coins: amount, type: 2, coin_type: 2 })
       game.balance += amount
       return view()
     }

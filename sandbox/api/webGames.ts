@@ -10,6 +10,7 @@ import type { EndpointCall, SandboxContext } from '../types'
 import { asRecord } from '../values'
 import { catalogGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
+import { COIN_LABELS, recordCoins } from './accountLedger'
 
 const GAME_KEY = /^[a-z][a-z0-9-]{0,47}$/
 const HOST_EVENTS = new Set(['pause', 'resume', 'revoke'])
@@ -112,6 +113,7 @@ export function register(context: SandboxContext): void {
     if (session.leave_reply) return bare(session.leave_reply)
     const returned = session.balance
     setGold(session.uid, goldOf(session.uid) + returned)
+    recordCoins(context, session.uid, { title: COIN_LABELS.fromSlots, coins: returned, type: 1, coin_type: 2 })
     session.balance = 0
     session.returned = returned
     session.closed_at = context.clock.now()
@@ -159,6 +161,7 @@ export function register(context: SandboxContext): void {
       if (!Number.isSafeInteger(amount) || amount < 1) return fail(reply, 422, 'BAD_AMOUNT')
       if (goldOf(session.uid) < amount) return fail(reply, 409, 'NOT_ENOUGH_COINS')
       setGold(session.uid, goldOf(session.uid) - amount)
+      recordCoins(context, session.uid, { title: COIN_LABELS.toSlots, coins: amount, type: 2, coin_type: 2 })
       session.balance += amount
       return view()
     }

@@ -4,8 +4,9 @@ import { coreTexts, text } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
 import { hallPlayers } from './hallPlayers'
+import { machineTitle } from '../labels'
 
-const ROOMS = ['蒼龍元啟1號', '超級馬戲團3號', '海王覺醒1號', '娃娃機110枚遊戲幣*3號房間', '宙斯1號', '煉金塔2號']
+const ROOMS = ['蒼龍元啟1號', '超級馬戲團3號', '海王覺醒1號', '娃娃機1號', '宙斯1號', '煉金塔2號']
 
 const PRIZES: ReadonlyArray<Record<ServerLanguage, string>> = [
   { zh_HK: '全盤獎', zh_CN: '全盘奖', en_US: 'Full Board Prize', ja: 'フルボード賞' },
@@ -28,7 +29,7 @@ export function register(context: SandboxContext): void {
         return {
           id: 9000 - i,
           user_info: { nickname: player.nickname, avatar: player.avatar },
-          room_title: ROOMS[i % ROOMS.length],
+          room_title: machineTitle(ROOMS[i % ROOMS.length], call.language),
           type_title: PRIZES[i % PRIZES.length][call.language],
           amount: 500 + ((i * 7919) % 48) * 250,
           created_at: new Date(now - i * 11 * 60_000).toISOString(),

@@ -72,6 +72,8 @@ export interface MachineDeps {
   nextId(kind: 'play' | 'drop' | 'winner'): number
   /** Told of every wallet movement a coin command makes. */
   ledger?(movement: LedgerMovement): void
+  /** Told of every play that ends, for the player's game records. */
+  ended?(play: MachinePlay, room: MachineRoom): void
 }
 
 export type MachineFrame = Record<string, unknown>
@@ -270,7 +272,12 @@ export function insertCoins(
       winner_type: 4 + (winner % 4),
       nickname: user.nickname,
       avatar: user.avatar,
-      content: `${user.nickname} 推落 ${dropCount} 枚金幣，獲得 ${won} 積分！`,
+      content: {
+        zh_HK: `${user.nickname} 推落 ${dropCount} 枚金幣，獲得 ${won} 積分！`,
+        zh_CN: `${user.nickname} 推落 ${dropCount} 枚金币，获得 ${won} 积分！`,
+        en_US: `${user.nickname} pushed off ${dropCount} coins and won ${won} points!`,
+        ja: `${user.nickname}さんがコイン${dropCount}枚を落として${won}ポイント獲得！`,
+      },
       time: 0,
       amount: won,
     })
@@ -294,7 +301,9 @@ export function startPlay(machine: CoinPusherMachine, room: MachineRoom, uid: nu
 
 /** Ends the running play (a settlement); the first in the queue takes the machine over. */
 export function endPlay(machine: CoinPusherMachine, room: MachineRoom, deps: MachineDeps): MachineFrame[] {
+  const ended = machine.play
   machine.play = null
+  if (ended) deps.ended?.(ended, room)
   room.status = room.status === 2 ? 1 : room.status
   room.game_uid = 0
   while (machine.queue.length > 0) {

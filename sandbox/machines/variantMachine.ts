@@ -37,6 +37,8 @@ export interface VariantPlay {
   multiplier: number
   coins_in: number
   integral_win: number
+  /** Gold taken for this play (inserts and stakes), for the game record. */
+  gold_in: number
 }
 
 export interface VariantSeat {
@@ -63,6 +65,8 @@ export interface VariantDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextPlayId(): number
+  /** Told of every play that ends, with the gold its unplayed credits gave back. */
+  ended?(play: VariantPlay, returned: number, room: VariantRoomFields): void
 }
 
 export interface VariantOutcome {
@@ -105,7 +109,7 @@ export function createVariantMachine(room: VariantRoomFields, deps: Pick<Variant
 }
 
 function newPlay(id: number, uid: number, until: number): VariantPlay {
-  return { id, uid, until, settlement: 0, credits: 0, auto: false, multiplier: 1, coins_in: 0, integral_win: 0 }
+  return { id, uid, until, settlement: 0, credits: 0, auto: false, multiplier: 1, coins_in: 0, integral_win: 0, gold_in: 0 }
 }
 
 export function seatOf(machine: VariantMachine, position: unknown): VariantSeat | undefined {
@@ -161,10 +165,12 @@ export function endPlay(machine: VariantMachine, room: VariantRoomFields, seat: 
   if (!play) return { uid: 0, reply: [], room: [] }
   const reply: MachineFrame[] = []
   const user = deps.user(play.uid)
-  if (user && play.credits > 0) {
-    user.info.gold = Number(user.info.gold) + play.credits * room.multiple
+  const returned = user && play.credits > 0 ? play.credits * room.multiple : 0
+  if (user && returned > 0) {
+    user.info.gold = Number(user.info.gold) + returned
     reply.push(coinFrame(user, 0))
   }
+  deps.ended?.(play, returned, room)
   seat.play = null
   delete machine.held[seat.position]
   const frames: MachineFrame[] = [playStateFrame(seat)]
@@ -194,7 +200,10 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   const stake = room.multiple * (machine.kind === 'fishing' ? 1 : play.multiplier)
   if (play.credits > 0) play.credits -= 1
   else if (Number(user.info.gold) < stake) return { reply: [{ code: 1 }], room: [] }
-  else user.info.gold = Number(user.info.gold) - stake
+  else {
+    user.info.gold = Number(user.info.gold) - stake
+    play.gold_in += stake
+  }
   play.coins_in += 1
   // A claw's round wins a doll (its prize frame), not points.
   const win = machine.kind !== 'claw' && deps.random.next() < WIN_CHANCE ? stake * WIN_FACTORS[Math.floor(deps.random.next() * WIN_FACTORS.length)] : 0
@@ -218,6 +227,7 @@ export function insertCoins(room: VariantRoomFields, seat: VariantSeat, count: n
   if (!user) return { reply: [], room: [] }
   if (Number(user.info.gold) < n * room.multiple) return { reply: [{ code: 1 }], room: [] }
   user.info.gold = Number(user.info.gold) - n * room.multiple
+  play.gold_in += n * room.multiple
   play.credits += n
   return { reply: [coinFrame(user, 0, requestId)], room: [] }
 }

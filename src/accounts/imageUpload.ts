@@ -4,6 +4,7 @@
 import { isSuccessReply } from '@/api/envelope'
 import { browserHttp, type HttpClient } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { backendLanguage } from '@/locale/localeSetup'
 
 /** A chosen picture (its file) or a packaged one (its address). */
 export type ImageSource = { file: Blob; fileName?: string } | { filePath: string; fileName?: string }
@@ -52,7 +53,8 @@ export async function uploadImage(
     url: address,
     name: 'file',
     fileName: fileNameOf(source),
-    header: { Authorization: `Bearer ${token}` },
+    // The language lets a refusal come back with its reason in the player's language.
+    header: { Authorization: `Bearer ${token}`, 'X-Client-Language': backendLanguage(getStorageSync('language')) },
     ...('file' in source ? { file: source.file } : { filePath: source.filePath }),
   })
   return parseUploadReply(reply.data)

@@ -143,6 +143,21 @@ describe('request layer: replies', () => {
     expect(h.hideLoading).toHaveBeenCalledTimes(2)
   })
 
+  it('logs the first transport failure of a spell without the server, and again only after a reply came', async () => {
+    const h = createHarness()
+    const down = () => {
+      throw Object.assign(new Error('NETWORK_ERROR'), { code: 'NETWORK_ERROR' })
+    }
+    h.fake.handle(down)
+    for (let i = 0; i < 3; i++) await failure(h.layer.request(SHOW))
+    expect(h.logFailure).toHaveBeenCalledTimes(1)
+    h.fake.handle(() => jsonReply({ code: 200, data: {} }))
+    await h.layer.request(SHOW)
+    h.fake.handle(down)
+    await failure(h.layer.request(SHOW))
+    expect(h.logFailure).toHaveBeenCalledTimes(2)
+  })
+
   it('keeps the loading indicator for a normal reply only when asked to', async () => {
     const h = createHarness()
     await h.layer.request(SHOW, {}, false, true)

@@ -92,6 +92,9 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   let inFlightRefresh: InFlightRefresh | undefined
   let relaunchMark: number | undefined
+  // While the server cannot be reached every poll fails; the first failure of such a spell is
+  // logged, the rest wait for a reply to arrive before anything is logged again.
+  let unreachable = false
   // Generations whose ending waits on the before-invalidation handler. An expired token met in
   // such a generation (the handler's own calls among them) starts no refresh and no second
   // ending: without this bound the handler's request could end the session again and again.
@@ -171,10 +174,12 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         noCache: true,
       })
     } catch (failure) {
-      logFailure(`[http] ${endpoint.method.toUpperCase()} ${endpoint.url} failed`, failure)
+      if (!unreachable) logFailure(`[http] ${endpoint.method.toUpperCase()} ${endpoint.url} failed`, failure)
+      unreachable = true
       deps.hideLoading()
       throw failure
     }
+    unreachable = false
 
     let envelope: any
     try {

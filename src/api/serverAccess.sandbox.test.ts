@@ -138,7 +138,9 @@ describe('against the sandbox', () => {
 
   it('uploads an image to uploadImg with the bearer only', async () => {
     const { access, token } = signedInAccess()
-    const file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+    // A 1×1 PNG: the server reads the picture from its bytes.
+    const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+    const file = new Blob([png], { type: 'image/png' })
     const reply = await browserHttp.uploadFile({ url: access.api.uploadImg, file, name: 'file', fileName: 'a.png', header: { Authorization: `Bearer ${token}` } })
     const parsed = JSON.parse(reply.data) as { code: number; data: string[] }
     expect(parsed.code).toBe(200)

@@ -74,6 +74,25 @@ describe('cu-custom', () => {
     const plain = mount(CuCustom, { global })
     expect(plain.attributes('style')).toContain('height: 70px')
   })
+
+  it('draws its back arrow first in the bar, named from the catalog, and lets a listening page decide', async () => {
+    const back = vi.spyOn(pages, 'navigateBack').mockResolvedValue()
+    const alone = mount(CuCustom, { global, props: { isBack: true }, slots: { right: '<button class="compose">+</button>' } })
+    const arrow = alone.find('.cu-custom__bar').element.firstElementChild as HTMLElement
+    expect(arrow.classList.contains('cu-custom__back')).toBe(true)
+    expect(arrow.getAttribute('aria-label')).toBe('common.back')
+    await alone.find('.cu-custom__back').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+
+    const onBack = vi.fn()
+    const pageTap = vi.fn()
+    const Parent = defineComponent({ render: () => h('div', { onClick: pageTap }, [h(CuCustom, { isBack: true, backStops: true, onBack })]) })
+    const listened = mount(Parent, { global })
+    await listened.find('.cu-custom__back').trigger('click')
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(pageTap).not.toHaveBeenCalled()
+  })
 })
 
 describe('cu-popup', () => {

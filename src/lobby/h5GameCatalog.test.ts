@@ -133,6 +133,22 @@ describe('loading with the Mahjong fallback', () => {
   it('the built-in entry passes the game address rule', () => {
     expect(gameUrlAllowed(MJL_BUILTIN.h5_url)).toBe(true)
   })
+
+  it.each([
+    ['the https page of the web-game host', 'https://games.example/h5/mjl2/index.html', 'https://games.example/h5/mjl2/index.html'],
+    ['a plain-http page', 'http://games.example/h5/mjl2/index.html', 'https://games.example/h5/mjl/index.html'],
+    ['a page on another host', 'https://elsewhere.example/h5/mjl2/index.html', 'https://games.example/h5/mjl/index.html'],
+  ])('a release build takes as the built-in Mahjong address %s only', async (_case, setting, address) => {
+    for (const [key, value] of Object.entries({ VITE_PLATFORM_ADAPTERS: 'browser', VITE_SERVER_HOST: 'api.example', VITE_GAME_HOST: 'games.example', VITE_MJL_GAME_URL: setting })) vi.stubEnv(key, value)
+    vi.resetModules()
+    try {
+      const { MJL_BUILTIN: builtIn } = await import('./h5GameCatalog')
+      expect(builtIn.h5_url).toBe(address)
+    } finally {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    }
+  })
 })
 
 describe('titles', () => {

@@ -47,7 +47,8 @@ export const MJL_BUILTIN: Readonly<H5GameEntry> = Object.freeze({
   key: 'mjl',
   name: 'duzi',
   cover_url: '/static/images/mjl/lobby-B-380.png',
-  h5_url: settings.mjlGameUrl || `${gameOrigin()}/h5/mjl/index.html`,
+  // Taken only in the form the catalog's games must have: https on the web-game host outside the sandbox.
+  h5_url: gameUrlAllowed(settings.mjlGameUrl) ? settings.mjlGameUrl : `${gameOrigin()}/h5/mjl/index.html`,
   section: 'slot',
   orientation: 'portrait',
   min_native_build: FALLBACK_MIN_BUILD,

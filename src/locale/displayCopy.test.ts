@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
+import { SUPPORTED_LOCALES } from './types'
 
 // A fresh copy of the module and of the catalog loader: nothing loaded yet, as at the app's start.
 async function freshDisplayCopy() {
@@ -25,15 +26,12 @@ describe('the app display copy', () => {
     expect(displayCopy('首頁', 'en_US')).toBe('Home')
   })
 
-  it.each([
-    ['zh_HK', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
-    ['en_US', ['zh_HK', 'zh_CN', 'en_US'], ['ja-JP']],
-    ['ja-JP', ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'], []],
-  ] as const)('loads for %s the source catalogs and its own, no other', async (locale, loaded, left) => {
-    const { displayCopy, loadedCatalog } = await freshDisplayCopy()
+  it.each(['zh_HK', 'en_US', 'ja-JP'] as const)('loads for %s its own catalog, no other', async (locale) => {
+    const { displayCopy, displayCopyRevision, loadedCatalog } = await freshDisplayCopy()
+    const revision = displayCopyRevision()
     displayCopy('每炮 10 金幣', locale)
-    await vi.waitFor(() => expect(loaded.every((source) => loadedCatalog(source) !== undefined)).toBe(true))
-    expect(left.filter((source) => loadedCatalog(source) !== undefined)).toEqual([])
+    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision))
+    expect(SUPPORTED_LOCALES.filter((source) => loadedCatalog(source) !== undefined)).toEqual([locale])
   })
 })
 
@@ -56,8 +54,8 @@ describe('what the app loads for texts read outside a render', () => {
     const { createApp } = await import('vue')
     const i18n = createTranslation('zh_CN', { zh_CN: {} })
     installLocalisation(createApp({ render: () => null }), i18n)
-    await vi.waitFor(() => expect(['zh_HK', 'zh_CN', 'en_US'].map((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([true, true, true]), { timeout: 5000 })
-    expect(loadedCatalog('ja-JP')).toBeUndefined()
+    await vi.waitFor(() => expect(loadedCatalog('zh_CN')).toBeDefined(), { timeout: 5000 })
+    expect(['zh_HK', 'en_US', 'ja-JP'].filter((locale) => loadedCatalog(locale as never) !== undefined)).toEqual([])
     setTranslationLocale(i18n, 'ja-JP')
     await vi.waitFor(() => expect(loadedCatalog('ja-JP')).toBeDefined(), { timeout: 5000 })
     localStorage.setItem('language', JSON.stringify('ja-JP'))

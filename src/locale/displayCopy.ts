@@ -1,35 +1,39 @@
-// The app's display copy. Each display locale has a table of its own, built on the first text
-// shown in that locale from what it needs: the table's code and the catalogs of the sources and
-// of the locale, loaded then or once the page has loaded (see installLocalisation; not at start:
-// the first screen needs only the translation object's catalog). Until they are there, the fixed
-// page titles answer and any other text shows as written; a render that met no table renders
-// again once it is there.
+// The app's display copy. Each display locale has a table of its own, made by the build and
+// packed against the locale's catalog: it is loaded with that catalog on the first text shown in
+// the locale, or once the page has loaded (see installLocalisation; not at start: the first screen
+// needs only the translation object's catalog). Until both are there, the fixed page titles answer
+// and any other text shows as written; a render that met no table renders again once it is there.
 import { shallowRef } from 'vue'
-import { loadCatalog, loadedCatalog, type Catalog } from './catalogLoader'
-import { displayCopyCatalogLocales } from './copySources'
+import { loadCatalog } from './catalogLoader'
 import { createDisplayLocalizer, type DisplayCopyTable } from './displayLocalizer'
-import type { PartialCatalogSet } from './displayCopyTable'
+import { unpackDisplayCopyTable, type PackedDisplayCopy } from './packedDisplayCopy'
 import { pageTitleTexts } from './pageTitles'
 import { isLocaleCode, type LocaleCode } from './types'
 
 export { bannerAsset, displayAsset, displayLocale, labelForCurrentLocale } from './displayLocalizer'
 
-type TableModule = typeof import('./displayCopyTable')
+type Packed = () => Promise<{ default: PackedDisplayCopy }>
+
+const PACKED: Readonly<Record<LocaleCode, Packed>> = {
+  zh_HK: () => import('virtual:display-copy/zh_HK'),
+  zh_CN: () => import('virtual:display-copy/zh_CN'),
+  en_US: () => import('virtual:display-copy/en_US'),
+  'ja-JP': () => import('virtual:display-copy/ja-JP'),
+}
 
 /** The rows that answer before the table is there: each is the row the table will hold. */
 export const PENDING_DISPLAY_COPY_ROWS: DisplayCopyTable = pageTitleTexts
 
-let tableModule: TableModule | undefined
 const tables = new Map<LocaleCode, DisplayCopyTable>()
 const requested = new Set<LocaleCode>()
 const arrivals = shallowRef(0)
 
-/** Loads what the locale's table is built from. */
+/** Loads the locale's table and the catalog it is packed against. */
 export function loadDisplayCopy(locale: LocaleCode): Promise<void> {
-  const code = import('./displayCopyTable').then((module) => {
-    tableModule = module
+  if (tables.has(locale)) return Promise.resolve()
+  return Promise.all([PACKED[locale](), loadCatalog(locale)]).then(([packed, catalog]) => {
+    if (!tables.has(locale)) tables.set(locale, unpackDisplayCopyTable(packed.default, locale, catalog))
   })
-  return Promise.all([code, ...displayCopyCatalogLocales(locale).map(loadCatalog)]).then(() => undefined)
 }
 
 function request(locale: LocaleCode): void {
@@ -47,29 +51,13 @@ function request(locale: LocaleCode): void {
   )
 }
 
-function loadedSources(locale: LocaleCode): PartialCatalogSet | undefined {
-  const catalogs: Partial<Record<LocaleCode, Catalog>> = {}
-  for (const source of displayCopyCatalogLocales(locale)) {
-    const catalog = loadedCatalog(source)
-    if (!catalog) return undefined
-    catalogs[source] = catalog
-  }
-  return catalogs as PartialCatalogSet
-}
-
 function tableFor(locale: LocaleCode): DisplayCopyTable | undefined {
-  const built = tables.get(locale)
-  if (built) return built
-  const catalogs = loadedSources(locale)
-  if (!tableModule || !catalogs) {
-    // Read, so that a render that met no table renders again when it arrives.
-    void arrivals.value
-    request(locale)
-    return undefined
-  }
-  const table = tableModule.buildAppDisplayCopyTable(catalogs)
-  tables.set(locale, table)
-  return table
+  const table = tables.get(locale)
+  if (table) return table
+  // Read, so that a render that met no table renders again when it arrives.
+  void arrivals.value
+  request(locale)
+  return undefined
 }
 
 /** Starts loading what the locale's table is built from, unless it is there or on its way. */

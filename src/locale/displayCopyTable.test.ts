@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { codeCopyRows } from './codeCopy'
 import { messages } from './catalogs'
 import { displayCopy, PENDING_DISPLAY_COPY_ROWS } from './displayCopy'
-import { displayCopyCatalogLocales } from './copySources'
-import { buildAppDisplayCopyTable, buildDisplayCopyTable, type CatalogSet, type PartialCatalogSet } from './displayCopyTable'
+import { buildAppDisplayCopyTable, buildDisplayCopyTable, type CatalogSet } from './displayCopyTable'
 import { createDisplayLocalizer } from './displayLocalizer'
+import { packDisplayCopyTable, unpackDisplayCopyTable } from './packedDisplayCopy'
 import { pageTitleRows } from './pageTitles'
 import { trimOuter } from './textRules'
-import { SUPPORTED_LOCALES, type LocaleCode } from './types'
+import { SUPPORTED_LOCALES, type DisplayCopyRow, type LocaleCode } from './types'
 
 type Texts = Record<LocaleCode, string>
 
@@ -215,24 +215,36 @@ describe('texts the recharge panel joins around its figures', () => {
   })
 })
 
-// The app builds a table per display locale from only the catalogs that locale needs; each must
-// answer in its locale exactly as the table of all four catalogs does.
+// The build ships each display locale its own column of the table, packed against the locale's
+// catalog; each must answer in its locale exactly as the table of all four catalogs does.
 describe('the table of one display locale', () => {
-  it.each(SUPPORTED_LOCALES.map((locale) => [locale]))('in %s holds the same texts as the full table', (locale) => {
-    const given = Object.fromEntries(displayCopyCatalogLocales(locale).map((source) => [source, messages[source]])) as PartialCatalogSet
-    const own = buildAppDisplayCopyTable(given)
-    expect([...own.keys()]).toEqual([...displayCopyTable.keys()])
-    const differing = [...own].filter(([key, row]) => row[locale] !== displayCopyTable.get(key)?.[locale])
+  const full = createDisplayLocalizer(displayCopyTable)
+
+  it.each(SUPPORTED_LOCALES.map((locale) => [locale]))('in %s answers every key, bare and with outer blanks, as the full table does', (locale) => {
+    const differing = [...displayCopyTable.keys()].flatMap((key) =>
+      [key, ` ${key}`, `${key}\u3000`].filter((text) => displayCopy(text, locale) !== full.displayCopy(text, locale)).map((text) => JSON.stringify(text)),
+    )
     expect(differing).toEqual([])
   })
 
-  it.each([
-    ['zh_HK', ['zh_HK', 'zh_CN', 'en_US']],
-    ['zh_CN', ['zh_HK', 'zh_CN', 'en_US']],
-    ['en_US', ['zh_HK', 'zh_CN', 'en_US']],
-    ['ja-JP', ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']],
-  ] as const)('in %s is built from the source catalogs and its own', (locale, catalogs) => {
-    expect(displayCopyCatalogLocales(locale)).toEqual(catalogs)
+  it('keeps keys written out, numbers, texts the catalog lacks and rows without a text', () => {
+    const catalog = { a: { name: 'Coins', again: 'Coins' }, b: ['Rare', 5] }
+    const table = new Map<string, DisplayCopyRow>([
+      ['金幣', { en_US: 'Coins', zh_HK: '金幣' }],
+      ['Rare', { en_US: 'Rare' }],
+      ['5', { en_US: 5 }],
+      ['稀有', { en_US: 'Rare item' }],
+      ['Playing', { zh_HK: '遊戲中' }],
+    ])
+    const packed = packDisplayCopyTable(table, 'en_US', catalog)
+    expect(packed.keys.filter((key) => typeof key === 'string')).toEqual(['金幣', '5', '稀有', 'Playing'])
+    expect([...unpackDisplayCopyTable(packed, 'en_US', catalog)]).toEqual([
+      ['金幣', { en_US: 'Coins' }],
+      ['Rare', { en_US: 'Rare' }],
+      ['5', { en_US: 5 }],
+      ['稀有', { en_US: 'Rare item' }],
+      ['Playing', {}],
+    ])
   })
 })
 

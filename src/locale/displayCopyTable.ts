@@ -1,8 +1,7 @@
 // The display-copy table: every source text the app may pass to the display copy, with its text
 // per locale. It is generated from the catalogs (so a catalog text echoed back by a toast or the
 // server still shows in the current locale), then the fixed page titles, then the code's texts.
-// The app builds one table per display locale, from the catalogs that locale needs: the source
-// catalogs (whose texts are the table's keys) and its own (whose texts the rows give).
+// The build makes it from the four catalogs and ships each display locale its column of it.
 import { codeCopyRows, type CodeCopyTexts } from './codeCopy'
 import { SOURCE_LOCALES } from './copySources'
 import { pageTitleTexts } from './pageTitles'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { showActionSheet, showModal, toastText } from './feedback'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast, toastText } from './feedback'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -48,6 +48,20 @@ describe('feedback', () => {
     await new Promise((r) => setTimeout(r, 0))
     ;([...document.querySelectorAll('.van-action-sheet__cancel')].pop() as HTMLElement).click()
     await expect(dismissed).rejects.toThrow('ACTION_SHEET_CANCELLED')
+  })
+})
+
+describe('toast lines', () => {
+  it('a toast and a loading wrap between words, never inside one', async () => {
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    const breaksWords = () => [...document.querySelectorAll('.van-toast')].filter((el) => el.textContent?.trim()).map((el) => el.classList.contains('van-toast--break-word'))
+    showToast({ title: 'Payment declined by the card issuer' })
+    await shown('.van-toast')
+    expect(breaksWords()).toEqual([true])
+    showLoading({ title: 'Processing the payment, please wait' })
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('Processing'))
+    expect(breaksWords()).toEqual([true])
+    hideLoading()
   })
 })
 

@@ -37,6 +37,10 @@ export function toastText(title: unknown): string {
   return title
 }
 
+// The widget's own default breaks a line at any letter ("Payment declin / ed"); every toast wraps
+// between words, and cuts a word only when it alone is wider than the bubble.
+const TOAST_WORD_BREAK = 'break-word'
+
 export function showToast(options: ToastOptions): void {
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   const toast = {
@@ -44,6 +48,7 @@ export function showToast(options: ToastOptions): void {
     type,
     duration: options.duration ?? 1500,
     forbidClick: options.mask === true,
+    wordBreak: TOAST_WORD_BREAK,
     teleport: '.vl-app-frame',
   } as const
   widgets.call((w) => void w.showToast(toast), undefined)
@@ -59,7 +64,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, teleport: '.vl-app-frame' }
+  const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, wordBreak: TOAST_WORD_BREAK, teleport: '.vl-app-frame' } as const
   widgets.call((w) => void w.showLoadingToast(loading), undefined)
 }
 

@@ -32,3 +32,19 @@ describe('after the first screen', () => {
     expect(done).toBe(2)
   })
 })
+
+describe('drawing the first screen', () => {
+  it('holds from the first wait for it until it has settled, and not before anyone waits', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(document, 'readyState', 'get').mockImplementation(() => 'complete')
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+    const { afterFirstScreen, drawingFirstScreen } = await import('./firstScreen')
+    expect(drawingFirstScreen()).toBe(false)
+    void afterFirstScreen()
+    expect(drawingFirstScreen()).toBe(true)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(drawingFirstScreen()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2)
+    expect(drawingFirstScreen()).toBe(false)
+  })
+})

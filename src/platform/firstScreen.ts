@@ -6,6 +6,7 @@ const SETTLE_MS = 600
 const IDLE_TIMEOUT_MS = 1000
 
 let settled: Promise<void> | undefined
+let hasSettled = false
 
 function afterLoad(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve()
@@ -24,5 +25,14 @@ export function afterFirstScreen(): Promise<void> {
   settled ??= afterLoad()
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
     .then(idle)
+    .then(() => {
+      hasSettled = true
+    })
   return settled
+}
+
+/** Whether the app's start is drawing its first screen: it waits for that screen to settle, and
+ * it has not yet. */
+export function drawingFirstScreen(): boolean {
+  return settled !== undefined && !hasSettled
 }

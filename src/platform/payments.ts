@@ -46,6 +46,8 @@ export interface PaymentProvider {
   finishTransaction(transaction: StoreTransaction): Promise<void>
   /** The unfinished and restored transactions; none of them is finished by the restore. */
   restoreCompletedTransactions(options?: { manualFinish: boolean }): Promise<StoreTransaction[]>
+  /** The store's queue of transactions not yet finished, as its observer delivers them at launch; asks the buyer nothing. */
+  unfinishedTransactions?(): Promise<StoreTransaction[]>
 }
 
 export const CANCELLED_CODE = 2
@@ -117,6 +119,9 @@ function sandboxApple(): PaymentProvider {
       writeQueue(readQueue().filter((t) => String(t.transactionIdentifier) !== id))
     },
     async restoreCompletedTransactions() {
+      return readQueue().map((t) => ({ ...t }))
+    },
+    async unfinishedTransactions() {
       return readQueue().map((t) => ({ ...t }))
     },
   }

@@ -109,6 +109,12 @@ export function onWindowResize(fn: (size: { windowWidth: number; windowHeight: n
   return () => window.removeEventListener('resize', handler)
 }
 
+/** The device reports its network back after being offline. */
+export function onNetworkBack(fn: () => void): () => void {
+  window.addEventListener('online', fn)
+  return () => window.removeEventListener('online', fn)
+}
+
 /** Local time-zone offset in minutes east of UTC. */
 export function timezoneOffsetMinutes(date = new Date()): number {
   return -date.getTimezoneOffset()

@@ -2,22 +2,14 @@
 // sandbox, which streams the simulated machine's table (coins, pusher, drops) as frames. The
 // picture is drawn live on a canvas in the remote view. The sandbox checks the user signature and
 // the room like the service would, and can refuse an entry, drop a viewer or send no picture.
+// Where the browser can hand a canvas to a worker, the worker draws the picture, so that the page's
+// thread pays for it no more than for a decoded video; elsewhere the page draws it.
 import { socketOrigin } from '@/config/settings'
-import { drawVariantTable, isVariantTable } from './videoSandboxMachines'
+import type { CameraWorkerMessage } from './videoSandboxCameraWorker'
+import { drawMachineTable, type CameraTable } from './videoSandboxTable'
 import { createVideoEventHub, remoteViewElement, TRTCVideoRotation_180, type RoomVideoEngine, type VideoEnterParams, type VideoRenderParams } from './video'
 
 export const CAMERA_SOCKET_PATH = '/camera'
-
-export interface CameraTable {
-  status: number
-  player: string | null
-  /** Coins on the table, [x, y] in table units (0..1; y grows toward the front edge). */
-  coins: Array<[number, number]>
-  /** Coins that fell recently: lane position and server time of the fall. */
-  drops: Array<{ id: number; x: number; at: number }>
-  pusher_period_ms: number
-  title: string
-}
 
 interface CameraFrame {
   type: 'frame'
@@ -30,7 +22,25 @@ interface View {
   userId: string
   viewId: string
   canvas?: HTMLCanvasElement
+  /** The worker drawing on the canvas, when it was handed over. */
+  worker?: Worker
+  /** The frame last passed on to the worker. */
+  passed?: CameraFrame
   rotation: number
+}
+
+// A worker per canvas handed over; the page draws when the browser cannot hand one over.
+function offThreadPicture(canvas: HTMLCanvasElement, painted: () => void): Worker | undefined {
+  if (typeof Worker === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return undefined
+  try {
+    const offscreen = canvas.transferControlToOffscreen()
+    const worker = new Worker(new URL('./videoSandboxCameraWorker.ts', import.meta.url), { type: 'module' })
+    worker.onmessage = painted
+    worker.postMessage({ type: 'canvas', canvas: offscreen } satisfies CameraWorkerMessage, [offscreen])
+    return worker
+  } catch {
+    return undefined
+  }
 }
 
 function parse(text: unknown): Record<string, unknown> | undefined {
@@ -40,80 +50,6 @@ function parse(text: unknown): Record<string, unknown> | undefined {
   } catch {
     return undefined
   }
-}
-
-const NAVY = '#051638'
-const DEEP = '#061a4e'
-const GOLD = '#e8b64c'
-const GOLD_LIGHT = '#ffdc75'
-
-/** Draws one picture of the machine at `now` (server time) on a 2D context of size w × h. */
-export function drawCameraTable(ctx: CanvasRenderingContext2D, w: number, h: number, table: CameraTable, now: number): void {
-  ctx.fillStyle = NAVY
-  ctx.fillRect(0, 0, w, h)
-  // Cabinet and the table in perspective: narrow at the back, wide at the front edge.
-  const top = h * 0.2
-  const bottom = h * 0.78
-  const backHalf = w * 0.28
-  const frontHalf = w * 0.46
-  const cx = w / 2
-  const edgeX = (y: number) => backHalf + (frontHalf - backHalf) * y
-  const toScreen = (x: number, y: number): [number, number] => [cx + (x - 0.5) * 2 * edgeX(y), top + (bottom - top) * y]
-  ctx.fillStyle = DEEP
-  ctx.beginPath()
-  ctx.moveTo(cx - backHalf, top)
-  ctx.lineTo(cx + backHalf, top)
-  ctx.lineTo(cx + frontHalf, bottom)
-  ctx.lineTo(cx - frontHalf, bottom)
-  ctx.closePath()
-  ctx.fill()
-  ctx.strokeStyle = GOLD
-  ctx.lineWidth = Math.max(2, w * 0.008)
-  ctx.stroke()
-
-  // The pusher sweeps forward and back over the rear third of the table.
-  const period = table.pusher_period_ms > 0 ? table.pusher_period_ms : 2400
-  const phase = (now % period) / period
-  const reach = 0.08 + 0.18 * (0.5 - 0.5 * Math.cos(phase * 2 * Math.PI))
-  const [pl, pt] = toScreen(0.04, 0)
-  const [pr, pb] = toScreen(0.96, reach)
-  ctx.fillStyle = '#2b3f7a'
-  ctx.fillRect(pl, pt, pr - pl, pb - pt)
-  ctx.fillStyle = GOLD
-  ctx.fillRect(pl, pb - h * 0.006, pr - pl, h * 0.006)
-
-  const coinR = w * 0.028
-  for (const [x, y] of table.coins) {
-    const shownY = Math.max(y, reach + 0.02)
-    const [sx, sy] = toScreen(x, shownY)
-    const r = coinR * (0.75 + 0.25 * shownY)
-    ctx.fillStyle = GOLD
-    ctx.beginPath()
-    ctx.ellipse(sx, sy, r, r * 0.55, 0, 0, Math.PI * 2)
-    ctx.fill()
-    ctx.strokeStyle = '#a8741f'
-    ctx.lineWidth = 1
-    ctx.stroke()
-  }
-
-  // Coins that fell within the last second tumble into the tray below the edge.
-  for (const drop of table.drops) {
-    const age = now - drop.at
-    if (age < 0 || age > 1000) continue
-    const [sx] = toScreen(drop.x, 1)
-    const sy = bottom + (h - bottom) * (age / 1000)
-    ctx.fillStyle = GOLD_LIGHT
-    ctx.beginPath()
-    ctx.ellipse(sx, sy, coinR, coinR * 0.8, age / 200, 0, Math.PI * 2)
-    ctx.fill()
-  }
-
-  ctx.fillStyle = GOLD_LIGHT
-  ctx.font = `${Math.round(h * 0.03)}px sans-serif`
-  ctx.textAlign = 'center'
-  ctx.fillText(table.title, cx, top - h * 0.05)
-  ctx.font = `${Math.round(h * 0.022)}px sans-serif`
-  ctx.fillText(table.player ? `▶ ${table.player}` : table.status === 1 ? 'FREE' : '', cx, bottom + h * 0.06)
 }
 
 export function createSandboxCameraEngine(): RoomVideoEngine {
@@ -126,48 +62,68 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
   let raf: number | undefined
   let destroyed = false
 
+  function firstFrame(userId: string): void {
+    if (firstFrameSent) return
+    firstFrameSent = true
+    hub.emit('onFirstVideoFrame', { userId })
+  }
+
+  // Each frame of the page's: a view drawn by a worker gets each new table once; one drawn here is
+  // drawn again at the next frame.
   function draw(): void {
     raf = undefined
     if (destroyed || views.size === 0) return
+    let again = false
     if (latest) {
       const now = latest.frame.at + (performance.now() - latest.receivedAt)
       for (const view of views.values()) {
         if (view.userId !== latest.frame.user_id) continue
-        if (paint(view, latest.frame.table, now) && !firstFrameSent) {
-          firstFrameSent = true
-          hub.emit('onFirstVideoFrame', { userId: view.userId })
-        }
+        const shown = paint(view, latest.frame, now)
+        if (shown === 'here') firstFrame(view.userId)
+        again ||= shown !== 'worker'
       }
     }
-    raf = requestAnimationFrame(draw)
+    if (again) raf = requestAnimationFrame(draw)
   }
 
-  function paint(view: View, table: CameraTable, now: number): boolean {
+  function paint(view: View, frame: CameraFrame, now: number): 'here' | 'worker' | false {
     const host = remoteViewElement(view.viewId)
     if (!host) return false
     if (!view.canvas || view.canvas.parentElement !== host) {
-      view.canvas = document.createElement('canvas')
-      view.canvas.className = 'vl-sandbox-camera'
-      view.canvas.style.cssText = 'display:block;width:100%;height:100%'
-      host.appendChild(view.canvas)
+      releaseCanvas(view)
+      const canvas = document.createElement('canvas')
+      canvas.className = 'vl-sandbox-camera'
+      canvas.style.cssText = 'display:block;width:100%;height:100%'
+      host.appendChild(canvas)
+      view.canvas = canvas
+      view.worker = offThreadPicture(canvas, () => firstFrame(view.userId))
     }
     const canvas = view.canvas
     const ratio = Math.min(2, window.devicePixelRatio || 1)
     const w = Math.max(1, Math.round(host.clientWidth * ratio))
     const h = Math.max(1, Math.round(host.clientHeight * ratio))
+    const upsideDown = view.rotation === TRTCVideoRotation_180
+    if (view.worker) {
+      if (view.passed !== frame) {
+        view.passed = frame
+        view.worker.postMessage({ type: 'frame', table: frame.table, at: now, width: w, height: h, upsideDown, report: !firstFrameSent } satisfies CameraWorkerMessage)
+      }
+      return 'worker'
+    }
     if (canvas.width !== w) canvas.width = w
     if (canvas.height !== h) canvas.height = h
     const ctx = canvas.getContext('2d')
     if (!ctx) return false
-    ctx.save()
-    if (view.rotation === TRTCVideoRotation_180) {
-      ctx.translate(w, h)
-      ctx.rotate(Math.PI)
-    }
-    if (isVariantTable(table)) drawVariantTable(ctx, w, h, table, now)
-    else drawCameraTable(ctx, w, h, table, now)
-    ctx.restore()
-    return true
+    drawMachineTable(ctx, w, h, frame.table, now, upsideDown)
+    return 'here'
+  }
+
+  function releaseCanvas(view: View): void {
+    view.worker?.terminate()
+    view.worker = undefined
+    view.passed = undefined
+    view.canvas?.remove()
+    view.canvas = undefined
   }
 
   function schedule(): void {
@@ -243,16 +199,21 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
     startRemoteView(userId: string, _stream: number, viewId: string) {
       const view = views.get(userId)
       if (view && view.viewId === viewId) return
+      if (view) releaseCanvas(view)
       views.set(userId, { userId, viewId, rotation: view?.rotation ?? 0 })
       schedule()
     },
     setRemoteRenderParams(userId: string, _stream: number, params: VideoRenderParams) {
       const view = views.get(userId)
-      if (view) view.rotation = params.rotation
+      if (view) {
+        view.rotation = params.rotation
+        view.passed = undefined
+        schedule()
+      }
     },
     stopRemoteView(userId: string) {
       const view = views.get(userId)
-      view?.canvas?.remove()
+      if (view) releaseCanvas(view)
       views.delete(userId)
     },
     destroy() {
@@ -261,7 +222,7 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
       closeSocket()
       if (raf !== undefined) cancelAnimationFrame(raf)
       raf = undefined
-      for (const view of views.values()) view.canvas?.remove()
+      for (const view of views.values()) releaseCanvas(view)
       views.clear()
       hub.clear()
     },

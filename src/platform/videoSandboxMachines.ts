@@ -12,6 +12,9 @@ export interface VariantCameraTable {
   seed: number
 }
 
+/** A canvas's 2D context, on the page or in a worker. */
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+
 const NAVY = '#051638'
 const DEEP = '#061a4e'
 const GOLD = '#e8b64c'
@@ -23,14 +26,14 @@ export function isVariantTable(table: unknown): table is VariantCameraTable {
   return kind === 'fishing' || kind === 'claw' || kind === 'slotH' || kind === 'slotV'
 }
 
-function label(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number, colour = GOLD_LIGHT): void {
+function label(ctx: Context2D, text: string, x: number, y: number, size: number, colour = GOLD_LIGHT): void {
   ctx.fillStyle = colour
   ctx.font = `${Math.round(size)}px sans-serif`
   ctx.textAlign = 'center'
   ctx.fillText(text, x, y)
 }
 
-function drawFishing(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {
+function drawFishing(ctx: Context2D, w: number, h: number, table: VariantCameraTable, now: number): void {
   const sea = ctx.createLinearGradient(0, 0, 0, h)
   sea.addColorStop(0, '#0b3a7a')
   sea.addColorStop(1, NAVY)
@@ -79,7 +82,7 @@ function drawFishing(ctx: CanvasRenderingContext2D, w: number, h: number, table:
   }
 }
 
-function drawClaw(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {
+function drawClaw(ctx: Context2D, w: number, h: number, table: VariantCameraTable, now: number): void {
   ctx.fillStyle = table.view === 'side' ? DEEP : NAVY
   ctx.fillRect(0, 0, w, h)
   ctx.strokeStyle = GOLD
@@ -106,12 +109,13 @@ function drawClaw(ctx: CanvasRenderingContext2D, w: number, h: number, table: Va
   ctx.stroke()
   label(ctx, table.view === 'side' ? 'CAM 2 · SIDE' : 'CAM 1 · FRONT', w / 2, h * 0.5, h * 0.035)
   const player = table.seats[0]?.player
-  label(ctx, player ? `▶ ${player}` : table.status === 1 ? 'FREE' : '', w / 2, h * 0.12, h * 0.03)
+  // The room screens lay their controls over the picture's top and bottom: the status goes in the middle.
+  label(ctx, player ? `▶ ${player}` : table.status === 1 ? 'FREE' : '', w / 2, h * 0.56, h * 0.03)
 }
 
 const SYMBOLS = ['7', '★', '♦', 'BAR', '♣', '$']
 
-function drawSlot(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {
+function drawSlot(ctx: Context2D, w: number, h: number, table: VariantCameraTable, now: number): void {
   ctx.fillStyle = NAVY
   ctx.fillRect(0, 0, w, h)
   // One measure for both shapes of screen: the cabinet keeps its proportions in portrait and landscape.
@@ -132,12 +136,13 @@ function drawSlot(ctx: CanvasRenderingContext2D, w: number, h: number, table: Va
     label(ctx, SYMBOLS[Math.abs(step) % SYMBOLS.length], x + rw / 2, top + rh * 0.62, u * 0.09, GOLD_LIGHT)
   }
   const seat = table.seats[0]
-  label(ctx, table.title, w / 2, top - u * 0.08, u * 0.045)
-  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, top + rh + u * 0.08, u * 0.04)
+  // Title and status above the reels, clear of the room's controls along the bottom of the picture.
+  label(ctx, table.title, w / 2, top - u * 0.11, u * 0.045)
+  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, top - u * 0.04, u * 0.04)
   if (last && last.win > 0 && now - last.at < 2500) label(ctx, `WIN +${last.win}`, w / 2, top + rh + u * 0.16, u * 0.06, '#ff9a2e')
 }
 
-export function drawVariantTable(ctx: CanvasRenderingContext2D, w: number, h: number, table: VariantCameraTable, now: number): void {
+export function drawVariantTable(ctx: Context2D, w: number, h: number, table: VariantCameraTable, now: number): void {
   if (table.kind === 'fishing') drawFishing(ctx, w, h, table, now)
   else if (table.kind === 'claw') drawClaw(ctx, w, h, table, now)
   else drawSlot(ctx, w, h, table, now)

@@ -77,7 +77,7 @@ describe('using a card', () => {
     expect(page.is_suo).toBe(false)
   })
 
-  it('drops an answer after the session moved; a refusal shows its message, a failure the network text', async () => {
+  it('drops an answer after the session moved; a refusal shows its message (the catalog\'s failure text when it has none), a failure the network text', async () => {
     let answer: (v: unknown) => void = () => undefined
     const page = playingPage({ use_daoju_card: vi.fn(() => new Promise((r) => (answer = r))) as never })
     fakeList(page, { cardId: 5, cardData: { id: 5 }, cardType: 3 })
@@ -91,6 +91,9 @@ describe('using a card', () => {
     page.services.api.use_daoju_card.mockResolvedValueOnce({ code: 500, message: 'Used up', data: null })
     await page.useCard()
     expect(page.services.toast).toHaveBeenLastCalledWith('Used up')
+    page.services.api.use_daoju_card.mockResolvedValueOnce({ code: 500, message: '', data: null })
+    await page.useCard()
+    expect(page.services.toast).toHaveBeenLastCalledWith('common.requestFailed')
     page.services.api.use_daoju_card.mockRejectedValueOnce(new Error('HTTP_502'))
     await page.useCard()
     expect(page.services.toast).toHaveBeenLastCalledWith('common.networkError')

@@ -61,7 +61,7 @@ export const roomCardMethods = {
       const reply = await this.roomServices.api.use_daoju_card({ card_id: card.cardId, game_play_id: playId })
       if (!current()) return
       if (Number(reply?.code) !== 200) {
-        this.roomServices.toast(typeof reply?.message === 'string' ? reply.message : '')
+        this.roomServices.toast(typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : this.t('common.requestFailed'))
         return
       }
       this.roomServices.toast(this.t('room.useSuccess'))

@@ -1,6 +1,7 @@
 // The countdowns of the coin-pusher page: the play countdown (seconds left of my play, lock or
 // charter; settled by the play flow when it ends) and the spectator countdown that sends a
 // watcher away; plus leaving the room by the back arrow or the spectator timeout.
+import { exitAlreadyAsked } from './roomSocketWatch'
 import type { RoomPage } from './roomPage'
 
 export const COUNTDOWN_TICK_MS = 1000
@@ -111,6 +112,7 @@ export const roomCountdownMethods = {
       this.roomDelay(LEAVE_BACK_AFTER_MS, back)
       return
     }
-    this.gameOut = true
+    const exit = this.roomExitSettle?.()
+    if (!exit || !exitAlreadyAsked(this, exit)) this.gameOut = true
   },
 }

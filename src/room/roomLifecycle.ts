@@ -4,6 +4,7 @@
 import { TRTCVideoStreamTypeBig } from '@/platform/video'
 import { parseRoomId } from './roomBootstrap'
 import type { RoomPage, TimerHandle } from './roomPage'
+import { exitAlreadyAsked, stopWatchingNetwork, watchNetworkReturn } from './roomSocketWatch'
 import { applyRoomSoundSwitch, roomPrizeSound, restartRoomSound, stopRoomSounds } from './roomSounds'
 
 export const INVALID_ROOM_ID = 'invalid-room-id'
@@ -123,6 +124,7 @@ export const roomLifecycleMethods = {
     this.session_timer_generation += 1
     this.roomDetailEpoch += 1
     this.roomServices.dispatch('leaveRoom').catch((err: unknown) => this.roomServices.log('leaveRoom failed', err))
+    stopWatchingNetwork(this)
     stopRoomSounds()
     this.clearRoomPersistentTimers()
     this.clearCoinDrops()
@@ -170,6 +172,9 @@ export const roomLifecycleMethods = {
     this.stageRoomPage()
     void this.bootstrapRoomContext()
     this.init_socket()
+    watchNetworkReturn(this, this.roomServices.onNetworkBack, () => {
+      if (this.reconnectTimeOut !== null && this.isRoomSessionActive(this.roomSessionEpoch)) this.init_socket()
+    })
     try {
       this.trtcCloud = this.roomServices.createVideoEngine()
     } catch (err) {
@@ -209,7 +214,8 @@ export const roomLifecycleMethods = {
       this.exitRoom().catch((err: unknown) => this.roomServices.log('exitRoom failed', err))
       return false
     }
-    this.gameOut = true
+    const exit = this.roomExitSettle?.()
+    if (!exit || !exitAlreadyAsked(this, exit)) this.gameOut = true
     return true
   },
 

@@ -6,6 +6,7 @@ import type { SocketTask } from '@/platform/socket'
 import type { RoomVideoEngine } from '@/platform/video'
 import type { SystemInfo } from '@/platform/system'
 import { initialRoomStagingState } from './roomStaging'
+import type { ExitIntent, ExitSettle } from './roomSocketWatch'
 
 export type TimerHandle = ReturnType<typeof setTimeout>
 
@@ -82,6 +83,8 @@ export interface RoomServices {
     get_config(params?: Record<string, unknown> | null): Promise<EndpointReply>
   }
   connect(url: string): SocketTask
+  /** The device reports its network back; the answer stops listening. */
+  onNetworkBack?(fn: () => void): () => void
   /** The older app-wide socket module, restarted by a room frame that is not JSON. */
   restartLegacySocket(): void
   createVideoEngine(): RoomVideoEngine
@@ -133,6 +136,10 @@ export interface RoomPageState {
   userId: string
   // Socket session.
   socketTask: SocketTask | null
+  /** The connection the server last let watch the room. */
+  roomWatchedSocket: SocketTask | null
+  /** An exit of my play asked while the room could not settle it, or already on its way. */
+  roomExitIntent: ExitIntent
   /** When a room frame that is not JSON last restarted the older socket (ms, 0 never). */
   legacyRestartAt: number
   roomSessionEpoch: number
@@ -210,6 +217,8 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     trtcCloud: null,
     userId,
     socketTask: null,
+    roomWatchedSocket: null,
+    roomExitIntent: 'none',
     legacyRestartAt: 0,
     roomSessionEpoch: 0,
     roomSessionDisposed: false,
@@ -318,6 +327,10 @@ export interface RoomPageMethods {
   onLockReleasedFrame?(frame: RoomFrame): void
   openRecoveryFlow?(entry: string): unknown
   play_stop?(type: number, context?: { timer_generation: number; play_id: number }): unknown
+  /** The room was watched again; a kept exit settles now. */
+  onRoomWatched?(): void
+  /** How this room settles my play on its exit. */
+  roomExitSettle?(): ExitSettle
 }
 
 export type RoomPage = RoomPageState & RoomPageMethods

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { EndpointReply } from '@/api/catalog'
 import { gameButtonAction } from './roomPlay'
 import { createPlayTestPage, PLAY_ID, playingPage, ROOM_ID, type PlayTestPage } from './roomPlayTestHarness'
 import { ok, USER } from './roomTestHarness'
@@ -187,6 +188,24 @@ describe('the play countdown', () => {
   })
 })
 
+describe('a refusal without a message', () => {
+  it.each([{ code: 4003, message: '', data: null }, { code: 4003, message: '  ', data: null }, { code: 4003, data: null }])('%j toasts the catalog\'s failure text when starting, queueing and settling', async (answer) => {
+    const refusal = answer as unknown as EndpointReply
+    const page = spectatingPage()
+    page.services.api.play_start.mockResolvedValueOnce(refusal)
+    await page.play_start()
+    page.services.api.reserve_store.mockResolvedValueOnce(refusal)
+    page.game_uid = 7
+    page.is_game = 1
+    await page.game_btn()
+    const playing = playingPage({ play_stop: vi.fn(async () => refusal) })
+    playing.init_time(1, PLAY_ID)
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect([...page.services.toast.mock.calls, ...playing.services.toast.mock.calls]).toEqual([['common.requestFailed'], ['common.requestFailed'], ['common.requestFailed']])
+  })
+})
+
 describe('leaving', () => {
   it('mid-play asks to confirm; confirming settles with type 3, tears down once and goes back', async () => {
     const page = playingPage()
@@ -199,6 +218,51 @@ describe('leaving', () => {
     expect(page.services.api.room_leave).toHaveBeenCalledTimes(1)
     expect(page.leave).toBe(true)
     expect(page.roomOnBackPress()).toBe(false)
+    expect(page.services.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps an exit whose stop got no answer, says the room is reconnecting, and settles it once the room is watched again', async () => {
+    const page = playingPage()
+    page.services.api.play_stop.mockRejectedValueOnce(new Error('NETWORK'))
+    page.go_home()
+    await page.gameOutConfirm()
+    expect(page.services.toast).toHaveBeenLastCalledWith('room.exitReconnecting')
+    expect([page.roomSessionDisposed, page.roomExitIntent]).toEqual([false, 'kept'])
+
+    page.onRoomWatched()
+    await flush()
+    page.onRoomWatched()
+    await flush()
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(2)
+    expect(page.roomSessionDisposed).toBe(true)
+    expect(page.services.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a kept exit again every 5 s when the socket never went away, telling the player only once', async () => {
+    const page = playingPage()
+    page.services.api.play_stop.mockRejectedValueOnce(new Error('NETWORK')).mockRejectedValueOnce(new Error('NETWORK'))
+    page.go_home()
+    await page.gameOutConfirm()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(3)
+    expect(page.services.toast.mock.calls.filter(([text]) => text === 'room.exitReconnecting')).toHaveLength(1)
+    expect(page.services.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second exit of a kept intent opens no prompt: it tries the stop again', async () => {
+    const page = playingPage()
+    page.services.api.play_stop.mockRejectedValueOnce(new Error('NETWORK'))
+    page.go_home()
+    await page.gameOutConfirm()
+    expect(page.roomOnBackPress()).toBe(true)
+    page.go_home()
+    await flush()
+    expect(page.gameOut).toBe(false)
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(2)
     expect(page.services.goBack).toHaveBeenCalledTimes(1)
   })
 

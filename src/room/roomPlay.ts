@@ -5,6 +5,8 @@ import { isStaleSession } from '@/api/errors'
 import { roomBootstrapMethods } from './roomBootstrap'
 import type { RoomPage, RoomSessionStateRecord } from './roomPage'
 import type { RoomPlayPage } from './roomPlayPage'
+import { RECONNECT_MS } from './roomSocketSession'
+import { confirmRoomExit, resumeRoomExit, type ExitSettle } from './roomSocketWatch'
 import { stopRoomSounds } from './roomSounds'
 
 export const PLAY_STOP_TIMEOUT = 2
@@ -28,13 +30,32 @@ function positive(value: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
-function messageOf(reply: { message?: unknown } | null | undefined): string {
-  return typeof reply?.message === 'string' ? reply.message : ''
+/** A refusal's text: the server's message, or the catalog's failure text when it sent none. */
+function messageOf(page: RoomPlayPage, reply: { message?: unknown } | null | undefined): string {
+  return typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : page.t('common.requestFailed')
 }
 
 /** A request that failed changes nothing and shows nothing; only a real fault is logged. */
 function logFailure(page: RoomPlayPage, what: string, err: unknown): void {
   if (!isStaleSession(err)) page.roomServices.log(`${what} failed`, err)
+}
+
+/** The exit of my play: the stop goes over HTTP, so only a stop that got no answer is kept. */
+function exitSettle(page: RoomPlayPage): ExitSettle {
+  return {
+    canSend: true,
+    tellReconnecting: () => page.roomServices.toast(page.t('room.exitReconnecting')),
+    retryLater: (run) => page.roomDelay(RECONNECT_MS, run),
+    settle: async () => {
+      const answered = page.play_stop(PLAY_STOP_EXIT)
+      stopRoomSounds()
+      if (!(await answered)) return false
+      await page.teardownRoomSession()
+      page.leave = true
+      page.roomServices.goBack()
+      return true
+    },
+  }
 }
 
 function reloadDetail(page: RoomPlayPage): void {
@@ -75,7 +96,7 @@ export const roomPlayMethods = {
       } else if (code === CODE_TOO_FEW_COINS) {
         this.openRoomRecharge()
       } else {
-        this.roomServices.toast(messageOf(reply))
+        this.roomServices.toast(messageOf(this, reply))
       }
     } catch (err) {
       logFailure(this, 'play_start', err)
@@ -90,35 +111,35 @@ export const roomPlayMethods = {
     await queueRequest(this, 'reserve_cancel')
   },
 
-  async play_stop(this: RoomPlayPage, type: number, context?: { timer_generation: number; play_id: number }): Promise<void> {
-    if (type === PLAY_STOP_TIMEOUT && context && context.timer_generation !== this.session_timer_generation) return
+  async play_stop(this: RoomPlayPage, type: number, context?: { timer_generation: number; play_id: number }): Promise<boolean> {
+    if (type === PLAY_STOP_TIMEOUT && context && context.timer_generation !== this.session_timer_generation) return true
     const playId = positive(context?.play_id) || positive(this.active_play_id)
     let reply
     try {
       reply = await this.roomServices.api.play_stop({ room_id: this.id, type, play_id: playId })
     } catch (err) {
       logFailure(this, 'play_stop', err)
-      return
+      return false
     }
-    if (this.roomSessionDisposed && type !== PLAY_STOP_EXIT) return
+    if (this.roomSessionDisposed && type !== PLAY_STOP_EXIT) return true
     const data = (Number(reply?.code) === CODE_OK && reply.data ? reply.data : {}) as Record<string, unknown>
     if (type === PLAY_STOP_TIMEOUT && context) {
       const moved = context.timer_generation !== this.session_timer_generation || (playId > 0 && playId !== this.active_play_id)
       // The server may announce the end of the play on the socket before this answer arrives; the
       // settlement still counts then, unless a play of mine runs again on the page.
       const settledAndGone = Number(reply?.code) === CODE_OK && data.kept_active !== true && !(Number(this.is_game) === 1 && this.isMyPlay())
-      if (moved && !settledAndGone) return
+      if (moved && !settledAndGone) return true
     }
     if (Number(reply?.code) !== CODE_OK) {
-      this.roomServices.toast(messageOf(reply))
-      return
+      this.roomServices.toast(messageOf(this, reply))
+      return true
     }
     if (type === PLAY_STOP_TIMEOUT && data.kept_active === true) {
       this.game_uid = positive(data.play_uid) || this.myUid()
       this.is_game = 1
       this.warning_show = false
       this.init_time(data.time_left, positive(data.play_id) || playId)
-      return
+      return true
     }
     this.warning_show_type = true
     this.integral_win = 0
@@ -134,6 +155,7 @@ export const roomPlayMethods = {
     } else if (type === PLAY_STOP_LOCK_END) {
       this.roomDelay(SETTLED_RELOAD_MS, () => reloadDetail(this))
     }
+    return true
   },
 
   seeTimeDownHandler(this: RoomPlayPage): void {
@@ -148,11 +170,17 @@ export const roomPlayMethods = {
 
   async gameOutConfirm(this: RoomPlayPage): Promise<void> {
     this.gameOut = false
-    void this.play_stop(PLAY_STOP_EXIT)
-    stopRoomSounds()
-    await this.teardownRoomSession()
-    this.leave = true
-    this.roomServices.goBack()
+    this.stopAutoCoin(false)
+    await confirmRoomExit(this, this.roomExitSettle())
+  },
+
+  roomExitSettle(this: RoomPlayPage): ExitSettle {
+    return exitSettle(this)
+  },
+
+  /** An exit kept while the server could not be reached settles once the room is watched again. */
+  onRoomWatched(this: RoomPlayPage): void {
+    void resumeRoomExit(this, this.roomExitSettle())
   },
 
   /** Any close of the warning turns further warnings off until the play is settled. */
@@ -205,7 +233,7 @@ async function queueRequest(page: RoomPlayPage, call: 'reserve_store' | 'reserve
     const reply = await page.roomServices.api[call]({ room_id: page.id })
     if (page.roomSessionDisposed || epoch !== page.roomDetailEpoch) return
     if (Number(reply?.code) === CODE_OK) reloadDetail(page)
-    else page.roomServices.toast(messageOf(reply))
+    else page.roomServices.toast(messageOf(page, reply))
   } catch (err) {
     logFailure(page, call, err)
   }

@@ -4,6 +4,7 @@
 import type { EndpointReply } from '@/api/catalog'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import type { RoomFrame, RoomPage, RoomServices } from './roomPage'
+import type { ExitSettle } from './roomSocketWatch'
 
 type Call = (params?: Record<string, unknown> | null) => Promise<EndpointReply>
 
@@ -92,10 +93,13 @@ export interface RoomPlayMethods {
   play_start(): Promise<void>
   reserve_store(): Promise<void>
   reserve_cancel(): Promise<void>
-  play_stop(type: number, context?: { timer_generation: number; play_id: number }): Promise<void>
+  /** False when the stop got no answer. */
+  play_stop(type: number, context?: { timer_generation: number; play_id: number }): Promise<boolean>
   seeTimeDownHandler(): void
   gameOutCancel(): void
   gameOutConfirm(): Promise<void>
+  onRoomWatched(): void
+  roomExitSettle(): ExitSettle
   closeTimeoutWarning(): void
   confirmTimeoutWarning(): void
   openRoomRecharge(): void

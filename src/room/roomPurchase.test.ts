@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { ROOM_CHECKOUT_TRACE_KEY } from '@/payments/roomCheckoutTrace'
-import { roomPurchaseMethods, type RoomPurchaseServices } from './roomPurchase'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { $emit } from '@/platform/events'
+import { SEASON_WALLET_EVENT, WALLET_CHANGED_EVENT } from '@/payments/walletEvents'
+import { roomPurchaseMethods, roomWalletWatch, type RoomPurchaseServices } from './roomPurchase'
 
 function host(services: Partial<RoomPurchaseServices> = {}) {
   const panel = { closeRechargeExposure: vi.fn() }
@@ -44,6 +48,15 @@ describe('the room checkout hand-over', () => {
     expect(services.store).toHaveBeenCalledWith('userinfo', expect.objectContaining({ uid: 42, nickname: 'Mira', info: { gold: 900, integral: 5 } }))
   })
 
+  it('a purchase through the recovery offer reloads the coin line the same way, leaving the room sheet alone', async () => {
+    const { page, services } = host()
+    await expect(page.handleRecoveryOfferPurchased()).resolves.toBe(true)
+    expect([page.recharge_show, page.user_gold]).toEqual([false, 900])
+    expect(services.get_userinfo).toHaveBeenCalledTimes(1)
+    expect(services.store).toHaveBeenCalledWith('userinfo', expect.objectContaining({ info: { gold: 900, integral: 5 } }))
+    expect(stages()).toEqual([])
+  })
+
   it('a failed reload is logged and leaves the coins as they were', async () => {
     const { page, services } = host({ get_userinfo: vi.fn(async () => Promise.reject(new Error('offline'))) })
     await expect(page.handleRoomCheckoutSuccess()).resolves.toBe(false)
@@ -69,4 +82,16 @@ describe('the room checkout hand-over', () => {
     expect(panel.closeRechargeExposure).toHaveBeenCalledWith('dismiss')
     expect(page.recharge_show).toBe(false)
   })
+})
+
+it('a season reward or a purchase settled elsewhere reloads the open room\'s coin line, until the room closes', () => {
+  const refreshRoomWallet = vi.fn(async () => true)
+  const Room = defineComponent({ mixins: [roomWalletWatch], methods: { refreshRoomWallet }, render: () => h('div') })
+  const wrapper = mount(Room)
+  $emit(SEASON_WALLET_EVENT)
+  $emit(WALLET_CHANGED_EVENT)
+  expect(refreshRoomWallet).toHaveBeenCalledTimes(2)
+  wrapper.unmount()
+  $emit(WALLET_CHANGED_EVENT)
+  expect(refreshRoomWallet).toHaveBeenCalledTimes(2)
 })

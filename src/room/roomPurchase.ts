@@ -1,8 +1,10 @@
 // Buying inside a room, shared by the coin-pusher and the variant room pages: the room's recharge
 // dialog hands a pack to the room's own checkout sheet over the video, the play keeps running
 // behind it, and a credited purchase reloads the coin line from the user record.
+import { defineComponent } from 'vue'
 import type { EndpointReply } from '@/api/catalog'
 import { recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
+import { onWalletChanged } from '@/payments/walletEvents'
 
 type Item = Record<string, unknown>
 
@@ -53,9 +55,20 @@ export const roomPurchaseMethods = {
     return true
   },
 
-  async handleRoomCheckoutSuccess(this: RoomPurchaseHost & { handleRoomCheckoutClose(): boolean; handleRoomRechargeBalanceRefreshed(record: unknown): boolean }): Promise<boolean> {
+  async handleRoomCheckoutSuccess(this: RoomPurchaseHost & { handleRoomCheckoutClose(): boolean; refreshRoomWallet(): Promise<boolean> }): Promise<boolean> {
     this.handleRoomCheckoutClose()
     this.recharge_show = false
+    return this.refreshRoomWallet()
+  },
+
+  /** A purchase through the recovery offer: its own sheet has closed; the coin line reloads the same way. */
+  handleRecoveryOfferPurchased(this: RoomPurchaseHost & { refreshRoomWallet(): Promise<boolean> }): Promise<boolean> {
+    this.recharge_show = false
+    return this.refreshRoomWallet()
+  },
+
+  /** Reloads the user record after a credit, so the coin line shows the server's figure. */
+  async refreshRoomWallet(this: RoomPurchaseHost & { handleRoomRechargeBalanceRefreshed(record: unknown): boolean }): Promise<boolean> {
     const services = this.roomPurchaseServices()
     try {
       const reply = await services.get_userinfo()
@@ -83,3 +96,17 @@ export const roomPurchaseMethods = {
     return true
   },
 }
+
+/** A credit made elsewhere while the room is open (a season reward, a purchase settled in the background) reloads its coin line. */
+export const roomWalletWatch = defineComponent({
+  data() {
+    return { stopWalletWatch: null as (() => void) | null }
+  },
+  created() {
+    const host = this as unknown as { refreshRoomWallet(): Promise<boolean> }
+    this.stopWalletWatch = onWalletChanged(() => void host.refreshRoomWallet())
+  },
+  beforeUnmount() {
+    this.stopWalletWatch?.()
+  },
+})

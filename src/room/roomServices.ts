@@ -6,16 +6,17 @@ import { deviceState, setKeepScreenOn } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import { connectSocket } from '@/platform/socket'
-import { getSystemInfoSync } from '@/platform/system'
+import { getSystemInfoSync, onNetworkBack } from '@/platform/system'
 import { createInstance } from '@/platform/video'
 import { store } from '@/store'
-import { diagnostic, frameTrace } from '@/utils/diagnostics'
+import { diagnostic, diagnosticError, frameTrace } from '@/utils/diagnostics'
 import type { RoomServices } from './roomPage'
 
 export function createRoomServices(): RoomServices {
   return {
     api: roomApi,
     connect: (url) => connectSocket({ url }),
+    onNetworkBack,
     restartLegacySocket,
     createVideoEngine: createInstance,
     dispatch: (action) => Promise.resolve(store.dispatch(action)),
@@ -27,7 +28,7 @@ export function createRoomServices(): RoomServices {
     },
     systemInfo: getSystemInfoSync,
     toast: (text) => showToast({ title: text, icon: 'none', duration: 2000, mask: true }),
-    goBack: () => void navigateBack({ delta: 1 }).catch((err: unknown) => console.error('[room] going back failed', err)),
+    goBack: () => void navigateBack({ delta: 1 }).catch((err: unknown) => diagnosticError('[room] going back failed', err)),
     log: (...parts) => diagnostic(...parts, ' at src/pages/room/room.vue'),
     trace: (...parts) => frameTrace(...parts),
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EndpointReply } from '@/api/catalog'
-import { createTestPage, ok, type TestPage } from './roomTestHarness'
+import { createTestPage, ok, type FakeSocket, type TestPage } from './roomTestHarness'
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
@@ -130,6 +130,54 @@ describe('heartbeat and reconnection', () => {
     expect(page.sockets[0].closed).toBe(true)
   })
 
+  it('answers each close of a watched connection by the server at once', async () => {
+    const page = await watchingPage()
+    for (let i = 0; i < 3; i++) {
+      page.sockets[i].serverClose()
+      expect(page.sockets).toHaveLength(i + 2)
+      expect(page.sockets[i].closed).toBe(true)
+      page.sockets[i + 1].open()
+      page.sockets[i + 1].receive({ type: 'connect', client_id: `c${i + 2}` })
+      await flush()
+    }
+    expect(page.services.api.room_look).toHaveBeenCalledTimes(4)
+    // The heartbeat still stands for a socket that dies without a close.
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(page.sockets[3].sent).toEqual(['{"type":"ping"}'])
+  })
+
+  it.each([
+    ['never opened', (socket: FakeSocket) => socket.fail()],
+    ['opened but not watched yet', (socket: FakeSocket) => socket.open()],
+  ])('lets a connection that was %s wait the usual delay after its close', async (_name, before) => {
+    const page = createTestPage()
+    page.roomOnLoad({ id: '101' })
+    await flush()
+    before(page.sockets[0])
+    page.sockets[0].serverClose()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(page.sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.sockets).toHaveLength(2)
+  })
+
+  it('opens the waiting connection at once when the device reports the network back, and listens no more after the teardown', async () => {
+    const page = createTestPage()
+    page.roomOnLoad({ id: '101' })
+    await flush()
+    page.networkBack()
+    expect(page.sockets).toHaveLength(1)
+    page.sockets[0].fail()
+    await vi.advanceTimersByTimeAsync(1000)
+    page.networkBack()
+    expect(page.sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(page.sockets).toHaveLength(2)
+    await page.teardownRoomSession()
+    page.networkBack()
+    expect(page.sockets).toHaveLength(2)
+  })
+
   it('opens exactly one new connection 5 s after each failure, closing the old handle', async () => {
     const page = createTestPage()
     page.roomOnLoad({ id: '101' })
@@ -159,6 +207,7 @@ describe('callbacks of an old connection', () => {
     const logged = vi.mocked(page.services.log).mock.calls.length
 
     old.fail()
+    old.serverClose()
     old.open()
     old.receive({ type: 'reserve', count: 7 })
     old.receive({ type: 'connect', client_id: 'late' })

@@ -9,6 +9,7 @@ import { isStaleSession } from '@/api/errors'
 import type { SocketTask } from '@/platform/socket'
 import { wss } from './roomConfig'
 import type { RoomFrame, RoomPage, RoomUserInfo } from './roomPage'
+import { answerUnaskedClose } from './roomSocketWatch'
 
 export const HEARTBEAT_MS = 30000
 export const RECONNECT_MS = 5000
@@ -104,6 +105,20 @@ export const roomSocketSessionMethods = {
       }
     })
     this.onSocketError(epoch, attempt, handle)
+    // Our own closes come after the handle was replaced, so a live key here means the server (or
+    // the network) closed it: a new connection at once, not at the next failed ping.
+    handle.onClose(() => {
+      if (!this.isRoomSocketAttemptActive(epoch, attempt, handle)) return
+      this.roomServices.log('WebSocket连接已断开！')
+      answerUnaskedClose(
+        this.roomWatchedSocket === handle,
+        () => {
+          clearHeartbeat(this)
+          this.init_socket()
+        },
+        () => this.reconnect(epoch, attempt, handle),
+      )
+    })
     return true
   },
 
@@ -194,6 +209,8 @@ export const roomSocketSessionMethods = {
     if (!this.isRoomSocketAttemptActive(e, a, h)) return reply
     if (Number(reply?.code) === 200) {
       this.onSocketMessage()
+      this.roomWatchedSocket = h
+      this.onRoomWatched?.()
       const board = this.roomChild('winnerBoard')
       if (board && typeof board.refreshLatest === 'function') (board.refreshLatest as () => unknown)()
     } else {

@@ -22,6 +22,8 @@ export interface FakeSocket extends SocketTask {
   fail(): void
   /** The server closes it: no callback, sends fail from now on. */
   drop(): void
+  /** The server closes it and the close is reported. */
+  serverClose(): void
 }
 
 export function createFakeSocket(url: string): FakeSocket {
@@ -63,6 +65,10 @@ export function createFakeSocket(url: string): FakeSocket {
     },
     drop() {
       state = 3
+    },
+    serverClose() {
+      state = 3
+      for (const fn of [...close]) fn({ code: 1012, reason: 'closed by the server' })
     },
   }
   return socket
@@ -118,6 +124,8 @@ export interface TestPage extends RoomPage {
   sockets: FakeSocket[]
   engine: FakeEngine
   children: Record<string, Record<string, unknown>>
+  /** The device reports its network back to whoever listens. */
+  networkBack(): void
   services: RoomServices & { api: FakeApi; toast: ReturnType<typeof vi.fn>; restartLegacySocket: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn> }
 }
 
@@ -137,12 +145,17 @@ export function createTestPage(overrides: Partial<FakeApi> = {}): TestPage {
   const sockets: FakeSocket[] = []
   const engine = createFakeEngine()
   const children: Record<string, Record<string, unknown>> = {}
+  const networkListeners = new Set<() => void>()
   const services = {
     api: { ...defaultApi(), ...overrides },
     connect: (url: string) => {
       const socket = createFakeSocket(url)
       sockets.push(socket)
       return socket
+    },
+    onNetworkBack: (fn: () => void) => {
+      networkListeners.add(fn)
+      return () => void networkListeners.delete(fn)
     },
     restartLegacySocket: vi.fn(),
     createVideoEngine: () => engine,
@@ -160,6 +173,9 @@ export function createTestPage(overrides: Partial<FakeApi> = {}): TestPage {
     engine,
     children,
     services,
+    networkBack: () => {
+      for (const fn of [...networkListeners]) fn()
+    },
     init_trtc: vi.fn(),
     recoverRoomVideo: vi.fn(),
     showshow_change: vi.fn(() => false),

@@ -85,6 +85,9 @@ const rows: Record<string, Row> = {
   postFailed: ['提交失敗，請稍後再試', '提交失败，请稍后再试', 'Could not submit. Please try again later.', '送信できませんでした。しばらくしてからお試しください。'],
   postDuplicate: ['此連結已領取過獎勵', '此链接已领取过奖励', 'This link has already been rewarded', 'このリンクはすでに報酬を受け取っています'],
   uploadFailed: ['圖片上傳失敗，請重試', '图片上传失败，请重试', 'The image did not upload. Please try again.', '画像をアップロードできませんでした。もう一度お試しください。'],
+  imageEmpty: ['檔案是空的，請選擇一張截圖', '文件是空的，请选择一张截图', 'This file is empty. Please choose a screenshot.', 'ファイルが空です。スクリーンショットを選んでください。'],
+  imageTooLarge: ['截圖不能超過 10 MB', '截图不能超过 10 MB', 'The screenshot is larger than 10 MB.', '10MBを超えるスクリーンショットはアップロードできません。'],
+  imageNotPicture: ['這個檔案不是圖片（PNG、JPEG、GIF 或 WebP）', '这个文件不是图片（PNG、JPEG、GIF 或 WebP）', 'This file is not a picture (PNG, JPEG, GIF or WebP).', 'このファイルは画像（PNG・JPEG・GIF・WebP）ではありません。'],
   postUnavailable: ['公開貼文活動暫未開放', '公开贴文活动暂未开放', 'The public post reward is not available', '公開投稿ボーナスは現在ご利用いただけません'],
   // Share-gifts page
   heroTitle: ['分享有禮', '分享有礼', 'Share & Win', 'シェア特典'],

@@ -56,3 +56,24 @@ describe('reporting and blocking', () => {
     expect(modal.mock.calls[0][0]).toMatchObject({ title: 'Block Player', confirmText: 'Block', cancelText: 'Cancel' })
   })
 })
+
+describe('a refused forum request', () => {
+  it.each([
+    ['the server\'s message', reply(500, null, 'Post is locked'), 'Post is locked'],
+    ['no message', { code: 500 }, 'Please retry'],
+    ['an empty message', reply(500, null, ''), 'Please retry'],
+    ['a blank message', reply(500, null, '  '), 'Please retry'],
+    ['a message that is not a text', { code: 500, message: { text: 'x' } }, 'Please retry'],
+    ['no reply at all', null, 'Please retry'],
+  ])('with %s shows a text', async (_case, answer, text) => {
+    const { wrapper, utils } = await mountPage(Host)
+    expect(await (wrapper.vm as any).forumSend(() => Promise.resolve(answer))).toBeUndefined()
+    expect(utils.showToast).toHaveBeenCalledWith(text)
+  })
+
+  it('that failed to go out shows the network text', async () => {
+    const { wrapper, utils } = await mountPage(Host)
+    expect(await (wrapper.vm as any).forumSend(() => Promise.reject(new Error('HTTP_502')))).toBeUndefined()
+    expect(utils.showToast).toHaveBeenCalledWith('Network error, please try again later')
+  })
+})

@@ -13,9 +13,9 @@ export const FORUM_REPORT_REASONS = [
 
 type Reply = { code?: unknown; message?: unknown } | null | undefined
 
-/** The server's message of a refused reply, else the fallback text. */
+/** The server's message of a refused reply, else (missing, blank or not a text) the fallback text. */
 export function refusalText(reply: Reply, fallback: string): string {
-  return typeof reply?.message === 'string' && reply.message !== '' ? reply.message : fallback
+  return typeof reply?.message === 'string' && reply.message.trim() !== '' ? reply.message : fallback
 }
 
 export const ForumModerationMixin = defineComponent({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authorRow, badgeText, freshList, safeCount, sameUid, withPage } from './forumRules'
+import { authorRow, badgeText, safeCount, sameUid } from './forumRules'
 
 describe('forum rules', () => {
   it('builds the author row, with "--" for what is missing and the page\'s own text for a missing nickname', () => {
@@ -22,12 +22,5 @@ describe('forum rules', () => {
     expect(sameUid('5', 5)).toBe(true)
     expect(sameUid(0, 0)).toBe(false)
     expect(sameUid('--', NaN)).toBe(false)
-  })
-
-  it('pages: the first page replaces, later pages append, and the end stops asking', () => {
-    let list = withPage(freshList<number>(), 1, [1, 2], true)
-    list = withPage(list, 2, [3], false)
-    expect(list).toEqual({ state: 'done', next: 3, rows: [1, 2, 3] })
-    expect(withPage(list, 1, [9], true)).toEqual({ state: 'idle', next: 2, rows: [9] })
   })
 })

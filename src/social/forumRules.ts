@@ -1,5 +1,5 @@
 // Pure rules of the forum pages: the author row of a post or comment, counts from the server,
-// the badge text, and the page state of a post list.
+// and the badge text.
 import { getStorageSync } from '@/platform/storage'
 
 export interface SocialPost {
@@ -77,22 +77,4 @@ export function badgeText(count: unknown): string {
 
 export function imagesOf(post: Pick<SocialPost, 'img_urls'> | null | undefined): string[] {
   return Array.isArray(post?.img_urls) ? post.img_urls.filter((u): u is string => typeof u === 'string' && u !== '') : []
-}
-
-/**
- * One paged list: a page is asked only from 'idle'; a failed page is asked again (never skipped)
- * and leaves the rows shown; page 1 replaces the rows, a later page is appended.
- */
-export interface PagedList<T> {
-  state: 'idle' | 'loading' | 'done' | 'error'
-  /** The page the next request asks for. */
-  next: number
-  rows: T[]
-}
-
-export const freshList = <T>(): PagedList<T> => ({ state: 'idle', next: 1, rows: [] })
-
-/** The list after a page's rows arrived; `more` says whether another page may follow. */
-export function withPage<T>(list: PagedList<T>, page: number, rows: T[], more: boolean): PagedList<T> {
-  return { state: more ? 'idle' : 'done', next: page + 1, rows: page === 1 ? rows : [...list.rows, ...rows] }
 }

@@ -23,6 +23,12 @@ import {
 
 const pages = vi.hoisted(() => ({ stack: [] as Array<{ route: string; $vm?: unknown }> }))
 vi.mock('@/platform/pages', () => ({ getCurrentPages: () => pages.stack }))
+// The window's page can be made to fail to load, as a chunk that cannot be fetched does.
+const loading = vi.hoisted(() => ({ fails: false }))
+vi.mock('@/platform/pages/registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/pages/registry')>()
+  return { ...real, pageLoader: (route: string) => (loading.fails ? () => Promise.reject(new Error('CHUNK_LOAD_FAILED')) : real.pageLoader(route)) }
+})
 
 describe('the panel rectangle', () => {
   const insets = (top: number, right: number, bottom: number, left: number) => ({ top, right, bottom, left })
@@ -99,7 +105,7 @@ describe('placing the launcher and talking to the host', () => {
   })
 
   it('shows the launcher in its corner and sends the context with one nonce per record', async () => {
-    expect(mountRoomSupport(page)).toBe(true)
+    expect(await mountRoomSupport(page)).toBe(true)
     // Showing loads the host's component first, which a cold module cache takes a while to do.
     await vi.waitFor(() => expect(overlays.overlayState['room-support-h5'].visible).toBe(true), { timeout: 15000 })
     expect(overlays.overlayState['room-support-h5']).toMatchObject({ visible: true, style: expect.objectContaining({ top: '133px', right: '8px' }) })
@@ -137,9 +143,31 @@ describe('placing the launcher and talking to the host', () => {
     hooks.onUnload.call(page)
   })
 
-  it('gives a page of another route no overlay', () => {
+  it('gives a page of another route no overlay', async () => {
     pages.stack = [{ route: 'pages/index/index', $vm: page }]
-    expect(mountRoomSupport(page)).toBe(false)
+    expect(await mountRoomSupport(page)).toBe(false)
     expect(commands).toEqual([])
+  })
+
+  it('hides the window and answers false when it cannot be shown', async () => {
+    const game = { ...page }
+    loading.fails = true
+    try {
+      expect(await mountRoomSupport(game)).toBe(false)
+    } finally {
+      loading.fails = false
+      hideRoomSupport(game, true)
+    }
+    expect(overlays.overlayState['room-support-h5'].visible).toBe(false)
+  })
+
+  it('keeps the window hidden when the page was hidden while it was being shown', async () => {
+    const hooks = roomSupportHostMixin as unknown as Record<string, (this: object) => void>
+    const game = { ...page }
+    const mounting = mountRoomSupport(game)
+    hooks.onHide.call(game)
+    expect(await mounting).toBe(false)
+    expect(overlays.overlayState['room-support-h5'].visible).toBe(false)
+    hooks.onUnload.call(game)
   })
 })

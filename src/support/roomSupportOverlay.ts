@@ -162,7 +162,7 @@ function routeOf(page: object): string {
 const messageOf = (message: unknown) => (message ?? {}) as { id?: unknown; nonce?: unknown; open?: unknown }
 
 /** Places and shows the page's launcher (or its open panel) and sends the page's context. */
-export function mountRoomSupport(page: object): boolean {
+export async function mountRoomSupport(page: object): Promise<boolean> {
   const support = supportOf(page)
   if (support.hidden) return false
   let record = support.record
@@ -186,7 +186,7 @@ export function mountRoomSupport(page: object): boolean {
         if (m.id === made.host.id && m.nonce === made.nonce) made.open = m.open === true
       },
       readyListener: (message) => {
-        if (messageOf(message).id === made.host.id && !support.hidden) mountRoomSupport(page)
+        if (messageOf(message).id === made.host.id && !support.hidden) void mountRoomSupport(page)
       },
     }
     $on(ROOM_SUPPORT_STATE, made.stateListener)
@@ -197,18 +197,21 @@ export function mountRoomSupport(page: object): boolean {
   const system = getSystemInfoSync()
   try {
     if (!record.open) window.setStyle(launcherStyle(system))
-    void window.show({ duration: 0 })
+    const showing = window.show({ duration: 0 })
     const command: RoomSupportCommand = { id: record.host.id, nonce: record.nonce, type: 'context', context: roomSupportContext(page), system }
     $emit(ROOM_SUPPORT_COMMAND, command)
-    return true
+    await showing
+    // A page hidden while its window was still being shown keeps it hidden.
+    if (!support.hidden) return true
   } catch {
-    try {
-      window.hide({ duration: 0 })
-    } catch {
-      // Nothing more to undo.
-    }
-    return false
+    // Hidden below, as a window that could not be shown or placed must not stay half up.
   }
+  try {
+    window.hide({ duration: 0 })
+  } catch {
+    // Nothing more to undo.
+  }
+  return false
 }
 
 /** Asks an open panel to close; true when a close was sent (the back key is then consumed). */
@@ -252,15 +255,15 @@ export const roomSupportHostMixin = {
     const support = supportOf(this)
     support.stopResize?.()
     support.stopResize = onWindowResize(() => {
-      if (!supportOf(this).hidden) mountRoomSupport(this)
+      if (!supportOf(this).hidden) void mountRoomSupport(this)
     })
   },
   onReady(this: object) {
-    mountRoomSupport(this)
+    void mountRoomSupport(this)
   },
   onShow(this: object) {
     supportOf(this).hidden = false
-    mountRoomSupport(this)
+    void mountRoomSupport(this)
   },
   onHide(this: object) {
     supportOf(this).hidden = true

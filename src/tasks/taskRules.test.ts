@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { claimState, formatNumber, INVITE_SLOTS, inviteSlotView, levelProgress, slotTask } from './taskRules'
+import { messages } from '@/locale/catalogs'
+import { createTranslation, translator } from '@/locale/translation'
+import { SUPPORTED_LOCALES } from '@/locale/types'
+import { CLAIM_NAME, claimState, formatNumber, INVITE_SLOTS, inviteSlotView, levelProgress, slotTask } from './taskRules'
 
 describe('claim state', () => {
   it.each([
@@ -11,6 +14,13 @@ describe('claim state', () => {
     [{ available: '2' }, 'notMet'],
   ])('%j is %s', (row, state) => {
     expect(claimState(row)).toBe(state)
+  })
+
+  it.each(SUPPORTED_LOCALES)('the claim button, a picture only, is named in %s for every state', (locale) => {
+    const t = translator(createTranslation(locale, messages, () => ''))
+    const names = Object.values(CLAIM_NAME).map((key) => t(key))
+    for (const name of names) expect(name.trim()).not.toBe('')
+    expect(new Set(names).size).toBe(3)
   })
 })
 

@@ -28,6 +28,13 @@ export const CLAIM_ART: Readonly<Record<ClaimState, string>> = {
 }
 
 /** The toast key of a tap on a button that cannot claim. */
+/** What the claim button says to a screen reader, its picture being the only label. */
+export const CLAIM_NAME: Readonly<Record<ClaimState, string>> = {
+  claimable: 'dailyTasks.claimNow',
+  claimed: 'dailyTasks.alreadyClaimed',
+  notMet: 'dailyTasks.notReached',
+}
+
 export const CLAIM_REFUSAL: Readonly<Record<Exclude<ClaimState, 'claimable'>, string>> = {
   claimed: 'dailyTasks.alreadyClaimed',
   notMet: 'dailyTasks.conditionNotMet',

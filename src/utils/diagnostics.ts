@@ -19,6 +19,14 @@ export function diagnostic(...parts: unknown[]): void {
   console.log(...diagnosticParts(parts))
 }
 
+/** A warning or an error line under the same rule. */
+export function diagnosticWarning(...parts: unknown[]): void {
+  console.warn(...diagnosticParts(parts))
+}
+export function diagnosticError(...parts: unknown[]): void {
+  console.error(...diagnosticParts(parts))
+}
+
 /** Per-frame and per-reply traces: only in a debug build. */
 export function frameTrace(...parts: unknown[]): void {
   if (settings.frameLog) console.log(...parts)

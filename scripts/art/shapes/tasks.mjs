@@ -1,6 +1,6 @@
-// Art of the task pages: the hub's hero, the welfare banner, the star of the coin figures, the
+// Art of the task pages: the hub's hero, the welfare banner (drawn without words: the page writes the tab's text under it), the star of the coin figures, the
 // hub's row arrow and the three localised claim buttons (claim, claimed, not yet reached).
-import { GOLD, GOLD_DARK, GOLD_LIGHT, NAVY, NAVY2, coin, png, text } from './common.mjs'
+import { GOLD_DARK, GOLD_LIGHT, NAVY, NAVY2, coin, png, text } from './common.mjs'
 
 const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']
 const localised = (locale, path) => (locale === 'zh_HK' ? `static/${path}` : `static/i18n/${locale}/${path}`)
@@ -43,7 +43,7 @@ export function tasks() {
       'static/images/task/flrwBanner.png',
       690,
       240,
-      `<rect width="690" height="240" rx="24" fill="url(#navy)"/><rect x="6" y="6" width="678" height="228" rx="20" fill="none" stroke="url(#gold)" stroke-width="5"/>${coin(560, 120, 62)}${coin(470, 160, 38)}${star(620, 50, 20, GOLD_LIGHT)}<rect x="40" y="70" width="320" height="26" rx="13" fill="${GOLD}" opacity="0.85"/><rect x="40" y="114" width="250" height="18" rx="9" fill="#c9d6ff" opacity="0.5"/><rect x="40" y="146" width="200" height="18" rx="9" fill="#c9d6ff" opacity="0.35"/>`,
+      `<rect width="690" height="240" rx="24" fill="url(#navy)"/><rect x="6" y="6" width="678" height="228" rx="20" fill="none" stroke="url(#gold)" stroke-width="5"/><ellipse cx="345" cy="206" rx="250" ry="18" fill="${NAVY}" opacity="0.7"/><path d="M250 118 L440 118 L424 60 Q345 30 266 60 Z" fill="#7a2a12" stroke="url(#gold)" stroke-width="6"/><rect x="240" y="118" width="210" height="86" rx="10" fill="#9a3a1a" stroke="url(#gold)" stroke-width="6"/><rect x="240" y="140" width="210" height="14" fill="url(#gold)"/><rect x="330" y="128" width="30" height="40" rx="6" fill="url(#gold)" stroke="${GOLD_DARK}" stroke-width="3"/>${coin(300, 104, 26)}${coin(350, 92, 30)}${coin(400, 106, 24)}${coin(180, 176, 34)}${coin(130, 190, 22)}${coin(512, 178, 30)}${coin(560, 192, 20)}${star(92, 70, 22, GOLD_LIGHT)}${star(160, 48, 12, GOLD_LIGHT)}${star(596, 62, 24, GOLD_LIGHT)}${star(530, 40, 12, GOLD_LIGHT)}${star(345, 40, 14, GOLD_LIGHT)}`,
     ),
     ...Object.entries(CLAIM_LABELS).flatMap(([kind, labels]) => LOCALES.map((l) => png(localised(l, `images/task/${kind}.png`), 168, 64, claimButton(kind, labels[l])))),
   ]

@@ -71,9 +71,15 @@ function chip(out, label, fill, icon) {
   return png(out, 120, 120, `<circle cx="60" cy="62" r="54" fill="#000" opacity="0.3"/><circle cx="60" cy="58" r="54" fill="${fill}" stroke="url(#gold)" stroke-width="5"/>${icon}${text(60, 92, label.length > 6 ? 14 : label.length > 3 ? 17 : 22, label, '#fff', 900)}`)
 }
 
+/** The largest bold size up to `max` at which the label fits `room` px (Latin glyphs run about 0.66 em, CJK 1 em). */
+function fittedSize(label, room, max) {
+  const ems = [...label].reduce((sum, ch) => sum + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 1 : 0.66), 0)
+  return Math.min(max, room / Math.max(ems, 1))
+}
+
 function wideButton(out, width, height, label, fill) {
   const r = height / 2 - 6
-  return png(out, width, height, `<rect x="6" y="10" width="${width - 12}" height="${height - 14}" rx="${r}" fill="#000" opacity="0.35"/><rect x="6" y="4" width="${width - 12}" height="${height - 14}" rx="${r}" fill="${fill}" stroke="url(#gold)" stroke-width="6"/><rect x="${width * 0.12}" y="12" width="${width * 0.76}" height="${height * 0.22}" rx="${height * 0.11}" fill="#fff" opacity="0.25"/>${text(width / 2, height / 2 - 2, label.length > 8 ? height * 0.2 : height * 0.28, label, '#fff', 900)}`)
+  return png(out, width, height, `<rect x="6" y="10" width="${width - 12}" height="${height - 14}" rx="${r}" fill="#000" opacity="0.35"/><rect x="6" y="4" width="${width - 12}" height="${height - 14}" rx="${r}" fill="${fill}" stroke="url(#gold)" stroke-width="6"/><rect x="${width * 0.12}" y="12" width="${width * 0.76}" height="${height * 0.22}" rx="${height * 0.11}" fill="#fff" opacity="0.25"/>${text(width / 2, height / 2 - 2, fittedSize(label, width - 40, height * 0.28), label, '#fff', 900)}`)
 }
 
 function clawArt(locale) {

@@ -86,6 +86,17 @@ describe('loading', () => {
   })
 })
 
+describe('a refused page without a message', () => {
+  it('toasts the request-failed text', async () => {
+    const replies: Reply[] = [page([lock(1)], 3), { code: 500, message: '', data: null }]
+    const { vm } = list(async () => replies.shift()!)
+    await flushPromises()
+    vm.onReachBottom()
+    await flushPromises()
+    expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: 'common.requestFailed' })
+  })
+})
+
 describe('selection', () => {
   it('a tap picks the card with its own record, a second tap clears it; the holder may mark the record', async () => {
     const { wrapper, vm } = list(async () => page([lock(1, '15'), lock(2)], 2), { selectable: true })
@@ -116,5 +127,19 @@ describe('selection', () => {
     await flushPromises()
     await wrapper.find('[data-testid="card-item"]').trigger('click')
     expect(wrapper.emitted('cardSelectionChange')).toBeUndefined()
+  })
+})
+
+describe('a failed fetch', () => {
+  it('logs its label without the thrown payload', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper } = list(async () => {
+      throw { data: { token: 'tk-secret-7' } }
+    })
+    await flushPromises()
+    expect(wrapper.emitted('request-error')).toHaveLength(1)
+    expect(errors.mock.calls[0]?.[0]).toBe('CardList: Failed to fetch data')
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('tk-secret-7')
+    errors.mockRestore()
   })
 })

@@ -114,6 +114,16 @@ describe('the bead store', () => {
     expect(wrapper.vm.$data.messageShow).toBe(true)
   })
 
+  it('says a refused exchange failed when the server gave no message', async () => {
+    const { find, tab } = mountStore({ get_goods_list: async () => paged(goods(7, 1), 1), jewelry_exchange: async () => reply(422, null, '') })
+    await flushPromises()
+    await tab(1)
+    await find('popup-store-goods')[0].trigger('click')
+    await find('popup-store-confirm')[0].find('.cu-popup__confirm').trigger('click')
+    await flushPromises()
+    expect(find('popup-store-message')[0].text()).toContain('Request Failed')
+  })
+
   it('replaces a goods picture that fails to load by its category art for good', async () => {
     const { find, tab, wrapper } = mountStore({ get_goods_list: async () => paged(goods(1, 2), 2) })
     await flushPromises()

@@ -2,12 +2,16 @@
 // the buy guards and the hand-off to a checkout, the points exchange, star crystals, and the
 // exposure analytics. The panel's screen only wires its controls to these methods.
 import { defineComponent } from 'vue'
+import { joinedLabel } from '@/locale/joinedLabel'
 import { $appsflyer } from '@/analytics'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { paymentProvider } from '@/platform/payments'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { RECEIPTS_KEY, type PendingAppleReceipt } from '@/payments/applePurchaseLedger'
+import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { recoverPurchases } from '@/payments/purchaseRecovery'
+import { announceWalletChanged, withCredit } from '@/payments/walletEvents'
 import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
 import { priceNumber, runtimePlatformName } from '@/payments/checkoutRules'
 import {
@@ -285,6 +289,10 @@ export const rechargePanelLogic = defineComponent({
       return stored.some((r: Item) => Number(r?.owner_uid) === uid && r.product_id === productId && r.resolution_status !== 'ownership_quarantined')
     },
     async change_item(item: Item): Promise<void> {
+      // A receipt held back may only wait for its store transaction: settle it before refusing the pack.
+      if (item && this.hasPendingAppleReceipt(String(item.product_id ?? '')) && (await recoverPurchases()).length > 0 && (await this.get_userinfo().catch(() => false))) {
+        this.$emit('balance-refreshed', this.user)
+      }
       const refusal = buyRefusal(item, {
         dailyLimit: Boolean(this.revisionFlags.recharge_daily_limit),
         hasPendingReceipt: (productId) => this.hasPendingAppleReceipt(productId),
@@ -356,7 +364,17 @@ export const rechargePanelLogic = defineComponent({
     async retryPendingAppleReceipts(): Promise<boolean> {
       const sheet = this.$refs.payPopup as { retryPendingAppleReceipts?: () => Promise<void> } | undefined
       if (String(getSystemInfoSync().platform).toLowerCase() !== 'ios' || !sheet?.retryPendingAppleReceipts) return false
+      const goldBefore = Number(this.user?.info?.gold ?? this.user?.gold)
       await sheet.retryPendingAppleReceipts()
+      // What the restore credited shows at once, here and in the stored user record.
+      if (await this.get_userinfo().catch(() => false)) {
+        const goldAfter = Number(this.user?.info?.gold ?? this.user?.gold)
+        if (Number.isFinite(goldBefore) && goldAfter > goldBefore) {
+          showToast({ title: withCredit(copyForCurrentLocale('支付成功'), goldAfter - goldBefore, this.$t('recharge.coins')), icon: 'none' })
+        }
+        this.$emit('balance-refreshed', this.user)
+        announceWalletChanged()
+      }
       return true
     },
 
@@ -432,7 +450,7 @@ export const rechargePanelLogic = defineComponent({
       }
       const q = Math.floor((Number(this.info.integral) || 0) / (Number(this.info.convert_rate) || 1))
       if (whole > q) {
-        this.$utils.showToast(`${this.$t('recharge.maxExchangeError')}${q}${this.$t('recharge.coins')}`)
+        this.$utils.showToast(joinedLabel(this.$i18n.locale, (key) => String(this.$t(key)), 'maxExchange', { count: q }))
         return false
       }
       this.conversionPending = true
@@ -444,7 +462,8 @@ export const rechargePanelLogic = defineComponent({
           this.$utils.showToast(reply?.message ? String(reply.message) : this.$t('recharge.exchangeFailed'))
           return false
         }
-        showToast({ title: this.$t('recharge.exchangeSuccess'), icon: 'success', mask: true })
+        // With its amount the text is a line: the icon toast's narrow box would break it mid-word.
+        showToast({ title: withCredit(this.$t('recharge.exchangeSuccess'), Number(reply.data?.coins) || whole, this.$t('recharge.coins')), icon: 'none', mask: true })
         this.coins = ''
         await this.get_convert_config()
         await this.get_userinfo().catch(() => false)

@@ -74,3 +74,14 @@ it('the low-balance check asks once per spell under the threshold', async () => 
   await flushPromises()
   expect(api.open_recharge_flash).toHaveBeenCalledTimes(2)
 })
+
+it('a failed load hands over to the full recharge and logs its label without the thrown payload', async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const { wrapper, api, vm } = offer(ok({ enabled: false }))
+  api.get_recovery_offer.mockRejectedValueOnce({ data: { token: 'tk-secret-7' } })
+  await expect(vm.open({})).resolves.toBe(false)
+  expect(wrapper.emitted('openFullRecharge')).toHaveLength(1)
+  expect(errors.mock.calls[0]?.[0]).toBe('[RecoveryOffer] load failed')
+  expect(JSON.stringify(errors.mock.calls)).not.toContain('tk-secret-7')
+  errors.mockRestore()
+})

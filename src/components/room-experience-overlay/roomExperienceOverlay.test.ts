@@ -108,6 +108,65 @@ describe('room chat', () => {
     expect(overlay.vm.unreadCount).toBe(0)
   })
 
+  it.each([
+    ['the server\'s message', 'You are muted', 'You are muted'],
+    ['the send-failed text when it has none', '', 'roomExperience.sendFailed'],
+  ])('a refused chat message shows %s and keeps the draft', async (_case, message, text) => {
+    api.send_room_chat.mockResolvedValueOnce({ code: 403, message, data: null })
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.draft = 'hello'
+    await overlay.vm.sendMessage()
+    expect(toasts()).toEqual([text])
+    expect(overlay.vm.draft).toBe('hello')
+  })
+
+  it('keeps the feed cursor where the last read left it when a newer message comes over the socket, so a missed one still arrives', async () => {
+    mountOverlay()
+    await flushPromises()
+    expect(overlay.vm.receiveRoomChatMessage(msg(5))).toBe(true)
+    api.get_room_chat.mockResolvedValueOnce(feed([msg(3), msg(4), msg(5)]))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(chatCalls()).toEqual([0, 2])
+    expect(overlay.vm.messages.map((m: { id: number }) => m.id)).toEqual([1, 2, 5, 3, 4])
+    expect(overlay.vm.floatingMessages.map((m: { id: number }) => m.id)).toContain(3)
+    expect(overlay.vm.lastMessageId).toBe(5)
+    expect(overlay.vm.unreadCount).toBe(3)
+  })
+
+  it('sends once for a double tap on send while the first is out', async () => {
+    let answer!: (value: unknown) => void
+    api.send_room_chat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.openChat()
+    overlay.vm.draft = 'hello'
+    await flushPromises()
+    const send = overlay.find('[data-testid="room-chat-send"]')
+    void send.trigger('click')
+    void send.trigger('click')
+    answer(ok(msg(99, { uid: 42, message: 'hello', is_self: true })))
+    await flushPromises()
+    expect(api.send_room_chat).toHaveBeenCalledTimes(1)
+    expect(overlay.vm.messages.filter((m: { id: number }) => m.id === 99)).toHaveLength(1)
+  })
+
+  it('adds a send\'s late reply only to the room it was sent in', async () => {
+    let answer!: (value: unknown) => void
+    api.send_room_chat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    mountOverlay()
+    await flushPromises()
+    overlay.vm.draft = 'hi 101'
+    const sending = overlay.vm.sendMessage()
+    api.get_room_chat.mockResolvedValue(feed([msg(7, { room_id: 202 })]))
+    await overlay.setProps({ roomId: 202 })
+    await flushPromises()
+    answer(ok(msg(99, { uid: 42, message: 'hi 101', is_self: true })))
+    await sending
+    expect(overlay.vm.messages.map((m: { id: number }) => m.id)).toEqual([7])
+    expect(toasts()).toEqual([])
+  })
+
   it('lets nothing float that was written two minutes ago, and drops a row after 60 s', async () => {
     api.get_room_chat.mockResolvedValueOnce(feed([msg(1, { created_at_ts: (NOW - 120_000) / 1000 }), msg(2)]))
     mountOverlay()
@@ -277,6 +336,25 @@ describe('the card ceremony', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(api.acknowledge_card_presentation).toHaveBeenCalledTimes(3)
     expect(overlay.find('[data-testid="room-card-banner"]').exists()).toBe(true)
+  })
+
+  it('asks for cards every 1.8 s, twice as late after each failure in a row up to a minute, and at the pace again after a success', async () => {
+    api.get_card_presentations.mockRejectedValue(new Error('NETWORK'))
+    mountOverlay({ seasonEnabled: undefined })
+    await flushPromises()
+    const asked = () => api.get_card_presentations.mock.calls.length
+    expect(asked()).toBe(1)
+    for (const wait of [3600, 7200, 14400, 28800, 57600, 60000]) {
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      const before = asked()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(asked()).toBe(before + 1)
+    }
+    api.get_card_presentations.mockImplementation(async () => ok({ enabled: true, presentations: [] }))
+    await vi.advanceTimersByTimeAsync(60000)
+    const back = asked()
+    await vi.advanceTimersByTimeAsync(1800)
+    expect(asked()).toBe(back + 1)
   })
 })
 

@@ -83,6 +83,17 @@ describe('the gift sheet', () => {
     expect(vm.gifts[0].inventory_quantity).toBe(2)
   })
 
+  it.each([
+    ['a refusal without a message', async () => reply(422, null, '')],
+    ['a 4xx rejection without a message', () => Promise.reject(Object.assign(new Error('HTTP_422'), { statusCode: 422, data: { message: '' } }))],
+  ])('says the gift failed after %s', async (_case, answer) => {
+    const { vm, tap } = mountSheet({ send_virtual_gift: answer })
+    await vm.open()
+    await flushPromises()
+    await tap('gift-sheet-send')
+    expect(toast).toHaveBeenLastCalledWith({ title: 'Gift failed. Please try again later.', icon: 'none' })
+  })
+
   it('lowers the wallet by its own cost when the reply says nothing, and closes on an invalid recipient', async () => {
     const { vm, tap } = mountSheet({ get_virtual_gifts: async () => catalog([{ ...GIFTS[0], inventory_quantity: 0 }]), send_virtual_gift: async () => reply(200, {}) })
     await vm.open()

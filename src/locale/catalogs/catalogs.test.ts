@@ -136,8 +136,30 @@ describe('catalog files', () => {
   })
 })
 
-// Keys added where a screen showed a wrong text (the e-mail binding success toast).
-const ADDED_KEYS = ['login.emailBound', 'room.rechargeUnavailable']
+// Keys added where a screen showed a wrong text or none (the e-mail binding success toast, an
+// exit kept while the room reconnects, why a picture cannot be sent and a failed one's retry, the
+// names of buttons that are only a picture).
+const ADDED_KEYS = [
+  'login.emailBound',
+  'room.rechargeUnavailable',
+  'room.exitReconnecting',
+  'showTime.imageEmpty',
+  'showTime.imageTooLarge',
+  'showTime.imageNotPicture',
+  'showTime.uploadTileFailed',
+  'showTime.uploadRetry',
+  'showTime.imageNotUploaded',
+  'common.back',
+  'common.close',
+  'common.drawNow',
+  'common.addImage',
+  'room.switchCamera',
+  'room.fire',
+  'room.betUp',
+  'room.betDown',
+  'room.grab',
+  'room.menu',
+]
 
 describe('catalog structure', () => {
   it('holds 1,354 keys in every locale, with the specified number per namespace, plus the added keys', () => {

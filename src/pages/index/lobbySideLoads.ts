@@ -11,6 +11,7 @@ import { isFeatureEnabled } from '@/services/featureFlags'
 import { startupDialogs, type StartupDialogTurn } from '@/services/startupDialogs'
 import { loadH5Catalog, nativeBuild, type H5GameEntry, type MjlAccess } from '@/lobby/h5GameCatalog'
 import { $emit } from '@/platform/events'
+import { onWalletChanged } from '@/payments/walletEvents'
 import { navigateTo } from '@/platform/pages'
 import { appRuntime } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -87,7 +88,14 @@ export const lobbySideLoads = defineComponent({
       rechargeBeforeShow: false,
       rechargeShow: false,
       rechargeTurn: null as StartupDialogTurn | null,
+      stopWalletWatch: null as (() => void) | null,
     }
+  },
+  created() {
+    this.stopWalletWatch = onWalletChanged(() => void this.get_userinfo())
+  },
+  beforeUnmount() {
+    this.stopWalletWatch?.()
   },
   methods: {
     // ---- user record and site config

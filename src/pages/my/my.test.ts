@@ -5,6 +5,7 @@ import { $emit, listenerCount } from '@/platform/events'
 import { callHook } from '@/platform/pages/hooks'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
+import { SEASON_WALLET_EVENT, WALLET_CHANGED_EVENT } from '@/payments/walletEvents'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import MyPage from './my.vue'
 
@@ -120,6 +121,25 @@ describe('my page badge', () => {
     wrapper.unmount()
     // The page's listener and its tab bar's.
     expect(listenerCount('social-unread')).toBe(before - 2)
+  })
+})
+
+describe('my page wallet', () => {
+  it('reloads its coins when they change elsewhere (a bead exchange, a settled purchase, a season reward), until it is gone', async () => {
+    let gold = 100
+    const { wrapper, api: calls } = await mountPage(MyPage, { api: api({ get_userinfo: async () => reply(200, { ...USER, info: { ...USER.info, gold } }) }) })
+    gold = 640
+    $emit(WALLET_CHANGED_EVENT)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="my-wallet-value"]')[0].text()).toBe('640')
+    gold = 900
+    $emit(SEASON_WALLET_EVENT)
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="my-wallet-value"]')[0].text()).toBe('900')
+    const loads = calls.get_userinfo.mock.calls.length
+    wrapper.unmount()
+    $emit(WALLET_CHANGED_EVENT)
+    expect(calls.get_userinfo.mock.calls.length).toBe(loads)
   })
 })
 

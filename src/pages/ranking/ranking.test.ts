@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { callHook } from '@/platform/pages/hooks'
 import RankingPage from './ranking.vue'
 
@@ -91,6 +92,18 @@ describe('likes and claims', () => {
     expect(showToast.mock.calls).toEqual([['ranking.likeSuccess'], ['Liked']])
   })
 
+  it.each([
+    [{ code: 400, message: 'Liked already' }, 'Liked already'],
+    [{ code: 400, message: '' }, 'ranking.likeFailed'],
+    [{ code: 400 }, 'ranking.likeFailed'],
+  ])('a refused like %j toasts %s', async (reply, toast) => {
+    const { page, showToast } = open({ like_rank: vi.fn(async () => reply) })
+    await flushPromises()
+    await page.find('[data-testid="rank-like"]').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(toast)
+  })
+
   it('ignores taps on a row whose like is in flight', async () => {
     const liked = deferred<unknown>()
     const like_rank = vi.fn(() => liked.promise)
@@ -108,6 +121,7 @@ describe('likes and claims', () => {
   it.each([
     [{ code: 400, msg: 'from msg', message: 'from message' }, 'from msg'],
     [{ code: 400, message: 'from message' }, 'from message'],
+    [{ code: 400, message: '' }, copyForCurrentLocale('請稍後再試')],
   ])('a refused claim %j toasts %s', async (reply, toast) => {
     const get_rankuser = vi.fn(async () => ({ code: 200, data: { id: 3, coins: 500, is_receive: 0, user: { uid: 42 } } }))
     const { page, showToast } = open({ get_rankuser, receive_rank: vi.fn(async () => reply) })

@@ -150,10 +150,13 @@ describe('profile submit', () => {
     expect(api.get_userinfo).toHaveBeenCalledTimes(2)
   })
 
-  it('shows the server\'s refusal', async () => {
-    const { wrapper, utils } = await open({ edit_user: async () => reply(422, null, 'The nickname can have at most 20 characters') })
+  it.each([
+    ['the server\'s refusal', 'The nickname can have at most 20 characters', 'The nickname can have at most 20 characters'],
+    ['that saving failed when the refusal has no message', '', 'Could not save. Please try again.'],
+  ])('shows %s', async (_case, message, text) => {
+    const { wrapper, utils } = await open({ edit_user: async () => reply(422, null, message) })
     await wrapper.find('[data-testid="edit-submit"]').trigger('click')
     await flushPromises()
-    expect(utils.showToast).toHaveBeenCalledWith('The nickname can have at most 20 characters')
+    expect(utils.showToast).toHaveBeenCalledWith(text)
   })
 })

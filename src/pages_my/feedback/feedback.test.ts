@@ -60,6 +60,7 @@ describe('feedback page', () => {
   it.each([
     ['{"code":500,"msg":"Disk full"}', 'Disk full'],
     ['{"code":422,"message":"Please upload an image"}', 'Please upload an image'],
+    ['{"code":500,"message":""}', 'Request Failed'],
   ])('shows the text of a refused upload %s', async (body, text) => {
     const { wrapper } = await mountPage(FeedbackPage)
     await pickPicture(wrapper, () => ({ statusCode: 200, data: body }))
@@ -101,14 +102,17 @@ describe('feedback page', () => {
     expect(picture(wrapper)).toBe('/static/i18n/en_US/images/my/uploadIcon.png')
   })
 
-  it('shows a refusal as it arrived, with the error icon, and keeps the form', async () => {
-    const api = scriptedApi({ feedback: async () => reply(422, null, '請輸入反饋內容') })
+  it.each([
+    ['as it arrived', '請輸入反饋內容', '請輸入反饋內容'],
+    ['without a message as failed', '', 'Request Failed'],
+  ])('shows a refusal %s, with the error icon, and keeps the form', async (_case, message, text) => {
+    const api = scriptedApi({ feedback: async () => reply(422, null, message) })
     const { wrapper } = await mountPage(FeedbackPage, { api })
     await pickPicture(wrapper, stored('https://sbx/uploads/1.png'))
     await wrapper.find('[data-testid="feedback-content"]').setValue('x')
     await wrapper.find('[data-testid="feedback-submit"]').trigger('click')
     await flushPromises()
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: '請輸入反饋內容', icon: 'error' })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: text, icon: 'error' })
     expect(picture(wrapper)).toBe('https://sbx/uploads/1.png')
   })
 })

@@ -29,8 +29,8 @@ describe('the VIP levels page', () => {
     expect(wrapper.findAll('[data-testid="member-benefit"]').map((b) => b.text())).toEqual([
       'Exchange Ratio0.9:1',
       'Danmu PermissionYes',
-      'Room Idle Time30sec',
-      'Privilege Room7times and',
+      'Room Idle Time30 sec',
+      'Privilege Room7 times and',
       'Login Game AnnouncementNo',
       'VIP Reward Rate5%',
     ])

@@ -65,6 +65,12 @@ describe('starting a conversation', () => {
     expect(page.find('[data-testid="support-reconnect"]').text()).toContain('Desk offline')
     expect(page.vm.draft).toBe('[Machine / Room] ')
   })
+
+  it.each([{ code: 500, message: '' }, { code: 500 }])('shows the reconnect hint when the refused bootstrap %j has no message', async (refusal) => {
+    api.get_support_chat_bootstrap.mockResolvedValueOnce(refusal)
+    await startChat()
+    expect(page.find('[data-testid="support-reconnect"]').text()).toContain('customService.reconnectHint')
+  })
 })
 
 describe('sending', () => {
@@ -82,6 +88,14 @@ describe('sending', () => {
     expect(keys[0]).toMatch(/^app_[0-9a-z]+_[0-9a-z]{1,10}$/)
     expect(keys[1]).toBe(keys[0])
     expect(keys[2]).not.toBe(keys[0])
+  })
+
+  it('says the message was not sent when the refusal has no message', async () => {
+    await startChat()
+    api.send_support_chat_message.mockResolvedValueOnce({ code: 422, message: '' })
+    page.vm.draft = 'coins lost'
+    await page.vm.sendMessage()
+    expect(page.find('[data-testid="support-send-error"]').text()).toContain('customService.sendFailed')
   })
 
   it('sends an image without text, and keeps the send dimmed for blanks alone', async () => {

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { chooseDoll, creditedCoins } from './exchange.vue'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/pages_my/accountTestHarness'
+import ExchangePage, { chooseDoll, creditedCoins } from './exchange.vue'
+
+const api = vi.hoisted(() => ({ get_doll_list: vi.fn(), doll_exchange_coins: vi.fn() }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/api', () => ({ $api: api }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
 
 const dolls = [
   { id: 1, img_url: '', num: 1, active: false },
@@ -28,5 +35,23 @@ describe('credited coins', () => {
     [null, 0],
   ])('%j gives %i', (data, coins) => {
     expect(creditedCoins(data)).toBe(coins)
+  })
+})
+
+describe('a refused exchange', () => {
+  it.each([
+    ['the server\'s message', 'Dolls already shipped', 'Dolls already shipped'],
+    ['the exchange-failed text when it has none', '', 'Exchange failed. Please try again.'],
+  ])('shows %s and keeps the dolls', async (_case, message, text) => {
+    api.get_doll_list.mockResolvedValue({ code: 200, data: [{ id: 1, img_url: '', num: 1 }] })
+    api.doll_exchange_coins.mockResolvedValueOnce({ code: 422, message, data: null })
+    const { wrapper } = await mountPage(ExchangePage)
+    const vm = wrapper.vm as unknown as { chooseHandler(index: number): void; handleExchangeToGold(): Promise<void>; list: unknown[] }
+    vm.chooseHandler(0)
+    await vm.handleExchangeToGold()
+    await flushPromises()
+    expect(api.doll_exchange_coins).toHaveBeenCalledWith({ ids: [1] })
+    expect(toast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    expect(vm.list).toHaveLength(1)
   })
 })

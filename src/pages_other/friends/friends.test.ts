@@ -46,6 +46,25 @@ describe('the friends page', () => {
     expect(api.get_forumBlocks).toHaveBeenCalledTimes(1)
   })
 
+  it('asks a failed next page again at the next bottom instead of skipping it, and drops rows a page repeats', async () => {
+    const friends = vi
+      .fn()
+      .mockResolvedValueOnce(page(rows(2), '/social/friends?page=2'))
+      .mockRejectedValueOnce(new Error('HTTP_502'))
+      .mockResolvedValueOnce(page([...rows(1, 2), ...rows(2, 3)]))
+    const api = scriptedApi({ get_social_friends: friends })
+    const { wrapper } = await mountPage(FriendsPage, { api })
+    const vm = wrapper.vm as any
+    vm.loadMore()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="friends-error"]').exists()).toBe(true)
+    vm.loadMore()
+    await flushPromises()
+    expect(friends.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.vl-friends__name').map((n) => n.text())).toEqual(['P1', 'P2', 'P3', 'P4'])
+    expect(wrapper.find('[data-testid="friends-error"]').exists()).toBe(false)
+  })
+
   it('removes an answered request and says so, and keeps a row whose action failed', async () => {
     const respond = vi.fn().mockResolvedValueOnce(reply(500)).mockResolvedValue(reply(200))
     const api = scriptedApi({ get_friend_requests: async () => page(rows(2)), respond_friend_request: respond })

@@ -48,6 +48,23 @@ describe('the feed\'s pages', () => {
     expect(api.get_postsList).toHaveBeenCalledTimes(3)
   })
 
+  it('shows a post published between two pages once, at the head, and every card once', async () => {
+    let published = false
+    const api = scriptedApi({
+      get_postsList: async (params: { page: number }) => {
+        const all = published ? [100, ...range(1, 19)] : range(1, 19)
+        return page(all.slice((params.page - 1) * 15, params.page * 15))
+      },
+    })
+    const { wrapper } = await mountPage(SocialFeedPage, { api })
+    const vm = wrapper.vm as any
+    published = true
+    vm.loadMore()
+    await flushPromises()
+    expect(shownIds(vm)).toEqual([100, ...range(1, 19)])
+    expect(wrapper.findAll('[data-testid="feed-card"]')).toHaveLength(20)
+  })
+
   it('drops the first page of an earlier show that answers late', async () => {
     let release!: (value: unknown) => void
     let calls = 0

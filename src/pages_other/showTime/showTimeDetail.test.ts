@@ -56,3 +56,21 @@ describe('the gift action of a post', () => {
     expect(wrapper.find('[data-testid="post-gift"]').exists()).toBe(false)
   })
 })
+
+describe('the comment list', () => {
+  it('shows the newest reload when an older one answers last', async () => {
+    const answers: Array<(value: unknown) => void> = []
+    const comments = (...ids: number[]) => reply(200, ids.map((id) => ({ id, uid: 43, user: { nickname: 'P43' }, content: `c${id}`, child: [] })))
+    const api = scriptedApi({ get_postsDetail: async () => post(43), get_postsComment: () => new Promise((resolve) => answers.push(resolve)) })
+    const { wrapper } = await mountPage(PostDetailPage, { api, query: { id: '31' } })
+    const vm = wrapper.vm as any
+    void vm.getComments()
+    await flushPromises()
+    expect(answers).toHaveLength(2)
+    answers[1](comments(1, 2))
+    await flushPromises()
+    answers[0](comments(1))
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="comment"]').map((c) => c.attributes('data-comment-id'))).toEqual(['1', '2'])
+  })
+})

@@ -50,6 +50,22 @@ describe('the player wall', () => {
     expect(toast).toHaveBeenCalledWith({ title: 'You are now friends', icon: 'none' })
   })
 
+  it.each([
+    ['the server\'s message', 'Too many requests', 'Too many requests'],
+    ['the screen\'s text when it has none', '', 'Friend request could not be sent. Please retry.'],
+  ])('a refused friend request shows %s and keeps the button', async (_case, message, text) => {
+    const api = scriptedApi({
+      get_social_wall: async () => wall(),
+      get_social_profile: async () => reply(200, { uid: 9, friendship: { status: 'none' } }),
+      send_friend_request: async () => reply(429, null, message),
+    })
+    const { wrapper } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
+    await wrapper.find('[data-testid="wall-friend"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(wrapper.find('[data-testid="wall-friend"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('shows a fresh preview when both reads fail, and the failed card without one', async () => {
     setStorageSync('velmora.social-profile-preview.v1', { uid: 9, nickname: 'Bo', avatar: '', saved_at: Date.now() - 1000 })
     const failing = scriptedApi({ get_social_wall: () => Promise.reject(new Error('offline')), get_social_profile: async () => reply(500) })
@@ -62,8 +78,8 @@ describe('the player wall', () => {
   })
 
   it('pages the posts while pages are full, and opens the received requests for a request from the owner', async () => {
-    const posts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, content: `p${i}` }))
-    const wallReads = vi.fn().mockResolvedValueOnce(wall({ posts: { data: posts(15) } })).mockResolvedValue(wall({ posts: { data: posts(2) } }))
+    const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, content: `p${from + i}` }))
+    const wallReads = vi.fn().mockResolvedValueOnce(wall({ posts: { data: posts(15) } })).mockResolvedValue(wall({ posts: { data: posts(2, 16) } }))
     const api = scriptedApi({ get_social_wall: wallReads, get_social_profile: async () => reply(200, { friendship: { status: 'pending', requested_by_me: false } }) })
     const { wrapper } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
     const vm = wrapper.vm as any

@@ -4,7 +4,7 @@ import { installHookMerge, PAGE_HOOKS } from './hooks'
 import { pageMixin } from './pageMixin'
 import PageHost from './PageHost.vue'
 import { setPageGate, setPageLoaders } from './registry'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, switchTab } from './stack'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, switchTab } from './stack'
 import { handleBackButton } from './history'
 import { appState } from '@/platform/app'
 
@@ -44,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   app.unmount()
+  setHomePage(() => undefined)
   resetPageStack()
   setPageLoaders(undefined)
 })
@@ -117,12 +118,18 @@ describe('page hook order', () => {
     expect(document.querySelectorAll('.page-index').length).toBe(1)
   })
 
-  it('does nothing when going back from the only page', async () => {
-    await reLaunch({ url: '/pages/login/login' })
+  it.each([
+    { name: 'a page opened directly opens the home the session gives', only: '/pages/login/agreement?from=share', home: '/pages/index/index', expected: ['agreement.onUnload', 'index.onLoad{}', 'index.onShow', 'index.onReady'], stack: ['index'] },
+    { name: 'without a session that home is the sign-in page', only: '/pages/login/privacy', home: '/pages/login/login', expected: ['privacy.onUnload', 'login.onLoad{}', 'login.onShow', 'login.onReady'], stack: ['login'] },
+    { name: 'the home itself stays', only: '/pages/login/login', home: '/pages/login/login', expected: [], stack: ['login'] },
+    { name: 'a tab page stays', only: '/pages/my/my', home: '/pages/index/index', expected: [], stack: ['my'] },
+  ])('going back from the only page: $name', async ({ only, home, expected, stack }) => {
+    setHomePage(() => home)
+    await reLaunch({ url: only })
     log = []
     await navigateBack()
-    expect(log).toEqual([])
-    expect(routes()).toEqual(['login'])
+    expect(log).toEqual(expected)
+    expect(routes()).toEqual(stack)
   })
 
   it('opens the not-available page for a route without a page module, and refuses unknown routes', async () => {

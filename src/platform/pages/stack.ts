@@ -43,6 +43,7 @@ export const pageState = shallowReactive({
 
 const listeners = new Set<(top: PageEntry | undefined) => void>()
 let nextId = 1
+let homeUrl: () => string | undefined = () => undefined
 let queue: Promise<unknown> = Promise.resolve()
 
 function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -141,12 +142,19 @@ export function redirectTo(options: NavigateOptions): Promise<void> {
 }
 
 export function reLaunch(options: NavigateOptions): Promise<void> {
-  return serial(async () => {
-    const entry = await createEntry(options.url)
-    for (const page of [...pageState.stack].reverse()) unload(page)
-    for (const tab of [...pageState.tabs.values()]) unload(tab)
-    await mountOnTop(entry)
-  })
+  return serial(() => reLaunchNow(options.url))
+}
+
+async function reLaunchNow(url: string): Promise<void> {
+  const entry = await createEntry(url)
+  for (const page of [...pageState.stack].reverse()) unload(page)
+  for (const tab of [...pageState.tabs.values()]) unload(tab)
+  await mountOnTop(entry)
+}
+
+/** Where going back from the only page leads (the app's home for the current session). */
+export function setHomePage(resolve: () => string | undefined): void {
+  homeUrl = resolve
 }
 
 export function switchTab(options: NavigateOptions): Promise<void> {
@@ -181,12 +189,22 @@ async function switchTabNow(target: PageEntry): Promise<void> {
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   return serial(async () => {
     const count = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), pageState.stack.length - 1)
-    if (count < 1) return
+    if (count < 1) return leaveOnlyPage()
     for (let i = 0; i < count; i++) unload(topEntry()!)
     const revealed = topEntry()!
     changed()
     show(revealed)
   })
+}
+
+// A page opened directly (a reload, a shared address) has nothing under it: going back opens the
+// app's home, as a phone app does. A tab page is a home of its own and stays.
+async function leaveOnlyPage(): Promise<void> {
+  const only = topEntry()
+  if (!only || only.record.tab) return
+  const url = homeUrl()
+  if (!url || parsePageUrl(url).route === only.route) return
+  await reLaunchNow(url)
 }
 
 export function getCurrentPages(): CurrentPage[] {

@@ -121,6 +121,15 @@ describe('claw play end', () => {
     expect(page.services.api.get_roomDetail.mock.calls.length).toBe(loads + 1)
   })
 
+  it('a refused stop toasts the server\'s message, or the catalog\'s when it sent none', async () => {
+    const { page } = clawPage()
+    await openRoom(page, { id: '301', position: '1' })
+    page.services.api.play_stop.mockResolvedValueOnce({ code: 500, message: 'Machine busy', data: null }).mockResolvedValueOnce({ code: 500, message: '', data: null })
+    await page.play_stop(PLAY_STOP_TIMEOUT)
+    await page.play_stop(PLAY_STOP_TIMEOUT)
+    expect(page.services.toast.mock.calls).toEqual([['Machine busy'], ['common.requestFailed']])
+  })
+
   it('a run that starts below 15 never warns, and one that starts at 0 sends no stop', async () => {
     const { page } = clawPage({ ...myPlay, time_left: 0 })
     await openRoom(page, { id: '301', position: '1' })
@@ -139,6 +148,27 @@ describe('claw play end', () => {
     expect(page.services.api.play_stop).toHaveBeenCalledWith({ room_id: '301', position: 1, type: PLAY_STOP_EXIT })
     expect(socket.closed).toBe(true)
     expect(page.services.api.room_leave).toHaveBeenCalledWith({ id: '301' })
+    expect(page.services.goBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('claw exit without an answer', () => {
+  it('keeps the exit when the stop gets no answer and stops once the room is watched again', async () => {
+    const { page } = clawPage()
+    const first = await openRoom(page, { id: '301', position: '1' })
+    page.services.api.play_stop.mockRejectedValueOnce(new Error('NETWORK'))
+    page.go_home()
+    page.modal_confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.services.toast).toHaveBeenLastCalledWith('room.exitReconnecting')
+    expect(page.services.goBack).not.toHaveBeenCalled()
+
+    first.serverClose()
+    const second = page.sockets[1]
+    second.open()
+    second.receive({ type: 'connect', client_id: 'c-2' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.services.api.play_stop).toHaveBeenCalledTimes(2)
     expect(page.services.goBack).toHaveBeenCalledTimes(1)
   })
 })

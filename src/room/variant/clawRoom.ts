@@ -9,8 +9,10 @@ import { store } from '@/store'
 import { sdkAppId } from '../roomConfig'
 import { roomRenderParams, roomVideoMuted } from '../roomVideoMixin'
 import { ACTION_AUTO_OFF, ACTION_FIRE, ACTION_INSERT_COINS, DIR_DOWN, DIR_LEFT, DIR_RIGHT, DIR_UP } from './controlFrames'
+import { RECONNECT_MS } from '../roomSocketSession'
+import type { ExitSettle } from '../roomSocketWatch'
 import type { VariantFrame, VariantPage, VariantRoomDetail } from './variantPage'
-import { variantPlayMethods } from './variantPlay'
+import { refusalText, variantPlayMethods } from './variantPlay'
 import { variantSessionMethods } from './variantSession'
 
 export const PLAY_STOP_TIMEOUT = 2
@@ -172,31 +174,37 @@ export const clawMethods = {
         this.later(1000, () => void this.get_roomDetail())
       }
     } else if (code === 200505) this.openStandardRecharge()
-    else this.variantServices.toast(String(reply?.message ?? ''))
+    else this.variantServices.toast(refusalText(this, reply))
   },
 
-  /** Leaving during my play: stop it, close the socket, leave, and go back on the leave's reply. */
-  modal_confirm(this: ClawPage): void {
-    this.gameOut = false
-    void (async () => {
-      try {
-        await this.play_stop(PLAY_STOP_EXIT)
-      } catch (err) {
-        this.variantServices.log('play_stop failed', err)
-        return
-      }
-      this.closeRoomSocket()
-      try {
-        await this.variantServices.api.room_leave({ id: this.id })
-      } catch (err) {
-        this.variantServices.log('room_leave failed', err)
-        return
-      }
-      if (!this.leavingBack) {
-        this.leavingBack = true
-        this.goback()
-      }
-    })()
+  /** Leaving during my play: stop it, close the socket, leave, and go back on the leave's reply.
+   * The stop goes over HTTP; only a stop that got no answer keeps the exit for later. */
+  roomExitSettle(this: ClawPage): ExitSettle {
+    return {
+      ...base.roomExitSettle.call(this),
+      canSend: true,
+      retryLater: (run) => this.later(RECONNECT_MS, run),
+      settle: async () => {
+        try {
+          await this.play_stop(PLAY_STOP_EXIT)
+        } catch (err) {
+          this.variantServices.log('play_stop failed', err)
+          return false
+        }
+        this.closeRoomSocket()
+        try {
+          await this.variantServices.api.room_leave({ id: this.id })
+        } catch (err) {
+          // The unload asks to leave once more; the player is not kept in a settled room.
+          this.variantServices.log('room_leave failed', err)
+        }
+        if (!this.leavingBack) {
+          this.leavingBack = true
+          this.goback()
+        }
+        return true
+      },
+    }
   },
 
   switchRoom(this: ClawPage): void {

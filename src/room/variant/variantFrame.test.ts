@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { EndpointReply } from '@/api/catalog'
 import { ACTION_AUTO_KEEPALIVE, ACTION_FIRE, ACTION_INSERT_COINS, ACTION_SETTLE, actionFrame, directionFrame, DIR_LEFT } from './controlFrames'
 import { landscapeLayout } from './landscapeLayout'
 import { createVariantTestPage, ok, openRoom, PLAYER } from './variantTestHarness'
@@ -75,6 +76,32 @@ describe('room socket', () => {
     second.receive({ type: 'connect', client_id: 'c-3' })
     await vi.advanceTimersByTimeAsync(0)
     expect(page.services.api.bind_clientid).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens a new socket at once when the server closes a watched one, and watches again', async () => {
+    const page = createVariantTestPage('fishing')
+    const first = await openRoom(page)
+    first.serverClose()
+    expect(page.sockets).toHaveLength(2)
+    const second = page.sockets[1]
+    second.open()
+    second.receive({ type: 'connect', client_id: 'c-2' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.services.api.room_look).toHaveBeenCalledTimes(2)
+    expect(page.watchedSocket).toBe(second)
+  })
+
+  it('opens the waiting socket at once when the device reports the network back, and not after the unload', async () => {
+    const page = createVariantTestPage('fishing')
+    const first = await openRoom(page)
+    first.fail()
+    page.networkBack()
+    expect(page.sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(page.sockets).toHaveLength(2)
+    ;(page as unknown as { variantOnUnload(): void }).variantOnUnload()
+    page.networkBack()
+    expect(page.sockets).toHaveLength(2)
   })
 
   it('gives frames of other seats only the seat list', async () => {
@@ -209,6 +236,33 @@ describe('leaving', () => {
     expect(page.services.api.room_leave).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['fishing', 'slotH', 'slotV'] as const)('%s: an exit while the socket is down is kept, told, and settled once when the room is watched again', async (kind) => {
+    const page = createVariantTestPage(kind, { get_roomDetail: vi.fn(async () => ok({ status: 2, ...mine })) })
+    const first = await openRoom(page)
+    first.drop()
+    page.go_home()
+    page.modal_confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.services.toast).toHaveBeenLastCalledWith('room.exitReconnecting')
+    expect(page.settlement).toBe('')
+    // Asking again opens no second prompt.
+    page.go_home()
+    expect((page as unknown as { variantOnBackPress(): boolean }).variantOnBackPress()).toBe(true)
+    expect(page.gameOut).toBe(false)
+
+    first.fail()
+    await vi.advanceTimersByTimeAsync(5000)
+    const second = page.sockets[1]
+    second.open()
+    second.receive({ type: 'connect', client_id: 'c-2' })
+    await vi.advanceTimersByTimeAsync(0)
+    const settles = second.sent.map((t) => JSON.parse(t) as { data?: { action?: number } }).filter((f) => f.data?.action === ACTION_SETTLE)
+    expect(settles).toHaveLength(1)
+    expect([page.settlement, page.status_show]).toEqual([2, true])
+    page.go_home()
+    expect(page.services.api.room_leave).toHaveBeenCalledTimes(1)
+  })
+
   it('stops everything on unload: no frame, leave or navigation follows', async () => {
     const page = createVariantTestPage('fishing')
     const socket = await openRoom(page)
@@ -268,5 +322,21 @@ describe('before the watch', () => {
     await vi.advanceTimersByTimeAsync(0)
     socket.receive({ type: 'coin', gold: 5, integral_total: 5 })
     expect(page.user_gold).toBe(5)
+  })
+})
+
+describe('a refused start or queue', () => {
+  it.each([
+    ['the server\'s message', { code: 400, message: 'Seat taken' }, 'Seat taken'],
+    ['an empty message', { code: 400, message: '' }, 'common.requestFailed'],
+    ['no message', { code: 400 }, 'common.requestFailed'],
+    ['a blank message', { code: 400, message: ' ' }, 'common.requestFailed'],
+  ])('with %s toasts a text', async (_case, refusal, text) => {
+    const refused = async () => ({ data: null, ...refusal }) as EndpointReply
+    const page = createVariantTestPage('fishing', { play_start: vi.fn(refused), reserve_store: vi.fn(refused) })
+    await openRoom(page)
+    await page.play_start()
+    await page.reserve_store()
+    expect(page.services.toast.mock.calls).toEqual([[text], [text]])
   })
 })

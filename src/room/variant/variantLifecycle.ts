@@ -5,6 +5,7 @@
 import { markRaw } from 'vue'
 import { roomSupportContext } from '@/support/roomSupportOverlay'
 import { clockText } from '../roomLifecycle'
+import { exitAlreadyAsked, stopWatchingNetwork, watchNetworkReturn } from '../roomSocketWatch'
 import { landscapeLayout, LANDSCAPE_SYNC_DELAYS_MS } from './landscapeLayout'
 import type { VariantPage, WindowMetrics } from './variantPage'
 
@@ -69,6 +70,9 @@ export const variantLifecycleMethods = {
       }
       this.traceStartup('socket-start')
       this.init_socket()
+      watchNetworkReturn(this, this.variantServices.onNetworkBack, () => {
+        if (this.reconnectTimeOut !== null && !this.startupDisposed) this.init_socket()
+      })
       this.traceStartup('trtc-create')
       this.trtcCloud = markRaw(this.variantServices.createVideoEngine())
       this.traceStartup('trtc-created')
@@ -114,7 +118,7 @@ export const variantLifecycleMethods = {
   variantOnBackPress(this: VariantPage): boolean {
     if (this.rules().supportPanel && callChild(this, 'roomSupport', 'closeIfOpen') === true) return true
     if (this.isMine() && this.settlement !== 2) {
-      this.gameOut = true
+      if (!exitAlreadyAsked(this, this.roomExitSettle())) this.gameOut = true
       return true
     }
     this.exitRoom()
@@ -125,6 +129,7 @@ export const variantLifecycleMethods = {
     if (this.startupDisposed) return
     this.beforeVariantTeardown?.()
     this.startupDisposed = true
+    stopWatchingNetwork(this)
     this.timer = clearTimer(this.timer)
     this.stopPlayCountdown()
     this.stopSpectatorCountdown()

@@ -8,6 +8,7 @@ import { clockText } from '../roomLifecycle'
 import type { TimerHandle } from '../roomPage'
 import { INITIAL_MENU_STYLE, INITIAL_TITLE_WIDTH, type LandscapeMenuStyle } from './landscapeLayout'
 import { VARIANT_RULES, type VariantKind, type VariantRules } from './variantRules'
+import type { ExitIntent, ExitSettle } from '../roomSocketWatch'
 
 export type { TimerHandle }
 
@@ -74,6 +75,8 @@ export interface VariantServices {
     get_convert_config: Call
   }
   connect(url: string): SocketTask
+  /** The device reports its network back; the answer stops listening. */
+  onNetworkBack?(fn: () => void): () => void
   createVideoEngine(): RoomVideoEngine
   dispatch(action: 'enterRoom' | 'leaveRoom'): Promise<unknown>
   keepScreenOn(on: boolean): void
@@ -126,6 +129,8 @@ export interface VariantPageState {
   socketTask: SocketTask | null
   /** The socket on which the watch succeeded: only its frames are game frames. */
   watchedSocket: SocketTask | null
+  /** An exit of my play asked while the room could not settle it, or already on its way. */
+  roomExitIntent: ExitIntent
   heartbeatInterval: TimerHandle | null
   reconnectTimeOut: TimerHandle | null
   trtcCloud: RoomVideoEngine | null
@@ -207,6 +212,7 @@ export function initialVariantState(kind: VariantKind, userId: string): Omit<Var
     see_show: false,
     socketTask: null,
     watchedSocket: null,
+    roomExitIntent: 'none',
     heartbeatInterval: null,
     reconnectTimeOut: null,
     trtcCloud: null,
@@ -294,6 +300,8 @@ export interface VariantPageMethods {
   go_home(): void
   leaveRoomNow(): void
   modal_confirm(): void
+  /** How this room settles my play on its exit. */
+  roomExitSettle(): ExitSettle
   modal_cancel(): void
   exitRoom(): void
   closeRoomSocket(): void

@@ -13,6 +13,7 @@ import {
   type RoomAction,
   type RoomDirection,
 } from './controlFrames'
+import { clearRoomExit, confirmRoomExit, exitAlreadyAsked, type ExitSettle } from '../roomSocketWatch'
 import type { VariantPage } from './variantPage'
 
 export const TICK_MS = 1000
@@ -31,7 +32,11 @@ function clearTimer(handle: ReturnType<typeof setTimeout> | null): null {
 }
 
 const replyCode = (reply: unknown) => Number((reply as { code?: unknown } | null)?.code)
-const replyMessage = (reply: unknown) => String((reply as { message?: unknown } | null)?.message ?? '')
+/** A refusal's text: the server's message, or the catalog's when it sent none. */
+export function refusalText(page: VariantPage, reply: unknown): string {
+  const message = (reply as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message.trim() !== '' ? message : page.t('common.requestFailed')
+}
 
 export const variantPlayMethods = {
   myUid(this: VariantPage): number {
@@ -202,13 +207,14 @@ export const variantPlayMethods = {
     if (this.startupDisposed) return
     const code = replyCode(reply)
     if (code === 200) {
+      clearRoomExit(this)
       this.settlement = ''
       this.warning_show_type = true
       void this.get_roomDetail()
       void this.get_room_position()
       this.init_time()
     } else if (code === 200505) this.openStandardRecharge()
-    else this.variantServices.toast(replyMessage(reply))
+    else this.variantServices.toast(refusalText(this, reply))
   },
 
   async reserve_store(this: VariantPage): Promise<void> {
@@ -221,7 +227,7 @@ export const variantPlayMethods = {
 
   go_home(this: VariantPage): void {
     if (this.isSeatFree() || !this.isMine() || this.settlement === 2) this.leaveRoomNow()
-    else this.gameOut = true
+    else if (!exitAlreadyAsked(this, this.roomExitSettle())) this.gameOut = true
   },
 
   /** Leaves the video, tells the server and goes back once: on its reply, a failure or 1.2 s. */
@@ -240,7 +246,17 @@ export const variantPlayMethods = {
 
   modal_confirm(this: VariantPage): void {
     this.gameOut = false
-    void this.jj_control(ACTION_SETTLE)
+    void confirmRoomExit(this, this.roomExitSettle())
+  },
+
+  /** The settle action goes out on the watched socket only; until then the exit is kept. */
+  roomExitSettle(this: VariantPage): ExitSettle {
+    const socket = this.socketTask
+    return {
+      canSend: socket !== null && this.watchedSocket === socket && socket.readyState === 1,
+      tellReconnecting: () => this.variantServices.toast(this.t('room.exitReconnecting')),
+      settle: () => this.jj_control(ACTION_SETTLE),
+    }
   },
 
   modal_cancel(this: VariantPage): void {
@@ -257,7 +273,7 @@ async function queueCall(page: VariantPage, name: 'reserve_store' | 'reserve_can
     const reply = await page.variantServices.api[name]({ room_id: page.id, position: page.position })
     if (page.startupDisposed) return
     if (replyCode(reply) === 200) void page.get_roomDetail()
-    else page.variantServices.toast(replyMessage(reply))
+    else page.variantServices.toast(refusalText(page, reply))
   } catch (err) {
     page.variantServices.log(`${name} failed`, err)
   }

@@ -1,12 +1,14 @@
 // The page mixin of the four variant room pages: the frame's state and methods, the page hooks
 // wired to them, the video recovery, and for the landscape rooms the box they are drawn in.
 import { defineComponent, markRaw } from 'vue'
+import { joinedLabel, type JoinedLabelName } from '@/locale/joinedLabel'
+import { storedLocale } from '@/locale/storedLocale'
 import { getApp } from '@/platform/app'
 import { landscapeBox, landscapeBoxStyle, setWideFrame } from '@/platform/landscape'
 import { onWindowResize } from '@/platform/system'
 import { setStorageSync } from '@/platform/storage'
 import { userId } from '../roomConfig'
-import { roomPurchaseMethods, type RoomPurchaseServices } from '../roomPurchase'
+import { roomPurchaseMethods, roomWalletWatch, type RoomPurchaseServices } from '../roomPurchase'
 import { roomVideoMixin } from '../roomVideoMixin'
 import { variantLifecycleMethods } from './variantLifecycle'
 import { initialVariantState, type VariantPage } from './variantPage'
@@ -36,7 +38,7 @@ export interface RoomDialogMethods {
 export function variantRoomMixin(kind: VariantKind) {
   const rules = VARIANT_RULES[kind]
   return defineComponent({
-    mixins: [roomVideoMixin],
+    mixins: [roomVideoMixin, roomWalletWatch],
     data() {
       return {
         variantServices: markRaw(createVariantServices(rules)),
@@ -180,6 +182,10 @@ export function variantRoomMixin(kind: VariantKind) {
       t(key: string, values?: Record<string, unknown>): string {
         const translate = getApp()?.globalData?.$t as ((k: string, v?: Record<string, unknown>) => string) | undefined
         return translate ? translate(key, values) : key
+      },
+      /** A label of several catalog texts and values, spaced as the stored locale writes it. */
+      joined(name: JoinedLabelName, values?: Record<string, unknown>): string {
+        return joinedLabel(storedLocale('en_US'), (key, v) => this.t(key, v), name, values)
       },
     },
   })

@@ -6,10 +6,11 @@ import { showToast } from '@/platform/feedback'
 import { landscapeBox } from '@/platform/landscape'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { connectSocket } from '@/platform/socket'
-import { getSystemInfoSync, onWindowResize } from '@/platform/system'
+import { getSystemInfoSync, onNetworkBack, onWindowResize } from '@/platform/system'
 import { createInstance } from '@/platform/video'
 import { getApp } from '@/platform/app'
 import { store } from '@/store'
+import { diagnostic, diagnosticError, diagnosticWarning } from '@/utils/diagnostics'
 import type { VariantServices, WindowMetrics } from './variantPage'
 import type { VariantRules } from './variantRules'
 
@@ -24,10 +25,10 @@ export function createVariantServices(rules: VariantRules): VariantServices {
     const box = rules.landscape ? landscapeBox() : { width: info.windowWidth, height: info.windowHeight }
     return { windowWidth: box.width, windowHeight: box.height, platform: info.platform, safeAreaInsets: info.safeAreaInsets }
   }
-  const log = (...parts: unknown[]) => console.log(...parts)
   return {
     api: roomApi,
     connect: (url) => connectSocket({ url }),
+    onNetworkBack,
     createVideoEngine: createInstance,
     dispatch: (action) => Promise.resolve(store.dispatch(action)),
     keepScreenOn: (on) => void setKeepScreenOn({ keepScreenOn: on }),
@@ -49,9 +50,10 @@ export function createVariantServices(rules: VariantRules): VariantServices {
     },
     onWindowResize: (fn) => onWindowResize(() => fn()),
     toast: (text) => showToast({ title: text, icon: 'none', duration: 1500, mask: true }),
-    goBack: () => void navigateBack({ delta: 1 }).catch((err: unknown) => console.error(`[${rules.tag}] going back failed`, err)),
-    navigateTo: (url) => void navigateTo({ url }).catch((err: unknown) => console.error(`[${rules.tag}] opening ${url} failed`, err)),
-    log,
-    warn: (...parts) => console.warn(...parts),
+    goBack: () => void navigateBack({ delta: 1 }).catch((err: unknown) => diagnosticError(`[${rules.tag}] going back failed`, err)),
+    navigateTo: (url) => void navigateTo({ url }).catch((err: unknown) => diagnosticError(`[${rules.tag}] opening ${url} failed`, err)),
+    // The room's lines follow the app's diagnostics rule: frames, replies and records only in a debug build.
+    log: diagnostic,
+    warn: diagnosticWarning,
   }
 }

@@ -6,6 +6,7 @@ import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { wss } from '../roomConfig'
 import { HEARTBEAT_MS, isJsonString, PING_FRAME, RECONNECT_MS } from '../roomSocketSession'
+import { answerUnaskedClose, clearRoomExit, resumeRoomExit } from '../roomSocketWatch'
 import type { RoomSeat, VariantFrame, VariantPage, VariantRoomDetail, VariantUser } from './variantPage'
 import { VARIANT_RULES, type VariantRules } from './variantRules'
 
@@ -75,6 +76,18 @@ export const variantSessionMethods = {
       if (!alive()) return
       this.traceStartup('socket-error')
       this.reconnect(socket)
+    })
+    // A close while the socket is still the page's was not ours: the server dropped it.
+    socket.onClose(() => {
+      if (!alive()) return
+      answerUnaskedClose(
+        this.watchedSocket === socket,
+        () => {
+          this.heartbeatInterval = clearTimer(this.heartbeatInterval)
+          this.init_socket()
+        },
+        () => this.reconnect(socket),
+      )
     })
   },
 
@@ -200,6 +213,7 @@ export const variantSessionMethods = {
       const reply = await this.variantServices.api.room_look({ id: this.id })
       if (this.startupDisposed || this.socketTask !== socket || !isOk(reply)) return
       this.watchedSocket = socket
+      void resumeRoomExit(this, this.roomExitSettle())
       await this.get_roomDetail()
     } catch (err) {
       this.variantServices.log('watching the room failed', err)
@@ -267,6 +281,7 @@ export const variantSessionMethods = {
         this.game_uid = Number(frame.play_uid) || 0
         this.is_game = Number(frame.is_game) === 1 ? 1 : 0
         if (this.is_game === 0) {
+          clearRoomExit(this)
           this.status_show = false
           void this.get_roomDetail()
         }

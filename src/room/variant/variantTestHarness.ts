@@ -26,6 +26,8 @@ export interface VariantTestPage extends VariantPage {
   services: VariantServices & { api: FakeApi; toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn>; log: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> }
   /** The control frames sent on the current socket, parsed. */
   controls(): Array<Record<string, any>>
+  /** The device reports its network back to whoever listens. */
+  networkBack(): void
 }
 
 export function defaultApi(detail: Record<string, unknown> = {}): FakeApi {
@@ -51,12 +53,17 @@ export function createVariantTestPage(kind: VariantKind = 'fishing', overrides: 
   const engine = createFakeEngine()
   const children: Record<string, Record<string, unknown>> = {}
   const holder = { metrics: { windowWidth: 844, windowHeight: 390, platform: 'android', safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 } } as WindowMetrics }
+  const networkListeners = new Set<() => void>()
   const services = {
     api: { ...defaultApi(), ...overrides },
     connect: (url: string) => {
       const socket = createFakeSocket(url)
       sockets.push(socket)
       return socket
+    },
+    onNetworkBack: (fn: () => void) => {
+      networkListeners.add(fn)
+      return () => void networkListeners.delete(fn)
     },
     createVideoEngine: () => engine,
     dispatch: vi.fn(async () => undefined),
@@ -89,6 +96,9 @@ export function createVariantTestPage(kind: VariantKind = 'fishing', overrides: 
     roomChild: (name: string) => children[name],
     t: (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key),
     $nextTick: (fn?: () => void) => Promise.resolve().then(fn),
+    networkBack: () => {
+      for (const fn of [...networkListeners]) fn()
+    },
     controls(this: VariantTestPage) {
       return (this.sockets.at(-1)?.sent ?? []).map((s) => JSON.parse(s) as Record<string, any>).filter((f) => f.type === 'jj_control')
     },

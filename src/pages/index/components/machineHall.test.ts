@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CompRoomCardCarnival from './CompRoomCardCarnival.vue'
-import CompRoomListCarnival from './CompRoomListCarnival.vue'
+import CompRoomListCarnival, { FIRST_PASS_CARDS, PASS_CARDS } from './CompRoomListCarnival.vue'
+import * as firstScreen from '@/platform/firstScreen'
 import { BUILTIN_CATEGORIES } from '@/lobby/builtinCategories'
 import { lobbyTestGlobals } from './testGlobals'
 
@@ -109,5 +110,27 @@ describe('room cards', () => {
     expect(card.find('.vlv3-room-card__entry').text()).toContain('carnivalV3.entryRequirement{"level":"roomList.vipLevel{\\"level\\":3}"}')
     expect(card.find('.vlv3-room-card__multiple').exists()).toBe(false)
     expect(card.find('.vlv3-room-card__state').text()).toContain('carnivalV3.stateIdle')
+  })
+})
+
+describe('the hall on the first screen', () => {
+  it('draws the first rows with the page and the other cards in later passes; later it draws the hall whole', async () => {
+    vi.useFakeTimers()
+    const drawing = vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
+    const rooms = Array.from({ length: FIRST_PASS_CARDS + PASS_CARDS + 1 }, (_, i) => coinRoom(i + 1))
+    const cards = (list: ReturnType<typeof hall>) => list.findAll('.vlv3-room-card').length
+    try {
+      const first = hall({ rooms })
+      expect(cards(first)).toBe(FIRST_PASS_CARDS)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(cards(first)).toBe(FIRST_PASS_CARDS + PASS_CARDS)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(cards(first)).toBe(rooms.length)
+      drawing.mockReturnValue(false)
+      expect(cards(hall({ rooms }))).toBe(rooms.length)
+    } finally {
+      drawing.mockRestore()
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import BarragePop, { MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
+import BarragePop, { MAX_LINES, MAX_WAITING, MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
 import type { RoomBarrageFrame } from './barrageRules'
 
 type Layer = VueWrapper<InstanceType<typeof BarragePop>>
@@ -22,6 +22,13 @@ async function add(frame: RoomBarrageFrame): Promise<void> {
   await nextTick()
 }
 const lines = () => layer.findAll('[data-testid="room-barrage-line"]')
+/** The flight the line's own animation makes: its length, pace and path. */
+function flight(line: ReturnType<typeof lines>[number]): { duration: unknown; easing: unknown; path: unknown[] } | null {
+  const [animation] = (line.element as HTMLElement).getAnimations()
+  const effect = animation?.effect as KeyframeEffect | undefined
+  if (!effect) return null
+  return { duration: effect.getTiming().duration, easing: effect.getTiming().easing, path: effect.getKeyframes().map((k) => k.transform) }
+}
 
 describe('repeats', () => {
   it('shows an event id once within ten minutes, and again once it is forgotten', async () => {
@@ -48,16 +55,19 @@ describe('repeats', () => {
 })
 
 describe('a line', () => {
-  it('starts beyond the right edge and flies one linear transition after the next render and 200 ms', async () => {
+  it('starts beyond the right edge and flies one linear flight after the next render and 200 ms', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     await add({ barrage_type: 2, nickname: 'Mira', content: 'hello', time: '8000' })
     const line = () => lines()[0]
     expect(line().attributes('style')).toContain('translateX(100%)')
     await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS - 1)
     expect(line().attributes('style')).toContain('translateX(100%)')
+    expect(flight(line())).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
+    // It ends beyond the left edge, flown there by one animation on the transform alone.
     expect(line().attributes('style')).toContain('translateX(-200%)')
-    expect(line().attributes('style')).toContain('transform 8000ms linear')
+    expect(line().attributes('style')).toContain('transition: none')
+    expect(flight(line())).toEqual({ duration: 8000, easing: 'linear', path: ['translateX(100%)', 'translateX(-200%)'] })
     // 150 units down plus the 20-unit margin.
     expect(line().attributes('style')).toContain('calc(170 * var(--rpx))')
     expect(line().find('[data-testid="room-barrage-text"]').text()).toBe('hello')
@@ -82,7 +92,43 @@ describe('a line', () => {
     expect(global.find('[data-testid="room-barrage-text"]').text()).toBe('globalBarrage.message')
     expect(empty.text()).toBe('')
     await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
-    expect(empty.attributes('style')).toContain('transform 6000ms linear')
+    expect(flight(empty)?.duration).toBe(6000)
+  })
+
+  it('flies by a linear transition where the browser has no animations', async () => {
+    const animate = Element.prototype.animate
+    Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true, writable: true })
+    try {
+      await add({ barrage_type: 2, content: 'hello', time: '8000' })
+      await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
+      expect(lines()[0].attributes('style')).toContain('translateX(-200%)')
+      expect(lines()[0].attributes('style')).toContain('transform 8000ms linear')
+    } finally {
+      Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true })
+    }
+  })
+})
+
+describe('a busy room', () => {
+  const flying = () => lines().filter((l) => (l.attributes('style') ?? '').includes('translateX(-200%)'))
+
+  it('flies a bounded number of lines; the next waits for one to land, and the oldest waiting give way', async () => {
+    const count = MAX_LINES + MAX_WAITING + 2
+    for (let i = 1; i <= count; i++) await add({ barrage_type: 2, content: `#${i}` })
+    expect(lines()).toHaveLength(MAX_LINES)
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS + 6000 + RELEASE_MARGIN_MS)
+    // The first lines landed together and the frames that waited longest took their places; the
+    // two oldest of those beyond the waiting room were dropped.
+    const texts = lines().map((l) => l.find('[data-testid="room-barrage-text"]').text())
+    expect(texts).toEqual(Array.from({ length: MAX_LINES }, (_, i) => `#${MAX_LINES + 3 + i}`))
+  })
+
+  it('starts lines placed within one animation frame of each other in one go', async () => {
+    await add({ barrage_type: 2, content: 'a' })
+    await vi.advanceTimersByTimeAsync(10)
+    await add({ barrage_type: 2, content: 'b' })
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS - 10)
+    expect(flying()).toHaveLength(2)
   })
 })
 

@@ -1,0 +1,140 @@
+// @vitest-environment node
+// Every script a cold visit fetches (fresh profile, empty cache) of the sign-in page and of the
+// signed-in lobby, from the first request until the network is idle, in each locale: what the
+// start page names and what the app asks for after it alike. Sizes are the built files' gzip
+// sizes. Then the lobby's cold start at 4× CPU: the tasks over 50 ms until it has settled. Prints
+// the figures beside their goals and stores bench/results/coldVisit.json; never asserts on size
+// or time. Needs the build in dist/ (npm run build).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from '@playwright/test'
+import { expect, it } from 'vitest'
+import { findChromium } from '../scripts/chromium.mjs'
+import { loadSettings } from '../sandbox/env'
+import { createSandbox } from '../sandbox/server'
+import { answers, until } from './setup'
+
+const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const HTTP = `http://${settings.host}:${settings.httpPort}`
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
+const APP = `http://127.0.0.1:${APP_PORT}`
+// The app fetches what the first screen does not need once that screen has settled (a moment after
+// the load, when the browser is idle), so the network counts as idle only after a longer quiet.
+const QUIET_MS = 3000
+const LOCALES = ['en_US', 'zh_HK', 'zh_CN', 'ja-JP'] as const
+const GOALS_KB = { 'sign-in page': 150, lobby: 180 } as const
+// The newest resources are installed, so no update offer covers the page.
+const INSTALLED = { velmora_sandbox_runtime_resources_v1: { version: '4.1.3', versionCode: 394 } }
+
+const gzipOf = new Map<string, number>()
+function gzipSize(path: string): number {
+  let size = gzipOf.get(path)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(`dist${path}`), { level: 9 }).length
+    gzipOf.set(path, size)
+  }
+  return size
+}
+
+interface Visit {
+  scripts: { file: string; gzip: number }[]
+  total: number
+}
+
+async function visit(browser: Browser, route: string, storage: Record<string, unknown>, ready: string, cpuThrottle = 1): Promise<Visit & { longTasks: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
+  try {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__bench_seeded')) return
+      sessionStorage.setItem('__bench_seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, storage)
+    await context.addInitScript(() => {
+      const tasks: number[] = []
+      ;(window as unknown as { __longTasks: number[] }).__longTasks = tasks
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration)))).observe({ type: 'longtask', buffered: true })
+    })
+    const page = await context.newPage()
+    if (cpuThrottle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
+    const scripts = new Map<string, number>()
+    let inFlight = 0
+    let lastActivity = Date.now()
+    page.on('request', () => {
+      inFlight++
+      lastActivity = Date.now()
+    })
+    const ended = () => {
+      inFlight--
+      lastActivity = Date.now()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (response.request().resourceType() === 'script' && path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, gzipSize(path))
+    })
+    await page.goto(`${APP}/#/${route}`, { waitUntil: 'load' })
+    await page.locator(ready).first().waitFor({ timeout: 30000 })
+    await until(async () => inFlight <= 0 && Date.now() - lastActivity >= QUIET_MS, 60000)
+    const list = [...scripts].map(([file, gzip]) => ({ file: file.replace(/^\/assets\//, ''), gzip })).sort((a, b) => b.gzip - a.gzip)
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    return { scripts: list, total: list.reduce((n, s) => n + s.gzip, 0), longTasks }
+  } finally {
+    await context.close()
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+it('measures every script of a cold visit of the sign-in page and of the lobby', async () => {
+  if (!existsSync('dist/index.html')) {
+    console.log('cold-visit bench: no build in dist/ — run npm run build first; skipped')
+    return
+  }
+  for (const url of [`${HTTP}/health`, `${APP}/`]) if (await answers(url)) throw new Error(`${url} already answers: stop it or set other ports`)
+  const sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
+  await sandbox.start()
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    await until(() => answers(`${APP}/`), 60000)
+    const signed = (await (await fetch(`${HTTP}/__sandbox/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 43 }) })).json()) as { token: string; userinfo: unknown }
+    const visits: Record<string, Record<string, Visit>> = { 'sign-in page': {}, lobby: {} }
+    for (const locale of LOCALES) {
+      const chosen = { ...INSTALLED, language: locale, language_selection_mode: 'manual' }
+      visits['sign-in page'][locale] = await visit(browser, 'pages/login/login', chosen, '.vl-page-frame[data-route="pages/login/login"]')
+      visits.lobby[locale] = await visit(browser, 'pages/index/index', { ...chosen, token: signed.token, userinfo: signed.userinfo }, '.vlv3-room-card')
+    }
+    console.log('\nevery script of a cold visit until the network is idle (gzip):')
+    const goals: { name: string; value: number; unit: 'KB' | 'ms'; goal: string; met: boolean }[] = []
+    for (const [target, byLocale] of Object.entries(visits)) {
+      const english = byLocale.en_US
+      const goal = GOALS_KB[target as keyof typeof GOALS_KB]
+      console.log(`  ${target}, en_US: ${english.scripts.length} scripts`)
+      for (const s of english.scripts) console.log(`    ${s.file.padEnd(52)} ${kb(s.gzip).padStart(9)}`)
+      const largest = Math.max(...Object.values(byLocale).map((v) => v.total))
+      const met = english.total <= goal * 1024 && largest <= goal * 1024
+      goals.push({ name: `${target} cold visit scripts`, value: Number((english.total / 1024).toFixed(1)), unit: 'KB', goal: `≤ ${goal} KB`, met })
+      console.log(
+        `  ${met ? 'met  ' : 'MISSED'} ${target}: ${kb(english.total)} in ${english.scripts.length} scripts in English (goal ≤ ${goal} KB); ` +
+          Object.entries(byLocale)
+            .map(([locale, v]) => `${locale} ${kb(v.total)}`)
+            .join(', '),
+      )
+    }
+    const chosen = { ...INSTALLED, language: 'en_US', language_selection_mode: 'manual', token: signed.token, userinfo: signed.userinfo }
+    const throttled = await visit(browser, 'pages/index/index', chosen, '.vlv3-room-card', 4)
+    const longest = Math.max(0, ...throttled.longTasks)
+    goals.push({ name: 'lobby first screen at 4× CPU, longest task', value: longest, unit: 'ms', goal: '≤ 50 ms', met: longest <= 50 })
+    console.log(`  ${longest <= 50 ? 'met  ' : 'MISSED'} lobby cold start at 4× CPU: tasks over 50 ms ${JSON.stringify(throttled.longTasks)} (goal: none over 50 ms)`)
+    mkdirSync('bench/results', { recursive: true })
+    writeFileSync('bench/results/coldVisit.json', JSON.stringify({ at: new Date().toISOString(), goals, visits, lobbyAt4xCpu: { longTasks: throttled.longTasks } }, null, 2) + '\n')
+    expect(visits['sign-in page'].en_US.scripts.length).toBeGreaterThan(0)
+  } finally {
+    await browser.close()
+    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
+    await sandbox.stop()
+  }
+})

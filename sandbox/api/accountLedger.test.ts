@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { testSandbox } from '../testHarness'
+
+const keys = { start: 'L'.repeat(32), end: 'M'.repeat(32) }
+const { sandbox, call, watching, control } = testSandbox({ signKeys: keys, seed: 11 })
+
+type Row = Record<string, any>
+const rows = async (token: string, path: string, params: Record<string, unknown> = {}): Promise<Row[]> => (await call('get', path, { page: 1, ...params }, token)).data.data
+const histories = async (token: string) => ({
+  play: await rows(token, '/game/play/index'),
+  charge: await rows(token, '/user/coins/charge'),
+  coins: await rows(token, '/user/coins/index', { coin_type: 1 }),
+  exchange: await rows(token, '/user/coins/index', { coin_type: 2 }),
+})
+
+function newAccount(gold = 500) {
+  const user = sandbox.users.create({ nickname: 'Newcomer', avatar: '/avatars/42.svg', info: { gold, integral: 300, star_crystal: 0, level_code: 0, room_delay: 60 } })
+  return { uid: user.uid, token: sandbox.signIn(user.uid).token }
+}
+
+async function payPal(token: string, chargeId: number) {
+  const order = (await call('post', '/market/charge/order', { id: chargeId }, token)).data
+  await control('../provider/paypal/approve', { payment_id: order.payment_id })
+  return call('post', '/market/charge/paypal_pay', { payment_id: order.payment_id }, token)
+}
+
+describe('the records of an account are what it did', () => {
+  it('a new account starts with four empty lists', async () => {
+    const { token } = newAccount()
+    expect(await histories(token)).toEqual({ play: [], charge: [], coins: [], exchange: [] })
+  })
+
+  it('a purchase, a points exchange and a game each write their rows, newest first', async () => {
+    const { uid, token } = newAccount()
+    expect((await payPal(token, 122)).code).toBe(200)
+    expect((await call('post', '/user/coins/convert', { coins: 10 }, token)).code).toBe(200)
+
+    const client = await watching(token, 101)
+    expect((await call('post', '/game/play/start', { room_id: 101 }, token)).code).toBe(200)
+    client.send({ type: 'coin', room_id: '101', uid, coins: 3, request_id: 'ledger-1' })
+    await client.next((f) => f.type === 'coin_result' && f.request_id === 'ledger-1')
+    const play = await control(`play/ledger?uid=${uid}`)
+    expect((await call('post', '/game/play/stop', { room_id: 101, type: 3 }, token)).code).toBe(200)
+    client.close()
+
+    const h = await histories(token)
+    expect(h.charge).toEqual([expect.objectContaining({ charge_coins: 390, coins: 390, coin_type: 1, charge_type: 1, type: 1, pay_price: 'US$4.99' })])
+    expect(h.play).toEqual([expect.objectContaining({ room_title: '蒼龍元啟1號', gold: play.debited_gold, integral: play.credited_points })])
+    expect(h.coins.map((r) => [r.title, r.coins, r.type])).toEqual([
+      ['遊戲投幣', play.debited_gold, 2],
+      ['Points exchanged for coins', 10, 1],
+      ['充值獎勵', 390, 1],
+    ])
+    expect(h.exchange).toEqual([])
+    // Every row of a list has its own id.
+    expect(new Set(h.coins.map((r) => r.id)).size).toBe(h.coins.length)
+    expect(sandbox.users.get(uid)!.info.gold).toBe(500 + 390 + 10 - play.debited_gold)
+  })
+
+  it('a crediting call sent twice writes one recharge row', async () => {
+    const { token } = newAccount()
+    const order = (await call('post', '/market/charge/order', { id: 121 }, token)).data
+    await control('../provider/paypal/approve', { payment_id: order.payment_id })
+    await call('post', '/market/charge/paypal_pay', { payment_id: order.payment_id }, token)
+    await call('post', '/market/charge/paypal_pay', { payment_id: order.payment_id }, token)
+    expect(await rows(token, '/user/coins/charge')).toHaveLength(1)
+  })
+
+  it("a fixture account keeps a seeded past of the hall's machines and the catalog's packs, each in its coin history too", async () => {
+    const { token } = sandbox.signIn(42)
+    const hall = (await call('get', '/game/room/index', { page: 1, per_page: 100, type: 1 }, token)).data.data as Row[]
+    const names = new Set(hall.map((r) => r.title))
+    const first = (await call('get', '/game/play/index', { page: 1 }, token)).data
+    const second = (await call('get', '/game/play/index', { page: 2 }, token)).data
+    expect([first.data.length, second.data.length, first.meta.pagination.total]).toEqual([15, 3, 18])
+    for (const game of [...first.data, ...second.data]) expect(names).toContain(game.room_title)
+    const h = await histories(token)
+    const stamps = h.play.map((r) => r.created_at)
+    expect([...stamps].sort().reverse()).toEqual(stamps)
+    const rewards = h.coins.filter((r) => r.title === '充值獎勵').map((r) => r.coins)
+    expect(h.charge.map((r) => r.coins)).toEqual(rewards)
+    expect(h.charge.every((r) => r.coin_type === 1)).toBe(true)
+  })
+})

@@ -1,0 +1,239 @@
+// Every control that changes the server's state, double-tapped while its request is out: one
+// request goes, the answer shows once, and what is shown afterwards is the server's.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
+import { setStorageSync } from '@/platform/storage'
+import DayTasksPage from '@/pages_other/dailyTasks/dailyTasksList.vue'
+import WelfareTasksPage from '@/pages_other/dailyTasks/welfareTasks.vue'
+import LevelTasksPage from '@/pages_other/dailyTasks/levelUpgrade.vue'
+import FriendsPage from '@/pages_other/friends/friends.vue'
+import MessageCenterPage from '@/pages_other/messageCenter/messageCenter.vue'
+import PrizeDrawPage from '@/pages_other/prizeDraw/prizeDraw.vue'
+import MyPostsPage from '@/pages_other/showTime/myPosts.vue'
+import SocialFeedPage from '@/pages_other/showTime/showTime.vue'
+import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
+import SocialWallPage from '@/pages_other/showTime/socialWall.vue'
+
+const toast = vi.hoisted(() => vi.fn())
+const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
+vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
+vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
+vi.mock('@/share/shareRewardService', async (original) => ({ ...(await original<object>()), sharePostRequest: async () => ({ status: 'ok', notifications: [] }) }))
+
+const post = (id: number, uid = 43) => ({ id, uid, user: { nickname: `P${uid}` }, content: `post ${id}`, img_urls: [], is_upvote: 0, likes_count: 0, comments_count: 0, created_at: '2026-12-01 10:00:00' })
+const comment = { id: 70, uid: 43, user: { nickname: 'P43' }, content: 'nice', is_upvote: 0, likes_count: 0, child: [] }
+const packCard = (id: number) => ({ id, title: `Card ${id}`, rarity: 'rare', source_type: 'turntable_pack' })
+
+interface ControlCase {
+  control: string
+  page: Component
+  query?: Record<string, string>
+  loads?: Record<string, (...args: any[]) => unknown>
+  endpoint: string
+  answer: unknown
+  tap: string
+  prepare?: (vm: any) => void
+  /** The toasts one tap shows. */
+  toasts: number
+  after?: (vm: any) => void
+}
+
+const CONTROLS: ControlCase[] = [
+  {
+    control: 'a feed post\'s like',
+    page: SocialFeedPage,
+    loads: { get_postsList: async () => reply(200, { data: [post(1)] }) },
+    endpoint: 'get_postsUpvote',
+    answer: reply(200, { liked: true, likes_count: 1 }),
+    tap: '[data-testid="feed-like"]',
+    toasts: 1,
+    after: (vm) => expect(vm.list[0]).toMatchObject({ is_upvote: 1, likes_count: 1 }),
+  },
+  {
+    control: 'the post detail\'s like',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: { get_postsDetail: async () => reply(200, post(1)), get_postsComment: async () => reply(200, [comment]) },
+    endpoint: 'get_postsUpvote',
+    answer: reply(200, { liked: true, likes_count: 4 }),
+    tap: '[data-testid="post-like"]',
+    toasts: 1,
+    after: (vm) => expect(vm.infoData).toMatchObject({ is_upvote: 1, likes_count: 4 }),
+  },
+  {
+    control: 'a comment\'s like',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: { get_postsDetail: async () => reply(200, post(1)), get_postsComment: async () => reply(200, [comment]) },
+    endpoint: 'comment_upvote',
+    answer: reply(200, { liked: true, likes_count: 1 }),
+    tap: '[data-testid="comment-like"]',
+    toasts: 0,
+    after: (vm) => expect(vm.list[0]).toMatchObject({ is_upvote: 1, likes_count: 1 }),
+  },
+  {
+    control: 'the comment send',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: { get_postsDetail: async () => reply(200, post(1)), get_postsComment: async () => reply(200, []) },
+    endpoint: 'get_postsCommentTwo',
+    answer: reply(200),
+    prepare: (vm) => (vm.contentValue = 'first!'),
+    tap: '[data-testid="comment-send"]',
+    toasts: 0,
+    after: (vm) => expect(vm.contentValue).toBe(''),
+  },
+  {
+    control: 'a like on My Posts',
+    page: MyPostsPage,
+    loads: { get_postsList: async () => reply(200, { data: [post(1, 42)], next_page_url: '' }) },
+    endpoint: 'get_postsUpvote',
+    answer: reply(200, { liked: true, likes_count: 2 }),
+    tap: '[data-testid="my-post-like"]',
+    toasts: 0,
+    after: (vm) => expect(vm.posts[0]).toMatchObject({ is_upvote: 1, likes_count: 2 }),
+  },
+  {
+    control: 'the wall\'s friend request',
+    page: SocialWallPage,
+    query: { owner_uid: '9' },
+    loads: {
+      get_social_wall: async () => reply(200, { enabled: true, owner: { uid: 9, nickname: 'Bo', avatar: '', is_self: false }, posts: { data: [] } }),
+      get_social_profile: async () => reply(200, { friendship: { status: 'none' } }),
+    },
+    endpoint: 'send_friend_request',
+    answer: reply(200, { status: 'pending' }),
+    tap: '[data-testid="wall-friend"]',
+    toasts: 1,
+    after: (vm) => expect(vm.friendship.status).toBe('pending'),
+  },
+  {
+    control: 'accepting a friend request',
+    page: FriendsPage,
+    query: { tab: 'received' },
+    loads: { get_friend_requests: async () => reply(200, { data: [{ uid: 5, nickname: 'Ann', friendship_id: 11 }], next_page_url: '' }) },
+    endpoint: 'respond_friend_request',
+    answer: reply(200),
+    tap: '[data-testid="friends-accept"]',
+    toasts: 1,
+    after: (vm) => expect(vm.rows).toEqual([]),
+  },
+  {
+    control: 'opening an unread notice',
+    page: MessageCenterPage,
+    loads: { get_activity_notifications: async () => reply(200, { notifications: [{ id: 1, type: 'post_like', read: false, subject_type: 'forum_post', subject_id: 3, actor: { uid: 5 } }], unread_count: 1 }) },
+    endpoint: 'read_activity_notification',
+    answer: reply(200, { unread_count: 0 }),
+    tap: '[data-testid="mc-activity"]',
+    toasts: 0,
+    after: () => expect(pages.navigateTo).toHaveBeenCalledTimes(1),
+  },
+  {
+    control: 'marking every notice read',
+    page: MessageCenterPage,
+    loads: { get_activity_notifications: async () => reply(200, { notifications: [{ id: 1, type: 'post_like', read: false, actor: { uid: 5 } }], unread_count: 1 }) },
+    endpoint: 'read_all_activity_notifications',
+    answer: reply(200),
+    tap: '[data-testid="mc-read-all"]',
+    toasts: 0,
+    after: (vm) => expect(vm.unreadCount).toBe(0),
+  },
+  {
+    control: 'a day task\'s claim',
+    page: DayTasksPage,
+    loads: { get_dayTask: async () => reply(200, [{ id: 4, title: 'Play once', available: 1, coins: 50 }]) },
+    endpoint: 'receive_task',
+    answer: reply(200),
+    tap: '[data-testid="day-task-claim"]',
+    toasts: 1,
+  },
+  {
+    control: 'an invite task\'s claim on the share-gifts page',
+    page: DayTasksPage,
+    query: { share: '1' },
+    loads: { get_dayTask: async () => reply(200, [{ id: 9, action: 4, value: 2, amount: 2, available: 1, coins: 118 }]), get_longTask: async () => reply(200, []) },
+    endpoint: 'receive_task',
+    answer: reply(200),
+    tap: '[data-testid="gifts-invite-claim"]',
+    toasts: 1,
+  },
+  {
+    control: 'a welfare task\'s claim',
+    page: WelfareTasksPage,
+    loads: { get_long_type: async () => reply(200, [{ type: 2, name: 'Play', desc: '' }]), get_longTask: async () => reply(200, [{ id: 8, title: 'Play 3', available: 1, coins: 100 }]) },
+    endpoint: 'receive_task',
+    answer: reply(200),
+    tap: '[data-testid="welfare-claim"]',
+    toasts: 1,
+  },
+  {
+    control: 'a level task\'s claim',
+    page: LevelTasksPage,
+    loads: { get_levelTask: async () => reply(200, [{ id: 3, title: 'Level 2', available: 1, coins: 100 }]) },
+    endpoint: 'receive_level',
+    answer: reply(200),
+    tap: '[data-testid="level-claim"]',
+    toasts: 1,
+  },
+  {
+    control: 'opening a season pack',
+    page: PrizeDrawPage,
+    endpoint: 'get_card_presentations',
+    answer: reply(200, { enabled: true, presentations: [packCard(21)] }),
+    prepare: (vm) => vm.handlePrizeResult({ type: 9, num: 1 }),
+    tap: '[data-testid="season-pack-open"]',
+    toasts: 0,
+    after: (vm) => expect(vm.activePackCard?.id).toBe(21),
+  },
+  {
+    control: 'a season pack\'s Next Card',
+    page: PrizeDrawPage,
+    endpoint: 'acknowledge_card_presentation',
+    answer: reply(200),
+    prepare: (vm) => {
+      vm.handlePrizeResult({ type: 9, num: 2 })
+      vm.seasonPackOpened = true
+      vm.seasonPackCards = [packCard(21), packCard(22)]
+    },
+    tap: '[data-testid="season-pack-next"]',
+    toasts: 0,
+    after: (vm) => expect(vm.activePackCard?.id).toBe(22),
+  },
+]
+
+beforeEach(() => {
+  setStorageSync('token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa')
+  setStorageSync('userinfo', { uid: 42, nickname: 'Me' })
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+})
+
+describe('a double tap on a control that changes the server\'s state', () => {
+  it.each(CONTROLS.map((c) => [c.control, c] as const))('%s sends one request and answers once', async (_name, c) => {
+    let release!: () => void
+    const api = scriptedApi({ ...c.loads, [c.endpoint]: () => new Promise((resolve) => (release = () => resolve(c.answer))) })
+    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query })
+    const vm = wrapper.vm as any
+    c.prepare?.(vm)
+    await flushPromises()
+    const calls = () => api[c.endpoint].mock.calls.length
+    const before = calls()
+    const control = wrapper.find(c.tap)
+    expect(control.exists()).toBe(true)
+    // Both taps land before the page redraws, as a quick thumb's do.
+    void control.trigger('click')
+    void control.trigger('click')
+    await flushPromises()
+    expect(calls() - before).toBe(1)
+    release()
+    await flushPromises()
+    expect(calls() - before).toBe(1)
+    expect(toast.mock.calls.length + utils.showToast.mock.calls.length).toBe(c.toasts)
+    c.after?.(vm)
+  })
+})
