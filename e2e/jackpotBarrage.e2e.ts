@@ -53,3 +53,16 @@ test('a global barrage shows on the lobby, not on a room page, and its event id 
   await broadcast(`again-${run}`, { announcement_level: 'big' })
   await expect(banner(page)).toHaveAttribute('data-event-id', `again-${run}`)
 })
+
+test('a global barrage reads in the language the player uses the app in', async ({ page }) => {
+  test.setTimeout(60_000)
+  const { token, userinfo } = await sandboxLogin(UID)
+  await seedStorage(page, { token, userinfo, language: 'ja-JP', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
+  const run = Date.now()
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
+  const content = { zh_HK: '贏得了今晚的大獎！', zh_CN: '赢得了今晚的大奖！', en_US: 'won tonight’s jackpot!', ja: '今夜のジャックポットを獲得！' }
+  await broadcast(`ja-${run}`, { amount: '', content })
+  await expect(banner(page)).toHaveAttribute('data-event-id', `ja-${run}`)
+  await expect(banner(page).getByTestId('jackpot-ticker')).toHaveText('Ann 今夜のジャックポットを獲得！')
+})

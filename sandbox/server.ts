@@ -150,6 +150,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const removalListeners: Array<(uid: number) => void> = []
   const userMap = slice('users', () => new Map(fixture<SandboxUser[]>('users').map((u) => [u.uid, u])))
+  const uidSerial = slice('user-serial', () => ({ last: 0 }))
   const users: UserStore = {
     get: (uid) => userMap().get(uid),
     all: () => [...userMap().values()],
@@ -169,7 +170,10 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       return user
     },
     create(fields) {
-      const uid = Math.max(0, ...userMap().keys()) + 1
+      // A uid is never given twice, so a new account never meets what a cancelled one left.
+      const serial = uidSerial()
+      serial.last = Math.max(serial.last, ...userMap().keys()) + 1
+      const uid = serial.last
       const user: SandboxUser = { ...structuredClone(fields), uid }
       userMap().set(uid, user)
       return user
@@ -259,6 +263,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       }
     }
     if (registered.auth === 'required' && !user) return envelope(402, text(coreTexts.signInRequired, language))
+    if (user) sockets.followLanguage(user.uid, language)
 
     const call: EndpointCall = {
       method: route.method,

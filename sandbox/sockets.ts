@@ -3,6 +3,7 @@
 // bound to users over HTTP (/user/info/client) are kept here for the handlers to use.
 import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
+import type { ServerLanguage } from './messages'
 import type { SandboxRandom } from './random'
 
 export interface SocketConnection {
@@ -11,6 +12,8 @@ export interface SocketConnection {
   readonly query: URLSearchParams
   /** The user the client id was bound to, if any. */
   readonly uid: number | undefined
+  /** The language of the bound user's latest call: frames the server writes are told in it. */
+  readonly language: ServerLanguage | undefined
   /** What the connection serves once a family claimed it ("room" once it watches a room). */
   readonly role: string | undefined
   send(frame: unknown): void
@@ -29,7 +32,9 @@ export interface SocketHub {
   register(path: string, handler: SocketHandler): void
   get(id: string): SocketConnection | undefined
   all(): SocketConnection[]
-  bindUid(clientId: string, uid: number): void
+  bindUid(clientId: string, uid: number, language?: ServerLanguage): void
+  /** The user's latest call was in this language: their bound connections are told in it from now on. */
+  followLanguage(uid: number, language: ServerLanguage): void
   /** The user's connections, the most recently bound last. */
   ofUid(uid: number): SocketConnection[]
   /** Marks what a connection serves, so that controls aimed at one kind leave the others alone. */
@@ -47,6 +52,7 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
   const live = new Map<string, SocketConnection>()
   const sockets = new Map<string, WebSocket>()
   let bindings = new Map<string, number>()
+  let languages = new Map<string, ServerLanguage>()
   const roles = new Map<string, string>()
 
   function newId(): string {
@@ -63,10 +69,15 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
     },
     get: (id) => live.get(id),
     all: () => [...live.values()],
-    bindUid(clientId, uid) {
+    bindUid(clientId, uid, language) {
       // Re-inserted so that the binding order is the map's order.
       bindings.delete(clientId)
       bindings.set(clientId, uid)
+      if (language) languages.set(clientId, language)
+      else languages.delete(clientId)
+    },
+    followLanguage(uid, language) {
+      for (const [clientId, bound] of bindings) if (bound === uid) languages.set(clientId, language)
     },
     ofUid: (uid) =>
       [...bindings]
@@ -93,6 +104,9 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
         query: url.searchParams,
         get uid() {
           return bindings.get(id)
+        },
+        get language() {
+          return languages.get(id)
         },
         get role() {
           return roles.get(id)
@@ -130,6 +144,7 @@ export function createSocketHub(random: SandboxRandom): SocketHub {
     reset(reason) {
       for (const socket of sockets.values()) socket.close(4000, reason)
       bindings = new Map()
+      languages = new Map()
     },
   }
 }

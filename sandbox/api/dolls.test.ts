@@ -37,6 +37,40 @@ describe('claw machines and dolls', () => {
     expect((await call('get', '/game/room/show', { id: 301, position: 1 }, token)).data).toMatchObject({ is_game: 0, game_uid: 0 })
   })
 
+  it('names every doll a player holds, in the language asked', async () => {
+    const { token } = sandbox.signIn(42)
+    for (const language of ['zh_HK', 'zh_CN', 'en_US', 'ja']) {
+      const rows = (await call('get', '/market/dolls', {}, token, { 'x-client-language': language })).data as Array<{ name: string; num: number }>
+      expect(rows.length).toBeGreaterThan(0)
+      for (const row of rows) expect(row.name.trim()).not.toBe('')
+    }
+  })
+
+  it('a cancelled account takes its dolls along: the next new account holds none and has a uid of its own', async () => {
+    const signUp = async (email: string) => {
+      await call('post', '/site/code/email', { email })
+      const { code } = await harness.control(`email-code?email=${encodeURIComponent(email)}`)
+      const token = (await call('post', '/user/login/email', { email, code })).data.access_token as string
+      return { token, uid: (await call('get', '/user/user/show', {}, token)).data.uid as number }
+    }
+    const first = await signUp('first@velmora.test')
+    const client = await watching(first.token, 301)
+    await harness.control('claw/outcomes', { room_id: 301, outcomes: [true] })
+    await call('post', '/game/play/start', { room_id: '301', position: '1' }, first.token)
+    const own = { ...frame({ action: 3 }), uid: first.uid }
+    client.send(own)
+    await client.next((f) => f.type === 'coin')
+    client.send({ ...own, data: { ...own.data, action: 1 } })
+    expect(await client.next((f) => f.type === 'doll_prize')).toMatchObject({ is_prize: 1, uid: first.uid })
+    client.close()
+    expect((await call('get', '/market/dolls', {}, first.token)).data).toHaveLength(1)
+    expect((await call('post', '/user/user/destroy', {}, first.token)).code).toBe(200)
+
+    const next = await signUp('second@velmora.test')
+    expect(next.uid).not.toBe(first.uid)
+    expect((await call('get', '/market/dolls', {}, next.token)).data).toEqual([])
+  }, GRAB_MS * 2 + 5000)
+
   it('exchanges the chosen dolls for exactly the coins it reports', async () => {
     const { token } = sandbox.signIn(42)
     const gold = Number(sandbox.users.get(42)!.info.gold)

@@ -59,6 +59,7 @@ export function register(context: SandboxContext): void {
     return map
   })
   const state = context.slice('claw-outcomes', () => ({ nextId: 100, chosen: new Map<number, boolean[]>() }))
+  context.users.onRemove((uid) => held().delete(uid))
 
   floors.set(context, {
     grab(roomId, uid, language) {

@@ -56,6 +56,28 @@ describe('the app socket', () => {
     two.socket.close()
   })
 
+  it('tells a global barrage to each player in the language they use the app in', async () => {
+    const clients = await Promise.all([connect(), connect(), connect()])
+    const [english, japanese] = await Promise.all(clients.map((c) => c.next()))
+    const mira = sandbox.signIn(42).token
+    const kenji = sandbox.signIn(43).token
+    await call('post', '/user/info/client', { client_id: english.client_id }, mira)
+    await call('post', '/user/info/client', { client_id: japanese.client_id }, kenji, { 'x-client-language': 'ja' })
+    const content = { zh_HK: '贏得大獎！', zh_CN: '赢得大奖！', en_US: 'won the jackpot!', ja: 'ジャックポット獲得！' }
+    const frame = { event_id: 'jp-lang', event_type: 'pusher_jp', nickname: 'Ann', prize_title: '全盤獎', content }
+    expect((await control('barrage', { frame })).sent).toBe(3)
+    expect(await clients[0].next()).toMatchObject({ event_id: 'jp-lang', content: 'won the jackpot!', prize_title: '全盤獎', nickname: 'Ann' })
+    expect((await clients[1].next()).content).toBe('ジャックポット獲得！')
+    // A connection nobody bound yet hears the server's own language.
+    expect((await clients[2].next()).content).toBe('贏得大獎！')
+
+    // The player switched the app to Simplified Chinese: the next barrage follows.
+    await call('get', '/user/user/show', {}, kenji, { 'x-client-language': 'zh_CN' })
+    await control('barrage', { uid: 43, frame: { ...frame, event_id: 'jp-lang-2' } })
+    expect((await clients[1].next()).content).toBe('赢得大奖！')
+    for (const client of clients) client.close()
+  })
+
   it('serves the background music as a WAV', async () => {
     const reply = await fetch(`${at.httpOrigin}/gameBg.wav`)
     expect(reply.headers.get('content-type')).toBe('audio/wav')

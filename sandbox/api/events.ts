@@ -3,6 +3,7 @@
 // and other frames or close connections. The app-wide events socket and the room sockets share
 // this address; room families reach their connections through the hub by client id.
 // Also serves the background music "gameBg.wav" at the server root.
+import { inLanguage } from '../fixtureTexts'
 import type { SocketConnection } from '../sockets'
 import { badRequest } from '../replies'
 import type { SandboxContext } from '../types'
@@ -63,7 +64,8 @@ export function register(context: SandboxContext): void {
     return { count: rows.length, open: rows.filter((r) => r.closed_at === null).length, connections: rows }
   })
 
-  // A global jackpot announcement to every open connection (or the ones given).
+  // A global jackpot announcement to every open connection (or the ones given). Its texts are the
+  // fields the app composes the banner from; any of them may be written in the four languages.
   context.http.post('/__sandbox/events/barrage', async (request, reply) => {
     const body = asRecord(request.body)
     const fields = asRecord(body.frame)
@@ -80,7 +82,8 @@ export function register(context: SandboxContext): void {
     }
     if (typeof frame.event_id !== 'string' || frame.event_id.trim() === '') return badRequest(reply, 'event_id must be a text')
     const to = targets(body)
-    for (const connection of to) connection.send(frame)
+    // A text given in the four languages reaches each player in the language they use the app in.
+    for (const connection of to) connection.send(inLanguage(frame, connection.language ?? 'zh_HK'))
     return { sent: to.length, frame }
   })
 

@@ -53,6 +53,27 @@ describe('the post list', () => {
     expect(new Set([...ids(first), ...ids(second)]).size).toBe(first.data.data.length + second.data.data.length)
   })
 
+  it('holds plain words in every seeded post and comment, no markup', async () => {
+    const { token } = sandbox.signIn(42)
+    const seen: string[] = []
+    for (let page = 1; ; page++) {
+      const rows = (await feed(token, page)).data.data as Array<{ id: number; content: string }>
+      if (rows.length === 0) break
+      for (const post of rows) {
+        seen.push(post.content)
+        const walk = (comments: Array<{ content: string; child?: unknown[] }>) => {
+          for (const c of comments) {
+            seen.push(c.content)
+            walk((c.child ?? []) as typeof comments)
+          }
+        }
+        walk((await call('get', '/forum/posts/comment', { post_id: post.id }, token)).data)
+      }
+    }
+    expect(seen.length).toBeGreaterThan(15)
+    expect(seen.filter((t) => /<\/?[a-z!]/i.test(t) || /&[a-z#0-9]+;/i.test(t))).toEqual([])
+  })
+
   it('hides a blocked player everywhere for the blocker only, lists the block, and shows them again once unblocked', async () => {
     const { token } = sandbox.signIn(42)
     expect((await call('post', '/forum/block', { blocked_uid: '43' }, token)).code).toBe(200)
@@ -106,7 +127,11 @@ describe('the player wall', () => {
     const { id } = (await call('post', '/forum/posts/publish', { content: 'Crown Bear won', img_urls: images }, mira)).data
     expect((await wall(mira)).map((p: { id: number }) => p.id)).toContain(id)
     expect((await wall(kenji)).map((p: { id: number }) => p.id)).not.toContain(id)
+    const kenjiNotices = async () => (await call('get', '/social/notifications', { limit: 20 }, kenji)).data.notifications
+    expect((await kenjiNotices()).some((n: { type: string }) => n.type === 'friend_post')).toBe(false)
     await control('forum/approve', { post_id: id })
+    // The author's friend is told once the post is out, and the notice opens that post.
+    expect((await kenjiNotices())[0]).toMatchObject({ type: 'friend_post', subject_type: 'forum_post', subject_id: id, actor: { uid: 42 } })
     const shown = (await wall(kenji)).find((p: { id: number }) => p.id === id)
     expect(shown).toMatchObject({ img_urls: images, likes_count: 0, is_upvote: 0 })
     expect((await fetch(images[0])).status).toBe(200)

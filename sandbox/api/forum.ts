@@ -389,7 +389,14 @@ export function register(context: SandboxContext): void {
     app.post('/__sandbox/forum/approve', async (request) => {
       const body = (request.body ?? {}) as { post_id?: unknown }
       const approved = posts().filter((p) => p.status === 'pending' && (body.post_id === undefined || p.id === Number(body.post_id)))
-      for (const post of approved) post.status = 'published'
+      for (const post of approved) {
+        post.status = 'published'
+        // The author's friends hear of it once others can see it.
+        for (const f of graph.state().friendships) {
+          const friend = f.status !== 'accepted' ? undefined : f.from === post.uid ? f.to : f.to === post.uid ? f.from : undefined
+          if (friend !== undefined) graph.notify(friend, { type: 'friend_post', subject_type: 'forum_post', subject_id: post.id, actor_uid: post.uid, payload: null })
+        }
+      }
       return { approved: approved.map((p) => p.id) }
     })
   })

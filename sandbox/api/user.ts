@@ -33,7 +33,7 @@ export function register(context: SandboxContext): void {
     (call) => {
       const clientId = call.params.client_id
       if (typeof clientId !== 'string' || !CLIENT_ID.test(clientId)) return envelope(422, text(coreTexts.badParams, call.language))
-      context.sockets.bindUid(clientId, call.user!.uid)
+      context.sockets.bindUid(clientId, call.user!.uid, call.language)
       return envelope(200, text(coreTexts.ok, call.language), null)
     },
     { auth: 'required' },
