@@ -23,11 +23,12 @@ export function scriptedApi(overrides: Record<string, (...args: any[]) => unknow
   }) as ScriptedApi
 }
 
-export async function mountPage(page: Component, options: { api?: ScriptedApi; locale?: string; query?: Record<string, string> } = {}) {
+export async function mountPage(page: Component, options: { api?: ScriptedApi; locale?: string; query?: Record<string, string>; props?: Record<string, unknown> } = {}) {
   const api = options.api ?? scriptedApi()
   const i18n = createTranslation(options.locale ?? 'en_US', messages)
   const utils = { toPage: vi.fn(), goBack: vi.fn(), showToast: vi.fn() }
   const wrapper = mount(page, {
+    props: options.props,
     global: {
       plugins: [i18n, { install: (app: App) => registerGlobalWidgets(app) }],
       mocks: { StatusBar: 20, CustomBar: 70, SafeBottom: 0, $api: api, $utils: utils, handleGlobalClick: () => {}, $copy: (text: string) => text },

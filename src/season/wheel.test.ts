@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextAngle, packCards, prizeLabelLines, prizeListWithIcon, probabilityPrizeName, safePackRarity, slotMiddleDeg } from './wheel'
+import { nextAngle, packCards, readWheelInfo, prizeLabelLines, prizeListWithIcon, probabilityPrizeName, safePackRarity, slotMiddleDeg } from './wheel'
 
 const text = { t: (key: string, values?: Record<string, unknown>) => (values ? `${key}${JSON.stringify(values)}` : key) }
 
@@ -76,5 +76,19 @@ describe('first-season pack cards', () => {
     [undefined, 'common'],
   ])('reads the rarity %s as %s', (given, rarity) => {
     expect(safePackRarity(given)).toBe(rarity)
+  })
+})
+
+describe('reading the wheel info', () => {
+  it.each([
+    ['no record', null, undefined],
+    ['an empty record', {}, { remaining: 0, wins: [], level: 1, probabilityRules: null, tiers: [[], [], []] }],
+    [
+      'level 0, counts as text and a list that is not one',
+      { remain_count: '4', level: 0, wins: 'x', low_list: [{ id: 1 }], middle_list: null, high_list: [{ id: 3 }], probability_rules: { levels: {} } },
+      { remaining: 4, wins: [], level: 1, probabilityRules: { levels: {} }, tiers: [[{ id: 1 }], [], [{ id: 3 }]] },
+    ],
+  ])('%s', (_name, data, expected) => {
+    expect(readWheelInfo(data)).toEqual(expected)
   })
 })

@@ -17,6 +17,32 @@ export interface WheelProbabilityRule extends WheelPrize {
   probability_percent?: number
 }
 
+/** What the wheel page shows from `get_lottery_info`: each field with its value for absence. */
+export interface WheelInfo {
+  remaining: number
+  wins: string[]
+  /** The player's own tier, 1 to 3. */
+  level: number
+  probabilityRules: Record<string, any> | null
+  /** The three tiers' prizes, Starter first. */
+  tiers: WheelPrize[][]
+}
+
+const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** The wheel info of a reply's `data`; undefined when there is no record, so the page keeps what it shows. */
+export function readWheelInfo(data: unknown): WheelInfo | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const info = data as Record<string, unknown>
+  return {
+    remaining: Number(info.remain_count) || 0,
+    wins: listOr<string>(info.wins),
+    level: Number(info.level) || 1,
+    probabilityRules: info.probability_rules && typeof info.probability_rules === 'object' ? (info.probability_rules as Record<string, any>) : null,
+    tiers: [listOr<WheelPrize>(info.low_list), listOr<WheelPrize>(info.middle_list), listOr<WheelPrize>(info.high_list)],
+  }
+}
+
 export const MIN_SLOTS = 8
 export const SPIN_TURNS_DEG = 1800
 /** The pointer of every tier's art points here, clockwise from the top. */

@@ -3,6 +3,7 @@
 // the server spends is rolled and shown once), the top notice and the reward shown after the roll.
 import { defineComponent } from 'vue'
 import { isStaleSession } from '@/api/errors'
+import { oneTapMixin } from '@/utils/oneTap'
 
 export const DEFAULT_DRAW_IMAGE = '/static/prizeDraw/images/jb.png'
 const NOTICE_MS = 3000
@@ -19,13 +20,13 @@ export function drawAward(data: unknown): { coins: number; image: string } {
 }
 
 export const signDrawMixin = defineComponent({
+  mixins: [oneTapMixin],
   data() {
     return {
       remaining: 0,
       coins: 0,
       rewardImage: DEFAULT_DRAW_IMAGE,
       rewardShown: false,
-      drawing: false,
       notice: '',
       noticeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     }
@@ -63,22 +64,23 @@ export const signDrawMixin = defineComponent({
       }, NOTICE_MS)
     },
     async draw(): Promise<void> {
-      if (this.drawing || this.drawCounter()?.isRolling) return
+      if (this.drawCounter()?.isRolling) return
+      await this.oneTap('sign-draw', () => this.drawOnce())
+    },
+    /** Holds the tap until the counter rolls, which then holds further taps until the reward shows. */
+    async drawOnce(): Promise<void> {
       if (this.remaining <= 0) {
         this.showNotice(this.drawRefusalText())
         return
       }
-      this.drawing = true
       let reply: Record<string, any>
       try {
         reply = await this.drawApi().sign_draw()
       } catch (failure) {
         if (!isStaleSession(failure)) console.warn('sign-in draw failed', failure)
-        this.drawing = false
         return
       }
       if (Number(reply?.code) !== 200) {
-        this.drawing = false
         const msg = typeof reply?.msg === 'string' ? reply.msg : ''
         this.showNotice(msg || this.drawRefusalText())
         return
@@ -93,7 +95,6 @@ export const signDrawMixin = defineComponent({
     },
     onRollEnd(): void {
       console.log('滚动结束')
-      this.drawing = false
       this.remaining = Math.max(0, this.remaining - 1)
       this.rewardShown = true
       this.onDrawShown()

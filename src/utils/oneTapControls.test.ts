@@ -4,13 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
+import { SessionEpochs } from '@/api/session'
 import { setStorageSync } from '@/platform/storage'
+import RoomSocialOverlay from '@/components/room-experience-overlay/roomExperienceOverlay.vue'
+import S2Banner from '@/components/season/S2Banner.vue'
+import S2Collection from '@/components/season/S2Collection.vue'
+import S2RoomCards from '@/components/season/S2RoomCards.vue'
+import LobbySignDraw from '@/pages/index/components/CompSign.vue'
 import DayTasksPage from '@/pages_other/dailyTasks/dailyTasksList.vue'
 import WelfareTasksPage from '@/pages_other/dailyTasks/welfareTasks.vue'
 import LevelTasksPage from '@/pages_other/dailyTasks/levelUpgrade.vue'
 import FriendsPage from '@/pages_other/friends/friends.vue'
 import MessageCenterPage from '@/pages_other/messageCenter/messageCenter.vue'
 import PrizeDrawPage from '@/pages_other/prizeDraw/prizeDraw.vue'
+import PublishPostPage from '@/pages_other/showTime/add.vue'
 import MyPostsPage from '@/pages_other/showTime/myPosts.vue'
 import SocialFeedPage from '@/pages_other/showTime/showTime.vue'
 import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
@@ -22,21 +29,47 @@ vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
 vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
 vi.mock('@/share/shareRewardService', async (original) => ({ ...(await original<object>()), sharePostRequest: async () => ({ status: 'ok', notifications: [] }) }))
+// Services that reach the app's catalog rather than the page's (season, share) get the case's too.
+const catalog = vi.hoisted(() => ({ api: {} as Record<string, unknown> }))
+vi.mock('@/api', async (original) => {
+  const forCase = new Proxy({}, { get: (_target, name: string) => catalog.api[name] })
+  return { ...(await original<object>()), $api: forCase, ApiCatalog: forCase }
+})
 
 const post = (id: number, uid = 43) => ({ id, uid, user: { nickname: `P${uid}` }, content: `post ${id}`, img_urls: [], is_upvote: 0, likes_count: 0, comments_count: 0, created_at: '2026-12-01 10:00:00' })
 const comment = { id: 70, uid: 43, user: { nickname: 'P43' }, content: 'nice', is_upvote: 0, likes_count: 0, child: [] }
 const packCard = (id: number) => ({ id, title: `Card ${id}`, rarity: 'rare', source_type: 'turntable_pack' })
+const s2Event = (id: number, extra: Record<string, unknown> = {}) => ({ id, card_no: 1, album: 1, group: 1, group_owned: 3, is_new: true, ...extra })
+const s2State = (presentations: unknown[], extra: Record<string, unknown> = {}) => ({
+  enabled: true,
+  phase: 'collect',
+  stars: 90,
+  chest_cost: 45,
+  today: { physical_cards: 0 },
+  cards: [{ card_no: 1, album: 1, group: 1, quantity: 1, title: 'One' }],
+  albums: [{ album: 1, bonus: 0, claimable: false, claimed: false, groups: [{ group: 1, owned: 3, reward: 100, claimable: false, claimed: false }] }],
+  presentations,
+  ...extra,
+})
+/** The season endpoint: the state for every read, the held answer only for `action`. */
+const seasonReads = (state: unknown) => ({ season2: async () => reply(200, state) })
+const seasonAction = (action: string) => (body: { action?: string }) => body?.action === action
+const wheelInfo = { remain_count: 3, level: 1, wins: [], low_list: [{ id: 1, type: 1, num: 5, title: '5 coins' }], middle_list: [], high_list: [] }
+const roomFeed = reply(200, { enabled: true, message_max_length: 80, poll_seconds: 5, messages: [] })
 
 interface ControlCase {
   control: string
   page: Component
   query?: Record<string, string>
+  props?: Record<string, unknown>
   loads?: Record<string, (...args: any[]) => unknown>
   endpoint: string
+  /** Which calls of the endpoint are the control's own; the others (reads) answer from `loads`. */
+  counts?: (...args: any[]) => boolean
   answer: unknown
   tap: string
   prepare?: (vm: any) => void
-  /** The toasts one tap shows. */
+  /** The toasts the double tap shows. */
   toasts: number
   after?: (vm: any) => void
 }
@@ -202,11 +235,141 @@ const CONTROLS: ControlCase[] = [
     toasts: 0,
     after: (vm) => expect(vm.activePackCard?.id).toBe(22),
   },
+  {
+    control: 'the prize wheel\'s spin',
+    page: PrizeDrawPage,
+    loads: { get_lottery_info: async () => reply(200, wheelInfo), get_card_presentations: async () => reply(200, { enabled: true, presentations: [] }) },
+    endpoint: 'draw_lottery',
+    answer: reply(200, { id: 1, type: 1, num: 5, remain_count: 2, prize_desc: '5 coins' }),
+    tap: '[data-testid="prize-draw-spin"]',
+    // The second tap is told the wheel is busy; it spends nothing.
+    toasts: 1,
+    after: (vm) => expect(vm.number).toBe(2),
+  },
+  {
+    control: 'a second-season pack\'s Keep',
+    page: PrizeDrawPage,
+    loads: { get_lottery_info: async () => reply(200, wheelInfo), ...seasonReads(s2State([])) },
+    endpoint: 'season2',
+    counts: seasonAction('ack'),
+    answer: reply(200, { status: 'ok' }),
+    prepare: (vm) => {
+      vm.s2PackState = s2State([])
+      vm.s2PackEvents = [s2Event(31)]
+    },
+    tap: '[data-testid="s2-reveal-keep"]',
+    toasts: 0,
+    after: (vm) => expect(vm.s2PackEvents).toEqual([]),
+  },
+  {
+    control: 'a card\'s Keep in the season collection',
+    page: S2Collection,
+    loads: { season2: async (body: { action?: string }) => reply(200, body?.action === 'login' ? { ...s2State([s2Event(41)]), presentation_ids: [41] } : s2State([])) },
+    endpoint: 'season2',
+    counts: seasonAction('ack'),
+    answer: reply(200, { status: 'ok' }),
+    tap: '[data-testid="s2-reveal-keep"]',
+    toasts: 0,
+    after: (vm) => expect(vm.batchIds).toEqual([]),
+  },
+  {
+    control: 'the season collection\'s chest',
+    page: S2Collection,
+    loads: seasonReads(s2State([])),
+    endpoint: 'season2',
+    counts: seasonAction('chest'),
+    answer: reply(200, { status: 'ok', cards: [] }),
+    prepare: (vm) => (vm.screen = 'chest'),
+    tap: '[data-testid="s2-open-chest"]',
+    toasts: 0,
+  },
+  {
+    control: 'a daily login card\'s Keep on the lobby banner',
+    page: S2Banner,
+    loads: seasonReads(s2State([s2Event(51, { source: 'login' })])),
+    endpoint: 'season2',
+    counts: seasonAction('ack'),
+    answer: reply(200, { status: 'ok' }),
+    tap: '[data-testid="s2-reveal-keep"]',
+    toasts: 0,
+  },
+  {
+    control: 'a room card\'s Keep',
+    page: S2RoomCards,
+    props: { roomId: 101, gamePlayId: 7 },
+    loads: seasonReads(s2State([s2Event(61)])),
+    endpoint: 'season2',
+    counts: seasonAction('ack'),
+    answer: reply(200, { status: 'ok' }),
+    tap: '[data-testid="s2-reveal-keep"]',
+    toasts: 0,
+  },
+  {
+    control: 'the lobby\'s sign-in draw',
+    page: LobbySignDraw,
+    props: { value: true },
+    loads: { get_sign_info: async () => reply(200, { remain_count: 2 }) },
+    endpoint: 'sign_draw',
+    answer: reply(200, { coins: 7 }),
+    tap: '[data-sign-draw]',
+    toasts: 0,
+    after: (vm) => expect(vm.coins).toBe(7),
+  },
+  {
+    control: 'the day-task page\'s sign-in draw',
+    page: DayTasksPage,
+    loads: { get_dayTask: async () => reply(200, []), get_sign_info: async () => reply(200, { remain_count: 2 }) },
+    endpoint: 'sign_draw',
+    answer: reply(200, { coins: 7 }),
+    tap: '[data-testid="sign-draw"]',
+    toasts: 0,
+    after: (vm) => expect(vm.coins).toBe(7),
+  },
+  {
+    control: 'publishing a post',
+    page: PublishPostPage,
+    endpoint: 'get_postsPublish',
+    answer: reply(200),
+    prepare: (vm) => {
+      vm.content = 'Hello'
+      vm.fileList1 = [{ key: 1, file: new File(['x'], 'a.png'), url: 'https://cdn.test/a.png', status: 'success', message: '' }]
+    },
+    tap: '[data-testid="publish-submit"]',
+    toasts: 1,
+    after: (vm) => expect(vm.content).toBe(''),
+  },
+  {
+    control: 'a room chat send',
+    page: RoomSocialOverlay,
+    props: { roomId: 101, showToolbar: false, forceVisible: true, currentUid: 42, seasonEnabled: false },
+    loads: { get_room_chat: async () => roomFeed },
+    endpoint: 'send_room_chat',
+    answer: reply(200, { id: 99, room_id: 101, uid: 42, nickname: 'Me', message: 'hi', created_at_ts: 1 }),
+    prepare: (vm) => {
+      vm.chatVisible = true
+      vm.draft = 'hi'
+    },
+    tap: '[data-testid="room-chat-send"]',
+    toasts: 0,
+    after: (vm) => expect(vm.messages.map((m: { id: number }) => m.id)).toEqual([99]),
+  },
+  {
+    control: 'the message centre\'s push switch',
+    page: MessageCenterPage,
+    loads: { get_activity_notifications: async () => reply(200, { notifications: [], unread_count: 0 }) },
+    endpoint: 'disable_social_push',
+    answer: reply(200),
+    prepare: (vm) => (vm.pushEnabled = true),
+    tap: '[data-testid="mc-push"]',
+    toasts: 1,
+    after: (vm) => expect(vm.pushEnabled).toBe(false),
+  },
 ]
 
 beforeEach(() => {
   setStorageSync('token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa')
   setStorageSync('userinfo', { uid: 42, nickname: 'Me' })
+  SessionEpochs.syncUid()
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -216,12 +379,17 @@ afterEach(() => {
 describe('a double tap on a control that changes the server\'s state', () => {
   it.each(CONTROLS.map((c) => [c.control, c] as const))('%s sends one request and answers once', async (_name, c) => {
     let release!: () => void
-    const api = scriptedApi({ ...c.loads, [c.endpoint]: () => new Promise((resolve) => (release = () => resolve(c.answer))) })
-    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query })
+    const own = c.counts ?? (() => true)
+    const api = scriptedApi({
+      ...c.loads,
+      [c.endpoint]: (...args: unknown[]) => (own(...args) ? new Promise((resolve) => (release = () => resolve(c.answer))) : c.loads![c.endpoint](...args)),
+    })
+    catalog.api = api
+    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query, props: c.props })
     const vm = wrapper.vm as any
     c.prepare?.(vm)
     await flushPromises()
-    const calls = () => api[c.endpoint].mock.calls.length
+    const calls = () => api[c.endpoint].mock.calls.filter((args: unknown[]) => own(...args)).length
     const before = calls()
     const control = wrapper.find(c.tap)
     expect(control.exists()).toBe(true)
@@ -235,5 +403,6 @@ describe('a double tap on a control that changes the server\'s state', () => {
     expect(calls() - before).toBe(1)
     expect(toast.mock.calls.length + utils.showToast.mock.calls.length).toBe(c.toasts)
     c.after?.(vm)
+    wrapper.unmount()
   })
 })

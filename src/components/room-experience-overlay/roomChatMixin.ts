@@ -6,18 +6,21 @@ import { showActionSheet, showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
 import { setStorageSync } from '@/platform/storage'
 import { appendRoomChat, CHAT_DISPLAY_MS, CHAT_LIST_MAX, CHAT_RETRY_DELAYS_MS, clampMessageMaxLength, clampPollSeconds, floatingRoomChat, FULL_LOAD_EVERY, highestChatId, isPlayerMessage, nextVisibilityDelay, normalizeRoomChatMessage, type RoomChatMessage } from '@/social/roomChat'
+import { oneTapMixin } from '@/utils/oneTap'
 import { PREVIEW_KEY, REPORT_REASONS, ok, replyMessage, num, peers } from './overlayShared'
 import { overlayBaseMixin } from './overlayBase'
 
+// A send counts once per room: a room change frees the button for the new room at once.
+const sendKey = (room: number) => `chat-send:${room}`
+
 export const roomChatMixin = defineComponent({
-  mixins: [overlayBaseMixin],
+  mixins: [overlayBaseMixin, oneTapMixin],
   data() {
     return {
       chatEnabled: false,
       chatVisible: false,
       chatLoading: false,
       chatLoadError: false,
-      chatSending: false,
       chatChecked: false,
       pendingChatOpen: false,
       chatCapabilityRetries: 0,
@@ -36,6 +39,9 @@ export const roomChatMixin = defineComponent({
   computed: {
     floatingMessages(): RoomChatMessage[] {
       return floatingRoomChat(this.messages, this.chatVisibilityNow)
+    },
+    chatSending(): boolean {
+      return this.tapInFlight(sendKey(this.room))
     },
     sendDisabled(): boolean {
       return this.chatSending || this.draft.trim() === ''
@@ -175,9 +181,12 @@ export const roomChatMixin = defineComponent({
     },
     async sendMessage(): Promise<void> {
       const text = this.draft.trim()
-      if (text === '' || this.chatSending || this.room < 1) return
+      if (text === '' || this.room < 1) return
       const room = this.room
-      this.chatSending = true
+      await this.oneTap(sendKey(room), () => this.sendToRoom(room, text))
+    },
+    /** The reply lands only in the room it was sent in. */
+    async sendToRoom(room: number, text: string): Promise<void> {
       try {
         const reply = await this.api('send_room_chat')(this.withRuntime({ room_id: room, message: text }))
         if (!this.componentAlive || room !== this.room) return
@@ -187,9 +196,6 @@ export const roomChatMixin = defineComponent({
         } else this.toast(replyMessage(reply) || this.t('roomExperience.sendFailed'))
       } catch {
         if (this.componentAlive && room === this.room) this.toast(this.t('roomExperience.networkRetry'))
-      } finally {
-        // A room change has already freed the button for the new room.
-        if (room === this.room) this.chatSending = false
       }
     },
     async messageAction(m: RoomChatMessage): Promise<void> {
@@ -274,7 +280,6 @@ export const roomChatMixin = defineComponent({
       this.chatEnabled = false
       this.chatLoading = false
       this.chatLoadError = false
-      this.chatSending = false
       this.chatChecked = false
       this.pendingChatOpen = false
       this.chatCapabilityRetries = 0

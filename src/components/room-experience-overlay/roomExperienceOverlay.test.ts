@@ -151,7 +151,7 @@ describe('room chat', () => {
     expect(overlay.vm.messages.filter((m: { id: number }) => m.id === 99)).toHaveLength(1)
   })
 
-  it('adds a send\'s late reply only to the room it was sent in', async () => {
+  it('adds a send\'s late reply only to the room it was sent in, and frees the new room\'s send at once', async () => {
     let answer!: (value: unknown) => void
     api.send_room_chat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     mountOverlay()
@@ -161,6 +161,9 @@ describe('room chat', () => {
     api.get_room_chat.mockResolvedValue(feed([msg(7, { room_id: 202 })]))
     await overlay.setProps({ roomId: 202 })
     await flushPromises()
+    // The new room's send is free at once, while the old room's request is still out.
+    overlay.vm.draft = 'hi 202'
+    expect(overlay.vm.sendDisabled).toBe(false)
     answer(ok(msg(99, { uid: 42, message: 'hi 101', is_self: true })))
     await sending
     expect(overlay.vm.messages.map((m: { id: number }) => m.id)).toEqual([7])

@@ -17,6 +17,7 @@ import {
   type SeasonHistory,
   type SeasonState,
 } from '@/season/s2Types'
+import { oneTap, type TapsInFlight } from '@/utils/oneTap'
 
 export type Screen = 'collection' | 'album' | 'claims' | 'gift' | 'chest' | 'history'
 
@@ -112,20 +113,26 @@ export async function loadCollection(vm: CollectionLoadHost, action: 'status' | 
   }
 }
 
+/** The key under which every season action of the screen runs: one at a time, as `busy` shows. */
+export const SEASON_ACTION = 'season-action'
+
 /** The fields of the screen a season action reads and writes. */
 export interface CollectionActionHost {
   test: boolean
-  busy: boolean
+  tapsInFlight: TapsInFlight
   alive: boolean
   conversionNotice: string
   batchIds: number[]
   load(action: 'status'): Promise<void>
 }
 
-export async function runAction(vm: CollectionActionHost, action: string, params: Record<string, unknown>): Promise<S2ActionResult | undefined> {
-  if (vm.busy) return undefined
+/** Runs one season action unless another is out; undefined when ignored, refused or failed. */
+export function runAction(vm: CollectionActionHost, action: string, params: Record<string, unknown>): Promise<S2ActionResult | undefined> {
+  return oneTap(vm.tapsInFlight, SEASON_ACTION, () => sendAction(vm, action, params))
+}
+
+async function sendAction(vm: CollectionActionHost, action: string, params: Record<string, unknown>): Promise<S2ActionResult | undefined> {
   const snapshot = SessionEpochs.capture()
-  vm.busy = true
   try {
     const reply = await s2Request<S2ActionResult>(action, params, vm.test)
     if (!vm.alive || !sameSession(SessionEpochs, snapshot)) return undefined
@@ -144,8 +151,6 @@ export async function runAction(vm: CollectionActionHost, action: string, params
   } catch {
     if (vm.alive) showToast({ title: s2Text('error'), icon: 'none' })
     return undefined
-  } finally {
-    vm.busy = false
   }
 }
 

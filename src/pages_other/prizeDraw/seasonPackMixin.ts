@@ -23,7 +23,6 @@ export const seasonPackMixin = defineComponent({
       s2PackIds: [] as number[],
       s2PackState: null as SeasonState | null,
       s2PackEvents: [] as CardPresentation[],
-      s2PackBusy: false,
       seasonPackOpened: false,
       seasonPackOpening: false,
       seasonPackCards: [] as S1CardPresentation[],
@@ -34,6 +33,10 @@ export const seasonPackMixin = defineComponent({
   computed: {
     activePackCard(): S1CardPresentation | undefined {
       return this.seasonPackCards[this.seasonPackCardIndex]
+    },
+    /** Second-season acknowledgements go one at a time; the popup dims its buttons meanwhile. */
+    s2PackBusy(): boolean {
+      return this.tapInFlight('season-pack-ack')
     },
   },
   methods: {
@@ -140,10 +143,12 @@ export const seasonPackMixin = defineComponent({
       this.closeSeasonPack()
       void navigateTo({ url: '/pages_other/seasonHub/seasonHub' })
     },
-    async ackS2Pack(all: boolean): Promise<void> {
-      if (this.s2PackBusy || !this.s2PackEvents.length) return
+    ackS2Pack(all: boolean): Promise<void> {
+      return this.oneTap('season-pack-ack', () => this.acknowledgeS2Pack(all)).then(() => undefined)
+    },
+    async acknowledgeS2Pack(all: boolean): Promise<void> {
+      if (!this.s2PackEvents.length) return
       const snapshot = SessionEpochs.capture()
-      this.s2PackBusy = true
       try {
         const { ids, reply } = acknowledgeEvents(this.s2PackEvents, all)
         if (isAcknowledged(await reply) && sameSession(SessionEpochs, snapshot)) {
@@ -152,8 +157,6 @@ export const seasonPackMixin = defineComponent({
         }
       } catch {
         // The popup stays as it was, its buttons usable again.
-      } finally {
-        this.s2PackBusy = false
       }
     },
     packCardImage(card: S1CardPresentation): string {
