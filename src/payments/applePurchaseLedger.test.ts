@@ -61,6 +61,13 @@ describe('records', () => {
     expect(saveOrder({ order_no: 'O-2', app_account_token: TOKEN.replace(/-/g, '') }, 'gold_100', false)).toBeNull()
   })
 
+  it("an order keeps the pack's credit it was saved with, also through a later save that gives none", () => {
+    const order = { order_no: 'O-1', app_account_token: TOKEN }
+    expect(saveOrder(order, 'gold_100', false, { coins: 390 })?.coins).toBe(390)
+    expect(saveOrder(order, 'gold_100', false)).toMatchObject({ coins: 390, status: 'pending' })
+    expect(saveOrder({ ...order, order_no: 'O-2' }, 'gold_100', false, { coins: 0 })).not.toHaveProperty('coins')
+  })
+
   it('records of another user are never read or replaced', () => {
     setStorageSync(RECEIPTS_KEY, [{ ...receipt(), owner_uid: 43 }])
     saveReceipt(receipt())

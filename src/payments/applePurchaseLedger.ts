@@ -3,12 +3,48 @@
 // the store transaction is finished. The app resends what is still stored at every launch and
 // every return to the front.
 import { $api } from '@/api'
-import { uidFromUserInfo } from '@/api/sessionRules'
 import { paymentProvider, type PaymentProvider } from '@/platform/payments'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import {
+  ORDERS_KEY,
+  RECEIPTS_KEY,
+  clearOrder,
+  clearReceipt,
+  isRecord,
+  productId,
+  readList,
+  receiptData,
+  saveOrder,
+  saveReceipt,
+  storedReceipt,
+  text,
+  transactionId,
+  uid,
+  updateReceipt,
+  username,
+  uuid,
+  type PendingAppleReceipt,
+  type ResolutionStatus,
+  type StoreTransaction,
+} from './appleOutboxRecords'
 
-export const RECEIPTS_KEY = 'velmora.pending-apple-receipts.v1'
-export const ORDERS_KEY = 'velmora.pending-apple-orders.v1'
+export {
+  ORDERS_KEY,
+  RECEIPTS_KEY,
+  clearOrder,
+  clearReceipt,
+  productId,
+  receiptData,
+  saveOrder,
+  saveReceipt,
+  storedReceipt,
+  transactionId,
+  uid,
+  updateReceipt,
+  username,
+  uuid,
+}
+export type { OrderFields, PendingAppleOrder, PendingAppleReceipt, ResolutionStatus, StoreTransaction } from './appleOutboxRecords'
+
 export const QUARANTINE_MS = 86_400_000
 
 export const APPLE_ERROR_CATEGORIES: Readonly<Record<string, string>> = Object.freeze({
@@ -21,46 +57,6 @@ export const APPLE_ERROR_CATEGORIES: Readonly<Record<string, string>> = Object.f
 })
 
 const TERMINAL_CODES = new Set(['APPLE_IAP_REFUNDED', 'APPLE_IAP_CANCELLED', 'APPLE_IAP_REVOKED'])
-const ACCOUNT_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
-
-export type ResolutionStatus =
-  | 'pending'
-  | 'credited_waiting_finish'
-  | 'acknowledged'
-  | 'terminal_pending_finish'
-  | 'ownership_quarantined'
-  | 'integrity_blocked'
-
-export interface PendingAppleOrder {
-  owner_uid: number
-  order_no: string
-  product_id: string
-  app_account_token: string
-  is_star_crystal: boolean
-  status: string
-  created_at: number
-  [field: string]: unknown
-}
-
-export interface PendingAppleReceipt {
-  owner_uid?: number
-  transaction_id: string
-  receipt_data: string
-  product_id: string
-  app_account_token?: string
-  order_no?: string
-  recovery?: boolean
-  legacy_recovery?: boolean
-  is_star_crystal?: boolean
-  resolution_status?: ResolutionStatus | string
-  resolution_updated_at?: number
-  backend_acknowledged?: boolean
-  backend_acknowledged_at?: number
-  already_credited?: boolean
-  tracking_data?: Record<string, unknown> | null
-  quarantine_retry_after?: number
-  [field: string]: unknown
-}
 
 export type VerdictStatus = 'acknowledged' | 'already_settled' | 'terminal' | 'ownership' | 'integrity' | 'retryable'
 
@@ -76,126 +72,7 @@ export interface LedgerHooks {
   notify?: (verdict: 'ownership' | 'integrity') => void
 }
 
-export type StoreTransaction = Record<string, unknown>
 export type Channel = Pick<PaymentProvider, 'finishTransaction'> & Record<string, unknown>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
-function readList<T>(key: string): T[] {
-  const stored = getStorageSync(key)
-  return Array.isArray(stored) ? (stored as T[]) : []
-}
-
-export function uid(): number {
-  return uidFromUserInfo(getStorageSync('userinfo'))
-}
-
-export function uuid(value: unknown): boolean {
-  return typeof value === 'string' && ACCOUNT_TOKEN.test(value)
-}
-
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const t = text(value)
-    if (t !== '') return t
-  }
-  return ''
-}
-
-function paymentOf(transaction: StoreTransaction | null | undefined): Record<string, unknown> {
-  const payment = transaction?.payment
-  if (typeof payment === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(payment)
-      return isRecord(parsed) ? parsed : {}
-    } catch {
-      return {}
-    }
-  }
-  return isRecord(payment) ? payment : {}
-}
-
-export function transactionId(t: StoreTransaction | null | undefined): string {
-  return firstText(t?.transactionIdentifier, t?.transactionId, t?.transaction_id)
-}
-
-export function productId(t: StoreTransaction | null | undefined): string {
-  const p = paymentOf(t)
-  return firstText(t?.productid, t?.productId, t?.productIdentifier, t?.product_id, p.productIdentifier, p.productid, p.productId)
-}
-
-export function receiptData(t: StoreTransaction | null | undefined): string {
-  return firstText(t?.transactionReceipt, t?.receipt, t?.receiptData, t?.receipt_data)
-}
-
-export function username(t: StoreTransaction | null | undefined): string {
-  const p = paymentOf(t)
-  return firstText(t?.username, t?.applicationUsername, p.username, p.applicationUsername)
-}
-
-export function saveOrder(order: Record<string, unknown> | null | undefined, product: unknown, isStarCrystal: unknown, status?: string): PendingAppleOrder | null {
-  const owner = uid()
-  const token = text(order?.app_account_token).toLowerCase()
-  if (!owner || !order || text(order.order_no) === '' || text(product) === '' || !uuid(token)) return null
-  const orderNo = text(order.order_no)
-  const list = readList<PendingAppleOrder>(ORDERS_KEY)
-  const stored = list.find((o) => o.owner_uid === owner && text(o.order_no) === orderNo)
-  const record: PendingAppleOrder = {
-    ...(stored ?? {}),
-    owner_uid: owner,
-    order_no: orderNo,
-    product_id: text(product),
-    app_account_token: token,
-    is_star_crystal: Boolean(isStarCrystal),
-    status: status ?? stored?.status ?? 'pending',
-    created_at: stored?.created_at ?? Date.now(),
-  }
-  setStorageSync(ORDERS_KEY, [...list.filter((o) => !(o.owner_uid === owner && text(o.order_no) === orderNo)), record])
-  return record
-}
-
-export function clearOrder(orderNo: unknown): void {
-  const owner = uid()
-  if (!owner || text(orderNo) === '') return
-  setStorageSync(ORDERS_KEY, readList<PendingAppleOrder>(ORDERS_KEY).filter((o) => !(o.owner_uid === owner && text(o.order_no) === text(orderNo))))
-}
-
-export function saveReceipt(receipt: Partial<PendingAppleReceipt> | null | undefined): PendingAppleReceipt | null {
-  const owner = uid()
-  if (!owner || !receipt || !receipt.transaction_id || !receipt.receipt_data || !receipt.product_id) return null
-  const legacy = receipt.recovery === true && receipt.legacy_recovery === true
-  if (!legacy && !uuid(receipt.app_account_token)) return null
-  if (!receipt.recovery && !receipt.order_no) return null
-  const id = text(receipt.transaction_id)
-  const record = { ...receipt, owner_uid: owner, resolution_status: receipt.resolution_status || 'pending' } as PendingAppleReceipt
-  const others = readList<PendingAppleReceipt>(RECEIPTS_KEY).filter((r) => !(r.owner_uid === owner && text(r.transaction_id) === id))
-  setStorageSync(RECEIPTS_KEY, [...others, record])
-  const back = readList<PendingAppleReceipt>(RECEIPTS_KEY).find((r) => r.owner_uid === owner && text(r.transaction_id) === id)
-  return back && text(back.receipt_data) === text(record.receipt_data) && text(back.product_id) === text(record.product_id) ? back : null
-}
-
-/** The current user's stored receipt for a transaction, as stored now. */
-export function storedReceipt(id: unknown): PendingAppleReceipt | null {
-  const owner = uid()
-  if (!owner || text(id) === '') return null
-  return readList<PendingAppleReceipt>(RECEIPTS_KEY).find((r) => r.owner_uid === owner && text(r.transaction_id) === text(id)) ?? null
-}
-
-/**
- * Rewrites a receipt only while it is still stored: a receipt that another writer finished and
- * removed during an awaited step stays removed (written back, it would hold its product forever).
- */
-export function updateReceipt(receipt: PendingAppleReceipt): PendingAppleReceipt | null {
-  if (!storedReceipt(receipt.transaction_id)) return null
-  return saveReceipt(receipt)
-}
-
-export function clearReceipt(id: unknown): void {
-  const owner = uid()
-  if (!owner || text(id) === '') return
-  setStorageSync(RECEIPTS_KEY, readList<PendingAppleReceipt>(RECEIPTS_KEY).filter((r) => !(r.owner_uid === owner && text(r.transaction_id) === text(id))))
-}
 
 function quarantine(receipt: PendingAppleReceipt, status: ResolutionStatus): PendingAppleReceipt | null {
   return updateReceipt({ ...receipt, resolution_status: status, quarantine_retry_after: Date.now() + QUARANTINE_MS })

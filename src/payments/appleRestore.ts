@@ -105,7 +105,9 @@ export function recoverPendingAppleReceipt(transaction: StoreTransaction | null 
   if (orders.some((o) => Number(o.owner_uid) > 0 && o.owner_uid !== owner && matches(o))) return null
   const mapping = orders.find((o) => o.owner_uid === owner && matches(o))
   const rebuilt: PendingAppleReceipt = { transaction_id: id, receipt_data: receipt, product_id: product, app_account_token: token, owner_uid: owner }
-  return mapping ? { ...rebuilt, order_no: mapping.order_no, recovery: false } : { ...rebuilt, recovery: true }
+  if (!mapping) return { ...rebuilt, recovery: true }
+  const coins = Number(mapping.coins)
+  return { ...rebuilt, order_no: mapping.order_no, recovery: false, is_star_crystal: mapping.is_star_crystal === true, ...(coins > 0 ? { coins } : {}) }
 }
 
 function clearSettled(receipt: PendingAppleReceipt): void {

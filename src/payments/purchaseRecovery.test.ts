@@ -15,7 +15,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: unknown }) => to
 const TOKEN = '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b'
 const PRODUCT = 'velmora.gold.390'
 const TRANSACTION: StoreTransaction = { transactionIdentifier: '2000000000000007', transactionReceipt: 'signed-receipt', transactionState: '1', payment: { productIdentifier: PRODUCT, applicationUsername: TOKEN } }
-const MAPPING = { owner_uid: 42, order_no: 'VM7', product_id: PRODUCT, app_account_token: TOKEN, is_star_crystal: false, status: 'pending', created_at: 1 }
+const MAPPING = { owner_uid: 42, order_no: 'VM7', product_id: PRODUCT, app_account_token: TOKEN, is_star_crystal: false, status: 'pending', created_at: 1, coins: 390 }
 
 /** The store's queue of unfinished transactions, as a phone keeps it across launches. */
 function storeWith(queue: StoreTransaction[]) {
@@ -57,7 +57,7 @@ describe('launch alone settles a paid Apple purchase, with no restore tap', () =
     expect(api.apple_pay_handel).toHaveBeenCalledWith(expect.objectContaining({ transaction_id: '2000000000000007', order_no: 'VM7', product_id: PRODUCT, receipt_data: 'signed-receipt' }))
     expect(finished).toEqual(['2000000000000007'])
     expect([getStorageSync(RECEIPTS_KEY), getStorageSync(ORDERS_KEY)]).toEqual([[], []])
-    expect([toasts, walletChanges]).toEqual([['Payment successful'], 1])
+    expect([toasts, walletChanges]).toEqual([['Payment successful +390 recharge.coins'], 1])
     expect(provider.restoreCompletedTransactions).not.toHaveBeenCalled()
 
     // The next launch has nothing left to do.
@@ -87,6 +87,32 @@ describe('launch alone settles a paid Apple purchase, with no restore tap', () =
     await recoverPurchases()
     expect(finished).toEqual([])
     expect(getStorageSync(RECEIPTS_KEY)).toEqual([expect.objectContaining({ transaction_id: '2000000000000007', resolution_status: 'pending' })])
+  })
+
+  it('a payment the server could not be told about at one launch is credited at the next with its amount', async () => {
+    const { finished } = storeWith([TRANSACTION])
+    setStorageSync(ORDERS_KEY, [MAPPING])
+    const down = new Error('HTTP_502')
+    api.apple_pay_handel.mockRejectedValueOnce(down).mockRejectedValueOnce(down).mockResolvedValueOnce({ code: 200, data: { order_no: 'VM7', already_credited: false, should_track: false } })
+    await recoverPurchases()
+    expect(toasts).toEqual([])
+    await recoverPurchases()
+    expect(api.apple_pay_handel).toHaveBeenCalledTimes(3)
+    expect(finished).toEqual(['2000000000000007'])
+    expect([toasts, walletChanges]).toEqual([['Payment successful +390 recharge.coins'], 1])
+  })
+
+  it.each<[string, { coins?: number; is_star_crystal?: boolean }, string]>([
+    ['a coin pack', { coins: 390 }, 'Payment successful +390 recharge.coins'],
+    ['a star-crystal pack', { coins: 60, is_star_crystal: true }, 'Payment successful +60 recharge.starCrystals'],
+    ['a mapping that never knew its credit', { coins: undefined }, 'Payment successful'],
+  ])('a receipt rebuilt from the order of %s says what the pack credited', async (_pack, fields, said) => {
+    storeWith([TRANSACTION])
+    setStorageSync(ORDERS_KEY, [{ ...MAPPING, ...fields }])
+    api.apple_pay_handel.mockResolvedValue({ code: 200, data: { order_no: 'VM7', already_credited: false, should_track: false } })
+    const credits = await recoverPurchases()
+    expect(credits).toEqual([{ provider: 'apple', coins: fields.coins ?? 0, is_star_crystal: fields.is_star_crystal === true }])
+    expect(toasts).toEqual([said])
   })
 
   it("another account's purchase on the same phone is left alone", async () => {

@@ -63,12 +63,16 @@ describe('the dispatcher table', () => {
     expect(page.services.toast).not.toHaveBeenCalled()
   })
 
-  it('{"status":"fail","message":"Busy"} keeps the coin pending and shows "Busy" as it arrived', () => {
+  it.each([
+    [{ status: 'fail', message: 'Busy' }, 'Busy'],
+    [{ status: 'fail', message: '' }, 'common.requestFailed'],
+    [{ status: 'fail' }, 'common.requestFailed'],
+  ])('%j keeps the coin pending and shows the message as it arrived, or the catalog text without one', (frame, text) => {
     const page = playingPage()
     page.pendingCoinRequest = { id: '101-1-1' }
-    page.handleGameFrame({ status: 'fail', message: 'Busy' })
+    page.handleGameFrame(frame)
     expect(page.pendingCoinRequest).toEqual({ id: '101-1-1' })
-    expect(page.services.toast).toHaveBeenCalledWith('Busy')
+    expect(page.services.toast.mock.calls).toEqual([[text]])
   })
 
   it('a play-state frame names the player; a reserve frame sets the queue length at once', () => {

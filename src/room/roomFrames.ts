@@ -102,7 +102,7 @@ export const roomFrameMethods = {
         this.roomDelay(RECOVERY_FLOW_DELAY_MS, () => void this.openRecoveryFlow?.(INSUFFICIENT_COINS_ENTRY))
         break
       case 'command_failed':
-        this.roomServices.toast(String(frame.message ?? ''))
+        this.roomServices.toast(typeof frame.message === 'string' && frame.message.trim() !== '' ? frame.message : this.t('common.requestFailed'))
         break
       case 'command_refused':
       case 'none':

@@ -1,16 +1,23 @@
 // Refusals whose server message is missing or empty still say something: the screen's own text
 // or the catalog's failure text, never an empty toast.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import DayTasksPage from '@/pages_other/dailyTasks/dailyTasksList.vue'
 import PrizeDrawPage from '@/pages_other/prizeDraw/prizeDraw.vue'
+import RechargePanel from '@/components/recharge-panel/recharge-panel.vue'
+import InviteDetailsPage from '@/pages_other/invite/details.vue'
+import ProfileEditorPage from '@/pages_other/showTime/profileEditor.vue'
+import FeedPage from '@/pages_other/showTime/showTime.vue'
+import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
+// The loading toast needs the app frame to teleport into, which a mounted component alone lacks.
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   toast.mockReset()
   localStorage.clear()
@@ -21,7 +28,8 @@ interface RefusalCase {
   page: Component
   loads?: Record<string, (...args: any[]) => unknown>
   endpoint: string
-  act: (vm: any) => Promise<void>
+  query?: Record<string, string>
+  act: (vm: any) => Promise<unknown>
   text: string
 }
 
@@ -42,12 +50,62 @@ const PLACES: RefusalCase[] = [
     act: (vm) => vm.bottonHandel(),
     text: 'Request Failed',
   },
+  {
+    place: 'an invitation claim on the share page',
+    page: DayTasksPage,
+    query: { share: '1' },
+    loads: { get_dayTask: async () => reply(200, [{ id: 9, action: 4, available: 1, coins: 30 }]) },
+    endpoint: 'receive_task',
+    act: (vm) => vm.claimInviteTask({ type: 1 }),
+    text: 'Condition not met',
+  },
+  {
+    place: 'a page of invitation details',
+    page: InviteDetailsPage,
+    endpoint: 'get_invite_nums',
+    act: async () => {},
+    text: 'Failed to get list data',
+  },
+  {
+    place: 'a page of the social feed',
+    page: FeedPage,
+    endpoint: 'get_postsList',
+    act: async () => {},
+    text: 'Failed to get data',
+  },
+  {
+    place: 'a post detail',
+    page: PostDetailPage,
+    query: { id: '12' },
+    endpoint: 'get_postsDetail',
+    act: async () => {},
+    text: 'Failed to get details',
+  },
+  {
+    place: 'a social profile save',
+    page: ProfileEditorPage,
+    loads: { get_social_profile: async () => reply(200, { signature: '', bio: '' }) },
+    endpoint: 'update_social_profile',
+    act: (vm) => vm.save(),
+    text: 'Could not save. Please try again.',
+  },
+  {
+    place: "the recharge panel's points exchange",
+    page: RechargePanel,
+    loads: { get_convert_config: async () => reply(200, { integral: 1000, convert_rate: 10 }) },
+    endpoint: 'coins_convert',
+    act: (vm) => {
+      vm.coins = 5
+      return vm.convertCoins()
+    },
+    text: 'Exchange Failed, Please Try Again',
+  },
 ]
 
 describe('a refusal without a server message', () => {
   it.each(PLACES.flatMap((c) => [{ code: 400, message: '' }, { code: 400 }].map((answer) => [c.place, answer, c] as const)))('%s answered %j says it failed', async (_place, answer, c) => {
     const api = scriptedApi({ ...c.loads, [c.endpoint]: async () => answer })
-    const { wrapper, utils } = await mountPage(c.page, { api })
+    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query })
     await c.act(wrapper.vm)
     await flushPromises()
     expect(api[c.endpoint]).toHaveBeenCalled()

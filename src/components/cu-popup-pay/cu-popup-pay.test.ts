@@ -51,6 +51,21 @@ beforeEach(() => {
 })
 afterEach(() => setDeviceProfile(undefined))
 
+it.each([
+  ['its message', { code: 4001, message: 'This pack is sold out' }, 'This pack is sold out'],
+  ['an empty message', { code: 4001, message: '' }, '创建订单失败'],
+  ['no message', { code: 4001 }, '创建订单失败'],
+])('an order the server refuses with %s says so, with no payment asked and no success', async (_case, refusal, said) => {
+  setDeviceProfile({ platform: 'ios' })
+  const provider = store({ requestPayment: vi.fn(() => Promise.reject(new Error('not asked'))) }, 'appleiap')
+  const { confirm, label, successes } = sheet({ charge_order: vi.fn(async () => refusal) })
+  await confirm()
+  expect(toasts).toEqual([said])
+  expect(label()).toBe('recharge.confirmPayment')
+  expect(successes()).toEqual([])
+  expect(provider.requestPayment).not.toHaveBeenCalled()
+})
+
 describe('the checkout sheet ends every failed purchase with its own word and no success', () => {
   const appleOrder = ok({ order_no: 'VM1', app_account_token: TOKEN })
   const products = async () => [{ productid: ITEM.product_id, price: '4.99', pricelocal: 'en_US' }]
@@ -74,6 +89,14 @@ describe('the checkout sheet ends every failed purchase with its own word and no
     expect(getStorageSync(RECEIPTS_KEY) || []).toEqual([])
     if (_case.includes('identity')) expect(provider.requestPayment).not.toHaveBeenCalled()
   })
+})
+
+it("an Apple payment under way keeps the pack's credit on its order, for a launch that has to rebuild the receipt", async () => {
+  setDeviceProfile({ platform: 'ios' })
+  store({ getProducts: async () => [{ productid: ITEM.product_id }], requestPayment: () => new Promise(() => {}) }, 'appleiap')
+  const { confirm } = sheet({ charge_order: vi.fn(async () => ok({ order_no: 'VM1', app_account_token: TOKEN })) })
+  await confirm()
+  expect(getStorageSync(ORDERS_KEY)).toEqual([expect.objectContaining({ order_no: 'VM1', product_id: ITEM.product_id, is_star_crystal: false, coins: 390 })])
 })
 
 describe('an approved PayPal payment is never lost nor charged twice', () => {
@@ -102,6 +125,20 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
     expect(toasts.at(-1)).toBe('支付成功 +390 recharge.coins')
     expect(wrapper.emitted('paymentSuccess')).toEqual([[{ order_no: 'VM9', amount: '4.99', pay_type: 2 }]])
     expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
+  })
+
+  it.each([
+    ['its message', 'This order belongs to another account', 'PayPal支付验证失败: This order belongs to another account'],
+    ['an empty message', '', 'PayPal支付验证失败'],
+    ['no message', undefined, 'PayPal支付验证失败'],
+  ])('a confirmation refused for good with %s says so, credits nothing and keeps nothing', async (_case, message, said) => {
+    setDeviceProfile({ platform: 'android' })
+    store({ requestPayment: vi.fn(async () => ({ orderId: 'PAYID-1', status: 'APPROVED' })) }, 'paypal')
+    const { confirm, successes } = sheet({ charge_order: vi.fn(async () => ORDER), paypal_pay_handel: vi.fn(async () => ({ code: 4206, message })) })
+    await confirm()
+    expect(toasts).toEqual([said])
+    expect(successes()).toEqual([])
     expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
   })
 

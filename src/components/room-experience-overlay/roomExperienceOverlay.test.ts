@@ -377,3 +377,45 @@ describe('pause, resume and destroy', () => {
     expect(api.get_room_chat).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a refusal without a message in the overlay still says what failed', () => {
+  interface RefusalCase {
+    place: string
+    endpoint: string
+    act: (vm: any) => Promise<unknown> | unknown
+    /** What the player sees: the toasts, or the text on the screen. */
+    shown?: (vm: any) => unknown
+    text: string
+  }
+  const openFriend = (vm: any) => vm.openFriendConversation({ uid: 7, nickname: 'A' })
+  const PLACES: RefusalCase[] = [
+    { place: 'deleting an own chat message', endpoint: 'delete_room_chat', act: (vm) => vm.deleteMessage(msg(1, { uid: 42 })), text: 'roomExperience.deleteFailed' },
+    { place: 'reporting a chat message', endpoint: 'report_room_chat', act: (vm) => (feedback.showActionSheet.mockResolvedValueOnce({ tapIndex: 0 }), vm.reportMessage(msg(1))), text: 'roomExperience.reportFailed' },
+    { place: 'blocking a player', endpoint: 'block_forumUser', act: (vm) => (feedback.showModal.mockResolvedValueOnce({ confirm: true }), vm.blockUser(msg(1))), text: 'roomExperience.blockFailed' },
+    { place: 'saving a shown card', endpoint: 'acknowledge_card_presentation', act: (vm) => vm.acknowledgeCard(false), text: 'roomExperience.cardSaveFailed' },
+    { place: 'opening a friend conversation', endpoint: 'get_friend_chat_messages', act: openFriend, text: 'friends.chatLoadFailed' },
+    {
+      place: 'sending a friend message',
+      endpoint: 'send_friend_chat_message',
+      act: async (vm) => {
+        openFriend(vm)
+        await flushPromises()
+        vm.friendDraft = 'hi'
+        return vm.sendFriendMessage()
+      },
+      text: 'friends.chatSendFailed',
+    },
+    { place: 'loading the friend list', endpoint: 'get_social_friends', act: (vm) => vm.loadFriends(false), shown: (vm) => [vm.friendListError], text: 'friends.loadFailed' },
+  ]
+  it.each(PLACES.flatMap((c) => [{ code: 403, message: '' }, { code: 403 }].map((answer) => [c.place, answer, c] as const)))('%s answered %j', async (_place, answer, c) => {
+    api.get_card_presentations.mockImplementation(async () => ok({ enabled: true, presentations: [{ id: 1, title: 'Gold' }] }))
+    mountOverlay({ seasonEnabled: undefined })
+    await flushPromises()
+    feedback.showToast.mockReset()
+    api[c.endpoint] = vi.fn(async () => answer)
+    await c.act(overlay.vm)
+    await flushPromises()
+    expect(api[c.endpoint]).toHaveBeenCalled()
+    expect(c.shown ? c.shown(overlay.vm) : toasts()).toEqual([c.text])
+  })
+})

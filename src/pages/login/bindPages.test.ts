@@ -74,12 +74,15 @@ describe('e-mail binding page', () => {
     expect(pages[how]).toHaveBeenCalledWith({ url })
   })
 
-  it('a refused binding shows the server text as it came and keeps the form', async () => {
-    answer({ '/user/login/bind': () => jsonReply({ code: 422, message: '驗證碼錯誤', data: null }) })
+  it.each([
+    ['the server text as it came', '驗證碼錯誤', '驗證碼錯誤'],
+    ['the binding-failed text without one', '', 'Binding failed'],
+  ])('a refused binding shows %s and keeps the form', async (_case, message, text) => {
+    answer({ '/user/login/bind': () => jsonReply({ code: 422, message, data: null }) })
     const wrapper = open(BindEmailPage)
     await bind(wrapper)
     expect(sent('/user/login/bind')[0].data).toMatchObject({ socialite_id: '' })
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: '驗證碼錯誤', icon: 'none' })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
     expect((wrapper.find('[data-testid="email-field"] input').element as HTMLInputElement).value).toBe('sam@velmora.test')
   })
 
@@ -118,6 +121,7 @@ describe('invitation page', () => {
 
   it.each([
     ['a refusal', () => jsonReply({ code: 422, message: 'This invite code does not exist', data: null }), 'This invite code does not exist'],
+    ['a refusal without a message', () => jsonReply({ code: 422, message: '', data: null }), 'Binding failed'],
     ['a failed request', () => Promise.reject(new Error('NETWORK_ERROR')), 'Binding failed, please try again'],
   ])('%s keeps the page', async (_n, reply, text) => {
     answer({ '/user/user/superior': reply })

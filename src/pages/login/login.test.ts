@@ -89,15 +89,35 @@ describe('sign-in page', () => {
     expect(page.find('[data-testid="code-button"]').text()).toBe('Get Again')
   })
 
-  it('shows the server text of a refused code request', async () => {
+  it.each([
+    ['the server text', 'Please enter a valid e-mail address', 'Please enter a valid e-mail address'],
+    ['the send-failed text without one', '', 'Send failed'],
+  ])('a refused code request shows %s', async (_case, message, text) => {
     setStorageSync('language', 'en_US')
-    harness.fake.handle(() => jsonReply({ code: 422, message: 'Please enter a valid e-mail address', data: null }))
+    harness.fake.handle(() => jsonReply({ code: 422, message, data: null }))
     const { page } = open()
     await tick(page)
     await page.find('[data-testid="email-field"] input').setValue('x@y')
     await page.find('[data-testid="code-button"]').trigger('click')
     await flushPromises()
-    expect(toastTexts()).toEqual(['Please enter a valid e-mail address'])
+    expect(toastTexts()).toEqual([text])
+  })
+
+  it.each([
+    ['the server text', 'Wrong code', 'Wrong code'],
+    ['the login-failed text without one', '', 'Login failed'],
+  ])('a refused e-mail sign-in shows %s and signs nobody in', async (_case, message, text) => {
+    setStorageSync('language', 'en_US')
+    harness.fake.handle(() => jsonReply({ code: 422, message, data: null }))
+    const { page } = open()
+    await tick(page)
+    const vm = page.vm as unknown as { userInfo: { email: string; code: string } }
+    vm.userInfo.email = 'sam@velmora.test'
+    vm.userInfo.code = '123456'
+    await page.find('[data-testid="email-login"]').trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toEqual([text])
+    expect(pages.reLaunch).not.toHaveBeenCalled()
   })
 
   it.each([

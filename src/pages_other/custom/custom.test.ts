@@ -5,6 +5,9 @@ import { $emit } from '@/platform/events'
 import { callHook } from '@/platform/pages/hooks'
 import SupportPage from './custom.vue'
 
+const upload = vi.hoisted(() => ({ reply: {} as unknown }))
+vi.mock('@/accounts/imageUpload', () => ({ storedToken: () => 'token', uploadImage: async () => upload.reply }))
+
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.aaaaaaaaaaaaaaaaaaaa'
 const ok = (data: unknown) => ({ code: 200, message: 'ok', data })
 
@@ -88,6 +91,18 @@ describe('sending', () => {
     expect(keys[0]).toMatch(/^app_[0-9a-z]+_[0-9a-z]{1,10}$/)
     expect(keys[1]).toBe(keys[0])
     expect(keys[2]).not.toBe(keys[0])
+  })
+
+  it.each([
+    ['the server message', { kind: 'refused', message: 'Pictures only', msg: '' }, 'Pictures only'],
+    ['its older field', { kind: 'refused', message: '', msg: 'Too large' }, 'Too large'],
+    ['the upload-failed text without either', { kind: 'refused', message: '', msg: '' }, 'customService.imageUploadFailed'],
+  ])('a refused picture upload shows %s and attaches nothing', async (_case, reply, text) => {
+    await startChat()
+    upload.reply = reply
+    await page.vm.uploadSupportImage(new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }))
+    expect(page.vm.$utils.showToast.mock.calls).toEqual([[text]])
+    expect(page.vm.attachedImage).toBe('')
   })
 
   it('says the message was not sent when the refusal has no message', async () => {

@@ -89,3 +89,18 @@ describe('the friend chat', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 })
+
+describe('a refusal without a message still says what failed', () => {
+  it.each([{ code: 500, message: '' }, { code: 500 }])('a refused load of the conversation answered %j', async (answer) => {
+    await openChat(scriptedApi({ get_friend_chat_messages: async () => answer }))
+    expect(toast.mock.calls).toEqual([[{ title: 'Could not load this conversation', icon: 'none' }]])
+  })
+
+  it.each([{ code: 500, message: '' }, { code: 500 }])('a refused message answered %j', async (answer) => {
+    const { wrapper } = await openChat(scriptedApi({ get_friend_chat_messages: async () => thread([]), send_friend_chat_message: async () => answer }))
+    await wrapper.find('[data-testid="chat-draft"]').setValue('hi')
+    await wrapper.find('[data-testid="chat-send"]').trigger('click')
+    await flushPromises()
+    expect(toast.mock.calls).toEqual([[{ title: 'Message could not be sent', icon: 'none' }]])
+  })
+})

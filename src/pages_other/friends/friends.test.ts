@@ -91,3 +91,8 @@ describe('the friends page', () => {
     expect(wrapper.find('[data-testid="friends-error"]').text()).toContain('Busy now')
   })
 })
+
+it.each([reply(500, null, ''), { code: 500 }])('a list load refused with %j says that the friend data could not load', async (answer) => {
+  const { wrapper } = await mountPage(FriendsPage, { api: scriptedApi({ get_social_friends: async () => answer }) })
+  expect(wrapper.find('[data-testid="friends-error"]').text()).toContain('Could not load friend data. Please retry.')
+})

@@ -41,14 +41,18 @@ describe('the screenshot of a weekly post', () => {
 
   it.each([
     ["the server's reason", { kind: 'refused', message: 'The picture could not be read', msg: '' }, 'The picture could not be read'],
+    ['its older field', { kind: 'refused', message: '', msg: 'Too many uploads' }, 'Too many uploads'],
     ['the upload-failed text when the server gives none', { kind: 'refused', message: '', msg: '' }, 'The image did not upload. Please try again.'],
+    ['the upload-failed text for a reply that cannot be read', { kind: 'unreadable', body: '<html>' }, 'The image did not upload. Please try again.'],
   ])('a refused picture shows %s and can be picked again', async (_name, refusal, shown) => {
     picks.next = [{ file: file([...PNG_HEAD, 0], 'shot.png'), url: 'blob:x' }]
     upload.mockResolvedValueOnce(refusal).mockResolvedValueOnce({ kind: 'stored', url: 'https://cdn.test/shot.png' })
     const { wrapper } = await mountPage(SubmitPage)
     const vm = wrapper.vm as unknown as { chooseImage(): Promise<void>; error: string; busy: boolean; screenshot: string }
     await vm.chooseImage()
+    await wrapper.vm.$nextTick()
     expect(vm).toMatchObject({ error: shown, busy: false, screenshot: '' })
+    expect(wrapper.get('[data-testid="post-error"]').text()).toBe(shown)
     await vm.chooseImage()
     expect(vm).toMatchObject({ error: '', busy: false, screenshot: 'https://cdn.test/shot.png' })
   })

@@ -325,6 +325,20 @@ describe('before the watch', () => {
   })
 })
 
+it.each([
+  [{ status: 'fail', message: 'Out of coins' }, 'Out of coins'],
+  [{ status: 'fail', message: '' }, 'common.requestFailed'],
+  [{ status: 'fail' }, 'common.requestFailed'],
+])('a result frame %j toasts its message, or the catalog text without one, and opens the recharge 1 s later', async (frame, text) => {
+  const page = createVariantTestPage('fishing')
+  const socket = await openRoom(page)
+  page.services.toast.mockClear()
+  socket.receive(frame)
+  expect(page.services.toast.mock.calls).toEqual([[text]])
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(page.recharge_show).toBe(true)
+})
+
 describe('a refused start or queue', () => {
   it.each([
     ['the server\'s message', { code: 400, message: 'Seat taken' }, 'Seat taken'],

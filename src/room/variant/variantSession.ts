@@ -8,6 +8,7 @@ import { wss } from '../roomConfig'
 import { HEARTBEAT_MS, isJsonString, PING_FRAME, RECONNECT_MS } from '../roomSocketSession'
 import { answerUnaskedClose, clearRoomExit, resumeRoomExit } from '../roomSocketWatch'
 import type { RoomSeat, VariantFrame, VariantPage, VariantRoomDetail, VariantUser } from './variantPage'
+import { refusalText } from './variantPlay'
 import { VARIANT_RULES, type VariantRules } from './variantRules'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -307,7 +308,7 @@ export const variantSessionMethods = {
       this.variantServices.toast(this.t('room.insufficientCoins'))
       this.later(1000, () => this.openRecoveryFlow('insufficient_coins'))
     } else if (frame.status === 'fail') {
-      this.variantServices.toast(String(frame.message ?? ''))
+      this.variantServices.toast(refusalText(this, frame))
       this.later(1000, () => {
         if (!this.recharge_show) this.openStandardRecharge()
       })

@@ -78,6 +78,12 @@ describe('daily sign-in draw', () => {
     expect(sign.find('.comp-sign__notice').text()).toBe('No draws left today')
     expect(remaining(sign)).toContain('"num":1')
 
+    const silent = open({ get_sign_info: vi.fn(async () => ({ data: { remain_count: 1 } })), sign_draw: vi.fn(async () => ({ code: 400, msg: '' })) })
+    await flushPromises()
+    await silent.find('[data-sign-draw]').trigger('click')
+    await flushPromises()
+    expect(silent.find('.comp-sign__notice').text()).toBe('compSign.insufficientDraws')
+
     const none = open({ get_sign_info: vi.fn(async () => ({ data: { remain_count: 0 } })), sign_draw: vi.fn() })
     await flushPromises()
     await none.find('[data-sign-draw]').trigger('click')
