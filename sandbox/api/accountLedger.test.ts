@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../testHarness'
 
 const keys = { start: 'L'.repeat(32), end: 'M'.repeat(32) }
-const { sandbox, call, watching, control } = testSandbox({ signKeys: keys, seed: 11 })
+const { sandbox, at, call, watching, control } = testSandbox({ signKeys: keys, seed: 11 })
 
 type Row = Record<string, any>
 const rows = async (token: string, path: string, params: Record<string, unknown> = {}): Promise<Row[]> => (await call('get', path, { page: 1, ...params }, token)).data.data
@@ -64,6 +64,28 @@ describe('the records of an account are what it did', () => {
     await call('post', '/market/charge/paypal_pay', { payment_id: order.payment_id }, token)
     await call('post', '/market/charge/paypal_pay', { payment_id: order.payment_id }, token)
     expect(await rows(token, '/user/coins/charge')).toHaveLength(1)
+  })
+
+  it('a gift and a web-game transfer show in the coin and exchange lists the records page reads', async () => {
+    const giver = newAccount(1200)
+    const receiver = newAccount(0)
+    const gift = { recipient_uid: receiver.uid, gift_id: 4, quantity: 1, source_type: 'social_wall', source_id: 'wall', platform: 'android', build: 393, idempotency_key: 'ledger-gift-0001' }
+    expect((await call('post', '/site/virtual-gifts/send', gift, giver.token)).code).toBe(200)
+
+    const launch = (await call('post', '/slot/csl/open', { platform: 'android', build: 393 }, giver.token)) as unknown as Row
+    const session = { session_id: launch.session_id, access_token: launch.access_token }
+    const cashIn = await fetch(`${at.gameOrigin}/h5/csl/api/cashin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...session, amount: 100 }) })
+    expect(cashIn.status).toBe(200)
+    const left = (await call('post', '/slot/csl/leave', { ...session, request_id: launch.leave_request_id, platform: 'android', build: 393 }, giver.token)) as unknown as Row
+
+    const mine = await histories(giver.token)
+    expect(mine.coins.map((r) => [r.title, r.coins, r.type, r.coin_type])).toEqual([['Gift sent', 500, 2, 1]])
+    expect(mine.exchange.map((r) => [r.title, r.coins, r.type, r.coin_type])).toEqual([
+      ['宙斯拉霸退分', left.returned, 1, 2],
+      ['宙斯拉霸上分', 100, 2, 2],
+    ])
+    expect((await histories(receiver.token)).coins.map((r) => [r.title, r.coins, r.type, r.coin_type])).toEqual([['Gift received', 400, 1, 1]])
+    expect(sandbox.users.get(giver.uid)!.info.gold).toBe(1200 - 500 - 100 + Number(left.returned))
   })
 
   it("a fixture account keeps a seeded past of the hall's machines and the catalog's packs, each in its coin history too", async () => {
