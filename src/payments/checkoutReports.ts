@@ -1,5 +1,6 @@
 // What the checkout sheet reports: the values of its analytics events, the verified purchase it
 // hands to the purchase tracking, and the body of an Apple payment diagnostic.
+import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { analyticsPrice, errorText, type ChargeItemLike } from './checkoutRules'
 
 export function freshEventId(): string {
@@ -66,3 +67,9 @@ export function appleIapDiagnosticBody(facts: DiagnosticFacts): Record<string, u
 
 /** Said while an approved PayPal payment waits for the server's confirmation. */
 export const PAYPAL_CONFIRMING = 'PayPal 付款已批准，正在確認入帳'
+
+/** Said when the server refused an approved PayPal payment for good, with its reason when it gave one. */
+export function payPalRefusalText(message: string): string {
+  const failed = String(copyForCurrentLocale('PayPal支付验证失败'))
+  return message ? `${failed}: ${message}` : failed
+}

@@ -70,11 +70,15 @@ export function pendingPayPalRecord(order: Record<string, unknown>, item: Record
   }
 }
 
+/** Payments whose refusal the player was told of, by owner and payment id. */
+const toldRefusals = new Set<string>()
+
 /** Stores an approved payment of the current user; null when there is no user or no payment id. */
 export function savePendingPayPal(order: Record<string, unknown>, item: Record<string, unknown> = {}): PendingPayPalPayment | null {
   const record = pendingPayPalRecord(order, item)
   const { owner_uid: uid, payment_id: paymentId } = record
   if (!uid || paymentId === '') return null
+  toldRefusals.delete(`${uid}:${paymentId}`)
   setStorageSync(PENDING_PAYPAL_KEY, [...readAll().filter((r) => !(r.owner_uid === uid && r.payment_id === paymentId)), record])
   return readAll().find((r) => r.owner_uid === uid && r.payment_id === paymentId) ?? null
 }
@@ -141,6 +145,22 @@ async function settleOnce(record: PendingPayPalPayment, api: PayPalConfirmApi, a
   if (confirmCode === 200) return credited(confirm.data)
   if (PAYPAL_REFUSAL_CODES.has(confirmCode)) return refused(text(confirm.message))
   return { status: 'pending', record }
+}
+
+/**
+ * The refusals among `outcomes` the player has not been told of yet, each given once: a launch run
+ * and a sheet's run may settle the same payment together, and the player hears of it once.
+ */
+export function untoldRefusals(outcomes: readonly PayPalOutcome[]): Array<Extract<PayPalOutcome, { status: 'refused' }>> {
+  const untold: Array<Extract<PayPalOutcome, { status: 'refused' }>> = []
+  for (const outcome of outcomes) {
+    if (outcome.status !== 'refused') continue
+    const key = `${outcome.record.owner_uid}:${outcome.record.payment_id}`
+    if (toldRefusals.has(key)) continue
+    toldRefusals.add(key)
+    untold.push(outcome)
+  }
+  return untold
 }
 
 /** Settles every stored payment of the current user in turn; never rejects. */

@@ -4,7 +4,7 @@ import { setPaymentProvider, type PaymentProvider, type StoreTransaction } from 
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ORDERS_KEY, RECEIPTS_KEY } from './applePurchaseLedger'
 import { PENDING_PAYPAL_KEY } from './paypalPendingPayments'
-import { recoverPurchases } from './purchaseRecovery'
+import { confirmByWallet, recoverPurchases } from './purchaseRecovery'
 import { WALLET_CHANGED_EVENT } from './walletEvents'
 
 const api = vi.hoisted(() => ({ apple_pay_handel: vi.fn(), recover_star_crystal_purchase: vi.fn(), check_paypal_status: vi.fn(), paypal_pay_handel: vi.fn() }))
@@ -115,6 +115,20 @@ describe('launch alone settles a paid Apple purchase, with no restore tap', () =
     expect(toasts).toEqual([said])
   })
 
+  it.each<[string, { coins?: number }, number | null, string[]]>([
+    ['without its amount, the wallet gained', { coins: undefined }, 390, ['Payment successful +390 recharge.coins']],
+    ['without its amount, the wallet did not gain', { coins: undefined }, 0, ['Payment successful']],
+    ['without its amount, the user record did not reload', { coins: undefined }, null, ['Payment successful']],
+    ['with its amount', { coins: 390 }, 1000, ['Payment successful +390 recharge.coins']],
+  ])('a credit found by a caller that reloads the wallet, %s, is confirmed once', async (_case, fields, gained, said) => {
+    storeWith([TRANSACTION])
+    setStorageSync(ORDERS_KEY, [{ ...MAPPING, ...fields }])
+    api.apple_pay_handel.mockResolvedValue({ code: 200, data: { order_no: 'VM7', already_credited: false, should_track: false } })
+    const credits = await recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
+    confirmByWallet(credits, gained)
+    expect([toasts, walletChanges]).toEqual([said, 1])
+  })
+
   it("another account's purchase on the same phone is left alone", async () => {
     const { finished } = storeWith([TRANSACTION])
     setStorageSync(ORDERS_KEY, [{ ...MAPPING, owner_uid: 43 }])
@@ -135,4 +149,16 @@ it('launch confirms a stored PayPal approval and says what it credited', async (
   expect(api.paypal_pay_handel).toHaveBeenCalledTimes(1)
   expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
   expect([toasts, walletChanges]).toEqual([['Payment successful +390 recharge.coins'], 1])
+})
+
+it('launch tells once of a stored PayPal payment the server refused for good, and keeps nothing', async () => {
+  storeWith([])
+  setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-4', order_no: 'VM4', amount: '4.99', coins: 390, is_star_crystal: false, approved_at: 1 }])
+  api.check_paypal_status.mockResolvedValue({ code: 4206, message: 'This order belongs to another account' })
+  const [first, second] = await Promise.all([recoverPurchases(), recoverPurchases()])
+  expect([first, second]).toEqual([[], []])
+  await recoverPurchases()
+  expect(api.paypal_pay_handel).not.toHaveBeenCalled()
+  expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
+  expect([toasts, walletChanges]).toEqual([['PayPal payment verification failed: This order belongs to another account'], 0])
 })

@@ -29,7 +29,8 @@ import {
   type StoreTransaction,
 } from './applePurchaseLedger'
 import { appleTransactionDisposition, pendingAppleOrderMappings, pendingAppleReceipts, recoverPendingAppleReceipt } from './appleRestore'
-import { settleAllPendingPayPal, type PayPalConfirmApi } from './paypalPendingPayments'
+import { payPalRefusalText } from './checkoutReports'
+import { settleAllPendingPayPal, untoldRefusals, type PayPalConfirmApi } from './paypalPendingPayments'
 import { WALLET_CHANGED_EVENT, announceWalletChanged, withCredit } from './walletEvents'
 
 export { WALLET_CHANGED_EVENT }
@@ -124,39 +125,74 @@ function label(key: string): string {
   return t ? t(key) : key
 }
 
-/** Tells the player what was credited and every wallet on screen to reload. */
-export function announceCredits(credits: readonly RecoveredCredit[]): void {
-  if (credits.length === 0) return
+const amountUnknown = (credit: RecoveredCredit) => !(credit.coins > 0)
+
+/** The confirmation of what was credited, with the amounts known. */
+function creditTitle(credits: readonly RecoveredCredit[]): string {
   const coins = credits.filter((c) => !c.is_star_crystal).reduce((n, c) => n + c.coins, 0)
   const crystals = credits.filter((c) => c.is_star_crystal).reduce((n, c) => n + c.coins, 0)
   const success = copyForCurrentLocale('支付成功')
-  const title = coins > 0 ? withCredit(success, coins, label('recharge.coins')) : crystals > 0 ? withCredit(success, crystals, label('recharge.starCrystals')) : String(success)
-  showToast({ title, icon: 'none' })
-  announceWalletChanged()
+  return coins > 0 ? withCredit(success, coins, label('recharge.coins')) : crystals > 0 ? withCredit(success, crystals, label('recharge.starCrystals')) : String(success)
 }
 
-let running: Promise<RecoveredCredit[]> | null = null
+/**
+ * Tells the player what was credited, with `told` (payments refused for good) on the same toast,
+ * and every wallet on screen to reload. With `confirmedByCaller`, a credit of unknown amount is
+ * left to the caller, which reloads the user record and confirms it with `confirmByWallet`.
+ */
+export function announceCredits(credits: readonly RecoveredCredit[], told: readonly string[] = [], confirmedByCaller = false): void {
+  const confirmNow = credits.length > 0 && !(confirmedByCaller && credits.some(amountUnknown))
+  const lines = [...(confirmNow ? [creditTitle(credits)] : []), ...told]
+  if (lines.length > 0) showToast({ title: lines.join('\n'), icon: 'none' })
+  if (credits.length > 0) announceWalletChanged()
+}
+
+/**
+ * For a caller that reloaded the user record after a run it asked with `confirmsUnknownAmount`:
+ * a credit of unknown amount is confirmed with what the wallet gained, when it gained (the gold
+ * before and after, or null when the reload failed); otherwise with the plain confirmation.
+ */
+export function confirmByWallet(credits: readonly RecoveredCredit[], gained: number | null): void {
+  if (!credits.some(amountUnknown)) return
+  const title = gained !== null && Number.isFinite(gained) && gained > 0 ? withCredit(copyForCurrentLocale('支付成功'), gained, label('recharge.coins')) : creditTitle(credits)
+  showToast({ title, icon: 'none' })
+}
+
+export interface RecoveryOptions {
+  /** The caller reloads the user record after a credit and confirms one of unknown amount itself. */
+  confirmsUnknownAmount?: boolean
+}
+
+let running: { run: Promise<RecoveredCredit[]>; confirmedByCaller: boolean } | null = null
 
 /** One run at a time; never rejects. Gives what it credited, after announcing it. */
-export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi = $api as unknown as PayPalConfirmApi): Promise<RecoveredCredit[]> {
-  if (running) return running
-  const run = (async () => {
+export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi = $api as unknown as PayPalConfirmApi, options: RecoveryOptions = {}): Promise<RecoveredCredit[]> {
+  if (running) {
+    // Joining a run under way: the run has not announced yet, so the caller's wish still holds.
+    if (options.confirmsUnknownAmount) running.confirmedByCaller = true
+    return running.run
+  }
+  const current = { run: Promise.resolve<RecoveredCredit[]>([]), confirmedByCaller: options.confirmsUnknownAmount === true }
+  current.run = (async () => {
     const credits: RecoveredCredit[] = []
     try {
       await recoverApple(hooks, credits)
     } catch {
       // Left for the next run.
     }
-    for (const outcome of await settleAllPendingPayPal(api)) {
+    const outcomes = await settleAllPendingPayPal(api)
+    for (const outcome of outcomes) {
       if (outcome.status === 'credited') credits.push({ provider: 'paypal', coins: outcome.record.coins, is_star_crystal: outcome.record.is_star_crystal })
     }
-    announceCredits(credits)
+    // A caller from here on starts a run of its own.
+    if (running === current) running = null
+    announceCredits(credits, untoldRefusals(outcomes).map((o) => payPalRefusalText(o.message)), current.confirmedByCaller)
     return credits
   })().finally(() => {
-    if (running === run) running = null
+    if (running === current) running = null
   })
-  running = run
-  return run
+  running = current
+  return current.run
 }
 
 export const PurchaseRecovery = { recoverPurchases, announceCredits, WALLET_CHANGED_EVENT }

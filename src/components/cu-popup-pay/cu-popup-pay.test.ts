@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setDeviceProfile } from '@/platform/system'
 import { ORDERS_KEY, RECEIPTS_KEY } from '@/payments/applePurchaseLedger'
 import { PENDING_PAYPAL_KEY } from '@/payments/paypalPendingPayments'
+import { recoverPurchases } from '@/payments/purchaseRecovery'
 import CuPopupPay from './cu-popup-pay.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -143,10 +144,10 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
   })
 
   it.each([
-    ['already credited by an earlier confirmation', ok({ status: 'COMPLETED' }), 0, true],
-    ['refused for good', { code: 4206, message: 'This order belongs to another account' }, 0, false],
-    ['still unreachable', 'offline', 0, false],
-  ])('a payment stored at the next opening, %s', async (_case, status, confirms, credited) => {
+    ['already credited by an earlier confirmation', ok({ status: 'COMPLETED' }), 0, true, ['支付成功 +78 recharge.coins']],
+    ['refused for good', { code: 4206, message: 'This order belongs to another account' }, 0, false, ['PayPal支付验证失败: This order belongs to another account']],
+    ['still unreachable', 'offline', 0, false, ['PayPal 付款已批准，正在確認入帳']],
+  ])('a payment stored at the next opening, %s', async (_case, status, confirms, credited, said) => {
     setDeviceProfile({ platform: 'android' })
     store({}, 'paypal')
     setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-7', order_no: 'VM7', amount: '0.99', coins: 78, is_star_crystal: false, approved_at: 1 }])
@@ -159,5 +160,39 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
     expect(successes()).toHaveLength(credited ? 1 : 0)
     const kept = (getStorageSync(PENDING_PAYPAL_KEY) || []) as unknown[]
     expect(kept).toHaveLength(_case.includes('unreachable') ? 1 : 0)
+    expect(toasts).toEqual(said)
+  })
+
+  it('a stored payment refused for good at a tap is told before anything new is ordered; the next tap orders anew', async () => {
+    setDeviceProfile({ platform: 'android' })
+    store({ requestPayment: vi.fn(() => new Promise(() => {})) }, 'paypal')
+    const charge_order = vi.fn(async () => ORDER)
+    const { confirm, wrapper } = sheet({ charge_order, check_paypal_status: vi.fn(async () => ({ code: 4203, message: '' })) })
+    await flushPromises()
+    setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-8', order_no: 'VM8', amount: '0.99', coins: 78, is_star_crystal: false, approved_at: 1 }])
+    await confirm()
+    expect(toasts).toEqual(['PayPal支付验证失败'])
+    expect(charge_order).not.toHaveBeenCalled()
+    expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
+    await confirm()
+    expect(charge_order).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(['PayPal支付验证失败'])
+    expect(wrapper.emitted('paymentSuccess')).toBeUndefined()
+  })
+
+  it('a refusal settled by a launch and an opening sheet at once is told once', async () => {
+    setDeviceProfile({ platform: 'android' })
+    store({}, 'paypal')
+    setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-9', order_no: 'VM9', amount: '0.99', coins: 78, is_star_crystal: false, approved_at: 1 }])
+    let answer: (reply: Reply) => void = () => {}
+    const api = { check_paypal_status: vi.fn(() => new Promise<Reply>((resolve) => (answer = resolve))), paypal_pay_handel: vi.fn(async () => ok()) }
+    const launch = recoverPurchases({}, api)
+    sheet(api)
+    await flushPromises()
+    answer({ code: 4206, message: 'This order belongs to another account' })
+    await launch
+    await flushPromises()
+    expect(api.check_paypal_status).toHaveBeenCalledTimes(1)
+    expect(toasts).toEqual(['PayPal支付验证失败: This order belongs to another account'])
   })
 })

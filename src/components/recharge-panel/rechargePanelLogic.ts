@@ -10,7 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { RECEIPTS_KEY, type PendingAppleReceipt } from '@/payments/applePurchaseLedger'
 import { copyForCurrentLocale } from '@/locale/displayCopy'
-import { recoverPurchases } from '@/payments/purchaseRecovery'
+import { confirmByWallet, recoverPurchases } from '@/payments/purchaseRecovery'
 import { announceWalletChanged, withCredit } from '@/payments/walletEvents'
 import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
 import { priceNumber, runtimePlatformName } from '@/payments/checkoutRules'
@@ -290,8 +290,14 @@ export const rechargePanelLogic = defineComponent({
     },
     async change_item(item: Item): Promise<void> {
       // A receipt held back may only wait for its store transaction: settle it before refusing the pack.
-      if (item && this.hasPendingAppleReceipt(String(item.product_id ?? '')) && (await recoverPurchases()).length > 0 && (await this.get_userinfo().catch(() => false))) {
-        this.$emit('balance-refreshed', this.user)
+      if (item && this.hasPendingAppleReceipt(String(item.product_id ?? ''))) {
+        const goldBefore = Number(this.user?.info?.gold ?? this.user?.gold)
+        const credits = await recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
+        if (credits.length > 0) {
+          const reloaded = await this.get_userinfo().catch(() => false)
+          confirmByWallet(credits, reloaded && Number.isFinite(goldBefore) ? Number(this.user?.info?.gold ?? this.user?.gold) - goldBefore : null)
+          if (reloaded) this.$emit('balance-refreshed', this.user)
+        }
       }
       const refusal = buyRefusal(item, {
         dailyLimit: Boolean(this.revisionFlags.recharge_daily_limit),
