@@ -1,8 +1,8 @@
 // What the hosts of the card popups share: acknowledging the shown events, telling a paid claim
-// from a refused one, and the place of the popups over a room.
+// from a refused one and confirming what it paid, and the place of the popups over a room.
 import { presentationId } from './presentations'
-import { s2Request } from './s2Service'
-import type { CardPresentation, S2ActionResult } from './s2Types'
+import { s2Request, s2Text } from './s2Service'
+import type { CardPresentation, S2ActionResult, S2Reward } from './s2Types'
 
 /** Acknowledges the first of the events, or all of them, with their ids. */
 export function acknowledgeEvents(events: readonly CardPresentation[], all: boolean): { ids: number[]; reply: Promise<S2ActionResult> } {
@@ -14,6 +14,17 @@ export const isAcknowledged = (reply: S2ActionResult | undefined) => reply?.stat
 
 /** Only a paid or an already paid reward leaves the screen; a refusal keeps its offer. */
 export const isClaimed = (reply: S2ActionResult | undefined) => reply?.status === 'claimed' || reply?.status === 'already_claimed'
+
+/**
+ * The toast after a claim that paid now ("Collected +300 coins"): the coins the reply gives, else
+ * those of the reward shown. Empty for a reward paid before or a refusal, which paid nothing now.
+ */
+export function claimConfirmation(reply: (S2ActionResult & { coins?: unknown }) | undefined, offer: S2Reward): string {
+  if (reply?.status !== 'claimed') return ''
+  const paid = Number(reply.coins)
+  const coins = Number.isFinite(paid) && paid > 0 ? paid : Number(offer.coins)
+  return Number.isFinite(coins) && coins > 0 ? `${s2Text('claimed')} +${s2Text('reward', { n: coins })}` : ''
+}
 
 export interface PanelStyle {
   top?: number

@@ -94,6 +94,29 @@ describe('the collection', () => {
     expect(wrapper.get('[data-testid="s2-pending-results"]').text()).toContain('1 cards waiting to be collected')
   })
 
+  it('a claim that pays says what it paid; a reward paid before says nothing', async () => {
+    const presentations = [ev(7, 1), ev(9, 3, 2)]
+    answer = (action) => {
+      if (action === 'login') return { ...seasonState(presentations), presentation_ids: [7, 9] }
+      if (action === 'ack_batch') return { status: 'ok' }
+      return action === 'claim' ? { status: 'claimed', coins: 100 } : seasonState(presentations.slice(1, 2))
+    }
+    const wrapper = mount(S2Collection)
+    await flushPromises()
+    await wrapper.get('[data-testid="s2-reveal-all"]').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    toasts.length = 0
+    await wrapper.get('[data-testid="s2-reward-claim"]').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['Collected +100 coins'])
+    answer = (action) => (action === 'claim' ? { status: 'already_claimed' } : seasonState([]))
+    await wrapper.get('[data-testid="s2-reward-claim"]').trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['Collected +100 coins'])
+    expect(wrapper.find('[data-testid="s2-reward-popup"]').exists()).toBe(false)
+  })
+
   it('sends one chest for two quick taps and shows what it opened', async () => {
     let release: (value: unknown) => void = () => undefined
     answer = (action) => {

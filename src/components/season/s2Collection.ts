@@ -4,6 +4,7 @@ import { SessionEpochs } from '@/api/session'
 import { $emit as emitAppEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { presentationId, resultIds, rewardOffers, starsOf } from '@/season/presentations'
+import { claimConfirmation } from '@/season/seasonHosts'
 import { s2Friends, s2Request, s2Text, sameSession } from '@/season/s2Service'
 import {
   S2_SUCCESS_STATUSES,
@@ -256,6 +257,8 @@ export async function claimOffer(vm: PresentationHost): Promise<void> {
   if (!offer) return
   const reply = await vm.act('claim', { album: offer.album, group: offer.group })
   if (reply?.status !== 'claimed' && reply?.status !== 'already_claimed') return
+  const paid = claimConfirmation(reply, offer)
+  if (paid) showToast({ title: paid, icon: 'none' })
   vm.reward = vm.rewardQueue[0] ?? null
   vm.rewardQueue = vm.rewardQueue.slice(1)
   emitAppEvent('s2-wallet-changed')

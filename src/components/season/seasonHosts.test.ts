@@ -77,7 +77,8 @@ describe.each([
   ['the room host', S2RoomCards],
 ])('a set reward offered by %s', (_name, host) => {
   it.each([
-    ['claimed', { status: 'claimed' }, false, true, []],
+    ['claimed, the reward shown giving the amount', { status: 'claimed' }, false, true, ['Collected +300 coins']],
+    ['claimed, the reply giving the amount', { status: 'claimed', coins: 320 }, false, true, ['Collected +320 coins']],
     ['already claimed', { status: 'already_claimed' }, false, true, []],
     ['refused as incomplete', { status: 'incomplete' }, true, false, ['This set is not complete yet']],
     ['refused with an unknown status', { status: 'not_open' }, true, false, ['This action is not available at this time']],
