@@ -165,7 +165,7 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
 
   it('a stored payment refused for good at a tap is told before anything new is ordered; the next tap orders anew', async () => {
     setDeviceProfile({ platform: 'android' })
-    store({ requestPayment: vi.fn(() => new Promise(() => {})) }, 'paypal')
+    store({ requestPayment: vi.fn(() => new Promise<Record<string, unknown>>(() => {})) }, 'paypal')
     const charge_order = vi.fn(async () => ORDER)
     const { confirm, wrapper } = sheet({ charge_order, check_paypal_status: vi.fn(async () => ({ code: 4203, message: '' })) })
     await flushPromises()
