@@ -79,6 +79,7 @@ test('friends trade cards: a request is answered, the gift is revealed once and 
   await expect(reward.getByTestId('s2-reward-title')).toHaveText('Set 1 complete!')
   await reward.getByTestId('s2-reward-claim').click()
   await expect(reward).toBeHidden()
+  await expect(toast(page, 'Collected +300 coins')).toBeVisible()
   const after = await sandboxControl('season?uid=43')
   expect(after.claimed).toEqual(['1:1'])
   expect(after.gold).toBe(40 + 300)
