@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canPrompt, mayClaimShare, ownPrize, promptState, rewardFlightCoins, shareImageSource } from './shareRewardRules'
+import { canPrompt, claimOutcomeKey, mayClaimShare, ownPrize, promptState, rewardFlightCoins, shareImageSource } from './shareRewardRules'
 
 describe('the daily prompt counter', () => {
   it.each([
@@ -78,5 +78,19 @@ describe('flight and sources', () => {
     [42, ''],
   ])('%j shows as %j', (path, source) => {
     expect(shareImageSource(path)).toBe(source)
+  })
+})
+
+describe('what a finished share tells the player', () => {
+  it.each([
+    [{ status: 'rewarded', completed: true, activity_accepted: true }, null],
+    [{ status: 'already_claimed', completed: true, activity_accepted: true }, 'claimed'],
+    [{ status: 'already_processed', completed: true, activity_accepted: true }, 'claimed'],
+    [{ status: 'not_eligible', completed: true, activity_accepted: true }, 'eligible'],
+    [{ status: 'not_completed', completed: true, activity_accepted: false }, 'notSocial'],
+    [{ status: 'not_completed', completed: true, activity_accepted: true }, 'failed'],
+    [{ status: 'not_completed', completed: false, activity_accepted: false }, 'cancelled'],
+  ])('%j says %s', (result, key) => {
+    expect(claimOutcomeKey(result)).toBe(key)
   })
 })

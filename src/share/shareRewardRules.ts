@@ -47,6 +47,21 @@ export function mayClaimShare(result: ShareSheetResult | null | undefined): bool
   return !!result && result.completed === true && typeof result.activity_type === 'string' && SOCIAL_ACTIVITIES.includes(result.activity_type)
 }
 
+export interface ShareClaimOutcome {
+  status?: string
+  completed: boolean
+  activity_accepted: boolean
+}
+
+/** What a finished share-and-claim tells the player; null for a reward, which is celebrated instead. */
+export function claimOutcomeKey(result: ShareClaimOutcome): string | null {
+  if (result.status === 'rewarded') return null
+  if (result.status === 'already_claimed' || result.status === 'already_processed') return 'claimed'
+  if (result.status === 'not_eligible') return 'eligible'
+  if (result.completed && !result.activity_accepted) return 'notSocial'
+  return result.completed ? 'failed' : 'cancelled'
+}
+
 const OWN_PRIZE_EVENT = /^(?:pusher-jp:|machine-jp:|winner-)([1-9]\d*)$/
 const BIG_WIN_TYPES = new Set([4, 5, 6, 7])
 
