@@ -5,9 +5,9 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { navigateTo } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { rarityLabelKey, safeRarity } from '@/social/roomSocialRules'
+import { oneTapMixin } from '@/utils/oneTap'
 import { pollBackoffDelay } from '@/utils/pollBackoff'
 import { PRESENTATION_MS, CARD_AUTO_MS, CARD_RETRY_MS, type CardPresentation, replyMessage, num } from './overlayShared'
-import { oneTapMixin } from '@/utils/oneTap'
 import { overlayBaseMixin } from './overlayBase'
 
 export const cardCeremonyMixin = defineComponent({

@@ -3,8 +3,8 @@
 import { defineComponent } from 'vue'
 import { $emit } from '@/platform/events'
 import { countOf, friendClientMessageId } from '@/social/roomSocialRules'
-import { type Reply, FRIEND_UNREAD_MS, FRIEND_MESSAGE_MS, type FriendRow, type FriendMessage, ok, replyMessage, num, peers } from './overlayShared'
 import { oneTapMixin } from '@/utils/oneTap'
+import { type Reply, FRIEND_UNREAD_MS, FRIEND_MESSAGE_MS, type FriendRow, type FriendMessage, ok, replyMessage, num, peers } from './overlayShared'
 import { overlayBaseMixin } from './overlayBase'
 
 // A send counts once per friend view: leaving or switching the conversation frees the button at once.
