@@ -1,6 +1,7 @@
-// Rules of the daily share reward: the daily prompt counter, which share-sheet results earn the
-// reward, whether a room barrage announces the player's own win, the reward's coin flight and
-// the image source of a file on the phone.
+// Rules of the daily share reward: the daily prompt counter and the point rises that call for a
+// prompt, which share-sheet results earn the reward and what a finished share says, whether a
+// room barrage announces the player's own win, the reward's coin flight and wallet, and the image
+// source of a file on the phone.
 
 /** Activity types whose completed share earns the daily reward. */
 export const SOCIAL_ACTIVITIES: readonly string[] = [
@@ -88,4 +89,22 @@ const PHONE_PATH = /^\/(?:private|var|tmp|data)\//
 export function shareImageSource(path: unknown): string {
   if (typeof path !== 'string') return ''
   return PHONE_PATH.test(path) ? `file://${encodeURI(path)}` : path
+}
+
+const BURST_MS = 10_000
+const BURST_SIZE = 3
+
+/** Point rises within ten seconds of each other; the third calls for a prompt and starts afresh. */
+export function pointBurst(burst: readonly number[], at: number): { burst: number[]; prompt: boolean } {
+  const recent = [...burst.filter((t) => at - t < BURST_MS), at]
+  return recent.length >= BURST_SIZE ? { burst: [], prompt: true } : { burst: recent, prompt: false }
+}
+
+/**
+ * The wallet shown while the coins fly: the server's figures before and after when they differ by
+ * the reward (switching to the after one later), else the room's own balance, unchanged.
+ */
+export function rewardWallet(amount: number, before: unknown, after: unknown, balance: unknown): { from: unknown; to: number | null } {
+  const consistent = typeof before === 'number' && typeof after === 'number' && after - before === amount
+  return consistent ? { from: before, to: after as number } : { from: balance, to: null }
 }
