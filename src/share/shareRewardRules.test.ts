@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canPrompt, mayClaimShare, ownPrize, promptState, rewardFlightCoins, shareImageSource } from './shareRewardRules'
+import { canPrompt, claimOutcomeKey, mayClaimShare, ownPrize, pointBurst, promptState, rewardWallet, rewardFlightCoins, shareImageSource } from './shareRewardRules'
 
 describe('the daily prompt counter', () => {
   it.each([
@@ -78,5 +78,41 @@ describe('flight and sources', () => {
     [42, ''],
   ])('%j shows as %j', (path, source) => {
     expect(shareImageSource(path)).toBe(source)
+  })
+})
+
+describe('what a finished share tells the player', () => {
+  it.each([
+    [{ status: 'rewarded', completed: true, activity_accepted: true }, null],
+    [{ status: 'already_claimed', completed: true, activity_accepted: true }, 'claimed'],
+    [{ status: 'already_processed', completed: true, activity_accepted: true }, 'claimed'],
+    [{ status: 'not_eligible', completed: true, activity_accepted: true }, 'eligible'],
+    [{ status: 'not_completed', completed: true, activity_accepted: false }, 'notSocial'],
+    [{ status: 'not_completed', completed: true, activity_accepted: true }, 'failed'],
+    [{ status: 'not_completed', completed: false, activity_accepted: false }, 'cancelled'],
+  ])('%j says %s', (result, key) => {
+    expect(claimOutcomeKey(result)).toBe(key)
+  })
+})
+
+describe('point rises that call for a prompt', () => {
+  it.each([
+    [[], 1000, { burst: [1000], prompt: false }],
+    [[1000], 5000, { burst: [1000, 5000], prompt: false }],
+    [[1000, 5000], 9000, { burst: [], prompt: true }],
+    [[1000, 5000], 11_000, { burst: [5000, 11_000], prompt: false }],
+  ])('%j then a rise at %d gives %j', (burst, at, next) => {
+    expect(pointBurst(burst, at)).toEqual(next)
+  })
+})
+
+describe('the wallet shown with a reward', () => {
+  it.each([
+    [50, 1000, 1050, 900, { from: 1000, to: 1050 }],
+    [50, 1000, 1060, 900, { from: 900, to: null }],
+    [50, '1000', 1050, 900, { from: 900, to: null }],
+    [50, undefined, undefined, '900', { from: '900', to: null }],
+  ])('%d coins with %j → %j, balance %j', (amount, before, after, balance, wallet) => {
+    expect(rewardWallet(amount, before, after, balance)).toEqual(wallet)
   })
 })

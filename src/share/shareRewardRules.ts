@@ -1,6 +1,7 @@
-// Rules of the daily share reward: the daily prompt counter, which share-sheet results earn the
-// reward, whether a room barrage announces the player's own win, the reward's coin flight and
-// the image source of a file on the phone.
+// Rules of the daily share reward: the daily prompt counter and the point rises that call for a
+// prompt, which share-sheet results earn the reward and what a finished share says, whether a
+// room barrage announces the player's own win, the reward's coin flight and wallet, and the image
+// source of a file on the phone.
 
 /** Activity types whose completed share earns the daily reward. */
 export const SOCIAL_ACTIVITIES: readonly string[] = [
@@ -47,6 +48,21 @@ export function mayClaimShare(result: ShareSheetResult | null | undefined): bool
   return !!result && result.completed === true && typeof result.activity_type === 'string' && SOCIAL_ACTIVITIES.includes(result.activity_type)
 }
 
+export interface ShareClaimOutcome {
+  status?: string
+  completed: boolean
+  activity_accepted: boolean
+}
+
+/** What a finished share-and-claim tells the player; null for a reward, which is celebrated instead. */
+export function claimOutcomeKey(result: ShareClaimOutcome): string | null {
+  if (result.status === 'rewarded') return null
+  if (result.status === 'already_claimed' || result.status === 'already_processed') return 'claimed'
+  if (result.status === 'not_eligible') return 'eligible'
+  if (result.completed && !result.activity_accepted) return 'notSocial'
+  return result.completed ? 'failed' : 'cancelled'
+}
+
 const OWN_PRIZE_EVENT = /^(?:pusher-jp:|machine-jp:|winner-)([1-9]\d*)$/
 const BIG_WIN_TYPES = new Set([4, 5, 6, 7])
 
@@ -73,4 +89,22 @@ const PHONE_PATH = /^\/(?:private|var|tmp|data)\//
 export function shareImageSource(path: unknown): string {
   if (typeof path !== 'string') return ''
   return PHONE_PATH.test(path) ? `file://${encodeURI(path)}` : path
+}
+
+const BURST_MS = 10_000
+const BURST_SIZE = 3
+
+/** Point rises within ten seconds of each other; the third calls for a prompt and starts afresh. */
+export function pointBurst(burst: readonly number[], at: number): { burst: number[]; prompt: boolean } {
+  const recent = [...burst.filter((t) => at - t < BURST_MS), at]
+  return recent.length >= BURST_SIZE ? { burst: [], prompt: true } : { burst: recent, prompt: false }
+}
+
+/**
+ * The wallet shown while the coins fly: the server's figures before and after when they differ by
+ * the reward (switching to the after one later), else the room's own balance, unchanged.
+ */
+export function rewardWallet(amount: number, before: unknown, after: unknown, balance: unknown): { from: unknown; to: number | null } {
+  const consistent = typeof before === 'number' && typeof after === 'number' && after - before === amount
+  return consistent ? { from: before, to: after as number } : { from: balance, to: null }
 }

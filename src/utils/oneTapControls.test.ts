@@ -7,6 +7,11 @@ import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import { SessionEpochs } from '@/api/session'
 import { setStorageSync } from '@/platform/storage'
 import RoomSocialOverlay from '@/components/room-experience-overlay/roomExperienceOverlay.vue'
+import RoomSupportPanel from '@/components/room-support/RoomSupportPanel.vue'
+import ShareRewardEntry from '@/components/share-reward-entry/ShareRewardEntry.vue'
+import VirtualGiftSheet from '@/components/virtualGiftSheet/virtualGiftSheet.vue'
+import RepairReport from '@/pages/room/components/fixPopup.vue'
+import RankingPage from '@/pages/ranking/ranking.vue'
 import S2Banner from '@/components/season/S2Banner.vue'
 import S2Collection from '@/components/season/S2Collection.vue'
 import S2RoomCards from '@/components/season/S2RoomCards.vue'
@@ -14,9 +19,12 @@ import LobbySignDraw from '@/pages/index/components/CompSign.vue'
 import DayTasksPage from '@/pages_other/dailyTasks/dailyTasksList.vue'
 import WelfareTasksPage from '@/pages_other/dailyTasks/welfareTasks.vue'
 import LevelTasksPage from '@/pages_other/dailyTasks/levelUpgrade.vue'
+import FriendChatPage from '@/pages_other/friends/chat.vue'
 import FriendsPage from '@/pages_other/friends/friends.vue'
+import SupportChatPage from '@/pages_other/custom/custom.vue'
 import MessageCenterPage from '@/pages_other/messageCenter/messageCenter.vue'
 import PrizeDrawPage from '@/pages_other/prizeDraw/prizeDraw.vue'
+import WeeklyPostPage from '@/pages_other/shareReward/submit.vue'
 import PublishPostPage from '@/pages_other/showTime/add.vue'
 import MyPostsPage from '@/pages_other/showTime/myPosts.vue'
 import SocialFeedPage from '@/pages_other/showTime/showTime.vue'
@@ -25,12 +33,30 @@ import SocialWallPage from '@/pages_other/showTime/socialWall.vue'
 
 const toast = vi.hoisted(() => vi.fn())
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast, setClipboardData: async () => {} }))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
 vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
-vi.mock('@/share/shareRewardService', async (original) => ({ ...(await original<object>()), sharePostRequest: async () => ({ status: 'ok', notifications: [] }) }))
-// Services that reach the app's catalog rather than the page's (season, share) get the case's too.
-const catalog = vi.hoisted(() => ({ api: {} as Record<string, unknown> }))
+// Services that reach the app's catalog rather than the page's (season, share, room) get the case's too.
+const catalog = vi.hoisted(() => ({ api: {} as Record<string, any> }))
+// The share service's native steps (device, frame, card, share sheet) stand still; its requests are the case's.
+vi.mock('@/share/shareRewardService', async (original) => {
+  const shareAction = async (action: string, payload: Record<string, unknown> = {}) => (await catalog.api.share_reward({ ...payload, action }))?.data
+  return {
+    ...(await original<object>()),
+    sharePostRequest: async (action: string, payload?: Record<string, unknown>) => (await shareAction(action, payload)) ?? { status: 'ok', notifications: [] },
+    shareStatus: async () => (await shareAction('status')) ?? {},
+    sharePrompt: async () => ({}),
+    captureGameFrame: async () => ({ ok: true, path: '/frames/room.png' }),
+    makeShareCard: async () => ({ ok: true, path: '/cards/share.png' }),
+    shareAndClaim: async () => ({ ...(await shareAction('finish')), completed: true, activity_accepted: true }),
+  }
+})
+vi.mock('@/api/room', async (original) => ({ ...(await original<object>()), roomApi: new Proxy({}, { get: (_target, name: string) => catalog.api[name] }) }))
+vi.mock('@/store', async (original) => {
+  const real = await original<{ store: object }>()
+  // The ranking page's music stays as it is.
+  return { ...real, store: new Proxy(real.store, { get: (target, name) => (name === 'dispatch' ? async () => {} : Reflect.get(target, name)) }) }
+})
 vi.mock('@/api', async (original) => {
   const forCase = new Proxy({}, { get: (_target, name: string) => catalog.api[name] })
   return { ...(await original<object>()), $api: forCase, ApiCatalog: forCase }
@@ -56,6 +82,12 @@ const seasonReads = (state: unknown) => ({ season2: async () => reply(200, state
 const seasonAction = (action: string) => (body: { action?: string }) => body?.action === action
 const wheelInfo = { remain_count: 3, level: 1, wins: [], low_list: [{ id: 1, type: 1, num: 5, title: '5 coins' }], middle_list: [], high_list: [] }
 const roomFeed = reply(200, { enabled: true, message_max_length: 80, poll_seconds: 5, messages: [] })
+const overlayProps = { roomId: 101, showToolbar: false, forceVisible: true, currentUid: 42, seasonEnabled: false }
+const friendMessage = (id: number) => ({ id, content: 'hi', is_self: true, created_at: 'now' })
+const rose = { id: 1, title: 'Rose', cost_asset: 'star_crystal', cost_amount: 10, recipient_coin_value: 4, per_request_limit: 5 }
+const shareState = { status: 'ok', daily_coins: 50, claimed: false, device_claimed: false, eligible: true, day: 'D1', code: 'MIRA42' }
+const weeklyPost = { status: 'active', coins: 150, pending: false, claimed: false, latest: null }
+const shareAction = (action: string) => (body: { action?: string }) => body?.action === action
 
 interface ControlCase {
   control: string
@@ -363,6 +395,136 @@ const CONTROLS: ControlCase[] = [
     tap: '[data-testid="mc-push"]',
     toasts: 1,
     after: (vm) => expect(vm.pushEnabled).toBe(false),
+  },
+  {
+    control: 'the friend chat page\'s send',
+    page: FriendChatPage,
+    query: { friend_uid: '5' },
+    loads: { get_friend_chat_messages: async () => reply(200, { friend: { uid: 5, nickname: 'Ann' }, messages: [], unread_count: 0 }) },
+    endpoint: 'send_friend_chat_message',
+    answer: reply(200, friendMessage(9)),
+    prepare: (vm) => (vm.draft = 'hi'),
+    tap: '[data-testid="chat-send"]',
+    toasts: 0,
+    after: (vm) => expect([vm.messages.map((m: { id: number }) => m.id), vm.draft]).toEqual([[9], '']),
+  },
+  {
+    control: 'a friend send in the room',
+    page: RoomSocialOverlay,
+    props: overlayProps,
+    loads: { get_room_chat: async () => roomFeed, get_friend_chat_messages: async () => reply(200, { messages: [], unread_count: 0 }) },
+    endpoint: 'send_friend_chat_message',
+    answer: reply(200, friendMessage(9)),
+    prepare: (vm) => {
+      vm.friendVisible = true
+      vm.activeFriend = { uid: 5, nickname: 'Ann' }
+      vm.friendDraft = 'hi'
+    },
+    tap: '[data-testid="room-friend-send"]',
+    toasts: 0,
+    after: (vm) => expect(vm.friendMessages.map((m: { id: number }) => m.id)).toEqual([9]),
+  },
+  {
+    control: 'dismissing a room card',
+    page: RoomSocialOverlay,
+    props: { ...overlayProps, seasonEnabled: true },
+    loads: { get_room_chat: async () => roomFeed, get_card_presentations: async () => reply(200, { enabled: true, presentations: [{ id: 31, title: 'Lucky', rarity: 'rare' }] }) },
+    endpoint: 'acknowledge_card_presentation',
+    answer: reply(200),
+    tap: '[data-testid="room-card-close"]',
+    toasts: 0,
+    after: (vm) => expect(vm.presentations).toEqual([]),
+  },
+  {
+    control: 'the gift sheet\'s send',
+    page: VirtualGiftSheet,
+    props: { recipientUid: 9, recipientName: 'Lena', currentUid: 42 },
+    loads: { get_virtual_gifts: async () => reply(200, { enabled: true, gifts: [rose], balances: { star_crystal: 25, gold: 0 } }) },
+    endpoint: 'send_virtual_gift',
+    answer: reply(200, { total_cost: 10, balances: { star_crystal: 15 } }),
+    prepare: (vm) => void vm.open(),
+    tap: '[data-testid="gift-sheet-send"]',
+    toasts: 1,
+    after: (vm) => expect([vm.balances.star_crystal, vm.visible]).toEqual([15, false]),
+  },
+  {
+    control: 'the support page\'s send',
+    page: SupportChatPage,
+    loads: { get_support_chat_bootstrap: async () => reply(200, { conversation_id: 7, status: 'open', messages: [] }) },
+    endpoint: 'send_support_chat_message',
+    answer: reply(200, { id: 11, direction: 'player', content: 'help', created_at: 'now' }),
+    prepare: (vm) => {
+      vm.selectTopic(vm.supportTopics[0].key)
+      vm.startConversation()
+      vm.draft = 'help'
+    },
+    tap: '[data-testid="support-send"]',
+    toasts: 0,
+    after: (vm) => expect([vm.messages.map((m: { id: number }) => m.id), vm.draft]).toEqual([[11], '']),
+  },
+  {
+    control: 'the room support panel\'s send',
+    page: RoomSupportPanel,
+    loads: { get_support_chat_bootstrap: async () => reply(200, { conversation_id: 7, status: 'open', messages: [] }) },
+    endpoint: 'send_support_chat_message',
+    answer: reply(200, { id: 11, direction: 'player', content: 'help', created_at: 'now' }),
+    prepare: (vm) => {
+      vm.open({ title: 'Lucky Pusher', room_id: 101 })
+      vm.draft = 'help'
+    },
+    tap: '[data-testid="room-support-send"]',
+    toasts: 0,
+    after: (vm) => expect([vm.messages.map((m: { id: number }) => m.id), vm.draft]).toEqual([[11], '']),
+  },
+  {
+    control: 'sharing for the daily reward',
+    page: ShareRewardEntry,
+    props: { room: true, roomId: 103, trtc: {}, remoteUser: 'camera' },
+    loads: { share_reward: async () => reply(200, shareState) },
+    endpoint: 'share_reward',
+    counts: shareAction('finish'),
+    answer: reply(200, { status: 'already_claimed' }),
+    prepare: (vm) => {
+      Object.assign(vm, { editorVisible: true, card: '/cards/share.png', cardReady: true, fullPreview: false, draft: 'Come play' })
+    },
+    tap: '[data-testid="share-confirm"]',
+    // The caption is copied, then the outcome told.
+    toasts: 2,
+    after: (vm) => expect(vm.editorVisible).toBe(false),
+  },
+  {
+    control: 'the weekly post\'s submit',
+    page: WeeklyPostPage,
+    loads: { share_reward: async () => reply(200, weeklyPost) },
+    endpoint: 'share_reward',
+    counts: shareAction('post_submit'),
+    answer: reply(200, { status: 'submitted' }),
+    prepare: (vm) => (vm.link = 'https://www.facebook.com/velmora/posts/1'),
+    tap: '[data-testid="post-submit"]',
+    toasts: 0,
+    after: (vm) => expect([vm.received, vm.error]).toEqual([true, '']),
+  },
+  {
+    control: 'a repair report',
+    page: RepairReport,
+    props: { value: true, roomId: 101 },
+    loads: { get_fix_list: async () => reply(200, ['Coins stuck']) },
+    endpoint: 'game_fix',
+    answer: reply(200),
+    tap: '.cu-popup__confirm',
+    toasts: 1,
+  },
+  {
+    control: 'the ranking reward\'s claim',
+    page: RankingPage,
+    loads: {
+      get_ranklist: async () => reply(200, []),
+      get_rankuser: async () => reply(200, { id: 3, ranking: 1, coins: 100, is_receive: 0, user: { uid: 42, nickname: 'Me' } }),
+    },
+    endpoint: 'receive_rank',
+    answer: reply(200),
+    tap: '[data-testid="rank-claim"]',
+    toasts: 1,
   },
 ]
 

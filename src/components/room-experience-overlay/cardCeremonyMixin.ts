@@ -5,19 +5,19 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { navigateTo } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { rarityLabelKey, safeRarity } from '@/social/roomSocialRules'
+import { oneTapMixin } from '@/utils/oneTap'
 import { pollBackoffDelay } from '@/utils/pollBackoff'
 import { PRESENTATION_MS, CARD_AUTO_MS, CARD_RETRY_MS, type CardPresentation, replyMessage, num } from './overlayShared'
 import { overlayBaseMixin } from './overlayBase'
 
 export const cardCeremonyMixin = defineComponent({
-  mixins: [overlayBaseMixin],
+  mixins: [overlayBaseMixin, oneTapMixin],
   data() {
     return {
       seasonRuntimeEnabled: false,
       presentations: [] as CardPresentation[],
       presentationLoading: false,
       presentationFailures: 0,
-      acknowledging: false,
       cardPopupEnabled: true,
       cardAudio: null as AudioPlayer | null,
       lastCardId: '',
@@ -26,6 +26,10 @@ export const cardCeremonyMixin = defineComponent({
   computed: {
     seasonActive(): boolean {
       return this.seasonRuntimeEnabled === true
+    },
+    /** An acknowledge is out, the automatic one or the player's dismiss; a second one waits for it. */
+    acknowledging(): boolean {
+      return this.tapInFlight('card-ack')
     },
     activeCard(): CardPresentation | undefined {
       return this.presentations[0]
@@ -79,11 +83,13 @@ export const cardCeremonyMixin = defineComponent({
       if (!this.componentAlive || this.roomSocialPaused) return
       this.arm('cardAutoTimer', delay, () => void this.acknowledgeCard(true))
     },
-    async acknowledgeCard(silent: boolean): Promise<void> {
-      const card = this.activeCard
-      if (!this.seasonActive || !card || this.acknowledging) return
+    acknowledgeCard(silent: boolean): Promise<void> {
+      if (!this.seasonActive || !this.activeCard) return Promise.resolve()
+      return this.oneTap('card-ack', () => this.acknowledgeActiveCard(silent)).then(() => undefined)
+    },
+    async acknowledgeActiveCard(silent: boolean): Promise<void> {
+      const card = this.activeCard!
       this.clearTimer('cardAutoTimer')
-      this.acknowledging = true
       try {
         const reply = await this.api('acknowledge_card_presentation')(this.withRuntime({ presentation_id: card.id }))
         if (Number(reply?.code) === 200) {
@@ -93,7 +99,6 @@ export const cardCeremonyMixin = defineComponent({
       } catch {
         if (!silent) this.toast(this.t('roomExperience.cardRetained'))
       } finally {
-        this.acknowledging = false
         if (this.activeCard && this.timers.cardAutoTimer === undefined) this.armCardAutoDismiss(CARD_RETRY_MS)
       }
     },

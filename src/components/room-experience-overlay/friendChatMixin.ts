@@ -3,11 +3,15 @@
 import { defineComponent } from 'vue'
 import { $emit } from '@/platform/events'
 import { countOf, friendClientMessageId } from '@/social/roomSocialRules'
+import { oneTapMixin } from '@/utils/oneTap'
 import { type Reply, FRIEND_UNREAD_MS, FRIEND_MESSAGE_MS, type FriendRow, type FriendMessage, ok, replyMessage, num, peers } from './overlayShared'
 import { overlayBaseMixin } from './overlayBase'
 
+// A send counts once per friend view: leaving or switching the conversation frees the button at once.
+const sendKey = (epoch: number) => `friend-send:${epoch}`
+
 export const friendChatMixin = defineComponent({
-  mixins: [overlayBaseMixin],
+  mixins: [overlayBaseMixin, oneTapMixin],
   data() {
     return {
       friendVisible: false,
@@ -20,7 +24,6 @@ export const friendChatMixin = defineComponent({
       friendMessages: [] as FriendMessage[],
       friendDraft: '',
       friendConversationLoading: false,
-      friendSending: false,
       friendUnreadLoading: false,
       friendUnreadCount: 0,
       friendRequestEpoch: 0,
@@ -34,6 +37,9 @@ export const friendChatMixin = defineComponent({
     activeFriendUid(): number {
       return Math.max(0, num(this.activeFriend.uid))
     },
+    friendSending(): boolean {
+      return this.tapInFlight(sendKey(this.friendRequestEpoch))
+    },
     friendSendDisabled(): boolean {
       return this.friendSending || this.friendDraft.trim() === ''
     },
@@ -44,7 +50,6 @@ export const friendChatMixin = defineComponent({
       this.friendRequestEpoch += 1
       this.friendListLoading = false
       this.friendConversationLoading = false
-      this.friendSending = false
     },
     setFriendUnread(value: unknown): void {
       const n = countOf(value)
@@ -186,13 +191,16 @@ export const friendChatMixin = defineComponent({
     async sendFriendMessage(): Promise<void> {
       const text = this.friendDraft.trim()
       const friend = this.activeFriendUid
-      if (text === '' || this.friendSending || friend < 1) return
+      if (text === '' || friend < 1) return
+      const epoch = this.friendRequestEpoch
+      await this.oneTap(sendKey(epoch), () => this.sendToFriend(friend, epoch, text))
+    },
+    /** The reply lands only in the conversation it was sent in. */
+    async sendToFriend(friend: number, epoch: number, text: string): Promise<void> {
       const id = this.friendPendingContent === text && this.friendPendingClientMessageId ? this.friendPendingClientMessageId : friendClientMessageId()
       this.friendPendingContent = text
       this.friendPendingClientMessageId = id
-      const epoch = this.friendRequestEpoch
       const same = () => this.componentAlive && friend === this.activeFriendUid && epoch === this.friendRequestEpoch
-      this.friendSending = true
       try {
         const reply = await this.api('send_friend_chat_message')({ friend_uid: friend, content: text, client_message_id: id })
         if (!same()) return
@@ -206,8 +214,6 @@ export const friendChatMixin = defineComponent({
       } catch (err) {
         if (!same()) return
         this.toast(replyMessage((err as { reply?: Reply }).reply) || (err instanceof Error && err.message) || this.t('friends.chatSendFailed'))
-      } finally {
-        if (same()) this.friendSending = false
       }
     },
     backToFriendList(): void {

@@ -197,6 +197,9 @@ describe('friends', () => {
     overlay.vm.openFriendConversation({ uid: 8, nickname: 'B' })
     await flushPromises()
     expect(api.get_friend_chat_messages).toHaveBeenLastCalledWith({ friend_uid: 8, after_id: 0 })
+    // B's send is free at once, while A's request is still out.
+    overlay.vm.friendDraft = 'to B'
+    expect(overlay.vm.friendSendDisabled).toBe(false)
     answerLoad(ok({ messages: [{ id: 1, content: 'old A' }] }))
     answerSend(ok({ id: 2, content: 'to A' }))
     await flushPromises()

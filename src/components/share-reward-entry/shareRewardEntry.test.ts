@@ -144,6 +144,21 @@ describe('share-reward entry', () => {
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['copiedCaption', 'claimed'])
   })
 
+  it('opens one editor for a double tap on the room button: one status read, one frame, one card', async () => {
+    service.makeShareCard.mockResolvedValue({ ok: true, path: '/var/mobile/x/card.png' })
+    const entry = mountEntry()
+    await flushPromises()
+    const reads = service.shareStatus.mock.calls.length
+    const toasts = vi.mocked(showToast).mock.calls.length
+    const button = entry.find('[data-testid="share-room-button"]')
+    void button.trigger('click')
+    void button.trigger('click')
+    await flushPromises()
+    expect([service.shareStatus.mock.calls.length - reads, service.captureGameFrame.mock.calls.length, service.makeShareCard.mock.calls.length]).toEqual([1, 1, 1])
+    expect(entry.find('[data-testid="share-editor"]').exists()).toBe(true)
+    expect(vi.mocked(showToast).mock.calls.length).toBe(toasts)
+  })
+
   it('closes a card that never loads after 8 s', async () => {
     service.makeShareCard.mockResolvedValue({ ok: true, path: '/var/mobile/x/card.png' })
     const entry = mountEntry()
