@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
-import { sandboxControl } from './support'
+import { SANDBOX_HTTP, sandboxApi, sandboxControl } from './support'
 
 /** A fresh sandbox, the profile signed in as a fixture user with the given wallet, in English. */
 async function signIn(page: Page, uid: number, wallet: Record<string, number> = {}): Promise<string> {
@@ -177,4 +177,21 @@ test('leaving mid-play asks to confirm and settles with type 3', async ({ page }
   await expect.poll(async () => (await requests(token, '/game/room/leave')).length).toBe(1)
   const state = await sandboxControl<{ machine: { play: unknown } }>('room/state?room_id=116')
   expect(state.machine.play).toBeNull()
+})
+
+test("the back arrow and the play button are named, and beside the longest nickname a thumb on the arrow's centre asks to settle", async ({ page }) => {
+  const token = await signIn(page, 42)
+  // Twenty wide letters, the longest nickname the server takes.
+  const nickname = 'Ｗ'.repeat(20)
+  expect((await sandboxApi('post', '/user/user/update', { nickname, avatar: `${SANDBOX_HTTP}/avatars/42.svg` }, token)).code).toBe(200)
+  const room = await openWatchedRoom(page, 116)
+  // The arrow and the play button are pictures: a screen reader names them.
+  await expect(room.getByTestId('room-game-start')).toHaveAccessibleName('Play Now')
+  await startPlay(room)
+  await expect(room.getByTestId('room-player')).toContainText('ＷＷＷ')
+  await expect(room.getByTestId('room-back')).toHaveAccessibleName('Back')
+  const back = (await room.getByTestId('room-back').boundingBox())!
+  expect(Math.min(back.width, back.height)).toBeGreaterThanOrEqual(24)
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2)
+  await expect(room.getByText('Confirm to settle the game and exit room?')).toBeVisible()
 })

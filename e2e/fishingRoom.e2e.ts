@@ -78,6 +78,7 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
   expect((await commands()).slice(before).map((c) => c.frame.data.action)).toEqual([6])
 
   // Leaving asks first; confirming settles and the page stays until the seat is free again.
+  await expect(room.getByTestId('room-close')).toHaveAccessibleName('Leave Room')
   await room.getByTestId('room-close').click()
   const confirmExit = room.getByText('Confirm to settle the game and exit room?')
   await expect(confirmExit).toBeVisible()

@@ -1,6 +1,7 @@
 // What the screen sweep looks at on one screen, as a thumb and an eye would: every control shown
-// can be tapped at its centre (and at its picture's centre), is big enough and lies on the screen;
-// no one-line label spills out of its box; no catalog key or object text shows instead of words.
+// can be tapped at its centre (and at its picture's centre) and around it, is big enough and lies
+// on the screen; no one-line label spills out of its box; no catalog key or object text shows
+// instead of words.
 import type { Page } from '@playwright/test'
 import { CATALOG_NAMESPACES } from '../src/locale/catalogs/namespaces'
 
@@ -124,8 +125,23 @@ function checkScreen({ minTarget, namespaces, controls }: ScreenCheckOptions & {
       const misses = () => {
         const part = visiblePart(el).box
         const out: string[] = []
-        const covered = hitBelongs(el, (part.left + part.right) / 2, (part.top + part.bottom) / 2)
+        const cx = (part.left + part.right) / 2
+        const cy = (part.top + part.bottom) / 2
+        const covered = hitBelongs(el, cx, cy)
         if (covered) out.push(`${name(el)} at its centre: ${covered}`)
+        else {
+          // A thumb is wider than a point: halfway from the centre to each side (inside a round
+          // button too) reaches the control as well, so a neighbour laid over its edge shows.
+          const dx = (part.right - part.left) / 4
+          const dy = (part.bottom - part.top) / 4
+          for (const [x, y] of [[cx - dx, cy], [cx + dx, cy], [cx, cy - dy], [cx, cy + dy]]) {
+            const edge = hitBelongs(el, x, y)
+            if (edge) {
+              out.push(`${name(el)} near its edge: ${edge}`)
+              break
+            }
+          }
+        }
         for (const img of el.querySelectorAll('img')) {
           if (!shown(img)) continue
           const p = img.getBoundingClientRect()

@@ -76,9 +76,11 @@ test('level and welfare rewards are claimed once each, with the level bar and th
   await expect(welfare.getByTestId('welfare-tab')).toHaveCount(3)
   await expect(welfare.getByTestId('welfare-desc')).toHaveText('Reach the total number of games to claim')
   await expect(welfare.getByTestId('welfare-coins').first()).toHaveText('× 300')
-  await welfare.getByTestId('welfare-claim').first().click()
+  // The claim is a picture: a screen reader says what it does.
+  await welfare.getByRole('button', { name: 'Claim Now' }).first().click()
   await expect(toast(page, 'Claimed successfully')).toBeVisible()
   await expect(welfare.getByTestId('welfare-claim').first()).toHaveAttribute('data-state', 'claimed')
+  await expect(welfare.getByTestId('welfare-claim').first()).toHaveAccessibleName('Already claimed')
   expect(await gold(token)).toBe(before + 100 + 300)
   expect((await sandboxApi('post', '/market/task/receive', { id: 201, type: 2 }, token)).code).toBe(422)
 

@@ -29,6 +29,14 @@ export function bottomBarState(myPlay: boolean, isGame: unknown, isReserve: unkn
   return isReserve ? { countdown: 'spectate', queue: 'inQueue', action: 'leaveQueue' } : { countdown: 'spectate', queue: 'position', action: 'queue' }
 }
 
+/** The art and the spoken name (catalog keys) of the bottom bar's play button for each action. */
+export const PLAY_BUTTON: Readonly<Record<BottomBarState['action'], { art: string; name: string }>> = {
+  start: { art: 'images.bottonKsyx', name: 'room.startGame' },
+  queue: { art: 'images.bottonYy', name: 'room.reserveGame' },
+  leaveQueue: { art: 'images.bottonQxyy', name: 'room.cancelReserve' },
+  coins: { art: 'images.bottonKsyx', name: 'room.startGame' },
+}
+
 export const RAIL_ATLAS = '/static/images/room/premium-room-icon-atlas-transparent-v3.png'
 export const WALLET_ATLAS = '/static/images/room/premium-room-icon-atlas-v2.png'
 

@@ -35,3 +35,19 @@ export function landscapeLayout(window: LandscapeWindow, previous: Pick<Landscap
   const header = Math.max(44, Math.min(56, 0.12 * h)) + num(window.insets?.top)
   return { ready, titleWidth: w < 720 ? 76 : 112, menuStyle: { position: 'fixed', right: `${right}px`, top: `${header + 42}px` } }
 }
+
+/** From the bottom of the room view: a 16 px margin, fire (96), a gap of 8 and the row of the
+ * multiplier and coin buttons (64). */
+const ACTION_COLUMN_PX = 184
+/** The menu's row and the gap under it, from its top. */
+const MENU_ROW_PX = 56
+
+/**
+ * Whether the play buttons stand in one row instead of the row of two over fire: a room view too
+ * short for that column (the fishing room on iOS ends above the home bar) would raise it into the
+ * menu.
+ */
+export function actionsInOneRow(viewHeight: number, menuTop: string): boolean {
+  const top = Number.parseFloat(menuTop)
+  return viewHeight > 0 && Number.isFinite(top) && viewHeight - ACTION_COLUMN_PX < top + MENU_ROW_PX
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EndpointReply } from '@/api/catalog'
 import { ACTION_AUTO_KEEPALIVE, ACTION_FIRE, ACTION_INSERT_COINS, ACTION_SETTLE, actionFrame, directionFrame, DIR_LEFT } from './controlFrames'
-import { landscapeLayout } from './landscapeLayout'
+import { actionsInOneRow, landscapeLayout } from './landscapeLayout'
 import { createVariantTestPage, ok, openRoom, PLAYER } from './variantTestHarness'
 
 beforeEach(() => {
@@ -290,6 +290,20 @@ describe('landscape layout', () => {
     ['a window of height 0', { width: 844, height: 0 }, false, 100, '12px', '88px'],
   ])('%s', (_name, window, ready, titleWidth, right, top) => {
     expect(landscapeLayout(window, previous)).toEqual({ ready, titleWidth, menuStyle: { position: 'fixed', right, top } })
+  })
+
+  // The room view's height and the menu's top as the iOS and Android windows give them.
+  it.each([
+    ['iOS 390 wide: the view ends above the home bar', 356, { width: 844, height: 390, insets: { top: 47 } }, true],
+    ['iOS 375 wide', 341, { width: 667, height: 375, insets: { top: 47 } }, true],
+    ['Android 390 wide', 390, { width: 844, height: 390 }, false],
+    ['Android 375 wide', 375, { width: 667, height: 375 }, false],
+  ])('%s: the play buttons in one row is %s', (_name, viewHeight, window, oneRow) => {
+    expect(actionsInOneRow(viewHeight, landscapeLayout(window, previous).menuStyle.top)).toBe(oneRow)
+  })
+  it('keeps the column before the menu has its place', () => {
+    expect(actionsInOneRow(390, previous.menuStyle.top)).toBe(false)
+    expect(actionsInOneRow(0, '88px')).toBe(false)
   })
 })
 
