@@ -9,6 +9,11 @@ const drawFrame = () => {
   frames.clear()
   due.forEach((run) => run())
 }
+/** The frame is drawn, and the task after it has run. */
+const afterFrame = () => {
+  drawFrame()
+  vi.advanceTimersByTime(0)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -35,23 +40,27 @@ function recorder() {
 }
 
 describe('display frames of one burst', () => {
-  it('are applied once, together and in arrival order, at the next animation frame', () => {
+  it('are applied once, together and in arrival order, in the task after the next animation frame', () => {
     const { batches, batch } = recorder()
     batch.push('barrage 1', true)
     batch.push('chat 1', true)
     batch.push('coin of another player', true)
     expect(batches).toEqual([])
     expect(batch.waiting).toBe(3)
+    // Not inside the frame being drawn.
     drawFrame()
-    expect(batches).toEqual([['barrage 1', 'chat 1', 'coin of another player']])
+    expect(batches).toEqual([])
+    batch.push('chat 2', true)
+    vi.advanceTimersByTime(0)
+    expect(batches).toEqual([['barrage 1', 'chat 1', 'coin of another player', 'chat 2']])
     // The bound's timer went with the flush: nothing is applied twice.
     vi.advanceTimersByTime(DISPLAY_FLUSH_BOUND_MS * 2)
     drawFrame()
     expect(batches).toHaveLength(1)
     // The next burst waits for the next frame of its own.
     batch.push('barrage 2', true)
-    drawFrame()
-    expect(batches).toEqual([['barrage 1', 'chat 1', 'coin of another player'], ['barrage 2']])
+    afterFrame()
+    expect(batches).toEqual([['barrage 1', 'chat 1', 'coin of another player', 'chat 2'], ['barrage 2']])
   })
 
   it('are applied by the timer when no animation frame comes within the bound, and only once', () => {
@@ -82,8 +91,8 @@ describe('display frames of one burst', () => {
       if (list.includes('a')) batch.push('late', true)
     })
     batch.push('a', true)
-    drawFrame()
-    drawFrame()
+    afterFrame()
+    afterFrame()
     expect(batches).toEqual([['a'], ['late']])
   })
 })
@@ -96,7 +105,7 @@ describe('a frame that cannot wait', () => {
     batch.push('own coin result', false)
     batch.push('settle', false)
     expect(batches).toEqual([['barrage', 'chat'], ['own coin result'], ['settle']])
-    drawFrame()
+    afterFrame()
     vi.advanceTimersByTime(DISPLAY_FLUSH_BOUND_MS)
     expect(batches).toHaveLength(3)
   })

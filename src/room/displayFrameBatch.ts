@@ -2,6 +2,8 @@
 // in bursts; applied one by one, each would cost a render of its own. They wait here and are
 // applied together once per animation frame. A frame that touches the player's own play, money
 // or state is applied at once, and whatever waits goes first, so the order of arrival is kept.
+// They are applied in a task of their own just after the frame is drawn, not inside it, so the
+// work and its render land in the next frame's budget instead of stretching the one being drawn.
 // Nothing waits for an animation frame that will not come: a hidden page applies at once, and a
 // page that draws no frame for a short while (a busy or paused renderer) is flushed by a timer.
 
@@ -88,7 +90,11 @@ export function createDisplayFrameBatch<F>(apply: (frames: F[]) => void, clock: 
     if (scheduled) return
     scheduled = true
     stopListening ??= clock.onHidden?.(flush)
-    frame = clock.requestFrame?.(flush)
+    frame = clock.requestFrame?.(() => {
+      frame = undefined
+      if (timer !== undefined) clock.clearTimer(timer)
+      timer = clock.setTimer(flush, 0)
+    })
     timer = clock.setTimer(flush, boundMs)
   }
 

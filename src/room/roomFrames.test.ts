@@ -136,7 +136,10 @@ describe('frames as they arrive', () => {
     const frames: Array<() => void> = []
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
     vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    drawFrame = () => frames.splice(0).forEach((run) => run())
+    drawFrame = () => {
+      frames.splice(0).forEach((run) => run())
+      vi.advanceTimersByTime(0)
+    }
   })
   afterEach(() => vi.unstubAllGlobals())
 
