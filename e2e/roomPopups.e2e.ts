@@ -243,3 +243,37 @@ test("the auto-coin popup's sliders stay within their caps", async ({ page }) =>
     if (play && play.uid === 1001) await sandboxApi('post', '/game/play/stop', { room_id: 110, type: 3, play_id: play.id, platform: 'android', build: 1 }, token)
   }
 })
+
+test('a burst of barrages reaches the layer whole while the page clock is paused, and at once on a hidden page', async ({ page }) => {
+  test.setTimeout(60_000)
+  const ROOM = 116
+  await signInAs(page, 42)
+  await page.clock.install()
+  const room = await openRoom(page, ROOM)
+  await expect.poll(() => watchers(ROOM)).toBeGreaterThanOrEqual(1)
+  await expect(room.getByTestId('room-chat-entry')).toBeVisible()
+  // From here on the page draws no animation frame and runs no timer unless the test moves its time.
+  await page.clock.pauseAt(Date.now() + 1000)
+  const lines = room.locator('[data-testid="room-barrage-line"][data-look="text"]')
+  const push = async (content: string) => {
+    const frame = { type: 'barrage', barrage_type: 2, room_id: ROOM, nickname: 'Kai', avatar: '', content, time: 0 }
+    expect((await sandboxControl<{ sent: number }>('room/push', { room_id: ROOM, frame })).sent).toBeGreaterThanOrEqual(1)
+  }
+  for (const n of [1, 2, 3, 4]) await push(`burst ${n}`)
+  // The layer takes a barrage a second after it came; the page's time moves just past that.
+  await page.waitForTimeout(300)
+  await page.clock.runFor(1100)
+  await expect(lines).toHaveText(['burst 1', 'burst 2', 'burst 3', 'burst 4'].map((t) => new RegExp(t)))
+
+  // A hidden page draws no frames: what comes is applied as it comes.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  for (const n of [5, 6]) await push(`hidden ${n}`)
+  await page.waitForTimeout(300)
+  // Exactly the hand-over: no animation frame of the page's stands between.
+  await page.clock.runFor(1000)
+  await expect(lines.filter({ hasText: /hidden/ })).toHaveText([/hidden 5/, /hidden 6/])
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answersCoinCommand } from './roomCoins'
-import { roomFrameRow, type RoomFrameRow } from './roomFrames'
+import { isRoomDisplayFrame, roomFrameRow, type RoomFrameRow } from './roomFrames'
 import { roomPrizeSound } from './roomSounds'
 import { createTestPage, USER, type TestPage } from './roomTestHarness'
 
@@ -131,6 +131,114 @@ describe('the dispatcher table', () => {
     await page.teardownRoomSession()
     await vi.advanceTimersByTimeAsync(2000)
     expect(add).not.toHaveBeenCalled()
+  })
+})
+
+describe('frames as they arrive', () => {
+  let drawFrame: () => void
+  beforeEach(() => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    drawFrame = () => {
+      frames.splice(0).forEach((run) => run())
+      vi.advanceTimersByTime(0)
+    }
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('only barrages, room chat and another player\'s coins wait for the screen', () => {
+    const cases: Array<[unknown, boolean]> = [
+      [{ type: 'barrage', barrage_type: 1 }, true],
+      [{ type: 'barrage', barrage_type: 2, scope: 'global', event_id: 'pusher-jp:1' }, true],
+      [{ type: 'room_chat', message: {} }, true],
+      [{ type: 'coin', play_uid: 43, gold: 1 }, true],
+      [{ type: 'coin', play_uid: '43', gold: 1 }, true],
+      [{ type: 'coin', play_uid: 42, gold: 1 }, false],
+      [{ type: 'coin', gold: 1 }, false],
+      [{ type: 'coin', play_uid: 0, gold: 1 }, false],
+      [{ type: 'coin_result', request_id: '101-1-1', room_id: 101 }, false],
+      [{ type: 'game', play_uid: 43 }, false],
+      [{ type: 'lock', status: 1 }, false],
+      [{ code: 1 }, false],
+      [{ status: 'fail', message: 'Busy' }, false],
+      [null, false],
+    ]
+    for (const [frame, display] of cases) expect([frame, isRoomDisplayFrame(frame, 42)]).toEqual([frame, display])
+  })
+
+  it('a burst of display frames is applied once, at the next animation frame, its barrages handed over together', async () => {
+    const page = playingPage()
+    const receiveRoomChatMessage = vi.fn(() => true)
+    const onPrize = vi.fn()
+    const add = vi.fn()
+    Object.assign(page.children, { roomExperienceOverlay: { receiveRoomChatMessage }, shareReward: { onPrize }, shBarrage: { add } })
+    const barrages = [
+      { type: 'barrage', barrage_type: 2, event_id: 'winner-1' },
+      { type: 'barrage', barrage_type: 2, scope: 'global', event_id: 'pusher-jp:2' },
+    ]
+    page.receiveGameFrame(barrages[0])
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 5 } })
+    page.receiveGameFrame({ type: 'coin', play_uid: 43, gold: 9, room_id: 101 })
+    page.receiveGameFrame(barrages[1])
+    expect([receiveRoomChatMessage, onPrize].map((fn) => fn.mock.calls.length)).toEqual([0, 0])
+    drawFrame()
+    expect(receiveRoomChatMessage).toHaveBeenCalledWith({ id: 5 })
+    expect(onPrize.mock.calls).toEqual([[barrages[0]], [barrages[1]]])
+    expect(page.user_gold).toBe(0)
+    expect(page.roomOneShotTimers).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(add.mock.calls).toEqual([[barrages[0]], [barrages[1]]])
+  })
+
+  it('a frame of my own play acts at once, after the display frames that came before it', () => {
+    const page = playingPage()
+    const order: string[] = []
+    page.children.roomExperienceOverlay = { receiveRoomChatMessage: (m: { id: number }) => order.push(`chat ${m.id}`) }
+    page.services.toast.mockImplementation((text: string) => order.push(`toast ${text}`))
+    page.pendingCoinRequest = { id: '101-1-1' }
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 1 } })
+    page.receiveGameFrame({ type: 'coin_result', request_id: '101-1-1', room_id: 101 })
+    expect(page.pendingCoinRequest).toBeNull()
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 2 } })
+    page.receiveGameFrame({ status: 'fail', message: 'Busy' })
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 3 } })
+    page.receiveGameFrame({ type: 'game', play_uid: 42, is_game: 1, time_left: 50, play_id: 10 })
+    expect(order).toEqual(['chat 1', 'chat 2', 'toast Busy', 'chat 3'])
+    expect(page.game_uid).toBe(42)
+    drawFrame()
+    expect(order).toHaveLength(4)
+  })
+
+  it('the teardown applies the frames still waiting; a later load starts a batch of its own', async () => {
+    const page = playingPage()
+    const receiveRoomChatMessage = vi.fn(() => true)
+    page.children.roomExperienceOverlay = { receiveRoomChatMessage }
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 1 } })
+    await page.teardownRoomSession()
+    expect(receiveRoomChatMessage).toHaveBeenCalledWith({ id: 1 })
+    page.roomOnLoad({ id: '101' })
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 2 } })
+    expect(receiveRoomChatMessage).toHaveBeenCalledTimes(1)
+    drawFrame()
+    expect(receiveRoomChatMessage).toHaveBeenLastCalledWith({ id: 2 })
+    await page.teardownRoomSession()
+  })
+
+  it('a frame that fails leaves the others of its batch applied', () => {
+    const page = playingPage()
+    const receiveRoomChatMessage = vi.fn(() => true)
+    page.children.roomExperienceOverlay = { receiveRoomChatMessage }
+    page.children.shareReward = {
+      onPrize: () => {
+        throw new Error('share entry broke')
+      },
+    }
+    page.receiveGameFrame({ type: 'barrage', barrage_type: 2 })
+    page.receiveGameFrame({ type: 'room_chat', message: { id: 1 } })
+    drawFrame()
+    expect(receiveRoomChatMessage).toHaveBeenCalledWith({ id: 1 })
+    expect(page.services.log).toHaveBeenCalledWith('room frame failed', expect.any(Error))
   })
 })
 

@@ -1,5 +1,7 @@
 // The game-frame dispatcher of the coin-pusher page: every frame of the watched connection first
-// answers the pending coin command, then acts by the first row of the table that matches.
+// answers the pending coin command, then acts by the first row of the table that matches. Frames
+// that only change what is drawn wait for the next animation frame and are applied together.
+import { createDisplayFrameBatch, type DisplayFrameBatch } from './displayFrameBatch'
 import type { RoomFrame, RoomPage } from './roomPage'
 
 export type RoomFrameRow =
@@ -52,20 +54,78 @@ export function roomFrameRow(frame: unknown): RoomFrameRow {
   return 'none'
 }
 
-function onBarrage(page: RoomPage, frame: RoomFrame): void {
+/**
+ * Whether a frame only changes what is drawn: barrages (the room's and the jackpots announced to
+ * every room), room chat, and the coin frames of another player's play, which this page shows
+ * nothing of. Everything else (my coins and their answers, play state, queue, locks, charters,
+ * results) acts at once.
+ */
+export function isRoomDisplayFrame(frame: unknown, myUid: number): boolean {
+  if (!isRecord(frame)) return false
+  if (frame.type === 'barrage' || frame.type === 'room_chat') return true
+  if (frame.type !== 'coin') return false
+  const player = Number(frame.play_uid)
+  return Number.isInteger(player) && player > 0 && player !== myUid
+}
+
+/** Barrages of one batch reach the layer together, one hand-over later. */
+function handOverBarrages(page: RoomPage, frames: RoomFrame[]): void {
+  page.roomDelay(BARRAGE_HANDOVER_MS, () => {
+    const layer = page.roomChild('shBarrage')
+    if (!layer || typeof layer.add !== 'function') return
+    for (const frame of frames) (layer.add as (f: RoomFrame) => unknown)(frame)
+  })
+}
+
+function onBarrage(page: RoomPage, frame: RoomFrame, handover?: RoomFrame[]): void {
   const share = page.roomChild('shareReward')
   if (share && typeof share.onPrize === 'function') (share.onPrize as (f: RoomFrame) => unknown)(frame)
   const board = page.roomChild('winnerBoard')
   if (board && typeof board.onWinnerAnnouncement === 'function') (board.onWinnerAnnouncement as (f: RoomFrame) => unknown)(frame)
-  page.roomDelay(BARRAGE_HANDOVER_MS, () => {
-    const layer = page.roomChild('shBarrage')
-    if (layer && typeof layer.add === 'function') (layer.add as (f: RoomFrame) => unknown)(frame)
-  })
+  if (handover) handover.push(frame)
+  else handOverBarrages(page, [frame])
   if (Number(frame.barrage_type) === 2 && page.isMyPlay()) page.playRoomPrizeSound()
 }
 
+const batches = new WeakMap<object, DisplayFrameBatch<unknown>>()
+
+function frameBatchOf(page: RoomPage): DisplayFrameBatch<unknown> {
+  let batch = batches.get(page)
+  if (!batch) {
+    batch = createDisplayFrameBatch<unknown>((frames) => page.handleGameFrames(frames))
+    batches.set(page, batch)
+  }
+  return batch
+}
+
+/** The page goes: the display frames that wait are applied now, and a later load starts afresh. */
+export function closeRoomFrameBatch(page: RoomPage): void {
+  const batch = batches.get(page)
+  batches.delete(page)
+  batch?.close()
+}
+
 export const roomFrameMethods = {
-  handleGameFrame(this: RoomPage, value: unknown): void {
+  /** A game frame as it arrived: display frames wait for the next animation frame. */
+  receiveGameFrame(this: RoomPage, value: unknown): void {
+    frameBatchOf(this).push(value, isRoomDisplayFrame(value, this.myUid()))
+  },
+
+  /** Frames in arrival order; one that fails does not keep the others from the screen. */
+  handleGameFrames(this: RoomPage, values: unknown[]): void {
+    const handover: RoomFrame[] = []
+    for (const value of values) {
+      try {
+        this.handleGameFrame(value, handover)
+      } catch (err) {
+        this.roomServices.log('room frame failed', err)
+      }
+    }
+    if (handover.length > 0) handOverBarrages(this, handover)
+  },
+
+  /** `handover` gathers the barrages of a batch; without it each is handed over on its own. */
+  handleGameFrame(this: RoomPage, value: unknown, handover?: RoomFrame[]): void {
     const frame: RoomFrame = isRecord(value) ? value : {}
     if (frame.type !== 'pong') this.roomServices.trace('收到消息', value)
     this.handleCoinResult(frame)
@@ -95,7 +155,7 @@ export const roomFrameMethods = {
         this.receiveRoomChatSocketMessage(frame.message)
         break
       case 'barrage':
-        onBarrage(this, frame)
+        onBarrage(this, frame, handover)
         break
       case 'insufficient_coins':
         this.roomServices.toast(this.t('room.insufficientCoins'))

@@ -3,6 +3,7 @@
 // the timers, the sounds, the server's room membership and the store's in-room flag.
 import { TRTCVideoStreamTypeBig } from '@/platform/video'
 import { parseRoomId } from './roomBootstrap'
+import { closeRoomFrameBatch } from './roomFrames'
 import type { RoomPage, TimerHandle } from './roomPage'
 import { exitAlreadyAsked, stopWatchingNetwork, watchNetworkReturn } from './roomSocketWatch'
 import { applyRoomSoundSwitch, roomPrizeSound, restartRoomSound, stopRoomSounds } from './roomSounds'
@@ -118,6 +119,8 @@ export const roomLifecycleMethods = {
   async teardownRoomSession(this: RoomPage): Promise<boolean> {
     this.releaseRoomWakelock()
     if (this.roomSessionDisposed) return false
+    // Frames that came before the teardown are applied while the page still takes them.
+    closeRoomFrameBatch(this)
     this.roomSessionDisposed = true
     this.roomSessionEpoch += 1
     this.roomSocketAttempt += 1

@@ -266,7 +266,9 @@ export interface RoomPageMethods {
   isJsonString(text: unknown): unknown
   isRoomSessionActive(epoch: number): boolean
   isRoomSocketAttemptActive(epoch?: number, attempt?: number, handle?: SocketTask | null): boolean
-  handleGameFrame(frame: unknown): void
+  receiveGameFrame(frame: unknown): void
+  handleGameFrames(frames: unknown[]): void
+  handleGameFrame(frame: unknown, handover?: RoomFrame[]): void
   // Bootstrap and lifecycle.
   acquireRoomWakelock(): boolean
   releaseRoomWakelock(): boolean

@@ -235,7 +235,7 @@ export const roomSocketSessionMethods = {
         }
         return
       }
-      this.handleGameFrame(frame)
+      this.receiveGameFrame(frame)
     })
     return true
   },

@@ -114,6 +114,52 @@ describe('room socket', () => {
     socket.receive({ type: 'reserve', position: 2, count: 4 })
     expect([page.game_uid, page.reserve_count]).toEqual([9, 4])
   })
+
+  describe('barrages', () => {
+    let drawFrame: () => void
+    beforeEach(() => {
+      const frames: Array<() => void> = []
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+      vi.stubGlobal('cancelAnimationFrame', () => undefined)
+      drawFrame = () => {
+      frames.splice(0).forEach((run) => run())
+      vi.advanceTimersByTime(0)
+    }
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('of one burst reach the share entry at the next animation frame and the layer together 1 s later; my wallet acts at once, after them', async () => {
+      const page = createVariantTestPage('fishing')
+      const socket = await openRoom(page)
+      const order: string[] = []
+      const add = vi.fn()
+      page.children.shareReward = { onPrize: (f: { event_id: string }) => order.push(f.event_id) }
+      page.children.shBarrage = { add }
+      socket.receive({ type: 'barrage', barrage_type: 2, event_id: 'winner-1' })
+      socket.receive({ type: 'barrage', barrage_type: 2, scope: 'global', event_id: 'machine-jp:2' })
+      expect(order).toEqual([])
+      drawFrame()
+      expect(order).toEqual(['winner-1', 'machine-jp:2'])
+      socket.receive({ type: 'barrage', barrage_type: 1, event_id: 'winner-3' })
+      socket.receive({ type: 'coin', gold: 480, integral_total: 31 })
+      expect(order).toEqual(['winner-1', 'machine-jp:2', 'winner-3'])
+      expect(page.user_gold).toBe(480)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(add.mock.calls.map(([f]) => f.event_id)).toEqual(['winner-1', 'machine-jp:2', 'winner-3'])
+    })
+
+    it('still waiting at the unload are applied, not lost', async () => {
+      const page = createVariantTestPage('fishing')
+      const socket = await openRoom(page)
+      const onPrize = vi.fn()
+      page.children.shareReward = { onPrize }
+      socket.receive({ type: 'barrage', barrage_type: 2, event_id: 'winner-1' })
+      ;(page as unknown as { variantOnUnload(): void }).variantOnUnload()
+      expect(onPrize).toHaveBeenCalledOnce()
+      drawFrame()
+      expect(onPrize).toHaveBeenCalledOnce()
+    })
+  })
 })
 
 describe('play countdown', () => {

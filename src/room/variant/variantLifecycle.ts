@@ -7,6 +7,7 @@ import { roomSupportContext } from '@/support/roomSupportOverlay'
 import { clockText } from '../roomLifecycle'
 import { exitAlreadyAsked, stopWatchingNetwork, watchNetworkReturn } from '../roomSocketWatch'
 import { landscapeLayout, LANDSCAPE_SYNC_DELAYS_MS } from './landscapeLayout'
+import { closeVariantFrameBatch } from './variantFrames'
 import type { VariantPage, WindowMetrics } from './variantPage'
 
 export const STARTUP_WATCHDOG_MS = 12000
@@ -128,6 +129,8 @@ export const variantLifecycleMethods = {
   variantOnUnload(this: VariantPage): void {
     if (this.startupDisposed) return
     this.beforeVariantTeardown?.()
+    // Frames that came before the unload are applied while the page still takes them.
+    closeVariantFrameBatch(this)
     this.startupDisposed = true
     stopWatchingNetwork(this)
     this.timer = clearTimer(this.timer)

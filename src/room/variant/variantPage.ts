@@ -272,7 +272,9 @@ export interface VariantPageMethods {
   room_look(socket: SocketTask): Promise<void>
   get_roomDetail(): Promise<void>
   applyRoomDetail(detail: VariantRoomDetail): void
-  handleGameFrame(frame: VariantFrame): void
+  receiveGameFrame(frame: VariantFrame): void
+  handleGameFrames(frames: VariantFrame[]): void
+  handleGameFrame(frame: VariantFrame, handover?: VariantFrame[]): void
   applyCoinFrame(frame: VariantFrame): void
   handleOwnFrame?(frame: VariantFrame): boolean
   sendSocketMessage(frame: unknown, action?: number): Promise<boolean>

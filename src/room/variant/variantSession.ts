@@ -6,9 +6,9 @@ import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform/socket'
 import { wss } from '../roomConfig'
 import { HEARTBEAT_MS, isJsonString, PING_FRAME, RECONNECT_MS } from '../roomSocketSession'
-import { answerUnaskedClose, clearRoomExit, resumeRoomExit } from '../roomSocketWatch'
+import { answerUnaskedClose, resumeRoomExit } from '../roomSocketWatch'
+import { variantFrameMethods } from './variantFrames'
 import type { RoomSeat, VariantFrame, VariantPage, VariantRoomDetail, VariantUser } from './variantPage'
-import { refusalText } from './variantPlay'
 import { VARIANT_RULES, type VariantRules } from './variantRules'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -28,6 +28,8 @@ const isOk = (reply: unknown) => isRecord(reply) && Number(reply.code) === 200
 const userPromises = new WeakMap<object, Promise<unknown>>()
 
 export const variantSessionMethods = {
+  ...variantFrameMethods,
+
   rules(this: VariantPage): VariantRules {
     return VARIANT_RULES[this.variantKind]
   },
@@ -64,7 +66,7 @@ export const variantSessionMethods = {
       if (!alive()) return
       const frame = isJsonString(event.data)
       if (this.watchedSocket === socket) {
-        if (isRecord(frame)) this.handleGameFrame(frame)
+        if (isRecord(frame)) this.receiveGameFrame(frame)
         return
       }
       if (!isRecord(frame)) {
@@ -270,57 +272,5 @@ export const variantSessionMethods = {
       this.timeOut()
     }
     if (this.room_status === -1 || this.room_status === 0) this.status_show = true
-  },
-
-  handleGameFrame(this: VariantPage, frame: VariantFrame): void {
-    if (this.handleOwnFrame?.(frame)) return
-    const seat = Number(this.position)
-    switch (frame.type) {
-      case 'game':
-        void this.get_room_position()
-        if (Number(frame.position) !== seat) return
-        this.game_uid = Number(frame.play_uid) || 0
-        this.is_game = Number(frame.is_game) === 1 ? 1 : 0
-        if (this.is_game === 0) {
-          clearRoomExit(this)
-          this.status_show = false
-          void this.get_roomDetail()
-        }
-        return
-      case 'reserve':
-        if (Number(frame.position) === seat) this.reserve_count = Number(frame.count) || 0
-        return
-      case 'coin':
-        this.applyCoinFrame(frame)
-        return
-      case 'barrage': {
-        const share = this.roomChild('shareReward')
-        if (share && typeof share.onPrize === 'function') (share.onPrize as (f: unknown) => void)(frame)
-        this.later(1000, () => {
-          const layer = this.roomChild('shBarrage')
-          if (layer && typeof layer.add === 'function') (layer.add as (f: unknown) => void)(frame)
-        })
-        return
-      }
-    }
-    if (frame.type !== undefined) return
-    if (Number(frame.code) === 1) {
-      this.variantServices.toast(this.t('room.insufficientCoins'))
-      this.later(1000, () => this.openRecoveryFlow('insufficient_coins'))
-    } else if (frame.status === 'fail') {
-      this.variantServices.toast(refusalText(this, frame))
-      this.later(1000, () => {
-        if (!this.recharge_show) this.openStandardRecharge()
-      })
-    }
-  },
-
-  applyCoinFrame(this: VariantPage, frame: VariantFrame): void {
-    const gold = Number(frame.gold)
-    if (!Number.isFinite(gold)) return
-    if (this.user_gold > gold) this.init_time()
-    this.user_gold = gold
-    const points = Number(frame.integral_total)
-    if (Number.isFinite(points)) this.user_integral = points
   },
 }
