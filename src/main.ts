@@ -77,7 +77,7 @@ void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 await yieldToBrowser()
 // Back from a page opened directly leads home: the lobby, or the sign-in page without a session.
 setHomePage(() => (isValidAccessToken(getStorageSync('token')) ? `/${appConfig.tabPages[0]}` : LOGIN_URL))
-launchApp(app, '#app', { url: startUrl })
+await launchApp(app, '#app', { url: startUrl })
 startHistoryMirror()
 
 // The toasts and dialogs are not in the start-up code, but a toast may come with the first reply:

@@ -2,6 +2,8 @@
 // copy's table, widgets of later pages) waits until that screen has its content: its files have
 // loaded, its pictures have had a moment to arrive, and the browser is idle. Fetched earlier, it
 // competes with the first screen for the network and the main thread.
+import { afterNextPaint } from './yieldToBrowser'
+
 const SETTLE_MS = 600
 const IDLE_TIMEOUT_MS = 1000
 
@@ -35,4 +37,14 @@ export function afterFirstScreen(): Promise<void> {
  * it has not yet. */
 export function drawingFirstScreen(): boolean {
   return settled !== undefined && !hasSettled
+}
+
+/**
+ * While the start draws its first screen, runs `next` in a task of its own once the browser has
+ * drawn a frame, so that the screen is built in short passes rather than one long render; at once
+ * otherwise.
+ */
+export function inItsOwnPass(next: () => void): void {
+  if (drawingFirstScreen()) void afterNextPaint().then(next)
+  else next()
 }
