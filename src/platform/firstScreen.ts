@@ -39,12 +39,36 @@ export function drawingFirstScreen(): boolean {
   return settled !== undefined && !hasSettled
 }
 
+const passes: Array<() => void> = []
+let pumping = false
+
+function pump(): void {
+  pumping = true
+  void afterNextPaint().then(() => {
+    const next = passes.shift()
+    try {
+      next?.()
+    } finally {
+      if (passes.length) pump()
+      else pumping = false
+    }
+  })
+}
+
 /**
- * While the start draws its first screen, runs `next` in a task of its own once the browser has
- * drawn a frame, so that the screen is built in short passes rather than one long render; at once
- * otherwise.
+ * Runs `next` in a task of its own once the browser has drawn a frame after the pass before it:
+ * one pass a frame, in the order asked, so that two passes never share a frame's work.
+ */
+export function inTurnAfterPaint(next: () => void): void {
+  passes.push(next)
+  if (!pumping) pump()
+}
+
+/**
+ * While the start draws its first screen, runs `next` as a pass of its own (see inTurnAfterPaint),
+ * so that the screen is built in short passes rather than one long render; at once otherwise.
  */
 export function inItsOwnPass(next: () => void): void {
-  if (drawingFirstScreen()) void afterNextPaint().then(next)
+  if (drawingFirstScreen()) inTurnAfterPaint(next)
   else next()
 }
