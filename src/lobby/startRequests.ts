@@ -14,6 +14,8 @@ import { requestEarly } from './earlyRequests'
 export const startUrl = initialPageUrl(appConfig.entryPage)
 export const startRoute = parsePageUrl(startUrl).route
 
+// The code above has been set up in this task.
+await yieldToBrowser()
 if (startRoute === 'pages/index/index') {
   requestEarly('banners', () => $api.get_banner({ type: 1 }))
   await yieldToBrowser()
