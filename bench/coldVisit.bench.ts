@@ -2,9 +2,11 @@
 // Every script a cold visit fetches (fresh profile, empty cache) of the sign-in page and of the
 // signed-in lobby, from the first request until the network is idle, in each locale: what the
 // start page names and what the app asks for after it alike. Sizes are the built files' gzip
-// sizes. Then the lobby's cold start at 4× CPU: the tasks over 50 ms until it has settled. Prints
-// the figures beside their goals and stores bench/results/coldVisit.json; never asserts on size
-// or time. Needs the build in dist/ (npm run build).
+// sizes. Then the lobby's cold start at 4× CPU, LOBBY_CPU_RUNS times (3): its longest task and
+// the tasks over 50 ms until it has settled, the median run's longest beside the goal. Prints the
+// figures beside their goals and stores bench/results/coldVisit.json; never asserts on size or
+// time. Needs the build in dist/ (npm run build); alone:
+// npx vitest run -c vitest.bench.config.ts bench/coldVisit.bench.ts
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -25,6 +27,8 @@ const APP = `http://127.0.0.1:${APP_PORT}`
 const QUIET_MS = 3000
 const LOCALES = ['en_US', 'zh_HK', 'zh_CN', 'ja-JP'] as const
 const GOALS_KB = { 'sign-in page': 150, lobby: 180 } as const
+const LONG_TASK_GOAL_MS = 50
+const CPU_RUNS = Math.max(1, Number(process.env.LOBBY_CPU_RUNS) || 3)
 // The newest resources are installed, so no update offer covers the page.
 const INSTALLED = { velmora_sandbox_runtime_resources_v1: { version: '4.1.3', versionCode: 394 } }
 
@@ -57,7 +61,11 @@ async function visit(browser: Browser, route: string, storage: Record<string, un
       new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration)))).observe({ type: 'longtask', buffered: true })
     })
     const page = await context.newPage()
-    if (cpuThrottle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
+    const cdp = await context.newCDPSession(page)
+    if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle })
+    // Asked through the protocol: a locator would first install the test tool's own script in the
+    // page, a long task of its own at 4× CPU.
+    const read = async <T>(expression: string): Promise<T> => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T
     const scripts = new Map<string, number>()
     let inFlight = 0
     let lastActivity = Date.now()
@@ -76,10 +84,10 @@ async function visit(browser: Browser, route: string, storage: Record<string, un
       if (response.request().resourceType() === 'script' && path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, gzipSize(path))
     })
     await page.goto(`${APP}/#/${route}`, { waitUntil: 'load' })
-    await page.locator(ready).first().waitFor({ timeout: 30000 })
+    await until(() => read<boolean>(`document.querySelector(${JSON.stringify(ready)}) !== null`), 30000)
     await until(async () => inFlight <= 0 && Date.now() - lastActivity >= QUIET_MS, 60000)
     const list = [...scripts].map(([file, gzip]) => ({ file: file.replace(/^\/assets\//, ''), gzip })).sort((a, b) => b.gzip - a.gzip)
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    const longTasks = JSON.parse(await read<string>('JSON.stringify(window.__longTasks)')) as number[]
     return { scripts: list, total: list.reduce((n, s) => n + s.gzip, 0), longTasks }
   } finally {
     await context.close()
@@ -125,12 +133,21 @@ it('measures every script of a cold visit of the sign-in page and of the lobby',
       )
     }
     const chosen = { ...INSTALLED, language: 'en_US', language_selection_mode: 'manual', token: signed.token, userinfo: signed.userinfo }
-    const throttled = await visit(browser, 'pages/index/index', chosen, '.vlv3-room-card', 4)
-    const longest = Math.max(0, ...throttled.longTasks)
-    goals.push({ name: 'lobby first screen at 4× CPU, longest task', value: longest, unit: 'ms', goal: '≤ 50 ms', met: longest <= 50 })
-    console.log(`  ${longest <= 50 ? 'met  ' : 'MISSED'} lobby cold start at 4× CPU: tasks over 50 ms ${JSON.stringify(throttled.longTasks)} (goal: none over 50 ms)`)
+    // The machine may be busy: the run in the middle stands for the lot.
+    const runs: { longest: number; longTasks: number[] }[] = []
+    for (let i = 0; i < CPU_RUNS; i++) {
+      const { longTasks } = await visit(browser, 'pages/index/index', chosen, '.vlv3-room-card', 4)
+      runs.push({ longest: Math.max(0, ...longTasks), longTasks })
+    }
+    const median = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor(runs.length / 2)]
+    const met = median.longest <= LONG_TASK_GOAL_MS
+    goals.push({ name: 'lobby first screen at 4× CPU, longest task', value: median.longest, unit: 'ms', goal: `≤ ${LONG_TASK_GOAL_MS} ms`, met })
+    console.log(
+      `  ${met ? 'met  ' : 'MISSED'} lobby cold start at 4× CPU: longest task ${median.longest} ms (goal ≤ ${LONG_TASK_GOAL_MS} ms; median of ${runs.length} runs: ${runs.map((r) => r.longest).join(', ')} ms); ` +
+        `its tasks over 50 ms ${JSON.stringify(median.longTasks)}`,
+    )
     mkdirSync('bench/results', { recursive: true })
-    writeFileSync('bench/results/coldVisit.json', JSON.stringify({ at: new Date().toISOString(), goals, visits, lobbyAt4xCpu: { longTasks: throttled.longTasks } }, null, 2) + '\n')
+    writeFileSync('bench/results/coldVisit.json', JSON.stringify({ at: new Date().toISOString(), goals, visits, lobbyAt4xCpu: { longest: median.longest, runs } }, null, 2) + '\n')
     expect(visits['sign-in page'].en_US.scripts.length).toBeGreaterThan(0)
   } finally {
     await browser.close()

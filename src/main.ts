@@ -4,6 +4,7 @@
 // they are installed is the start-up order.
 import 'vant/es/style/base.css'
 import '@/styles/frame.css'
+import { startRoute, startUrl } from '@/lobby/startRequests'
 import type { ComponentOptions } from 'vue'
 import { $api } from '@/api'
 import { $appsflyer } from '@/analytics'
@@ -15,11 +16,9 @@ import { installLocalisation } from '@/locale/installLocalisation'
 import { initializeLocale } from '@/locale/localeSetup'
 import { createVelmoraApp, launchApp } from '@/platform/app'
 import { preloadFeedbackWidgets } from '@/platform/feedback'
-import { initialPageUrl, startHistoryMirror } from '@/platform/pages/history'
-import { parsePageUrl } from '@/platform/pages/url'
+import { startHistoryMirror } from '@/platform/pages/history'
 import { setPageGate } from '@/platform/pages/registry'
 import { setHomePage } from '@/platform/pages/stack'
-import { requestEarly } from '@/lobby/earlyRequests'
 import { isValidAccessToken } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
@@ -33,13 +32,6 @@ import { globalClickMixin } from '@/utils/globalClickMixin'
 import { $utils } from '@/utils/utils'
 import { LOGIN_URL } from './appLifecycle'
 import App from './App'
-
-const startUrl = initialPageUrl(appConfig.entryPage)
-const startRoute = parsePageUrl(startUrl).route
-if (startRoute === 'pages/index/index') {
-  requestEarly('banners', () => $api.get_banner({ type: 1 }))
-  if (isValidAccessToken(getStorageSync('token'))) requestEarly('userinfo', () => $api.get_userinfo())
-}
 
 const app = createVelmoraApp(App)
 const globals = app.config.globalProperties
@@ -77,7 +69,7 @@ void store.dispatch('initBgm', `${serverOrigin()}/gameBg.wav`)
 await yieldToBrowser()
 // Back from a page opened directly leads home: the lobby, or the sign-in page without a session.
 setHomePage(() => (isValidAccessToken(getStorageSync('token')) ? `/${appConfig.tabPages[0]}` : LOGIN_URL))
-launchApp(app, '#app', { url: startUrl })
+await launchApp(app, '#app', { url: startUrl })
 startHistoryMirror()
 
 // The toasts and dialogs are not in the start-up code, but a toast may come with the first reply:

@@ -8,6 +8,7 @@ import PageHost from './pages/PageHost.vue'
 import OverlayHost from './OverlayHost.vue'
 import ExitCover from './ExitCover.vue'
 import { reLaunch } from './pages/stack'
+import { yieldToBrowser } from './yieldToBrowser'
 
 export const appState = reactive({
   visible: true,
@@ -60,10 +61,15 @@ export interface LaunchOptions {
   query?: Record<string, string>
 }
 
-/** Mounts the app, opens the first page, then runs onLaunch and onShow, as a phone app starts. */
-export function launchApp(app: App, el: Element | string, options: LaunchOptions): ComponentPublicInstance {
+/**
+ * Mounts the app, opens the first page, then runs onLaunch and onShow, as a phone app starts. The
+ * frame is drawn in a task of its own, the page and the hooks start in the next: together they held
+ * the main thread too long.
+ */
+export async function launchApp(app: App, el: Element | string, options: LaunchOptions): Promise<ComponentPublicInstance> {
   const vm = app.mount(el)
   root = markRaw(vm)
+  await yieldToBrowser()
   const first = reLaunch({ url: options.url })
   void first.catch((err) => console.error('[app] first page failed', err))
   callHook(vm, 'onLaunch', { path: options.url.replace(/^\//, '').split('?')[0], query: options.query ?? {} })

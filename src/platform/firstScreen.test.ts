@@ -48,3 +48,27 @@ describe('drawing the first screen', () => {
     expect(drawingFirstScreen()).toBe(false)
   })
 })
+
+describe('a pass of its own', () => {
+  it('runs once a frame has been drawn while the first screen is drawn, at once before and after', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(document, 'readyState', 'get').mockImplementation(() => 'complete')
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    const { afterFirstScreen, inItsOwnPass } = await import('./firstScreen')
+    const ran: string[] = []
+    inItsOwnPass(() => ran.push('before'))
+    expect(ran).toEqual(['before'])
+    void afterFirstScreen()
+    inItsOwnPass(() => ran.push('starting'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['before'])
+    frames.splice(0).forEach((run) => run())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual(['before', 'starting'])
+    await vi.advanceTimersByTimeAsync(1000)
+    inItsOwnPass(() => ran.push('after'))
+    expect(ran).toEqual(['before', 'starting', 'after'])
+  })
+})

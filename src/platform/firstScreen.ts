@@ -2,6 +2,8 @@
 // copy's table, widgets of later pages) waits until that screen has its content: its files have
 // loaded, its pictures have had a moment to arrive, and the browser is idle. Fetched earlier, it
 // competes with the first screen for the network and the main thread.
+import { afterNextPaint } from './yieldToBrowser'
+
 const SETTLE_MS = 600
 const IDLE_TIMEOUT_MS = 1000
 
@@ -35,4 +37,38 @@ export function afterFirstScreen(): Promise<void> {
  * it has not yet. */
 export function drawingFirstScreen(): boolean {
   return settled !== undefined && !hasSettled
+}
+
+const passes: Array<() => void> = []
+let pumping = false
+
+function pump(): void {
+  pumping = true
+  void afterNextPaint().then(() => {
+    const next = passes.shift()
+    try {
+      next?.()
+    } finally {
+      if (passes.length) pump()
+      else pumping = false
+    }
+  })
+}
+
+/**
+ * Runs `next` in a task of its own once the browser has drawn a frame after the pass before it:
+ * one pass a frame, in the order asked, so that two passes never share a frame's work.
+ */
+export function inTurnAfterPaint(next: () => void): void {
+  passes.push(next)
+  if (!pumping) pump()
+}
+
+/**
+ * While the start draws its first screen, runs `next` as a pass of its own (see inTurnAfterPaint),
+ * so that the screen is built in short passes rather than one long render; at once otherwise.
+ */
+export function inItsOwnPass(next: () => void): void {
+  if (drawingFirstScreen()) inTurnAfterPaint(next)
+  else next()
 }

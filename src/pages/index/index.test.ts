@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as feedback from '@/platform/feedback'
 import * as pages from '@/platform/pages'
+import * as firstScreen from '@/platform/firstScreen'
 import { callHook } from '@/platform/pages/hooks'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SessionEpochs } from '@/api/session'
@@ -110,6 +111,41 @@ describe('first render', () => {
     release()
     await flushPromises()
     expect(rest(wrapper)).toEqual([true, true, true])
+    wrapper.unmount()
+  })
+
+  it('while the app starts, draws one part a pass, top down, and sets the carousel up after its first slide is drawn', async () => {
+    const passes: Array<() => void> = []
+    vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
+    vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
+    const api = { ...fakeApi(), get_banner: async () => ok([{ id: 1, image: 'https://cdn/1.png', link_type: 0, url: '' }, { id: 2, image: 'https://cdn/2.png', link_type: 0, url: '' }]) }
+    const base = lobbyTestGlobals('en_US')
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    callHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    const parts = ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub', '.vlv3-menu', '.vlv3-hall', '.vlv3-controls']
+    const drawn = () => parts.filter((s) => wrapper.find(s).exists())
+    const seen = [drawn()]
+    const runPasses = async () => {
+      while (passes.length) {
+        passes.shift()!()
+        await flushPromises()
+        seen.push(drawn())
+      }
+    }
+    await runPasses()
+    expect(seen).toEqual([
+      [],
+      ['.vlv3-main'],
+      ['.vlv3-main', '.vlv3-player'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav', 'tab-bar-stub'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub'],
+    ])
+    await wrapper.find('.vlv3-banner__image').trigger('load')
+    await flushPromises()
+    await runPasses()
+    expect(drawn()).toEqual(parts)
     wrapper.unmount()
   })
 

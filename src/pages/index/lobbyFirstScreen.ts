@@ -1,0 +1,79 @@
+// How the lobby draws itself: the wallets, the banner, then the category strip and the tab bar; the
+// tiles, the season banner and the hall, then the floating controls and the announcement, once
+// the banner's first picture is in (for a moment at most), and what they feed (the side loads
+// queued with afterRest) after them. While the app's start draws its first screen each part is a
+// pass of its own after a drawn frame, so that no single render holds the main thread; later the
+// parts follow each other at once.
+import { defineComponent, markRaw } from 'vue'
+import { HOME_PART, HOME_PARTS } from '@/lobby/homeParts'
+import { drawingFirstScreen, inItsOwnPass } from '@/platform/firstScreen'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
+
+const REST_WAIT_MS = 800
+const ALL_DRAWN = HOME_PARTS + 1
+
+export const lobbyFirstScreen = defineComponent({
+  data() {
+    return {
+      drawnParts: drawingFirstScreen() ? 0 : HOME_PART.categories,
+      restTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+      restPending: false,
+      restQueue: markRaw([] as Array<() => void>),
+      partsAlive: true,
+      partsDrawing: false,
+    }
+  },
+  computed: {
+    /** The controls and the announcement are drawn: the whole lobby is. */
+    restShown(): boolean {
+      return this.drawnParts >= ALL_DRAWN
+    },
+    tabBarShown(): boolean {
+      return this.drawnParts >= HOME_PART.categories
+    },
+  },
+  mounted() {
+    // The banner's picture is the largest thing on the first screen: what lies below it (tiles,
+    // season banner, hall and their pictures) waits for it, for a moment at most.
+    this.restTimer = setTimeout(() => this.showRest(), REST_WAIT_MS)
+    if (this.drawnParts < HOME_PART.categories) this.continueParts()
+  },
+  onUnload() {
+    clearTimeout(this.restTimer)
+  },
+  beforeUnmount() {
+    clearTimeout(this.restTimer)
+    this.partsAlive = false
+  },
+  methods: {
+    continueParts(): void {
+      if (this.partsDrawing) return
+      this.partsDrawing = true
+      inItsOwnPass(() => {
+        this.partsDrawing = false
+        this.drawNextPart()
+      })
+    },
+    /** One more part, top down; the parts above the tiles go on by themselves, the rest once asked for. */
+    drawNextPart(): void {
+      if (!this.partsAlive || this.restShown) return
+      this.drawnParts++
+      if (this.restShown) {
+        for (const next of this.restQueue.splice(0)) inItsOwnPass(() => this.partsAlive && next())
+        return
+      }
+      if (this.drawnParts < HOME_PART.categories || this.restPending) this.continueParts()
+    },
+    showRest(): void {
+      clearTimeout(this.restTimer)
+      if (this.restShown || this.restPending) return
+      this.restPending = true
+      // Drawing the top still, it goes on into the rest.
+      if (this.drawnParts >= HOME_PART.categories && !this.partsDrawing) void yieldToBrowser().then(() => this.drawNextPart())
+    },
+    afterRest(next: () => void): void {
+      if (this.restShown) next()
+      else this.restQueue.push(next)
+    },
+  },
+})
