@@ -181,6 +181,9 @@ async function sweepPagePopups(page: Page, info: TestInfo, tag: string, found: M
   await page.evaluate((home) => history.replaceState(null, '', `#/${home}`), HOME)
   await page.reload()
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
+  // The lobby draws its season banner in a later pass, which asks for the day's gift: it has done so
+  // before a popup's setup holds a new one for the page that opens it.
+  await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
   let shown = HOME
   for (const popup of PAGE_POPUPS) {
     if (popup.android && platform !== 'android') continue
