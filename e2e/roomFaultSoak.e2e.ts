@@ -110,13 +110,13 @@ test('a fault soak through the five room types leaves every room by its exit, de
   })
 
   const reconnects: Array<{ room: string; fault: string; ms: number }> = []
-  const reloadRoom = random.pick(['coin pusher', 'fishing'] as const)
   const hiddenRoom = random.pick(['claw', 'vertical slot'] as const)
   const expiryRoom = random.pick(['coin pusher', 'claw', 'horizontal slot'] as const)
-  // The socket rooms settle on the socket, the others over HTTP: each kind meets an exit offline.
-  const offlineExit = new Set<string>(['fishing', 'vertical slot', random.pick(['coin pusher', 'claw'] as const)])
+  // The socket rooms settle on the socket, the others over HTTP: every room of both kinds but one
+  // meets an exit offline, the seed picks whether the last does too.
+  const offlineExit = new Set<string>(['coin pusher', 'claw', 'fishing', 'vertical slot'])
   if (random.int(0, 1) === 1) offlineExit.add('horizontal slot')
-  console.log(`room soak seed ${SEED}: reload in ${reloadRoom}, hidden in ${hiddenRoom}, token expiry in ${expiryRoom}, offline exits in ${[...offlineExit].join(', ')}`)
+  console.log(`room soak seed ${SEED}: reload in every room, hidden in ${hiddenRoom}, token expiry in ${expiryRoom}, offline exits in ${[...offlineExit].join(', ')}`)
 
   await page.goto('/')
   await expect(lobby(page)).toBeVisible({ timeout: 15000 })
@@ -186,8 +186,8 @@ test('a fault soak through the five room types leaves every room by its exit, de
         await coin()
       }
 
-      if (spec.kind === reloadRoom || spec.kind === 'horizontal slot') {
-        // After a reload the room is the only page of the stack.
+      {
+        // After a reload the room is the only page of the stack, and its exit must still leave.
         const old = await myWatcher(spec.id)
         const at = Date.now()
         await page.reload()
