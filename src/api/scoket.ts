@@ -6,6 +6,7 @@ import { serverHostname, settings } from '@/config/settings'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { diagnostic, frameTrace } from '@/utils/diagnostics'
 import { roomApi } from './room'
+import { parseJsonObject } from '@/utils/jsonObject'
 
 export const HEARTBEAT_MS = 30000
 export const RECONNECT_MS = 5000
@@ -30,14 +31,6 @@ export function legacySocketUrl(): string {
   return `${scheme}://${settings.legacySocketHost || serverHostname()}:${settings.socketPort}`
 }
 
-function parse(text: unknown): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(String(text))
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 export function createLegacySocket(deps: LegacySocketDeps): LegacySocket {
   let task: SocketTask | undefined
@@ -94,7 +87,7 @@ export function createLegacySocket(deps: LegacySocketDeps): LegacySocket {
     })
     t.onMessage((event) => {
       if (!current(t, value)) return
-      const frame = parse(event.data)
+      const frame = parseJsonObject(event.data)
       if (frame?.type !== 'connect') return
       deps.bindClientId({ client_id: String(frame.client_id ?? '') }).then(
         (reply) => (deps.trace ?? deps.log)('client_id绑定结果', reply),

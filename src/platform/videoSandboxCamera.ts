@@ -8,6 +8,7 @@ import { socketOrigin } from '@/config/settings'
 import type { CameraWorkerMessage } from './videoSandboxCameraWorker'
 import { drawMachineTable, type CameraTable } from './videoSandboxTable'
 import { createVideoEventHub, remoteViewElement, TRTCVideoRotation_180, type RoomVideoEngine, type VideoEnterParams, type VideoRenderParams } from './video'
+import { parseJsonObject } from '@/utils/jsonObject'
 
 export const CAMERA_SOCKET_PATH = '/camera'
 
@@ -43,14 +44,6 @@ function offThreadPicture(canvas: HTMLCanvasElement, painted: () => void): Worke
   }
 }
 
-function parse(text: unknown): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(String(text))
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 export function createSandboxCameraEngine(): RoomVideoEngine {
   const hub = createVideoEventHub()
@@ -153,7 +146,7 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
       }
       ws.onmessage = (event) => {
         if (mine !== session) return
-        const frame = parse(event.data)
+        const frame = parseJsonObject(event.data)
         if (!frame) return
         if (frame.type === 'entered') {
           answered = true

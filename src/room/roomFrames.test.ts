@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubAnimationFrames } from '@/testing/animationFrames'
 import { answersCoinCommand } from './roomCoins'
 import { isRoomDisplayFrame, roomFrameRow, type RoomFrameRow } from './roomFrames'
 import { roomPrizeSound } from './roomSounds'
@@ -137,13 +138,7 @@ describe('the dispatcher table', () => {
 describe('frames as they arrive', () => {
   let drawFrame: () => void
   beforeEach(() => {
-    const frames: Array<() => void> = []
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    drawFrame = () => {
-      frames.splice(0).forEach((run) => run())
-      vi.advanceTimersByTime(0)
-    }
+    drawFrame = stubAnimationFrames()
   })
   afterEach(() => vi.unstubAllGlobals())
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubAnimationFrames } from '@/testing/animationFrames'
 import type { EndpointReply } from '@/api/catalog'
 import { ACTION_AUTO_KEEPALIVE, ACTION_FIRE, ACTION_INSERT_COINS, ACTION_SETTLE, actionFrame, directionFrame, DIR_LEFT } from './controlFrames'
 import { actionsInOneRow, landscapeLayout } from './landscapeLayout'
@@ -118,13 +119,7 @@ describe('room socket', () => {
   describe('barrages', () => {
     let drawFrame: () => void
     beforeEach(() => {
-      const frames: Array<() => void> = []
-      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
-      vi.stubGlobal('cancelAnimationFrame', () => undefined)
-      drawFrame = () => {
-      frames.splice(0).forEach((run) => run())
-      vi.advanceTimersByTime(0)
-    }
+      drawFrame = stubAnimationFrames()
     })
     afterEach(() => vi.unstubAllGlobals())
 
