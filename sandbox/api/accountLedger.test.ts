@@ -57,6 +57,29 @@ describe('the records of an account are what it did', () => {
     expect(sandbox.users.get(uid)!.info.gold).toBe(500 + 390 + 10 - play.debited_gold)
   })
 
+  it.each([
+    ['by PayPal', 200, 100, 'US$0.99'],
+    ['a larger pack', 201, 550, 'US$4.99'],
+  ])('a star-crystal purchase %s writes its crystals in a recharge row of its own unit, and nothing in the coin history', async (_case, chargeId, crystals, price) => {
+    const { uid, token } = newAccount()
+    expect((await payPal(token, chargeId)).code).toBe(200)
+    const h = await histories(token)
+    expect(h.charge).toEqual([{ id: expect.any(Number), created_at: expect.any(String), title: `${crystals} star crystal pack`, charge_coins: crystals, charge_type: 5, type: 1, pay_price: price }])
+    expect(h.coins).toEqual([])
+    expect(sandbox.users.get(uid)!.info).toMatchObject({ gold: 500, star_crystal: crystals })
+  })
+
+  it('a star-crystal purchase verified from an Apple receipt writes one recharge row', async () => {
+    const { token } = newAccount()
+    const productId = 'velmora.starcrystal.099'
+    const order = (await call('post', '/market/charge/order', { id: 200, product_id: productId, port_type: 2, platform: 'ios', build: 393 }, token)).data
+    const paid = await (await fetch(`${at.httpOrigin}/provider/appleiap/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ productid: productId, username: order.app_account_token }) })).json()
+    const receipt = { transaction_id: paid.transactionIdentifier, receipt_data: paid.transactionReceipt, product_id: productId, app_account_token: order.app_account_token, order_no: order.order_no }
+    expect((await call('post', '/market/charge/apple_pay', receipt, token)).code).toBe(200)
+    expect((await call('post', '/market/charge/star-crystal/recover', { ...receipt, order_no: undefined }, token)).data.already_credited).toBe(true)
+    expect((await rows(token, '/user/coins/charge')).map((r) => [r.title, r.charge_coins, r.charge_type])).toEqual([['100 star crystal pack', 100, 5]])
+  })
+
   it('a crediting call sent twice writes one recharge row', async () => {
     const { token } = newAccount()
     const order = (await call('post', '/market/charge/order', { id: 121 }, token)).data

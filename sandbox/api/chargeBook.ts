@@ -216,7 +216,7 @@ export function chargeBook(context: SandboxContext) {
     state().credits.push(entry)
     recordEvent(context, { kind: 'purchase', uid: order.uid, price: entry.revenue })
     order.credited_by = transactionId
-    recordCharge(context, order.uid, { coins: gold, price: String(order.item.price) })
+    recordCharge(context, order.uid, { coins: gold, star_crystal: crystals, price: String(order.item.price) })
     const type = Number(order.item.charge_type)
     if (type === 3 || type === 4) {
       const days = Number(order.item.days) || (type === 4 ? 30 : 7)
