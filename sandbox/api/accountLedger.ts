@@ -111,8 +111,8 @@ function writeCharge(ledger: AccountLedger, uid: number, at: number, pack: { coi
 }
 
 // Star crystals are a wallet apart: their recharge row names them, and the coin history is untouched.
-function writeCrystalCharge(ledger: AccountLedger, uid: number, at: number, pack: { crystals: number; price: string }): void {
-  push(ledger.charge, uid, at, { title: crystalPackTitle(pack.crystals), charge_coins: pack.crystals, charge_type: STAR_CRYSTAL_CHARGE_TYPE, type: 1, pay_price: pack.price })
+function writeCrystalCharge(ledger: AccountLedger, uid: number, at: number, pack: { crystals: number; price: string; title?: string | Localised }): void {
+  push(ledger.charge, uid, at, { title: pack.title ?? crystalPackTitle(pack.crystals), charge_coins: pack.crystals, charge_type: STAR_CRYSTAL_CHARGE_TYPE, type: 1, pay_price: pack.price })
 }
 
 function seedPast(ledger: AccountLedger, uid: number, seed: Seed, now: number): void {
@@ -133,7 +133,7 @@ export function recordPlay(context: SandboxContext, uid: number, game: { room_ti
 /** A purchase credited: a recharge row, and the coins in the coin history; a star-crystal pack's row holds its crystals. */
 export function recordCharge(context: SandboxContext, uid: number, pack: { coins: number; price: string; title?: string | Localised; star_crystal?: number }): void {
   const crystals = Number(pack.star_crystal) || 0
-  if (crystals > 0) writeCrystalCharge(ledgerOf(context, uid), uid, context.clock.now(), { crystals, price: pack.price })
+  if (crystals > 0) writeCrystalCharge(ledgerOf(context, uid), uid, context.clock.now(), { crystals, price: pack.price, title: pack.title })
   if (pack.coins > 0) writeCharge(ledgerOf(context, uid), uid, context.clock.now(), pack)
 }
 
