@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { checkConversion } from './pointsConversion'
+import { checkConversion, conversionReply, pointsInfoWith } from './pointsConversion'
 
 const info = { integral: 1000, convert_rate: 10 }
 
@@ -14,4 +14,18 @@ it.each([
   ['a missing rate, counted as one', 5, { integral: 5 }, { ok: true, whole: 5 }],
 ])('a conversion of %s', (_case, coins, points, check) => {
   expect(checkConversion(coins as number | string, points)).toEqual(check)
+})
+
+it.each([
+  ['a credit of the coins named', { code: 200, data: { coins: 40 } }, { ok: true, coins: 40 }],
+  ['a credit naming no coins', { code: 200, data: {} }, { ok: true, coins: 12 }],
+  ['a refusal with its text', { code: 4208, message: 'Not enough points' }, { ok: false, message: 'Not enough points' }],
+  ['a refusal without text', { code: 4208 }, { ok: false, message: '' }],
+])('a conversion reply: %s', (_case, reply, read) => {
+  expect(conversionReply(reply, 12)).toEqual(read)
+})
+
+it('a loaded user record refreshes the points record: its info, then its own fields, over what was kept', () => {
+  expect(pointsInfoWith({ convert_rate: 10, integral: 1 }, { uid: 42, info: { integral: 300, star_crystal: 5 } })).toEqual({ convert_rate: 10, integral: 300, star_crystal: 5, uid: 42, info: { integral: 300, star_crystal: 5 } })
+  expect(pointsInfoWith({ convert_rate: 10 }, { uid: 42, info: 'x' })).toEqual({ convert_rate: 10, uid: 42, info: 'x' })
 })

@@ -29,9 +29,9 @@ import { uidFromUserInfo } from '@/api/sessionRules'
 import { store } from '@/store'
 import { goldOf, issuedFlashOffer, readGoldCatalog, shownGold, starCrystalsOf, walletGain } from './goldCatalogReply'
 import { receiptsHoldPack, storedReceiptsHoldPack } from './heldPacks'
-import { checkConversion } from './pointsConversion'
+import { checkConversion, conversionReply, pointsInfoWith } from './pointsConversion'
 import { exposureCloseValues, exposureValues, newExposureId, packSelectValues } from './rechargeExposure'
-import { applePriceTexts, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
+import { applePriceTexts, pricedStarCrystals, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
 
 type Reply = { code?: unknown; message?: unknown; data?: any }
 
@@ -364,8 +364,7 @@ export const rechargePanelLogic = defineComponent({
       const reply: Reply = await this.$api.get_userinfo()
       if (Number(reply?.code) !== 200) return false
       this.user = reply.data ?? {}
-      const info = this.user.info && typeof this.user.info === 'object' ? this.user.info : {}
-      this.info = { ...this.info, ...info, ...this.user }
+      this.info = pointsInfoWith(this.info, this.user)
       setStorageSync('userinfo', this.user)
       return true
     },
@@ -431,14 +430,14 @@ export const rechargePanelLogic = defineComponent({
       this.conversionPending = true
       showLoading({ title: this.$t('recharge.exchanging'), mask: true })
       try {
-        const reply: Reply = await this.$api.coins_convert({ coins: whole })
+        const converted = conversionReply(await this.$api.coins_convert({ coins: whole }), whole)
         hideLoading()
-        if (Number(reply?.code) !== 200) {
-          this.$utils.showToast(reply?.message ? String(reply.message) : this.$t('recharge.exchangeFailed'))
+        if (!converted.ok) {
+          this.$utils.showToast(converted.message || this.$t('recharge.exchangeFailed'))
           return false
         }
         // With its amount the text is a line: the icon toast's narrow box would break it mid-word.
-        showToast({ title: withCredit(this.$t('recharge.exchangeSuccess'), Number(reply.data?.coins) || whole, this.$t('recharge.coins')), icon: 'none', mask: true })
+        showToast({ title: withCredit(this.$t('recharge.exchangeSuccess'), converted.coins, this.$t('recharge.coins')), icon: 'none', mask: true })
         this.coins = ''
         await this.get_convert_config()
         await this.get_userinfo().catch(() => false)
@@ -473,8 +472,7 @@ export const rechargePanelLogic = defineComponent({
           this.starCrystalList = []
           this.productError = false
         } else {
-          const prices = await this.loadAppleProductMetadata(kept)
-          this.starCrystalList = kept.map((p) => ({ ...p, localizedPrice: prices.get(p.product_id) || p.localizedPrice || '' }))
+          this.starCrystalList = pricedStarCrystals(kept, await this.loadAppleProductMetadata(kept))
         }
       } catch {
         this.starCrystalList = []

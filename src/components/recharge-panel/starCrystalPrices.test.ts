@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { applePriceTexts, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
+import { applePriceTexts, pricedStarCrystals, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
 
 it.each<[string, Record<string, unknown>, 1 | 2, string]>([
   ["Apple's price on iOS", { localizedPrice: '¥160', price: 'US$0.99' }, 2, '¥160'],
@@ -29,4 +29,9 @@ it.each<[string, unknown]>([
 
 it('no prices from a lookup that found nothing', () => {
   expect(applePriceTexts(null).size).toBe(0)
+})
+
+it("the products shown take Apple's price, else keep the one they carried, else none", () => {
+  const prices = new Map([['a', '¥160']])
+  expect(pricedStarCrystals([{ product_id: 'a', localizedPrice: 'old' }, { product_id: 'b', localizedPrice: '$4.99' }, { product_id: 'c' }], prices).map((p) => p.localizedPrice)).toEqual(['¥160', '$4.99', ''])
 })

@@ -22,3 +22,8 @@ export function applePriceTexts(found: unknown): Map<string, string> {
   }
   return prices
 }
+
+/** The products shown, each with Apple's price when one came, else the one it carried. */
+export function pricedStarCrystals(products: readonly Item[], prices: ReadonlyMap<string, string>): Item[] {
+  return products.map((p) => ({ ...p, localizedPrice: prices.get(p.product_id) || p.localizedPrice || '' }))
+}
