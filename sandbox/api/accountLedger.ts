@@ -106,13 +106,14 @@ function writePlay(ledger: AccountLedger, uid: number, at: number, game: { room_
 }
 
 function writeCharge(ledger: AccountLedger, uid: number, at: number, pack: { coins: number; price: string; title?: string | Localised }): void {
-  push(ledger.charge, uid, at, { title: pack.title ?? packTitle(pack.coins), charge_coins: pack.coins, charge_type: 1, coins: pack.coins, coin_type: 1, type: 1, pay_price: pack.price })
+  push(ledger.charge, uid, at, { title: pack.title ?? packTitle(pack.coins), charge_coins: pack.coins, charge_type: 1, type: 1, pay_price: pack.price })
   push(ledger.coins, uid, at, { title: COIN_LABELS.recharge, coins: pack.coins, type: 1, coin_type: 1 })
 }
 
-// Star crystals are a wallet apart: their recharge row names them, and the coin history is untouched.
+// Star crystals are a wallet apart: their recharge row names them in its title and carries no
+// amount line (the records page has a unit only for coins), and the coin history is untouched.
 function writeCrystalCharge(ledger: AccountLedger, uid: number, at: number, pack: { crystals: number; price: string; title?: string | Localised }): void {
-  push(ledger.charge, uid, at, { title: pack.title ?? crystalPackTitle(pack.crystals), charge_coins: pack.crystals, charge_type: STAR_CRYSTAL_CHARGE_TYPE, type: 1, pay_price: pack.price })
+  push(ledger.charge, uid, at, { title: pack.title ?? crystalPackTitle(pack.crystals), charge_type: STAR_CRYSTAL_CHARGE_TYPE, type: 1, pay_price: pack.price })
 }
 
 function seedPast(ledger: AccountLedger, uid: number, seed: Seed, now: number): void {
