@@ -69,6 +69,8 @@ test('a new account out of coins mid-play refills through "Refill Now": the room
   await tabs.nth(1).click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText(`+${gold} Coins`)
+  // One amount line: the purchase is not shown twice.
+  expect((await rows.first().innerText()).split(`+${gold} Coins`)).toHaveLength(2)
   await tabs.nth(2).click()
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText('-40 Coins')

@@ -44,7 +44,9 @@ describe('the records of an account are what it did', () => {
     client.close()
 
     const h = await histories(token)
-    expect(h.charge).toEqual([expect.objectContaining({ charge_coins: 390, coins: 390, coin_type: 1, charge_type: 1, type: 1, pay_price: 'US$4.99' })])
+    expect(h.charge).toEqual([expect.objectContaining({ charge_coins: 390, charge_type: 1, type: 1, pay_price: 'US$4.99' })])
+    // One amount line on the records page: the recharge row carries the coins once.
+    expect(h.charge[0]).not.toHaveProperty('coins')
     expect(h.play).toEqual([expect.objectContaining({ room_title: '蒼龍元啟1號', gold: play.debited_gold, integral: play.credited_points })])
     expect(h.coins.map((r) => [r.title, r.coins, r.type])).toEqual([
       ['遊戲投幣', play.debited_gold, 2],
@@ -55,6 +57,29 @@ describe('the records of an account are what it did', () => {
     // Every row of a list has its own id.
     expect(new Set(h.coins.map((r) => r.id)).size).toBe(h.coins.length)
     expect(sandbox.users.get(uid)!.info.gold).toBe(500 + 390 + 10 - play.debited_gold)
+  })
+
+  it.each([
+    ['by PayPal', 200, 100, 'US$0.99'],
+    ['a larger pack', 201, 550, 'US$4.99'],
+  ])('a star-crystal purchase %s writes a recharge row named by its crystals, with no coin amount, and nothing in the coin history', async (_case, chargeId, crystals, price) => {
+    const { uid, token } = newAccount()
+    expect((await payPal(token, chargeId)).code).toBe(200)
+    const h = await histories(token)
+    expect(h.charge).toEqual([{ id: expect.any(Number), created_at: expect.any(String), title: `${crystals} star crystal pack`, charge_type: 5, type: 1, pay_price: price }])
+    expect(h.coins).toEqual([])
+    expect(sandbox.users.get(uid)!.info).toMatchObject({ gold: 500, star_crystal: crystals })
+  })
+
+  it('a star-crystal purchase verified from an Apple receipt writes one recharge row', async () => {
+    const { token } = newAccount()
+    const productId = 'velmora.starcrystal.099'
+    const order = (await call('post', '/market/charge/order', { id: 200, product_id: productId, port_type: 2, platform: 'ios', build: 393 }, token)).data
+    const paid = await (await fetch(`${at.httpOrigin}/provider/appleiap/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ productid: productId, username: order.app_account_token }) })).json()
+    const receipt = { transaction_id: paid.transactionIdentifier, receipt_data: paid.transactionReceipt, product_id: productId, app_account_token: order.app_account_token, order_no: order.order_no }
+    expect((await call('post', '/market/charge/apple_pay', receipt, token)).code).toBe(200)
+    expect((await call('post', '/market/charge/star-crystal/recover', { ...receipt, order_no: undefined }, token)).data.already_credited).toBe(true)
+    expect((await rows(token, '/user/coins/charge')).map((r) => [r.title, r.charge_coins, r.charge_type])).toEqual([['100 star crystal pack', undefined, 5]])
   })
 
   it('a crediting call sent twice writes one recharge row', async () => {
@@ -100,7 +125,7 @@ describe('the records of an account are what it did', () => {
     const stamps = h.play.map((r) => r.created_at)
     expect([...stamps].sort().reverse()).toEqual(stamps)
     const rewards = h.coins.filter((r) => r.title === '充值獎勵').map((r) => r.coins)
-    expect(h.charge.map((r) => r.coins)).toEqual(rewards)
-    expect(h.charge.every((r) => r.coin_type === 1)).toBe(true)
+    expect(h.charge.map((r) => r.charge_coins)).toEqual(rewards)
+    expect(h.charge.every((r) => r.charge_type === 1 && !('coins' in r))).toBe(true)
   })
 })

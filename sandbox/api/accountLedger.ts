@@ -33,6 +33,15 @@ export const LEDGER_TEXTS = {
 } satisfies Record<string, Localised>
 
 export const packTitle = (coins: number): Localised => ({ zh_HK: `${coins} 金幣禮包`, zh_CN: `${coins} 金币礼包`, en_US: `${coins} coin pack`, ja: `${coins} コインパック` })
+export const crystalPackTitle = (crystals: number): Localised => ({
+  zh_HK: `${crystals} 星晶禮包`,
+  zh_CN: `${crystals} 星晶礼包`,
+  en_US: `${crystals} star crystal pack`,
+  ja: `スタークリスタル${crystals}個パック`,
+})
+
+/** The charge type of the star-crystal packs: the records page counts only charge type 1 as coins. */
+export const STAR_CRYSTAL_CHARGE_TYPE = 5
 
 const HOUR_MS = 3_600_000
 
@@ -97,8 +106,14 @@ function writePlay(ledger: AccountLedger, uid: number, at: number, game: { room_
 }
 
 function writeCharge(ledger: AccountLedger, uid: number, at: number, pack: { coins: number; price: string; title?: string | Localised }): void {
-  push(ledger.charge, uid, at, { title: pack.title ?? packTitle(pack.coins), charge_coins: pack.coins, charge_type: 1, coins: pack.coins, coin_type: 1, type: 1, pay_price: pack.price })
+  push(ledger.charge, uid, at, { title: pack.title ?? packTitle(pack.coins), charge_coins: pack.coins, charge_type: 1, type: 1, pay_price: pack.price })
   push(ledger.coins, uid, at, { title: COIN_LABELS.recharge, coins: pack.coins, type: 1, coin_type: 1 })
+}
+
+// Star crystals are a wallet apart: their recharge row names them in its title and carries no
+// amount line (the records page has a unit only for coins), and the coin history is untouched.
+function writeCrystalCharge(ledger: AccountLedger, uid: number, at: number, pack: { crystals: number; price: string; title?: string | Localised }): void {
+  push(ledger.charge, uid, at, { title: pack.title ?? crystalPackTitle(pack.crystals), charge_type: STAR_CRYSTAL_CHARGE_TYPE, type: 1, pay_price: pack.price })
 }
 
 function seedPast(ledger: AccountLedger, uid: number, seed: Seed, now: number): void {
@@ -116,10 +131,11 @@ export function recordPlay(context: SandboxContext, uid: number, game: { room_ti
   writePlay(ledgerOf(context, uid), uid, context.clock.now(), game)
 }
 
-/** A purchase credited: a recharge row, and the coins in the coin history. */
+/** A purchase credited: a recharge row, and the coins in the coin history; a star-crystal pack's row holds its crystals. */
 export function recordCharge(context: SandboxContext, uid: number, pack: { coins: number; price: string; title?: string | Localised; star_crystal?: number }): void {
-  if (pack.coins <= 0) return
-  writeCharge(ledgerOf(context, uid), uid, context.clock.now(), pack)
+  const crystals = Number(pack.star_crystal) || 0
+  if (crystals > 0) writeCrystalCharge(ledgerOf(context, uid), uid, context.clock.now(), { crystals, price: pack.price, title: pack.title })
+  if (pack.coins > 0) writeCharge(ledgerOf(context, uid), uid, context.clock.now(), pack)
 }
 
 /** Any other coin movement: `type` 1 in, 2 out; `coin_type` 1 coins, 2 an exchange with a web game. */

@@ -1,6 +1,7 @@
-// The recharge panel's behaviour: the gold catalog and its categories, card claims, flash offers,
-// the buy guards and the hand-off to a checkout, the points exchange, star crystals, and the
-// exposure analytics. The panel's screen only wires its controls to these methods.
+// The recharge panel's state and its wiring: the gold catalog and its categories, card claims,
+// flash offers, the buy guards and the hand-off to a checkout, the points exchange, star crystals,
+// and the exposure analytics. Their rules and reply readings are plain functions beside it; the
+// panel's screen only wires its controls to these methods.
 import { defineComponent } from 'vue'
 import { joinedLabel } from '@/locale/joinedLabel'
 import { $appsflyer } from '@/analytics'
@@ -13,23 +14,24 @@ import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { confirmByWallet, recoverPurchases } from '@/payments/purchaseRecovery'
 import { announceWalletChanged, withCredit } from '@/payments/walletEvents'
 import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
-import { priceNumber, runtimePlatformName } from '@/payments/checkoutRules'
 import {
   acceptStarCrystalCatalog,
-  annotateCards,
   budgetCoins,
   buyRefusal,
   dailyResetDelay,
-  formatAppleProductPrice,
   isUsableConfig,
   maxSelectableCoins,
   pointsCost,
-  priceText,
   selectedCoinCount,
   type Item,
 } from '@/payments/rechargeRules'
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { store } from '@/store'
+import { goldOf, issuedFlashOffer, readGoldCatalog, shownGold, starCrystalsOf, walletGain } from './goldCatalogReply'
+import { receiptsHoldPack, storedReceiptsHoldPack } from './heldPacks'
+import { checkConversion, conversionReply, pointsInfoWith } from './pointsConversion'
+import { exposureCloseValues, exposureValues, newExposureId, packSelectValues } from './rechargeExposure'
+import { applePriceTexts, pricedStarCrystals, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
 
 type Reply = { code?: unknown; message?: unknown; data?: any }
 
@@ -42,12 +44,6 @@ const REFUSAL_TEXTS = {
 } as const
 
 const CATEGORY_KEYS = ['recharge.firstRecharge', 'recharge.dailyGift', 'recharge.goldRechargeTab', 'recharge.weekMonthCard']
-
-function goldOf(record: Item | null | undefined): number {
-  if (!record) return 0
-  const info = record.info && typeof record.info === 'object' ? record.info : record
-  return Number(info.gold) || 0
-}
 
 export const rechargePanelLogic = defineComponent({
   props: {
@@ -123,8 +119,7 @@ export const rechargePanelLogic = defineComponent({
       return maxSelectableCoins(this.info)
     },
     starCrystalBalance(): number {
-      const record = this.user?.info && typeof this.user.info === 'object' ? this.user.info : this.user
-      return Number(record?.star_crystal ?? this.info?.star_crystal ?? 0) || 0
+      return starCrystalsOf(this.user, this.info)
     },
     categoryName(): string {
       return this.tabList[this.tab_active]?.name ?? ''
@@ -212,22 +207,20 @@ export const rechargePanelLogic = defineComponent({
       this.loadingProducts = true
       this.productError = false
       try {
-        const reply: Reply = await this.$api.get_recharge_revision_gold({ port_type: this.portType })
-        if (Number(reply?.code) !== 200 || !reply.data || typeof reply.data !== 'object') throw new Error('catalog refused')
-        const data = reply.data
-        this.revisionFlags = data.revision_flags && typeof data.revision_flags === 'object' ? data.revision_flags : {}
-        this.cardEntitlements = Array.isArray(data.card_entitlements) ? data.card_entitlements : []
+        const catalog = readGoldCatalog(await this.$api.get_recharge_revision_gold({ port_type: this.portType }))
+        if (!catalog) throw new Error('catalog refused')
+        this.revisionFlags = catalog.revisionFlags
+        this.cardEntitlements = catalog.cardEntitlements
         if (this.dailyResetTimer) clearTimeout(this.dailyResetTimer)
         this.dailyResetTimer = null
-        const delay = this.revisionFlags.recharge_daily_limit ? dailyResetDelay(data.daily_reset_at_ms, Date.now()) : null
+        const delay = this.revisionFlags.recharge_daily_limit ? dailyResetDelay(catalog.dailyResetAtMs, Date.now()) : null
         if (delay !== null) {
           this.dailyResetTimer = setTimeout(() => {
             this.dailyResetTimer = null
             void this.getGoldChargeList()
           }, delay)
         }
-        const list = (v: unknown) => (Array.isArray(v) ? (v as Item[]) : [])
-        this.goldChargeData = [[], list(data.first), list(data.activity), list(data.normal), annotateCards(data.week, data.month)]
+        this.goldChargeData = catalog.goldChargeData
         this.goldCatalogLoaded = true
         this.carrentList = this.goldChargeData[this.tab_active + 1] ?? []
         void this.checkFlashOffer()
@@ -255,10 +248,9 @@ export const rechargePanelLogic = defineComponent({
       if (!this.visible || this.nav_active !== 0 || !this.revisionFlags.recharge_flash || this.flashRequested) return
       this.flashRequested = true
       try {
-        const reply: Reply = await this.$api.open_recharge_flash({ port_type: this.portType })
-        const offer = reply?.data?.offer
-        if (Number(reply?.code) === 200 && offer && offer.newly_issued === true) {
-          this.flashOffer = { ...offer, product: reply.data.product }
+        const offer = issuedFlashOffer(await this.$api.open_recharge_flash({ port_type: this.portType }))
+        if (offer) {
+          this.flashOffer = offer
           void this.getGoldChargeList()
         }
       } catch {
@@ -280,22 +272,17 @@ export const rechargePanelLogic = defineComponent({
     // ---- buying
     hasPendingAppleReceipt(productId: string): boolean {
       const sheet = this.$refs.payPopup as { pendingAppleReceipts?: () => PendingAppleReceipt[] } | undefined
-      if (sheet?.pendingAppleReceipts) {
-        return sheet.pendingAppleReceipts().some((r) => r.product_id === productId && r.resolution_status !== 'ownership_quarantined')
-      }
-      const uid = uidFromUserInfo(getStorageSync('userinfo'))
-      const stored = getStorageSync(RECEIPTS_KEY)
-      if (!(uid > 0) || !Array.isArray(stored)) return false
-      return stored.some((r: Item) => Number(r?.owner_uid) === uid && r.product_id === productId && r.resolution_status !== 'ownership_quarantined')
+      if (sheet?.pendingAppleReceipts) return receiptsHoldPack(sheet.pendingAppleReceipts() as unknown as Item[], productId)
+      return storedReceiptsHoldPack(getStorageSync(RECEIPTS_KEY), uidFromUserInfo(getStorageSync('userinfo')), productId)
     },
     async change_item(item: Item): Promise<void> {
       // A receipt held back may only wait for its store transaction: settle it before refusing the pack.
       if (item && this.hasPendingAppleReceipt(String(item.product_id ?? ''))) {
-        const goldBefore = Number(this.user?.info?.gold ?? this.user?.gold)
+        const goldBefore = shownGold(this.user)
         const credits = await recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
         if (credits.length > 0) {
           const reloaded = await this.get_userinfo().catch(() => false)
-          confirmByWallet(credits, reloaded && Number.isFinite(goldBefore) ? Number(this.user?.info?.gold ?? this.user?.gold) - goldBefore : null)
+          confirmByWallet(credits, walletGain(goldBefore, reloaded, shownGold(this.user)))
           if (reloaded) this.$emit('balance-refreshed', this.user)
         }
       }
@@ -327,19 +314,7 @@ export const rechargePanelLogic = defineComponent({
           return
         }
         this.trackRechargeEvent('recharge_recharge_click', { action: 'select_product', charge_id: item.id }, true)
-        const price = priceNumber(item.price)
-        this.trackRechargeEvent('recharge_pack_select', {
-          af_price: price,
-          price,
-          af_currency: 'USD',
-          af_content_id: item.id,
-          charge_id: item.id,
-          af_content_type: 'recharge_product',
-          apple_product_id: item.product_id || '',
-          coins: Number(item.coins) || 0,
-          offer_type: Number(item.charge_type) || 0,
-          tab_index: this.tab_active,
-        })
+        this.trackRechargeEvent('recharge_pack_select', packSelectValues(item, this.tab_active))
         if (this.externalCheckout) {
           this.popupCloseReason = 'checkout_handoff'
           this.stage('CHECKOUT_EMIT')
@@ -370,13 +345,13 @@ export const rechargePanelLogic = defineComponent({
     async retryPendingAppleReceipts(): Promise<boolean> {
       const sheet = this.$refs.payPopup as { retryPendingAppleReceipts?: () => Promise<void> } | undefined
       if (String(getSystemInfoSync().platform).toLowerCase() !== 'ios' || !sheet?.retryPendingAppleReceipts) return false
-      const goldBefore = Number(this.user?.info?.gold ?? this.user?.gold)
+      const goldBefore = shownGold(this.user)
       await sheet.retryPendingAppleReceipts()
       // What the restore credited shows at once, here and in the stored user record.
       if (await this.get_userinfo().catch(() => false)) {
-        const goldAfter = Number(this.user?.info?.gold ?? this.user?.gold)
-        if (Number.isFinite(goldBefore) && goldAfter > goldBefore) {
-          showToast({ title: withCredit(copyForCurrentLocale('支付成功'), goldAfter - goldBefore, this.$t('recharge.coins')), icon: 'none' })
+        const gained = walletGain(goldBefore, true, shownGold(this.user))
+        if (gained !== null && gained > 0) {
+          showToast({ title: withCredit(copyForCurrentLocale('支付成功'), gained, this.$t('recharge.coins')), icon: 'none' })
         }
         this.$emit('balance-refreshed', this.user)
         announceWalletChanged()
@@ -389,8 +364,7 @@ export const rechargePanelLogic = defineComponent({
       const reply: Reply = await this.$api.get_userinfo()
       if (Number(reply?.code) !== 200) return false
       this.user = reply.data ?? {}
-      const info = this.user.info && typeof this.user.info === 'object' ? this.user.info : {}
-      this.info = { ...this.info, ...info, ...this.user }
+      this.info = pointsInfoWith(this.info, this.user)
       setStorageSync('userinfo', this.user)
       return true
     },
@@ -445,31 +419,25 @@ export const rechargePanelLogic = defineComponent({
     async convertCoins(): Promise<boolean> {
       if (this.loadingExchange || this.exchangeError || this.conversionPending) return false
       this.trackRechargeEvent('recharge_exchange_click', { action: 'submit_exchange' }, true)
-      if (this.coins === '' || Number(this.coins) === 0) {
-        this.$utils.showToast(this.$t('recharge.enterExchangeAmount'))
+      const check = checkConversion(this.coins, this.info)
+      if (!check.ok) {
+        if (check.refusal === 'enter_amount') this.$utils.showToast(this.$t('recharge.enterExchangeAmount'))
+        else if (check.refusal === 'invalid_amount') this.$utils.showToast(this.$t('recharge.enterValidAmount'))
+        else this.$utils.showToast(joinedLabel(this.$i18n.locale, (key) => String(this.$t(key)), 'maxExchange', { count: check.max }))
         return false
       }
-      const whole = Math.floor(Number(this.coins))
-      if (!(whole > 0)) {
-        this.$utils.showToast(this.$t('recharge.enterValidAmount'))
-        return false
-      }
-      const q = Math.floor((Number(this.info.integral) || 0) / (Number(this.info.convert_rate) || 1))
-      if (whole > q) {
-        this.$utils.showToast(joinedLabel(this.$i18n.locale, (key) => String(this.$t(key)), 'maxExchange', { count: q }))
-        return false
-      }
+      const { whole } = check
       this.conversionPending = true
       showLoading({ title: this.$t('recharge.exchanging'), mask: true })
       try {
-        const reply: Reply = await this.$api.coins_convert({ coins: whole })
+        const converted = conversionReply(await this.$api.coins_convert({ coins: whole }), whole)
         hideLoading()
-        if (Number(reply?.code) !== 200) {
-          this.$utils.showToast(reply?.message ? String(reply.message) : this.$t('recharge.exchangeFailed'))
+        if (!converted.ok) {
+          this.$utils.showToast(converted.message || this.$t('recharge.exchangeFailed'))
           return false
         }
         // With its amount the text is a line: the icon toast's narrow box would break it mid-word.
-        showToast({ title: withCredit(this.$t('recharge.exchangeSuccess'), Number(reply.data?.coins) || whole, this.$t('recharge.coins')), icon: 'none', mask: true })
+        showToast({ title: withCredit(this.$t('recharge.exchangeSuccess'), converted.coins, this.$t('recharge.coins')), icon: 'none', mask: true })
         this.coins = ''
         await this.get_convert_config()
         await this.get_userinfo().catch(() => false)
@@ -487,12 +455,10 @@ export const rechargePanelLogic = defineComponent({
 
     // ---- star crystals
     starCrystalCardPrice(product: Item): string {
-      if (this.portType === 2) return product.localizedPrice ? String(product.localizedPrice) : this.copyText('Apple 價格載入中')
-      return priceText(product.price)
+      return starCrystalCardPrice(product, this.portType, this.copyText('Apple 價格載入中'))
     },
     starCrystalRequest() {
-      const info = getSystemInfoSync()
-      return { port_type: this.portType, platform: runtimePlatformName(info.platform), build: Number(info.appVersionCode) || 0 }
+      return starCrystalRequest(this.portType, getSystemInfoSync())
     },
     async getStarCrystalChargeList(): Promise<boolean> {
       this.loadingProducts = true
@@ -506,8 +472,7 @@ export const rechargePanelLogic = defineComponent({
           this.starCrystalList = []
           this.productError = false
         } else {
-          const prices = await this.loadAppleProductMetadata(kept)
-          this.starCrystalList = kept.map((p) => ({ ...p, localizedPrice: prices.get(p.product_id) || p.localizedPrice || '' }))
+          this.starCrystalList = pricedStarCrystals(kept, await this.loadAppleProductMetadata(kept))
         }
       } catch {
         this.starCrystalList = []
@@ -528,22 +493,16 @@ export const rechargePanelLogic = defineComponent({
       return this.starCrystalAvailable
     },
     async loadAppleProductMetadata(products: Item[]): Promise<Map<string, string>> {
-      const prices = new Map<string, string>()
-      if (this.portType !== 2 || !products.length) return prices
+      if (this.portType !== 2 || !products.length) return new Map()
       const ids = products.map((p) => String(p.product_id ?? '')).filter(Boolean)
       try {
         const provider = paymentProvider('appleiap')
-        if (!provider.isAvailable()) return prices
-        const found: unknown = await provider.getProducts(ids).catch(() => [])
-        const list = Array.isArray(found) ? found : ((found as Item)?.products ?? (found as Item)?.productList ?? [])
-        for (const product of Array.isArray(list) ? (list as Item[]) : []) {
-          const text = formatAppleProductPrice(product)
-          if (text) prices.set(String(product.productid ?? product.product_id), text)
-        }
+        if (!provider.isAvailable()) return new Map()
+        return applePriceTexts(await provider.getProducts(ids).catch(() => []))
       } catch {
         // No Apple prices: the cards say they are loading.
+        return new Map()
       }
-      return prices
     },
 
     // ---- exposure analytics
@@ -552,9 +511,7 @@ export const rechargePanelLogic = defineComponent({
         if (withExposure && !this.popupExposureId) return
         const uid = uidFromUserInfo(getStorageSync('userinfo'))
         if (!uid || this.externalCheckout || typeof $appsflyer?.trackEvent !== 'function') return
-        const exposure = withExposure
-          ? { exposure_id: this.popupExposureId, popup_type: 'standard_recharge', entry_point: this.isRoomCompact ? 'room_recharge' : 'recharge_page', room_id: this.roomId || 0 }
-          : {}
+        const exposure = withExposure ? exposureValues(this.popupExposureId, this.isRoomCompact, this.roomId) : {}
         const sent = $appsflyer.trackEvent(uid, name, { ...exposure, ...values }) as unknown
         if (sent instanceof Promise) sent.catch(() => {})
       } catch {
@@ -563,14 +520,14 @@ export const rechargePanelLogic = defineComponent({
     },
     trackRechargeView(): void {
       if (!this.visible || this.popupExposureId) return
-      this.popupExposureId = `recharge-${Date.now()}-${Math.random().toString(36).slice(2, 11)}`
+      this.popupExposureId = newExposureId(Date.now(), Math.random)
       this.popupOpenedAt = Date.now()
       this.trackRechargeEvent('recharge_popup_view', {}, true)
       this.trackRechargeEvent('recharge_view', { entry_point: 'recharge_panel' })
       this.trackRechargeEvent('af_content_view', { af_content_type: 'recharge_store', af_content_id: 'recharge_panel' })
     },
     closeRechargeExposure(reason: string): void {
-      if (this.popupExposureId) this.trackRechargeEvent('recharge_popup_close', { close_reason: reason || 'visibility_hidden', duration_ms: Math.max(0, Date.now() - this.popupOpenedAt) }, true)
+      if (this.popupExposureId) this.trackRechargeEvent('recharge_popup_close', exposureCloseValues(reason, this.popupOpenedAt, Date.now()), true)
       this.popupExposureId = ''
       this.popupCloseReason = 'visibility_hidden'
     },
