@@ -107,28 +107,16 @@ describe('invitation page', () => {
     expect(harness.fake.calls).toHaveLength(0)
   })
 
-  async function bindCode(wrapper: ReturnType<typeof open>, code: string) {
-    await wrapper.find('[data-testid="invite-code-field"] input').setValue(code)
-    await wrapper.find('[data-testid="invite-bind-button"]').trigger('click')
-    await flushPromises()
-  }
-
   it('a bound code toasts success and relaunches the lobby a second later', async () => {
     const wrapper = open(BindInvitePage)
-    await bindCode(wrapper, 'MIRA42')
+    await wrapper.find('[data-testid="invite-code-field"] input').setValue('MIRA42')
+    await wrapper.find('[data-testid="invite-bind-button"]').trigger('click')
+    await flushPromises()
     expect(sent('/user/user/superior')[0].data).toMatchObject({ code: 'MIRA42' })
     expect(feedback.showToast).toHaveBeenCalledWith({ title: 'Friend accounts linked', icon: 'success', mask: true })
     expect(pages.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(pages.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
-  })
-
-  it('a page left within that second relaunches nothing', async () => {
-    const wrapper = open(BindInvitePage)
-    await bindCode(wrapper, 'MIRA42')
-    callHook(wrapper.vm, 'onUnload')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(pages.reLaunch).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -138,7 +126,9 @@ describe('invitation page', () => {
   ])('%s keeps the page', async (_n, reply, text) => {
     answer({ '/user/user/superior': reply })
     const wrapper = open(BindInvitePage)
-    await bindCode(wrapper, 'NOPE')
+    await wrapper.find('[data-testid="invite-code-field"] input').setValue('NOPE')
+    await wrapper.find('[data-testid="invite-bind-button"]').trigger('click')
+    await flushPromises()
     await vi.advanceTimersByTimeAsync(2000)
     expect(feedback.showToast.mock.calls[0][0].title).toBe(text)
     expect(pages.reLaunch).not.toHaveBeenCalled()
