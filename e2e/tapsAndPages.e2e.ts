@@ -39,3 +39,29 @@ test('a post published between two pages shows no card twice and skips none; a d
   expect(await likeRequests()).toBe(1)
   await expect(page.locator('.van-toast', { hasText: 'Cancelled' })).toHaveCount(0)
 })
+
+test('a block confirmed twice over, and again from another of the author\'s posts while the first is out, blocks once', async ({ page }) => {
+  const blockRequests = async () => (await sandboxControl<{ count: number }>('requests?path=/forum/block&method=post')).count
+  const sheetEntry = (name: string) => page.locator('.van-action-sheet').getByText(name, { exact: true })
+  const blockButton = page.locator('.van-dialog').getByRole('button', { name: 'Block' })
+  const kenjiCards = feed(page).locator('[data-testid="feed-card"]', { hasText: 'Kenji' })
+  await signInAs(page, 42)
+  await seedStorage(page, NEWEST_RESOURCES)
+  await page.goto('/#/pages_other/showTime/showTime')
+  await expect(kenjiCards.first()).toBeVisible()
+  const [first, second] = await kenjiCards.evaluateAll((cards) => cards.slice(0, 2).map((c) => Number(c.getAttribute('data-post-id'))))
+  const card = (id: number) => feed(page).locator(`[data-testid="feed-card"][data-post-id="${id}"]`)
+
+  // The reply is held long enough for a second open-and-confirm to land while it is out.
+  await sandboxControl('delay', { path: '/forum/block', lateMs: 5000 })
+  await card(first).getByTestId('feed-more').click()
+  await sheetEntry('Block Player').click()
+  await blockButton.dblclick()
+  await card(second).getByTestId('feed-more').click()
+  await sheetEntry('Block Player').click()
+  await blockButton.click()
+
+  await expect(page.locator('.van-toast', { hasText: 'Player blocked' })).toBeVisible({ timeout: 10_000 })
+  await expect(kenjiCards).toHaveCount(0)
+  expect(await blockRequests()).toBe(1)
+})

@@ -2,6 +2,7 @@
 // The completion runs only once the server accepted the action.
 import { defineComponent } from 'vue'
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
+import { oneTapMixin } from '@/utils/oneTap'
 import { forumCurrentUid, sameUid } from './forumRules'
 
 export const FORUM_REPORT_REASONS = [
@@ -19,6 +20,7 @@ export function refusalText(reply: Reply, fallback: string): string {
 }
 
 export const ForumModerationMixin = defineComponent({
+  mixins: [oneTapMixin],
   methods: {
     /**
      * Sends one forum request; on a refusal shows the server's message or the fallback, on a
@@ -63,7 +65,9 @@ export const ForumModerationMixin = defineComponent({
       const picked = await this.forumChoose(FORUM_REPORT_REASONS.map((r) => r.label))
       if (picked === undefined) return
       const reason = FORUM_REPORT_REASONS[picked]
-      if (!(await this.forumSend(() => this.$api.report_forumContent({ target_type: targetType, target_id: targetId, reason: reason.key })))) return
+      // A second report of the same content confirmed while the first is out sends nothing.
+      const sent = await this.oneTap(`report:${targetType}:${String(targetId)}`, () => this.forumSend(() => this.$api.report_forumContent({ target_type: targetType, target_id: targetId, reason: reason.key })))
+      if (!sent) return
       showToast({ title: this.$t('showTime.reportSuccess'), icon: 'none' })
       done?.()
     },
@@ -76,7 +80,9 @@ export const ForumModerationMixin = defineComponent({
         cancelText: this.$t('showTime.cancel'),
       })
       if (!answer.confirm) return
-      if (!(await this.forumSend(() => this.$api.block_forumUser({ blocked_uid: uid })))) return
+      // Keyed by the player, so the same block from another of their rows counts once too.
+      const sent = await this.oneTap(`block:${Number(uid)}`, () => this.forumSend(() => this.$api.block_forumUser({ blocked_uid: uid })))
+      if (!sent) return
       showToast({ title: this.$t('showTime.blockSuccess'), icon: 'none' })
       done?.()
     },

@@ -30,10 +30,23 @@ import MyPostsPage from '@/pages_other/showTime/myPosts.vue'
 import SocialFeedPage from '@/pages_other/showTime/showTime.vue'
 import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
 import SocialWallPage from '@/pages_other/showTime/socialWall.vue'
+import BlockedPlayersPage from '@/pages_other/showTime/blockedUsers.vue'
 
 const toast = vi.hoisted(() => vi.fn())
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast, setClipboardData: async () => {} }))
+// Every confirmation is confirmed; an action sheet takes the first of the case's picks that it offers.
+const sheets = vi.hoisted(() => ({ picks: [] as string[] }))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<object>()),
+  showToast: toast,
+  setClipboardData: async () => {},
+  showModal: async () => ({ confirm: true, cancel: false }),
+  showActionSheet: async ({ itemList }: { itemList: string[] }) => {
+    const tapIndex = itemList.findIndex((item) => sheets.picks.includes(item))
+    if (tapIndex < 0) throw new Error('ACTION_SHEET_CANCELLED')
+    return { tapIndex }
+  },
+}))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
 vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
 // Services that reach the app's catalog rather than the page's (season, share, room) get the case's too.
@@ -88,6 +101,11 @@ const rose = { id: 1, title: 'Rose', cost_asset: 'star_crystal', cost_amount: 10
 const shareState = { status: 'ok', daily_coins: 50, claimed: false, device_claimed: false, eligible: true, day: 'D1', code: 'MIRA42' }
 const weeklyPost = { status: 'active', coins: 150, pending: false, claimed: false, latest: null }
 const shareAction = (action: string) => (body: { action?: string }) => body?.action === action
+const feedLoads = (uid: number) => ({ get_postsList: async () => reply(200, { data: [post(1, uid), post(2, uid)] }) })
+const detailLoads = (uid: number) => ({ get_postsDetail: async () => reply(200, post(1, uid)), get_postsComment: async () => reply(200, [{ ...comment, uid }]) })
+const chatLine = (uid: number) => ({ id: 7, room_id: 101, uid, nickname: `P${uid}`, message: 'hey', is_self: uid === 42 })
+const chatLoads = (uid: number) => ({ get_room_chat: async () => reply(200, { enabled: true, message_max_length: 80, poll_seconds: 5, messages: [chatLine(uid)] }) })
+const blocks = async () => reply(200, [{ uid: 5, nickname: 'Ann', avatar: '' }])
 
 interface ControlCase {
   control: string
@@ -100,6 +118,8 @@ interface ControlCase {
   counts?: (...args: any[]) => boolean
   answer: unknown
   tap: string
+  /** The entries picked in the sheets that the tap opens, in any order. */
+  picks?: string[]
   prepare?: (vm: any) => void
   /** The toasts the double tap shows. */
   toasts: number
@@ -526,6 +546,163 @@ const CONTROLS: ControlCase[] = [
     tap: '[data-testid="rank-claim"]',
     toasts: 1,
   },
+  {
+    control: 'deleting an own post on the feed',
+    page: SocialFeedPage,
+    loads: feedLoads(42),
+    endpoint: 'deleteUpvote',
+    answer: reply(200),
+    tap: '[data-testid="feed-more"]',
+    picks: ['Delete My Post'],
+    toasts: 1,
+    after: (vm) => expect(vm.list.map((p: { id: number }) => p.id)).toEqual([2]),
+  },
+  {
+    control: 'reporting a feed post',
+    page: SocialFeedPage,
+    loads: feedLoads(43),
+    endpoint: 'report_forumContent',
+    answer: reply(200),
+    tap: '[data-testid="feed-more"]',
+    picks: ['Report Post', 'Harassment or abuse'],
+    toasts: 1,
+    after: (vm) => expect(vm.list.map((p: { id: number }) => p.id)).toEqual([2]),
+  },
+  {
+    control: 'blocking a feed post\'s author',
+    page: SocialFeedPage,
+    loads: feedLoads(43),
+    endpoint: 'block_forumUser',
+    answer: reply(200),
+    tap: '[data-testid="feed-more"]',
+    picks: ['Block Player'],
+    toasts: 1,
+    after: (vm) => expect(vm.list).toEqual([]),
+  },
+  {
+    control: 'deleting a post on My Posts',
+    page: MyPostsPage,
+    loads: { get_postsList: async () => reply(200, { data: [post(1, 42), post(2, 42)], next_page_url: '' }) },
+    endpoint: 'deleteUpvote',
+    answer: reply(200),
+    tap: '[data-testid="my-post-delete"]',
+    toasts: 1,
+    after: (vm) => expect(vm.posts.map((p: { id: number }) => p.id)).toEqual([2]),
+  },
+  {
+    control: 'deleting the own post on its detail page',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: detailLoads(42),
+    endpoint: 'deleteUpvote',
+    answer: reply(200),
+    tap: '[data-testid="post-more"]',
+    picks: ['Delete My Post'],
+    toasts: 1,
+  },
+  {
+    control: 'reporting a post on its detail page',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: detailLoads(43),
+    endpoint: 'report_forumContent',
+    answer: reply(200),
+    tap: '[data-testid="post-more"]',
+    picks: ['Report Post', 'Harassment or abuse'],
+    toasts: 1,
+    // One step back, not two.
+    after: (vm) => expect(vm.$utils.goBack).toHaveBeenCalledTimes(1),
+  },
+  {
+    control: 'blocking a post\'s author on its detail page',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: detailLoads(43),
+    endpoint: 'block_forumUser',
+    answer: reply(200),
+    tap: '[data-testid="post-more"]',
+    picks: ['Block Player'],
+    toasts: 1,
+    after: (vm) => expect(vm.$utils.goBack).toHaveBeenCalledTimes(1),
+  },
+  {
+    control: 'deleting an own comment',
+    page: PostDetailPage,
+    query: { id: '1' },
+    loads: detailLoads(42),
+    endpoint: 'delete_forumComment',
+    answer: reply(200),
+    tap: '[data-testid="comment-more"]',
+    picks: ['Delete My Comment'],
+    toasts: 1,
+  },
+  {
+    control: 'an unblock on the blocked players page',
+    page: BlockedPlayersPage,
+    loads: { get_forumBlocks: blocks },
+    endpoint: 'unblock_forumUser',
+    answer: reply(200),
+    tap: '[data-testid="unblock"]',
+    toasts: 1,
+    after: (vm) => expect(vm.list).toEqual([]),
+  },
+  {
+    control: 'removing a friend',
+    page: FriendsPage,
+    loads: { get_social_friends: async () => reply(200, { data: [{ uid: 5, nickname: 'Ann', friendship_id: 11 }], next_page_url: '' }) },
+    endpoint: 'remove_social_friend',
+    answer: reply(200),
+    tap: '[data-testid="friends-remove"]',
+    toasts: 0,
+    after: (vm) => expect(vm.rows).toEqual([]),
+  },
+  {
+    control: 'an unblock on the friends page',
+    page: FriendsPage,
+    query: { tab: 'blocked' },
+    loads: { get_forumBlocks: blocks },
+    endpoint: 'unblock_forumUser',
+    answer: reply(200),
+    tap: '[data-testid="friends-unblock"]',
+    toasts: 1,
+    after: (vm) => expect(vm.rows).toEqual([]),
+  },
+  {
+    control: 'deleting an own room chat line',
+    page: RoomSocialOverlay,
+    props: overlayProps,
+    loads: chatLoads(42),
+    endpoint: 'delete_room_chat',
+    answer: reply(200),
+    tap: '[data-testid="room-chat-row"]',
+    picks: ['roomExperience.deleteMessage'],
+    toasts: 1,
+    after: (vm) => expect(vm.messages).toEqual([]),
+  },
+  {
+    control: 'reporting a room chat line',
+    page: RoomSocialOverlay,
+    props: overlayProps,
+    loads: chatLoads(43),
+    endpoint: 'report_room_chat',
+    answer: reply(200),
+    tap: '[data-testid="room-chat-row"]',
+    picks: ['roomExperience.reportMessage', 'roomExperience.reasonSpam'],
+    toasts: 1,
+    after: (vm) => expect(vm.messages).toHaveLength(1),
+  },
+  {
+    control: 'blocking a player from the room chat',
+    page: RoomSocialOverlay,
+    props: overlayProps,
+    loads: chatLoads(43),
+    endpoint: 'block_forumUser',
+    answer: reply(200),
+    tap: '[data-testid="room-chat-row"]',
+    picks: ['roomExperience.blockThisPlayer'],
+    toasts: 1,
+    after: (vm) => expect(vm.messages).toEqual([]),
+  },
 ]
 
 beforeEach(() => {
@@ -547,6 +724,7 @@ describe('a double tap on a control that changes the server\'s state', () => {
       [c.endpoint]: (...args: unknown[]) => (own(...args) ? new Promise((resolve) => (release = () => resolve(c.answer))) : c.loads![c.endpoint](...args)),
     })
     catalog.api = api
+    sheets.picks = c.picks ?? []
     const { wrapper, utils } = await mountPage(c.page, { api, query: c.query, props: c.props })
     const vm = wrapper.vm as any
     c.prepare?.(vm)

@@ -1,5 +1,6 @@
 // The room chat of the overlay: loading and polling the feed, the floating lines over the video,
-// sending, and the actions on a message (profile, delete, report, block).
+// sending, and the actions on a message (profile, delete, report, block). Each action counts
+// once while its request is out, however often its sheet or dialog is confirmed meanwhile.
 import { defineComponent } from 'vue'
 import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { showActionSheet, showModal } from '@/platform/feedback'
@@ -227,15 +228,17 @@ export const roomChatMixin = defineComponent({
       void navigateTo({ url: `/pages_other/showTime/socialWall?owner_uid=${uid}` }).catch(() => {})
     },
     async deleteMessage(m: RoomChatMessage): Promise<void> {
-      try {
-        const reply = await this.api('delete_room_chat')(this.withRuntime({ message_id: m.id }))
-        if (Number(reply?.code) === 200) {
-          this.messages = this.messages.filter((x) => String(x.id) !== String(m.id))
-          this.toast(this.t('roomExperience.messageDeleted'))
-        } else this.toast(replyMessage(reply) || this.t('roomExperience.deleteFailed'))
-      } catch {
-        // A failed request changes nothing.
-      }
+      await this.oneTap(`chat-delete:${String(m.id)}`, async () => {
+        try {
+          const reply = await this.api('delete_room_chat')(this.withRuntime({ message_id: m.id }))
+          if (Number(reply?.code) === 200) {
+            this.messages = this.messages.filter((x) => String(x.id) !== String(m.id))
+            this.toast(this.t('roomExperience.messageDeleted'))
+          } else this.toast(replyMessage(reply) || this.t('roomExperience.deleteFailed'))
+        } catch {
+          // A failed request changes nothing.
+        }
+      })
     },
     async reportMessage(m: RoomChatMessage): Promise<void> {
       let index: number
@@ -246,12 +249,14 @@ export const roomChatMixin = defineComponent({
       }
       const reason = REPORT_REASONS[index]?.[0]
       if (!reason) return
-      try {
-        const reply = await this.api('report_room_chat')(this.withRuntime({ message_id: m.id, reason }))
-        this.toast(Number(reply?.code) === 200 ? this.t('roomExperience.reportSubmitted') : replyMessage(reply) || this.t('roomExperience.reportFailed'))
-      } catch {
-        // A failed request changes nothing.
-      }
+      await this.oneTap(`chat-report:${String(m.id)}`, async () => {
+        try {
+          const reply = await this.api('report_room_chat')(this.withRuntime({ message_id: m.id, reason }))
+          this.toast(Number(reply?.code) === 200 ? this.t('roomExperience.reportSubmitted') : replyMessage(reply) || this.t('roomExperience.reportFailed'))
+        } catch {
+          // A failed request changes nothing.
+        }
+      })
     },
     async blockUser(m: RoomChatMessage): Promise<void> {
       const choice = await showModal({
@@ -261,15 +266,18 @@ export const roomChatMixin = defineComponent({
         cancelText: this.t('roomExperience.cancel'),
       })
       if (!choice.confirm) return
-      try {
-        const reply = await this.api('block_forumUser')({ blocked_uid: m.uid })
-        if (Number(reply?.code) === 200) {
-          this.messages = this.messages.filter((x) => num(x.uid) !== num(m.uid))
-          this.toast(this.t('roomExperience.playerBlocked'))
-        } else this.toast(replyMessage(reply) || this.t('roomExperience.blockFailed'))
-      } catch {
-        // A failed request changes nothing.
-      }
+      // Keyed by the player: a block confirmed from another of their lines while this one is out counts once.
+      await this.oneTap(`chat-block:${num(m.uid)}`, async () => {
+        try {
+          const reply = await this.api('block_forumUser')({ blocked_uid: m.uid })
+          if (Number(reply?.code) === 200) {
+            this.messages = this.messages.filter((x) => num(x.uid) !== num(m.uid))
+            this.toast(this.t('roomExperience.playerBlocked'))
+          } else this.toast(replyMessage(reply) || this.t('roomExperience.blockFailed'))
+        } catch {
+          // A failed request changes nothing.
+        }
+      })
     },
     resetRoomChat(): void {
       this.chatRequestEpoch += 1

@@ -107,12 +107,18 @@ describe('invitation page', () => {
     expect(harness.fake.calls).toHaveLength(0)
   })
 
-  it('a bound code toasts success and relaunches the lobby a second later', async () => {
+  it('a bound code, tapped twice and once more after it bound, is sent once, toasts success and relaunches the lobby a second later', async () => {
     const wrapper = open(BindInvitePage)
     await wrapper.find('[data-testid="invite-code-field"] input').setValue('MIRA42')
-    await wrapper.find('[data-testid="invite-bind-button"]').trigger('click')
+    const bind = wrapper.find('[data-testid="invite-bind-button"]')
+    await bind.trigger('click')
+    await bind.trigger('click')
     await flushPromises()
+    await bind.trigger('click')
+    await flushPromises()
+    expect(sent('/user/user/superior')).toHaveLength(1)
     expect(sent('/user/user/superior')[0].data).toMatchObject({ code: 'MIRA42' })
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: 'Friend accounts linked', icon: 'success', mask: true })
     expect(pages.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
