@@ -100,6 +100,33 @@ const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; setup?: () => Pr
 ]
 
 const SLOT_ROOM = ROOMS[3]
+const PUSHER_ROOM = ROOMS[0]
+
+/**
+ * A room's countdowns float over the video beside its player's name and avatar, the seats and the
+ * spectators: none may lie over another, whatever the language or the phone.
+ */
+const COUNTDOWNS = '[data-testid="room-countdown"], [data-testid="room-spectate"], #room-lock-countdown'
+const PLAYER_OVERLAYS = '[data-testid="room-player"], [data-testid^="room-seat-"], [data-testid="room-lookers"]'
+
+function overlapFindings(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([countdowns, players]) => {
+      const top = [...document.querySelectorAll<HTMLElement>('.vl-page-frame')].filter((f) => f.checkVisibility()).at(-1)
+      if (!top) return []
+      const boxes = (selector: string) => [...top.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility()).map((el) => ({ el, r: el.getBoundingClientRect() }))
+      const out: string[] = []
+      for (const a of boxes(countdowns))
+        for (const b of boxes(players)) {
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+          if (w > 1 && h > 1) out.push(`${a.el.dataset.testid ?? a.el.id} "${a.el.textContent?.trim()}" lies over ${b.el.dataset.testid} (${Math.round(w)}×${Math.round(h)} px)`)
+        }
+      return out
+    },
+    [COUNTDOWNS, PLAYER_OVERLAYS] as const,
+  )
+}
 
 const routeOf = (url: string) => url.split('?')[0]
 const HOME = 'pages/index/index'
@@ -108,7 +135,7 @@ async function look(page: Page, info: TestInfo, screen: string, found: Map<strin
   const t0 = Date.now()
   await screenSettled(page)
   const t1 = Date.now()
-  const findings = await screenFindings(page)
+  const findings = [...(await screenFindings(page)), ...(await overlapFindings(page))]
   if (findings.length > 0) found.set(screen, findings)
   const t2 = Date.now()
   const file = info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`)
@@ -220,6 +247,36 @@ async function sweepBrokeSlot(page: Page, info: TestInfo, tag: string, found: Ma
   expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
 }
 
+/**
+ * The coin pusher's player runs out of coins mid-play: a coin refused for too few coins brings up
+ * the room's recovery offer over the video.
+ */
+async function sweepRecoveryOffer(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+  await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+  await page.evaluate((url) => history.replaceState(null, '', url), `#/${PUSHER_ROOM.route}?${PUSHER_ROOM.query}`)
+  await page.reload()
+  const room = pageFrame(page, PUSHER_ROOM.route)
+  await room.getByTestId('room-game-start').tap({ timeout: 20000 })
+  await expect(room.getByTestId(PUSHER_ROOM.playing)).toBeVisible({ timeout: 15000 })
+  await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+  await room.getByTestId('room-coin-once').tap()
+  await expect(room.getByTestId('recovery-offer')).toBeVisible({ timeout: 10000 })
+  await look(page, info, `${tag} ${PUSHER_ROOM.route} broke recovery-offer`, found)
+}
+
+/** A pack of several cards, new ones among them, revealed together on the season hub. */
+async function sweepCardPack(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+  await sandboxControl('season', { uid: 42, presentations: [{ card_no: 7 }, { card_no: 47 }, { card_no: 88 }, { card_no: 131 }, { card_no: 175 }] })
+  await page.evaluate((url) => history.replaceState(null, '', url), '#/pages_other/seasonHub/seasonHub')
+  await page.reload()
+  // Cards won in play wait on the hub until the player asks to see them.
+  await page.locator('[data-testid="s2-pending-results"]:visible button').tap({ timeout: 15000 })
+  const popup = page.locator('[data-testid="s2-card-popup"]:visible')
+  await expect(popup.getByTestId('s2-reveal-cell').first()).toBeVisible({ timeout: 15000 })
+  await expect(popup.getByTestId('s2-face-new').first()).toBeVisible()
+  await look(page, info, `${tag} pages_other/seasonHub/seasonHub s2-card-pack`, found)
+}
+
 /** Each room as a spectator and then as its player, from a fresh start in the room. */
 async function sweepRooms(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
   for (const room of ROOMS) {
@@ -270,6 +327,8 @@ for (const platform of ['android', 'ios'] as const) {
       await signIn(page, run.locale)
       await sweepPagePopups(page, info, tag, found, platform)
       await sweepBrokeSlot(page, info, tag, found, platform)
+      await sweepRecoveryOffer(page, info, tag, found)
+      await sweepCardPack(page, info, tag, found)
       await sandboxControl('reset', {})
       await signIn(page, run.locale)
       await sweepRooms(page, info, tag, found)
