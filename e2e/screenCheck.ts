@@ -1,7 +1,7 @@
 // What the screen sweep looks at on one screen, as a thumb and an eye would: every control shown
 // can be tapped at its centre (and at its picture's centre) and around it, is big enough and lies
-// on the screen; no one-line label spills out of its box; no catalog key or object text shows
-// instead of words.
+// on the screen, and has a name a screen reader can say (a switch or tick box its state too); no
+// one-line label spills out of its box; no catalog key or object text shows instead of words.
 import type { Page } from '@playwright/test'
 import { CATALOG_NAMESPACES } from '../src/locale/catalogs/namespaces'
 
@@ -95,6 +95,24 @@ function checkScreen({ minTarget, namespaces, controls }: ScreenCheckOptions & {
     return `covered by ${name(hit)}`
   }
 
+  /** What a screen reader says for the control: its label, else its words and pictures' alt texts. */
+  const spokenName = (el: Element): string => {
+    const by = el.getAttribute('aria-labelledby')
+    const labelled = by ? by.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim() : ''
+    if (labelled) return labelled
+    const label = el.getAttribute('aria-label')?.trim()
+    if (label) return label
+    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) {
+      const labels = [...(el.labels ?? [])].map((l) => l.textContent ?? '').join(' ').trim()
+      if (labels) return labels
+      if (el instanceof HTMLInputElement && /^(button|submit|reset)$/.test(el.type) && el.value.trim()) return el.value.trim()
+      return (el.getAttribute('placeholder') ?? el.getAttribute('title') ?? '').trim()
+    }
+    if (el instanceof HTMLImageElement) return (el.alt || el.title).trim()
+    const words = [(el as HTMLElement).innerText ?? '', ...[...el.querySelectorAll('img[alt], [aria-label]')].filter(shown).map((n) => n.getAttribute('alt') ?? n.getAttribute('aria-label') ?? '')]
+    return (words.join(' ').trim() || el.getAttribute('title') || '').trim()
+  }
+
   if (!top) return ['no page shown']
   const roots: Element[] = [top, ...[...document.querySelectorAll(LAYER)].filter((l) => !top.contains(l) && shown(l))]
   const seen = new Set<Element>()
@@ -105,6 +123,9 @@ function checkScreen({ minTarget, namespaces, controls }: ScreenCheckOptions & {
       if (el.parentElement?.closest(controls)) continue
       seen.add(el)
       if ((el as HTMLInputElement).disabled && el.tagName !== 'BUTTON') continue
+      if (!spokenName(el)) findings.push(`${name(el)} has no name for a screen reader`)
+      const role = el.getAttribute('role')
+      if ((role === 'switch' || role === 'checkbox') && !/^(true|false|mixed)$/.test(el.getAttribute('aria-checked') ?? '')) findings.push(`${name(el)} does not say whether it is on`)
       let { box, scroller } = visiblePart(el)
       const whole = el.getBoundingClientRect()
       const partly = box.right - box.left < whole.width - 1 || box.bottom - box.top < whole.height - 1 || whole.bottom > vh || whole.top < 0 || whole.right > vw || whole.left < 0

@@ -100,6 +100,33 @@ const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; setup?: () => Pr
 ]
 
 const SLOT_ROOM = ROOMS[3]
+const PUSHER_ROOM = ROOMS[0]
+
+/**
+ * A room's countdowns float over the video beside its player's name and avatar, the seats and the
+ * spectators: none may lie over another, whatever the language or the phone.
+ */
+const COUNTDOWNS = '[data-testid="room-countdown"], [data-testid="room-spectate"], #room-lock-countdown'
+const PLAYER_OVERLAYS = '[data-testid="room-player"], [data-testid^="room-seat-"], [data-testid="room-lookers"]'
+
+function overlapFindings(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([countdowns, players]) => {
+      const top = [...document.querySelectorAll<HTMLElement>('.vl-page-frame')].filter((f) => f.checkVisibility()).at(-1)
+      if (!top) return []
+      const boxes = (selector: string) => [...top.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility()).map((el) => ({ el, r: el.getBoundingClientRect() }))
+      const out: string[] = []
+      for (const a of boxes(countdowns))
+        for (const b of boxes(players)) {
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+          if (w > 1 && h > 1) out.push(`${a.el.dataset.testid ?? a.el.id} "${a.el.textContent?.trim()}" lies over ${b.el.dataset.testid} (${Math.round(w)}×${Math.round(h)} px)`)
+        }
+      return out
+    },
+    [COUNTDOWNS, PLAYER_OVERLAYS] as const,
+  )
+}
 
 const routeOf = (url: string) => url.split('?')[0]
 const HOME = 'pages/index/index'
@@ -108,7 +135,7 @@ async function look(page: Page, info: TestInfo, screen: string, found: Map<strin
   const t0 = Date.now()
   await screenSettled(page)
   const t1 = Date.now()
-  const findings = await screenFindings(page)
+  const findings = [...(await screenFindings(page)), ...(await overlapFindings(page))]
   if (findings.length > 0) found.set(screen, findings)
   const t2 = Date.now()
   const file = info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`)
@@ -167,6 +194,20 @@ async function signIn(page: Page, locale: string): Promise<void> {
   }, values)
 }
 
+/**
+ * Starts the app afresh on a page. The address is set and the page reloaded in one go: the app
+ * keeps the address on its top page, and a late change of that page would otherwise win.
+ */
+async function startAt(page: Page, address: string): Promise<void> {
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.evaluate((url) => {
+      history.replaceState(null, '', url)
+      location.reload()
+    }, address),
+  ])
+}
+
 /** The pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
   await page.goto('/')
@@ -178,8 +219,7 @@ async function sweepPages(page: Page, info: TestInfo, tag: string, found: Map<st
 /** Each page popup opened over its page, looked at, and closed with its own control. */
 async function sweepPagePopups(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>, platform: string): Promise<void> {
   // A fresh start: a page already open would not load again, nor open what the sandbox now holds.
-  await page.evaluate((home) => history.replaceState(null, '', `#/${home}`), HOME)
-  await page.reload()
+  await startAt(page, `#/${HOME}`)
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   // The lobby draws its season banner in a later pass, which asks for the day's gift: it has done so
   // before a popup's setup holds a new one for the page that opens it.
@@ -206,8 +246,7 @@ async function sweepPagePopups(page: Page, info: TestInfo, tag: string, found: M
  */
 async function sweepBrokeSlot(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>, platform: string): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-  await page.evaluate((url) => history.replaceState(null, '', url), `#/${SLOT_ROOM.route}?${SLOT_ROOM.query}`)
-  await page.reload()
+  await startAt(page, `#/${SLOT_ROOM.route}?${SLOT_ROOM.query}`)
   const slot = pageFrame(page, SLOT_ROOM.route)
   await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
   await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
@@ -223,11 +262,56 @@ async function sweepBrokeSlot(page: Page, info: TestInfo, tag: string, found: Ma
   expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
 }
 
+/**
+ * The player runs out of coins mid-play: a coin (or a spin) refused for too few coins brings up the
+ * room's recovery offer over the video, in the coin pusher and, turned with the room, in the
+ * horizontal slot.
+ */
+const RECOVERY_ROOMS = [
+  { room: PUSHER_ROOM, spend: 'room-coin-once' },
+  { room: SLOT_ROOM, spend: 'room-fire' },
+] as const
+
+async function sweepRecoveryOffers(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+  for (const { room, spend } of RECOVERY_ROOMS) {
+    await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+    await startAt(page, `#/${room.route}?${room.query}`)
+    const frame = pageFrame(page, room.route)
+    await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
+    await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
+    await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+    await frame.getByTestId(spend).tap()
+    const offer = frame.locator('[data-testid="recovery-offer"]:visible')
+    await expect(offer).toBeVisible({ timeout: 10000 })
+    await look(page, info, `${tag} ${room.route} broke recovery-offer`, found)
+    if (room === SLOT_ROOM) {
+      const box = (await offer.boundingBox())!
+      expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
+    }
+  }
+}
+
+/** A pack of several cards, new ones among them, revealed together on the season hub. */
+async function sweepCardPack(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+  await sandboxControl('season', { uid: 42, presentations: [{ card_no: 7 }, { card_no: 47 }, { card_no: 88 }, { card_no: 131 }, { card_no: 175 }] })
+  await startAt(page, '#/pages_other/seasonHub/seasonHub')
+  // Cards won in play wait on the hub until the player asks to see them.
+  await page.locator('[data-testid="s2-pending-results"]:visible button').tap({ timeout: 15000 })
+  const popup = page.locator('[data-testid="s2-card-popup"]:visible')
+  await expect(popup.getByTestId('s2-reveal-cell').first()).toBeVisible({ timeout: 15000 })
+  await expect(popup.getByTestId('s2-face-new').first()).toBeVisible()
+  await look(page, info, `${tag} pages_other/seasonHub/seasonHub s2-card-pack`, found)
+  await popup.getByTestId('s2-reveal-all').tap()
+  await expect(popup).toHaveCount(0)
+  // The hub answers the collection with pages of its own (the address follows the top page): let
+  // them come before the next screen is opened from the address bar.
+  await screenSettled(page)
+}
+
 /** Each room as a spectator and then as its player, from a fresh start in the room. */
 async function sweepRooms(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
   for (const room of ROOMS) {
-    await page.evaluate((url) => history.replaceState(null, '', url), `#/${room.route}?${room.query}`)
-    await page.reload()
+    await startAt(page, `#/${room.route}?${room.query}`)
     const frame = pageFrame(page, room.route)
     const start = frame.getByTestId('room-game-start')
     await expect(start).toBeVisible({ timeout: 20000 })
@@ -273,6 +357,8 @@ for (const platform of ['android', 'ios'] as const) {
       await signIn(page, run.locale)
       await sweepPagePopups(page, info, tag, found, platform)
       await sweepBrokeSlot(page, info, tag, found, platform)
+      await sweepRecoveryOffers(page, info, tag, found)
+      await sweepCardPack(page, info, tag, found)
       await sandboxControl('reset', {})
       await signIn(page, run.locale)
       await sweepRooms(page, info, tag, found)

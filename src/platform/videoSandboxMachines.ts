@@ -122,9 +122,18 @@ function drawSlot(ctx: Context2D, w: number, h: number, table: VariantCameraTabl
   const u = Math.min(w, h * 1.6)
   const last = table.events.at(-1)
   const spinning = last !== undefined && now - last.at < 1200
-  const rw = u * 0.2
-  const rh = u * 0.3
-  const top = h / 2 - rh / 2
+  // Title and status above the reels. In portrait the room's controls lie along the top and bottom
+  // of the picture, far from its middle; in landscape the header and its clock and countdown row
+  // take the top quarter and the spectator's wallet and start button the bottom quarter, so the
+  // status and the reels fit between them.
+  const landscape = w > h
+  const titleSize = landscape ? h * 0.05 : u * 0.045
+  const statusSize = landscape ? h * 0.045 : u * 0.04
+  const rh = landscape ? h * 0.3 : u * 0.3
+  const rw = landscape ? rh * 0.67 : u * 0.2
+  const top = landscape ? h * 0.42 : h / 2 - rh / 2
+  const statusY = landscape ? top - h * 0.03 : top - u * 0.04
+  const titleY = landscape ? statusY - h * 0.065 : top - u * 0.11
   for (let r = 0; r < 3; r++) {
     const x = w / 2 + (r - 1) * rw * 1.1 - rw / 2
     ctx.fillStyle = DEEP
@@ -133,13 +142,12 @@ function drawSlot(ctx: Context2D, w: number, h: number, table: VariantCameraTabl
     ctx.lineWidth = Math.max(2, u * 0.006)
     ctx.strokeRect(x, top, rw, rh)
     const step = spinning ? Math.floor(now / 80) + r * 3 : (last?.at ?? table.seed) + r * 5
-    label(ctx, SYMBOLS[Math.abs(step) % SYMBOLS.length], x + rw / 2, top + rh * 0.62, u * 0.09, GOLD_LIGHT)
+    label(ctx, SYMBOLS[Math.abs(step) % SYMBOLS.length], x + rw / 2, top + rh * 0.62, (landscape ? rh * 0.3 : u * 0.09), GOLD_LIGHT)
   }
   const seat = table.seats[0]
-  // Title and status above the reels, clear of the room's controls along the bottom of the picture.
-  label(ctx, table.title, w / 2, top - u * 0.11, u * 0.045)
-  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, top - u * 0.04, u * 0.04)
-  if (last && last.win > 0 && now - last.at < 2500) label(ctx, `WIN +${last.win}`, w / 2, top + rh + u * 0.16, u * 0.06, '#ff9a2e')
+  label(ctx, table.title, w / 2, titleY, titleSize)
+  label(ctx, seat?.player ? `▶ ${seat.player} ×${seat.multiplier}${seat.auto ? ' AUTO' : ''}` : 'FREE', w / 2, statusY, statusSize)
+  if (last && last.win > 0 && now - last.at < 2500) label(ctx, `WIN +${last.win}`, w / 2, landscape ? top + rh * 0.5 : top + rh + u * 0.16, landscape ? h * 0.08 : u * 0.06, '#ff9a2e')
 }
 
 export function drawVariantTable(ctx: Context2D, w: number, h: number, table: VariantCameraTable, now: number): void {

@@ -85,10 +85,20 @@ export function drawCameraTable(ctx: Picture2D, w: number, h: number, table: Cam
   ctx.fillStyle = GOLD_LIGHT
   ctx.font = `${Math.round(h * 0.03)}px sans-serif`
   ctx.textAlign = 'center'
-  // Title and player above the playfield: the room's countdown and wallets lie over the band below it.
-  ctx.fillText(table.title, cx, top - h * 0.07)
+  // Title and player on the middle of the table: the room lays its wallets and its player's name
+  // over the band above the playfield, its countdown and coin buttons over the band below it, and
+  // its side buttons along the edges.
+  const middle = top + (bottom - top) * 0.5
+  const status = table.player ? `▶ ${table.player}` : table.status === 1 ? 'FREE' : ''
+  // Outlined, to read over the coins.
+  ctx.strokeStyle = NAVY
+  ctx.lineWidth = Math.max(3, h * 0.006)
+  ctx.lineJoin = 'round'
+  ctx.strokeText(table.title, cx, middle - h * 0.02)
+  ctx.fillText(table.title, cx, middle - h * 0.02)
   ctx.font = `${Math.round(h * 0.022)}px sans-serif`
-  ctx.fillText(table.player ? `▶ ${table.player}` : table.status === 1 ? 'FREE' : '', cx, top - h * 0.025)
+  ctx.strokeText(status, cx, middle + h * 0.02)
+  ctx.fillText(status, cx, middle + h * 0.02)
 }
 
 

@@ -41,7 +41,10 @@ describe('the card reveal popup', () => {
     expect(popup.findAll('[data-testid="s2-reveal-cell"]')).toHaveLength(1)
     expect(popup.get('[data-testid="s2-face-count"]').text()).toBe('×2')
     expect(popup.get('[data-testid="s2-face-stars"]').text()).toBe('+2★')
-    expect(popup.find('[data-testid="s2-face-new"]').exists()).toBe(true)
+    // The card's number is part of its picture: the tag sits in the caption, outside the picture.
+    const tag = popup.get('[data-testid="s2-face-new"]')
+    expect(tag.element.closest('.s2-face__art')).toBeNull()
+    expect(tag.element.closest('.s2-face__title')?.textContent).toBe('NEW! Seven')
     expect(popup.text()).toContain('2 cards in total')
     await popup.get('[data-testid="s2-reveal-all"]').trigger('click')
     expect(popup.emitted('confirm-all')).toHaveLength(1)

@@ -138,7 +138,7 @@ describe('catalog files', () => {
 
 // Keys added where a screen showed a wrong text or none (the e-mail binding success toast, an
 // exit kept while the room reconnects, why a picture cannot be sent and a failed one's retry, the
-// names of buttons that are only a picture).
+// names of buttons that are only a picture or an icon).
 const ADDED_KEYS = [
   'login.emailBound',
   'room.rechargeUnavailable',
@@ -159,6 +159,14 @@ const ADDED_KEYS = [
   'room.betDown',
   'room.grab',
   'room.menu',
+  'room.rockerUp',
+  'room.rockerDown',
+  'room.rockerLeft',
+  'room.rockerRight',
+  'showTime.comment',
+  'showTime.reply',
+  'showTime.more',
+  'my.editAvatar',
 ]
 
 describe('catalog structure', () => {
