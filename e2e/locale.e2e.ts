@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
+import { screenSettled, trackRequests } from './screenCheck'
+import { NEWEST_RESOURCES, freshAccount, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 
 const UID = 42
 
@@ -83,4 +84,50 @@ test('a visit fetches the texts and the display copy of its own language only, a
   await login.locator('[data-testid="language-menu"] [data-code="ja-JP"]').click()
   await expect(login).toContainText(EMAIL_LOGIN['ja-JP'])
   await expect.poll(() => [...fetched].sort()).toEqual(['catalogs-en_US', 'catalogs-ja-JP', 'displayCopy-en_US', 'displayCopy-ja-JP'])
+})
+
+// A new player in English meets no Chinese or Japanese text the server or the app put on a screen;
+// only other players' own names may be written in them.
+const NEW_PLAYER_SCREENS = [
+  'pages/index/index',
+  'pages/ranking/ranking',
+  'pages/my/my',
+  'pages/recharge/recharge',
+  'pages_other/dailyTasks/dailyTasks',
+  'pages_other/dailyTasks/dailyTasksList',
+  'pages_other/dailyTasks/welfareTasks',
+  'pages_other/dailyTasks/levelUpgrade',
+  'pages_my/order/order',
+  'pages_other/seasonHub/seasonHub',
+  'pages_other/showTime/showTime',
+  'pages_other/friends/friends',
+  'pages_other/messageCenter/messageCenter',
+  'pages/room/room?id=101',
+  'pages/room/room2?id=201',
+]
+
+test('a brand-new account in English sees its screens in English, the texts of the server included', async ({ page }) => {
+  const account = await freshAccount()
+  await trackRequests(page)
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'en_US', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 15000 })
+  for (const url of NEW_PLAYER_SCREENS) {
+    await page.evaluate((u) => {
+      location.hash = `#/${u}`
+    }, url)
+    const frame = pageFrame(page, url.split('?')[0])
+    await expect(frame).toBeVisible({ timeout: 15000 })
+    await screenSettled(page)
+    const foreign = await frame.evaluate((root) => {
+      const texts: string[] = []
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        if (node.parentElement?.closest('.vl-rank__name, .vl-rank__row-name')) continue
+        if (/[\u3040-\u30ff\u3400-\u9fff]/.test(node.textContent ?? '')) texts.push(node.textContent!.trim())
+      }
+      return texts
+    })
+    expect(foreign, url).toEqual([])
+  }
 })
