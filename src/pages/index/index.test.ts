@@ -123,7 +123,7 @@ describe('first render', () => {
     const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
     callHook(wrapper.vm, 'onLoad', {})
     await flushPromises()
-    const parts = ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub', '.vlv3-menu', '.vlv3-hall', '.vlv3-controls']
+    const parts = ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav', 'tab-bar-stub', '.vlv3-menu', '.vlv3-hall', '.vlv3-controls']
     const drawn = () => parts.filter((s) => wrapper.find(s).exists())
     const seen = [drawn()]
     const runPasses = async () => {
@@ -140,7 +140,7 @@ describe('first render', () => {
       ['.vlv3-main', '.vlv3-player'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav', 'tab-bar-stub'],
-      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav', 'tab-bar-stub'],
     ])
     await wrapper.find('.vlv3-banner__image').trigger('load')
     await flushPromises()
