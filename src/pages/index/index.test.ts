@@ -114,7 +114,7 @@ describe('first render', () => {
     wrapper.unmount()
   })
 
-  it('while the app starts, draws one part a pass, top down, and sets the carousel up after its first slide is drawn', async () => {
+  it('while the app starts, draws one part a pass, top down, sets the carousel up after its first slide is drawn and the tab bar after the category strip', async () => {
     const passes: Array<() => void> = []
     vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
     vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
@@ -123,7 +123,7 @@ describe('first render', () => {
     const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
     callHook(wrapper.vm, 'onLoad', {})
     await flushPromises()
-    const parts = ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub', '.vlv3-menu', '.vlv3-hall', '.vlv3-controls']
+    const parts = ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav', 'tab-bar-stub', '.vlv3-menu', '.vlv3-hall', '.vlv3-controls']
     const drawn = () => parts.filter((s) => wrapper.find(s).exists())
     const seen = [drawn()]
     const runPasses = async () => {
@@ -139,8 +139,9 @@ describe('first render', () => {
       ['.vlv3-main'],
       ['.vlv3-main', '.vlv3-player'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'],
-      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav', 'tab-bar-stub'],
-      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.van-swipe', '.vlv3-room-nav', 'tab-bar-stub'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav', 'tab-bar-stub'],
     ])
     await wrapper.find('.vlv3-banner__image').trigger('load')
     await flushPromises()

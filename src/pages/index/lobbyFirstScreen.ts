@@ -16,6 +16,8 @@ export const lobbyFirstScreen = defineComponent({
   data() {
     return {
       drawnParts: drawingFirstScreen() ? 0 : HOME_PART.categories,
+      // A starting lobby draws its tab bar in a pass of its own, just after the category strip's.
+      tabBarDrawn: !drawingFirstScreen(),
       restTimer: undefined as ReturnType<typeof setTimeout> | undefined,
       restPending: false,
       restQueue: markRaw([] as Array<() => void>),
@@ -29,7 +31,7 @@ export const lobbyFirstScreen = defineComponent({
       return this.drawnParts >= ALL_DRAWN
     },
     tabBarShown(): boolean {
-      return this.drawnParts >= HOME_PART.categories
+      return this.tabBarDrawn && this.drawnParts >= HOME_PART.categories
     },
   },
   mounted() {
@@ -62,6 +64,7 @@ export const lobbyFirstScreen = defineComponent({
         for (const next of this.restQueue.splice(0)) inItsOwnPass(() => this.partsAlive && next())
         return
       }
+      if (this.drawnParts === HOME_PART.categories && !this.tabBarDrawn) inItsOwnPass(() => (this.tabBarDrawn = true))
       if (this.drawnParts < HOME_PART.categories || this.restPending) this.continueParts()
     },
     showRest(): void {

@@ -57,6 +57,87 @@ describe('banner carousel', () => {
   })
 })
 
+describe('banner carousel motion', () => {
+  const shown = (main: ReturnType<typeof mount>) =>
+    main
+      .findAll('.vlv3-carousel__slide')
+      .map((slide, i) => [i, (slide.element as HTMLElement).style.transform, (slide.element as HTMLElement).style.visibility] as const)
+      .filter(([, transform, visibility]) => visibility !== 'hidden' && transform === 'translateX(0%)')
+      .map(([i]) => i)
+  const touch = (x: number, y = 0) => ({ touches: [{ clientX: x, clientY: y }] })
+
+  async function carousel(count: number) {
+    const main = mount(CompMainCarnival, { global, props: { banners: Array.from({ length: count }, (_, i) => banner(i + 1)) } })
+    await main.vm.$nextTick()
+    return main
+  }
+
+  it.each([
+    [3, [1, 2, 0]],
+    [1, []],
+  ])('with %i banners turns every 5 s, round and round, lighting the dot of the slide shown: %j', async (count, changes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    try {
+      const main = await carousel(count)
+      const seen: number[] = []
+      // Each turn is due 5 s after the one before; the slide takes 350 ms.
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersByTimeAsync(i === 0 ? 4999 : 4599)
+        expect(shown(main)).toEqual([seen.at(-1) ?? 0])
+        await vi.advanceTimersByTimeAsync(401)
+        const active = main.findAll('.vlv3-banner__dot').findIndex((d) => d.classes('vlv3-banner__dot--active'))
+        if (count > 1) seen.push(active)
+      }
+      expect(seen).toEqual(changes)
+      expect(shown(main)).toEqual([changes.at(-1) ?? 0])
+      main.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a drag past half the width turns the slide its way; a short slow one springs back; a touch holds the autoplay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] })
+    try {
+      const main = await carousel(3)
+      const area = main.find('.vlv3-carousel')
+      Object.defineProperty(area.element, 'offsetWidth', { value: 300 })
+      await area.trigger('touchstart', touch(200))
+      await vi.advanceTimersByTimeAsync(1000)
+      await area.trigger('touchmove', touch(40))
+      await area.trigger('touchend')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(shown(main)).toEqual([1])
+      // Backwards across the first slide: round to the last.
+      for (const to of [0, 2]) {
+        await area.trigger('touchstart', touch(40))
+        await vi.advanceTimersByTimeAsync(1000)
+        await area.trigger('touchmove', touch(240))
+        await area.trigger('touchend')
+        await vi.advanceTimersByTimeAsync(400)
+        expect(shown(main)).toEqual([to])
+      }
+      await area.trigger('touchstart', touch(100))
+      await vi.advanceTimersByTimeAsync(1000)
+      await area.trigger('touchmove', touch(60))
+      await area.trigger('touchend')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(shown(main)).toEqual([2])
+      // Held by a finger, the carousel does not turn by itself.
+      await area.trigger('touchstart', touch(100))
+      await vi.advanceTimersByTimeAsync(12000)
+      expect(shown(main)).toEqual([2])
+      await area.trigger('touchend')
+      await vi.advanceTimersByTimeAsync(5400)
+      expect(shown(main)).toEqual([0])
+      expect(main.emitted('banner')).toBeUndefined()
+      main.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('player block and category strip', () => {
   it('shows fallbacks and formatted wallets, and emits only the three wallet keys', async () => {
     const block = mount(CompUserInfoCarnival, { global, props: { user: { nickname: '  ', info: { gold: 2500000, integral: 'abc', level_title: '' } } } })
