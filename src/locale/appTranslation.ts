@@ -1,7 +1,8 @@
 // The app's translation object. It starts with the chosen locale's catalog only; another locale's
 // catalog is added the first time the app switches to it. A start on the sign-in page starts with
-// the sign-in page's part of the catalog, and adds the whole once the first screen has settled.
+// the sign-in page's part of the catalog, and adds the whole once the user acts on that page.
 import { watch } from 'vue'
+import { afterFirstInteraction } from '@/platform/firstInteraction'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { SIGN_IN_NAMESPACES } from './catalogs/namespaces'
 import { loadCatalog, loadSignInCatalog } from './catalogLoader'
@@ -56,9 +57,10 @@ export async function createAppTranslation(locale: LocaleCode, start: CatalogSta
   const i18n: Translation = createTranslation(locale, { [locale]: first }, (key) => textBeforeItsPart(i18n, key))
   appTranslation = i18n
   if (start === 'whole') whole.add(locale)
-  // The whole catalog waits until the first screen has settled, so that it competes with none of
-  // it; a page opened before then asks for it itself.
-  else void afterFirstScreen().then(() => completeInBackground(i18n, locale))
+  // The whole catalog waits until the first screen has settled and the user first touches the
+  // page, so that a visit that only looks fetches none of it; a page opened (or a locale chosen)
+  // before then asks for it itself.
+  else void Promise.all([afterFirstScreen(), afterFirstInteraction()]).then(() => completeInBackground(i18n, locale))
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
     if (isLocaleCode(code) && !whole.has(code)) completeInBackground(i18n, code)
