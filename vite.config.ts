@@ -318,6 +318,7 @@ export default defineConfig(({ mode }) => {
           chunkFileNames: (chunk) => {
             const tableLocale = displayCopyModuleLocale(chunk.facadeModuleId ?? '')
             if (tableLocale) return `assets/displayCopy-${tableLocale}-[hash].js`
+            if (/[\\/]src[\\/]season[\\/]s2Texts[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '')) return 'assets/s2Texts-[name]-[hash].js'
             return /[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'
           },
           advancedChunks: {

@@ -1,11 +1,11 @@
 // The application record of this app, on the app's own services. The services its hooks only
 // start are fetched once the first screen has settled, each in a chunk of its own; the calls to
 // each keep their order. The purchase services are fetched only where they have work: the
-// verified-purchase reporter acts on iOS only, and the recovery of paid purchases settles only a
-// signed-in user's records.
+// verified-purchase reporter acts on iOS only, and the recovery of paid purchases runs only when
+// something may wait to be credited.
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
-import { uidFromUserInfo } from '@/api/sessionRules'
+import { purchasesMayBePending } from '@/payments/pendingPurchases'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { $appsflyer } from '@/analytics'
 import { lockOrientation, setFullScreen } from '@/platform/device'
@@ -26,19 +26,17 @@ const recovery = late(() => import('@/payments/purchaseRecovery'))
 const push = late(() => import('@/accounts/supportPushDevice'))
 const updates = late(() => import('@/updater'))
 
-function onIos(): boolean {
+const platformName = () => {
   try {
-    return String(getSystemInfoSync().platform).toLowerCase() === 'ios'
+    return String(getSystemInfoSync().platform).toLowerCase()
   } catch {
-    return false
+    return ''
   }
 }
 
-const signedInUid = () => uidFromUserInfo(getStorageSync('userinfo'))
-
 export default createAppRecord({
   api: $api,
-  reporter: { install: () => void afterFirstScreen().then(() => (onIos() ? reporting.call((m) => m.VerifiedPurchaseReporting.install(), undefined) : undefined)) },
+  reporter: { install: () => void afterFirstScreen().then(() => (platformName() === 'ios' ? reporting.call((m) => m.VerifiedPurchaseReporting.install(), undefined) : undefined)) },
   session: SessionEpochs,
   sessionServices: SessionServices,
   supportPush: {
@@ -51,7 +49,7 @@ export default createAppRecord({
   ledger: {
     retry: (hooks) =>
       afterFirstScreen()
-        .then(() => (signedInUid() ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)) : undefined))
+        .then(() => (purchasesMayBePending(platformName()) ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)) : undefined))
         .catch(() => {}),
   },
   analytics: $appsflyer,

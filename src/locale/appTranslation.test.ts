@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick } from 'vue'
 import { messages } from './catalogs'
-import { createAppTranslation, whenCatalogWhole, whenLocaleReady } from './appTranslation'
+import { createAppTranslation, prepareWithLocale, whenCatalogWhole, whenLocaleReady } from './appTranslation'
 import { translator } from './translation'
 
 const failing = vi.hoisted(() => new Set<string>())
@@ -94,6 +94,35 @@ describe('the app translation object', () => {
     i18n.global.locale.value = 'zh_CN'
     await nextTick()
     await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')))
+  })
+})
+
+describe('the texts a feature keeps per locale', () => {
+  it('are loaded before a switch shows, a failed load still lets the switch happen, and a locale set directly loads them too', async () => {
+    const i18n = await createAppTranslation('zh_HK')
+    const asked: string[] = []
+    let finish = () => {}
+    let testing = true
+    prepareWithLocale((locale) => {
+      if (!testing) return Promise.resolve()
+      asked.push(locale)
+      if (locale === 'ja-JP') return Promise.reject(new Error('offline'))
+      return new Promise<void>((resolve) => (finish = resolve))
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let switched = false
+    const done = whenLocaleReady('en_US', () => (switched = true))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(switched).toBe(false)
+    finish()
+    await done
+    expect(switched).toBe(true)
+    await expect(whenLocaleReady('ja-JP', () => 'shown')).resolves.toBe('shown')
+    i18n.global.locale.value = 'zh_CN'
+    await vi.waitFor(() => expect(asked).toEqual(['en_US', 'ja-JP', 'zh_CN']))
+    finish()
+    testing = false
+    warn.mockRestore()
   })
 })
 

@@ -64,6 +64,7 @@ export async function createAppTranslation(locale: LocaleCode, start: CatalogSta
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
     if (isLocaleCode(code) && !whole.has(code)) completeInBackground(i18n, code)
+    if (isLocaleCode(code)) void prepared(code)
   })
   return i18n
 }
@@ -77,13 +78,27 @@ export function whenCatalogWhole(): Promise<void> {
   return isLocaleCode(shown) ? completeLocale(i18n, shown) : Promise.resolve()
 }
 
+// Texts of their own that loaded features keep per locale (the season's), loaded with a switch.
+const preparers = new Set<(locale: LocaleCode) => Promise<void>>()
+
+/** Has `prepare` load a feature's own texts of a locale before a switch to it shows. */
+export function prepareWithLocale(prepare: (locale: LocaleCode) => Promise<void>): void {
+  preparers.add(prepare)
+}
+
+// A feature whose texts fail to load shows them in another language; the switch still happens.
+function prepared(locale: LocaleCode): Promise<unknown> {
+  return Promise.all([...preparers].map((prepare) => prepare(locale).catch((error: unknown) => console.warn('[locale] texts not loaded', locale, error))))
+}
+
 /** Runs `apply` (a switch to the locale) once the app has the locale's texts: at once when it has
  * them, after their load otherwise, so that a switch never shows keys; not at all when the load
  * fails (the page stays as it was). */
 export function whenLocaleReady<T>(locale: string, apply: () => T): Promise<T | undefined> {
   const i18n = appTranslation
-  if (!i18n || !isLocaleCode(locale) || whole.has(locale)) return Promise.resolve(apply())
-  return completeLocale(i18n, locale).then(apply, (error: unknown) => {
+  if (!i18n || !isLocaleCode(locale)) return Promise.resolve(apply())
+  if (whole.has(locale) && preparers.size === 0) return Promise.resolve(apply())
+  return Promise.all([completeLocale(i18n, locale), prepared(locale)]).then(apply, (error: unknown) => {
     console.warn('[locale] catalog not loaded', locale, error)
     return undefined
   })
