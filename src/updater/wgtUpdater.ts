@@ -32,6 +32,9 @@ export interface UpdaterDeps {
   showToast(options: { title: string; icon: 'none' }): void
   /** The display copy of a fixed text in the stored locale. */
   copyForCurrentLocale(text: string): string
+  /** Resolves once copyForCurrentLocale can translate (its table may load after the first screen):
+   * waited for before an offered release says anything. */
+  textsReady?: () => Promise<void>
   /** The start-up dialogs' queue: a check holds the update offer's turn while it runs. */
   dialogs?: StartupDialogs
   now?: () => number
@@ -154,6 +157,7 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
     try {
       const identity = readLocalIdentity(runtime, deps.systemInfo())
       const release = await fetchRelease(api, identity)
+      await deps.textsReady?.()
       const last = readAttempt()
       if (last && last.id === release.id && last.nativeBuild === identity.nativeBuild && typeof last.at === 'number' && now() - last.at < OFFER_HOLD_MS) {
         return { status: 'deferred' }

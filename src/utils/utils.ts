@@ -1,6 +1,6 @@
 // Page utilities ($utils): navigation, clipboard, toasts in the current locale, countdown texts and
 // the feature sounds of the daily draw.
-import { copyForCurrentLocale, errorForCurrentLocale } from '@/locale/displayCopy'
+import { copyForCurrentLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData, showToast as platformToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, switchTab } from '@/platform/pages'
@@ -92,7 +92,11 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
         .catch(ignore)
     },
     showToast(message) {
-      platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
+      const show = () => platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
+      // Before the display copy's table is there (a start that has not needed it yet), the toast
+      // waits for it rather than show a message it cannot translate.
+      if (hasDisplayCopy()) show()
+      else void whenDisplayCopyReady().then(show)
     },
     formatSeconds,
     cleanText,
