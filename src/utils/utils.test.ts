@@ -98,6 +98,16 @@ describe('toasts and clipboard', () => {
     expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
   })
 
+  it('showToast shows an English message at once in English, table or not', async () => {
+    vi.resetModules()
+    const copy = await import('@/locale/displayCopy')
+    const fresh = await import('./utils')
+    setStorageSync('language', 'en_US')
+    expect(copy.hasDisplayCopy()).toBe(false)
+    fresh.createPageUtils(createRecordingAudioPlayer()).showToast('Please enter email')
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: 'Please enter email', icon: 'none' })
+  })
+
   it('showToast shows a text-only toast', async () => {
     utils.showToast('Network busy')
     await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' }))

@@ -1,6 +1,7 @@
 // Page utilities ($utils): navigation, clipboard, toasts in the current locale, countdown texts and
 // the feature sounds of the daily draw.
-import { copyForCurrentLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { copyForCurrentLocale, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { hasHan } from '@/locale/textRules'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData, showToast as platformToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, switchTab } from '@/platform/pages'
@@ -93,9 +94,10 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
     },
     showToast(message) {
       const show = () => platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
-      // Before the display copy's table is there (a start that has not needed it yet), the toast
-      // waits for it rather than show a message it cannot translate.
-      if (hasDisplayCopy()) show()
+      // Before the display copy's table is there (a start that has not needed it yet), a message it
+      // may translate waits for it rather than show untranslated; English shown in English does not.
+      const mayTranslate = typeof message === 'string' && (hasHan(message) || displayLocale() !== 'en_US')
+      if (!mayTranslate || hasDisplayCopy()) show()
       else void whenDisplayCopyReady().then(show)
     },
     formatSeconds,
