@@ -56,9 +56,10 @@ const signInRoute = LOGIN_URL.slice(1)
 const opensSignIn = startRoute === signInRoute || (startRoute === appConfig.entryPage && !getStorageSync('token'))
 const i18n = await createAppTranslation(locale, opensSignIn ? 'sign-in' : 'whole')
 setPageGate((route) => (route === signInRoute || route === appConfig.entryPage ? undefined : whenCatalogWhole()))
-// After a start on the sign-in part, the display copy (built over the whole catalog) follows the
-// user's first touch like the rest of the catalog: the sign-in page shows none of it.
-installLocalisation(app, i18n, opensSignIn ? afterFirstInteraction : undefined)
+// The display copy's table follows the user's first touch (as does the rest of the catalog after a
+// start on the sign-in part): a first screen that shows a text of it loads it itself, and the
+// toasts and dialogs that read it outside a render wait for it.
+installLocalisation(app, i18n, afterFirstInteraction)
 
 registerGlobalWidgets(app)
 installViewValues(app)
