@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { buildRoomNoticeTexts, roomNotice, roomNoticeTexts } from './roomNotice'
-import { dailyTaskTitle, localizeRoomResponse, roomServerLabel } from './serverCopy'
+import { dailyTaskTitle } from './dailyTaskTitle'
+import { localizeRoomResponse, roomServerLabel } from './serverCopy'
 import { serverLabelTable } from './serverLabels'
 import { loadSimplifiedTables } from './simplifiedChinese'
 

@@ -6,7 +6,7 @@ import type { AppRuntime } from '@/platform/runtime'
 import { readAttempt, readLocalIdentity, writeAttempt, writeInstalled, type SystemIdentitySource, type UpdateStage, type WgtAttemptRecord } from './updateRecords'
 import { sameRelease, validateRelease, type WgtLocalIdentity, type WgtRelease } from './releaseRules'
 import { createWgtDigest } from './wgtDigest'
-import { openUpdateProgressOverlay, type UpdateProgressOverlay, type WindowSize } from './progressOverlay'
+import type { UpdateProgressOverlay, WindowSize } from './progressOverlay'
 import type { StartupDialogs, StartupDialogTurn } from '@/services/startupDialogs'
 
 export type UpdateCheckStatus = 'restart-requested' | 'installed' | 'installed-restart-deferred' | 'deferred' | 'skipped'
@@ -176,6 +176,8 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
         hint: copyForCurrentLocale('請保持 App 開啟'),
         stages: { downloading: copyForCurrentLocale('正在下載更新'), verifying: copyForCurrentLocale('正在驗證更新'), installing: copyForCurrentLocale('正在安裝更新') },
       }
+      // The overlay's code comes only with an agreed update: most checks offer none.
+      const { openUpdateProgressOverlay } = await import('./progressOverlay')
       const progress = openUpdateProgressOverlay(runtime, deps.systemInfo(), texts)
       overlay = progress
       progress.update('downloading', 0, 0, release.size)
