@@ -152,11 +152,15 @@ function startChunkPlugin(): Plugin {
       for (const root of ids.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0 && !startModules.has(id))) {
         for (const id of [root, ...closure([root], startModules)]) rootsOf.set(id, (rootsOf.get(id) ?? new Set()).add(root))
       }
+      // Of a page's shared modules, those that a module fetched by the app itself (not a page)
+      // also uses go into a chunk of their own: the app fetches it on any start page, and it should
+      // not bring the page's widgets along.
       startPageOf.clear()
       for (const [id, roots] of rootsOf) {
         const starts = [...roots].filter((root) => pages.has(root))
         if (starts.length === 0) continue
-        startPageOf.set(id, starts.length > 1 ? 'start-pages' : roots.size === 1 ? `page-${pages.get(starts[0])}` : `shared-${pages.get(starts[0])}`)
+        const byApp = [...roots].some((root) => !root.split('?')[0].endsWith('.vue') && (this.getModuleInfo(root)?.dynamicImporters ?? []).some((by) => startModules.has(by)))
+        startPageOf.set(id, starts.length > 1 ? 'start-pages' : roots.size === 1 ? `page-${pages.get(starts[0])}` : `shared-${pages.get(starts[0])}${byApp ? '-app' : ''}`)
       }
     },
   }
@@ -314,14 +318,16 @@ export default defineConfig(({ mode }) => {
           chunkFileNames: (chunk) => {
             const tableLocale = displayCopyModuleLocale(chunk.facadeModuleId ?? '')
             if (tableLocale) return `assets/displayCopy-${tableLocale}-[hash].js`
+            if (/[\\/]src[\\/]season[\\/]s2Texts[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '')) return 'assets/s2Texts-[name]-[hash].js'
             return /[\\/]src[\\/]locale[\\/]catalogs[\\/][^\\/]+\.ts$/.test(chunk.facadeModuleId ?? '') ? 'assets/catalogs-[name]-[hash].js' : 'assets/[name]-[hash].js'
           },
           advancedChunks: {
             groups: [
-              { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 4 },
+              { name: 'start', test: (id: string) => startModules.has(id) && !isCss(id), priority: 5 },
               // What the start pages share goes first, so that a page's chunk never takes it in as a
-              // dependency and makes the other page load it.
-              { name: startPageGroup('start-pages'), debugName: 'start pages', priority: 3 },
+              // dependency and makes the other page load it; so does what the app itself fetches.
+              { name: startPageGroup('start-pages'), debugName: 'start pages', priority: 4 },
+              { name: (id: string) => (startPageOf.get(id)?.endsWith('-app') ? startPageGroup('shared-')(id) : null), debugName: 'start page shared with the app', priority: 3 },
               { name: startPageGroup('shared-'), debugName: 'start page shared', priority: 2 },
               { name: startPageGroup('page-'), debugName: 'start page', priority: 1 },
             ],

@@ -69,21 +69,22 @@ test('the sign-in page switches its texts and its title at once when another lan
   }
 })
 
-test('a visit fetches the texts and the display copy of its own language only, and those of a language picked when it is picked', async ({ page }) => {
+test('a visit fetches the texts and the display copy of its own language only, the rest of them once the user acts, and those of a language picked when it is picked', async ({ page }) => {
   await seedStorage(page, { language: 'en_US', language_selection_mode: 'manual' })
   const fetched = new Set<string>()
   page.on('request', (request) => {
-    const file = /\/assets\/((?:catalogs|displayCopy)-(?:zh_HK|zh_CN|en_US|ja-JP))[.-]/.exec(request.url())?.[1]
+    const file = /\/assets\/((?:catalogs|displayCopy)-(?:zh_HK|zh_CN|en_US|ja-JP)(?:\.signIn)?)[.-]/.exec(request.url())?.[1]
     if (file) fetched.add(file)
   })
   await page.goto('/#/pages/login/login')
   const login = pageFrame(page, 'pages/login/login')
   await expect(login).toContainText(EMAIL_LOGIN.en_US)
-  await expect.poll(() => [...fetched].sort()).toEqual(['catalogs-en_US', 'displayCopy-en_US'])
+  expect([...fetched]).toEqual(['catalogs-en_US.signIn'])
   await login.getByTestId('language-trigger').click()
+  await expect.poll(() => [...fetched].sort()).toEqual(['catalogs-en_US', 'catalogs-en_US.signIn', 'displayCopy-en_US'])
   await login.locator('[data-testid="language-menu"] [data-code="ja-JP"]').click()
   await expect(login).toContainText(EMAIL_LOGIN['ja-JP'])
-  await expect.poll(() => [...fetched].sort()).toEqual(['catalogs-en_US', 'catalogs-ja-JP', 'displayCopy-en_US', 'displayCopy-ja-JP'])
+  await expect.poll(() => [...fetched].sort()).toEqual(['catalogs-en_US', 'catalogs-en_US.signIn', 'catalogs-ja-JP', 'displayCopy-en_US', 'displayCopy-ja-JP'])
 })
 
 // A new player in English meets no Chinese or Japanese text the server or the app put on a screen;

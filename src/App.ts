@@ -1,8 +1,11 @@
 // The application record of this app, on the app's own services. The services its hooks only
-// start are fetched once the first screen has settled (see appServices.ts); their calls keep
-// their order.
+// start are fetched once the first screen has settled, each in a chunk of its own; the calls to
+// each keep their order. The purchase services are fetched only where they have work: the
+// verified-purchase reporter acts on iOS only, and the recovery of paid purchases runs only when
+// something may wait to be credited.
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
+import { purchasesMayBePending } from '@/payments/pendingPurchases'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { $appsflyer } from '@/analytics'
 import { lockOrientation, setFullScreen } from '@/platform/device'
@@ -17,25 +20,42 @@ import { SessionServices } from '@/services'
 import { store } from '@/store'
 import { createAppRecord } from './appLifecycle'
 
-const services = lateModule(() => afterFirstScreen().then(() => import('./appServices')))
+const late = <M>(load: () => Promise<M>) => lateModule(() => afterFirstScreen().then(load))
+const reporting = late(() => import('@/payments/verifiedPurchaseReporting'))
+const recovery = late(() => import('@/payments/purchaseRecovery'))
+const push = late(() => import('@/accounts/supportPushDevice'))
+const updates = late(() => import('@/updater'))
+
+const platformName = () => {
+  try {
+    return String(getSystemInfoSync().platform).toLowerCase()
+  } catch {
+    return ''
+  }
+}
 
 export default createAppRecord({
   api: $api,
-  reporter: { install: () => services.call((s) => s.VerifiedPurchaseReporting.install(), undefined) },
+  reporter: { install: () => void afterFirstScreen().then(() => (platformName() === 'ios' ? reporting.call((m) => m.VerifiedPurchaseReporting.install(), undefined) : undefined)) },
   session: SessionEpochs,
   sessionServices: SessionServices,
   supportPush: {
-    cancelAllProvisionalCleanup: () => services.call((s) => s.SupportPushDevice.cancelAllProvisionalCleanup(), undefined),
-    installListener: () => services.call((s) => s.SupportPushDevice.installListener(), undefined),
-    setAppVisible: (visible: boolean) => services.call((s) => s.SupportPushDevice.setAppVisible(visible), undefined),
-    retryPendingDevice: (api: any, snapshot?: SessionSnapshot) => services.when((s) => s.SupportPushDevice.retryPendingDevice(api, snapshot)).catch(() => false),
-    revokeForInvalidation: (api: any, snapshot: SessionSnapshot) => services.when((s) => s.SupportPushDevice.revokeForInvalidation(api, snapshot)).catch(() => false),
+    cancelAllProvisionalCleanup: () => push.call((m) => m.SupportPushDevice.cancelAllProvisionalCleanup(), undefined),
+    installListener: () => push.call((m) => m.SupportPushDevice.installListener(), undefined),
+    setAppVisible: (visible: boolean) => push.call((m) => m.SupportPushDevice.setAppVisible(visible), undefined),
+    retryPendingDevice: (api: any, snapshot?: SessionSnapshot) => push.when((m) => m.SupportPushDevice.retryPendingDevice(api, snapshot)).catch(() => false),
+    revokeForInvalidation: (api: any, snapshot: SessionSnapshot) => push.when((m) => m.SupportPushDevice.revokeForInvalidation(api, snapshot)).catch(() => false),
   },
-  ledger: { retry: (hooks) => services.when((s) => s.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)).catch(() => {}) },
+  ledger: {
+    retry: (hooks) =>
+      afterFirstScreen()
+        .then(() => (purchasesMayBePending(platformName()) ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)) : undefined))
+        .catch(() => {}),
+  },
   analytics: $appsflyer,
   updater: {
-    setUpdateVisible: (visible: boolean) => services.call((s) => s.WgtUpdater.setUpdateVisible(visible), undefined),
-    checkWgtUpdate: (api: any) => services.when((s) => s.WgtUpdater.checkWgtUpdate(api)),
+    setUpdateVisible: (visible: boolean) => updates.call((m) => m.WgtUpdater.setUpdateVisible(visible), undefined),
+    checkWgtUpdate: (api: any) => updates.when((m) => m.WgtUpdater.checkWgtUpdate(api)),
   },
   store,
   viewValues,

@@ -25,6 +25,7 @@ import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { installViewValues } from '@/platform/viewValues'
 import { yieldToBrowser } from '@/platform/yieldToBrowser'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { afterFirstInteraction } from '@/platform/firstInteraction'
 import { barrageRouteMixin } from '@/services/barrageRouteMixin'
 import { store } from '@/store'
 import { $audioUtil } from '@/utils/audioUtil'
@@ -55,7 +56,10 @@ const signInRoute = LOGIN_URL.slice(1)
 const opensSignIn = startRoute === signInRoute || (startRoute === appConfig.entryPage && !getStorageSync('token'))
 const i18n = await createAppTranslation(locale, opensSignIn ? 'sign-in' : 'whole')
 setPageGate((route) => (route === signInRoute || route === appConfig.entryPage ? undefined : whenCatalogWhole()))
-installLocalisation(app, i18n)
+// The display copy's table follows the user's first touch (as does the rest of the catalog after a
+// start on the sign-in part): a first screen that shows a text of it loads it itself, and the
+// toasts and dialogs that read it outside a render wait for it.
+installLocalisation(app, i18n, afterFirstInteraction)
 
 registerGlobalWidgets(app)
 installViewValues(app)
@@ -72,9 +76,9 @@ setHomePage(() => (isValidAccessToken(getStorageSync('token')) ? `/${appConfig.t
 await launchApp(app, '#app', { url: startUrl })
 startHistoryMirror()
 
-// The toasts and dialogs are not in the start-up code, but a toast may come with the first reply:
-// they are fetched as soon as the first screen has had its turn. The page headers and widgets of
-// later pages wait until it has settled.
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200))
-whenIdle(() => void preloadFeedbackWidgets().catch(() => {}))
-void afterFirstScreen().then(() => preloadGlobalWidgets().catch(() => {}))
+// The toasts and dialogs are not in the start-up code, nor the page headers and widgets of later
+// pages: each loads with its first use, and is fetched ahead of it at the user's first touch (once
+// the first screen has settled, for the widgets), which comes before the replies and pages that
+// use them.
+void afterFirstInteraction().then(() => preloadFeedbackWidgets().catch(() => {}))
+void Promise.all([afterFirstScreen(), afterFirstInteraction()]).then(() => preloadGlobalWidgets().catch(() => {}))

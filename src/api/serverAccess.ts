@@ -4,8 +4,9 @@ import { appConfig } from '@/config/appConfig'
 import { apiOrigin, signingKeys } from '@/config/settings'
 import { backendLanguage } from '@/locale/localeSetup'
 import { localizeRoomResponse } from '@/locale/serverCopy'
+import { loadSimplifiedTables } from '@/locale/simplifiedChinese'
 import { hideLoading } from '@/platform/feedback'
-import { browserHttp } from '@/platform/http'
+import { browserHttp, type HttpClient, type HttpRequestOptions } from '@/platform/http'
 import { reLaunch } from '@/platform/pages'
 import { appRuntime } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
@@ -21,11 +22,22 @@ export interface ServerAccess {
   api: ApiCatalog
 }
 
+// A reply in "zh_CN" is converted to Simplified script by tables of their own, fetched beside the
+// first request that needs them; the reply waits for them.
+const replyHttp: HttpClient = {
+  ...browserHttp,
+  request<T>(options: HttpRequestOptions) {
+    const tables = getStorageSync('language') === 'zh_CN' ? loadSimplifiedTables().catch(() => {}) : undefined
+    const reply = browserHttp.request<T>(options)
+    return tables ? reply.then((response) => tables.then(() => response)) : reply
+  },
+}
+
 /** The request layer's dependencies on the app kit, for the given session. */
 export function appKitRequestDeps(session: SessionEpochs): RequestLayerDeps {
   return {
     session,
-    http: browserHttp,
+    http: replyHttp,
     origin: apiOrigin(),
     signingKeys,
     storedLanguage: () => getStorageSync('language'),

@@ -17,7 +17,8 @@ export function preloadGlobalWidgets(): Promise<unknown> {
 
 export function registerGlobalWidgets(app: App): void {
   app.component('cu-custom', fromSet('CuCustom'))
-  app.component('TabBar', fromSet('TabBar'))
+  // The tab bar comes with the home tab's shared code, which a first visit elsewhere does not need.
+  app.component('TabBar', defineAsyncComponent(() => import('./TabBar.vue')))
   app.component('cu-status-bar', CuStatusBar)
   app.component('cu-safeBoottom', CuSafeBottom)
   app.component('vl-page-header', fromSet('VlPageHeader'))

@@ -1,10 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick } from 'vue'
 import { messages } from './catalogs'
-import { createAppTranslation, whenCatalogWhole, whenLocaleReady } from './appTranslation'
+import { createAppTranslation, prepareWithLocale, whenCatalogWhole, whenLocaleReady } from './appTranslation'
 import { translator } from './translation'
 
 const failing = vi.hoisted(() => new Set<string>())
+const wholeLoads = vi.hoisted(() => [] as string[])
+// The first screen's settling and the user's first touch, let through by the test that needs them.
+const moments = vi.hoisted(() => {
+  const gate = () => {
+    let open = () => {}
+    const reached = new Promise<void>((resolve) => (open = resolve))
+    return { reached, open }
+  }
+  return { screen: gate(), touch: gate() }
+})
+vi.mock('@/platform/firstScreen', () => ({ afterFirstScreen: () => moments.screen.reached }))
+vi.mock('@/platform/firstInteraction', () => ({ afterFirstInteraction: () => moments.touch.reached }))
 // A whole catalog held back until the test lets it through.
 const held = vi.hoisted(() => new Map<string, Promise<void>>())
 
@@ -17,6 +29,7 @@ vi.mock('./catalogLoader', async (importOriginal) => {
     // The sign-in part alone, however much the loader has already loaded.
     loadSignInCatalog: async (locale: keyof typeof messages) => Object.fromEntries(SIGN_IN_NAMESPACES.map((namespace) => [namespace, messages[locale][namespace]])),
     loadCatalog: async (locale: string) => {
+      wholeLoads.push(locale)
       await held.get(locale)
       if (failing.has(locale)) throw new Error('offline')
       return actual.loadCatalog(locale as never)
@@ -84,6 +97,35 @@ describe('the app translation object', () => {
   })
 })
 
+describe('the texts a feature keeps per locale', () => {
+  it('are loaded before a switch shows, a failed load still lets the switch happen, and a locale set directly loads them too', async () => {
+    const i18n = await createAppTranslation('zh_HK')
+    const asked: string[] = []
+    let finish = () => {}
+    let testing = true
+    prepareWithLocale((locale) => {
+      if (!testing) return Promise.resolve()
+      asked.push(locale)
+      if (locale === 'ja-JP') return Promise.reject(new Error('offline'))
+      return new Promise<void>((resolve) => (finish = resolve))
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let switched = false
+    const done = whenLocaleReady('en_US', () => (switched = true))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(switched).toBe(false)
+    finish()
+    await done
+    expect(switched).toBe(true)
+    await expect(whenLocaleReady('ja-JP', () => 'shown')).resolves.toBe('shown')
+    i18n.global.locale.value = 'zh_CN'
+    await vi.waitFor(() => expect(asked).toEqual(['en_US', 'ja-JP', 'zh_CN']))
+    finish()
+    testing = false
+    warn.mockRestore()
+  })
+})
+
 describe('a start on the sign-in page\'s part of the catalog', () => {
   const roomText = (locale: keyof typeof messages) => (messages[locale].room as { coins: string }).coins
 
@@ -116,6 +158,17 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     await whenCatalogWhole()
     expect(translator(i18n)('room.coins')).toBe(roomText('en_US'))
     warn.mockRestore()
+  })
+
+  it('fetches the whole catalog only once the first screen has settled and the user has touched the page', async () => {
+    wholeLoads.length = 0
+    const i18n = await createAppTranslation('zh_CN', 'sign-in')
+    moments.screen.open()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(wholeLoads).toEqual([])
+    moments.touch.open()
+    await vi.waitFor(() => expect(wholeLoads).toContain('zh_CN'))
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('zh_CN')))
   })
 
   it('gives a key that no catalog has as the key, as a whole start does', async () => {

@@ -1,7 +1,8 @@
 // The app's translation object. It starts with the chosen locale's catalog only; another locale's
 // catalog is added the first time the app switches to it. A start on the sign-in page starts with
-// the sign-in page's part of the catalog, and adds the whole once the first screen has settled.
+// the sign-in page's part of the catalog, and adds the whole once the user acts on that page.
 import { watch } from 'vue'
+import { afterFirstInteraction } from '@/platform/firstInteraction'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { SIGN_IN_NAMESPACES } from './catalogs/namespaces'
 import { loadCatalog, loadSignInCatalog } from './catalogLoader'
@@ -56,12 +57,14 @@ export async function createAppTranslation(locale: LocaleCode, start: CatalogSta
   const i18n: Translation = createTranslation(locale, { [locale]: first }, (key) => textBeforeItsPart(i18n, key))
   appTranslation = i18n
   if (start === 'whole') whole.add(locale)
-  // The whole catalog waits until the first screen has settled, so that it competes with none of
-  // it; a page opened before then asks for it itself.
-  else void afterFirstScreen().then(() => completeInBackground(i18n, locale))
+  // The whole catalog waits until the first screen has settled and the user first touches the
+  // page, so that a visit that only looks fetches none of it; a page opened (or a locale chosen)
+  // before then asks for it itself.
+  else void Promise.all([afterFirstScreen(), afterFirstInteraction()]).then(() => completeInBackground(i18n, locale))
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
     if (isLocaleCode(code) && !whole.has(code)) completeInBackground(i18n, code)
+    if (isLocaleCode(code)) void prepared(code)
   })
   return i18n
 }
@@ -75,13 +78,27 @@ export function whenCatalogWhole(): Promise<void> {
   return isLocaleCode(shown) ? completeLocale(i18n, shown) : Promise.resolve()
 }
 
+// Texts of their own that loaded features keep per locale (the season's), loaded with a switch.
+const preparers = new Set<(locale: LocaleCode) => Promise<void>>()
+
+/** Has `prepare` load a feature's own texts of a locale before a switch to it shows. */
+export function prepareWithLocale(prepare: (locale: LocaleCode) => Promise<void>): void {
+  preparers.add(prepare)
+}
+
+// A feature whose texts fail to load shows them in another language; the switch still happens.
+function prepared(locale: LocaleCode): Promise<unknown> {
+  return Promise.all([...preparers].map((prepare) => prepare(locale).catch((error: unknown) => console.warn('[locale] texts not loaded', locale, error))))
+}
+
 /** Runs `apply` (a switch to the locale) once the app has the locale's texts: at once when it has
  * them, after their load otherwise, so that a switch never shows keys; not at all when the load
  * fails (the page stays as it was). */
 export function whenLocaleReady<T>(locale: string, apply: () => T): Promise<T | undefined> {
   const i18n = appTranslation
-  if (!i18n || !isLocaleCode(locale) || whole.has(locale)) return Promise.resolve(apply())
-  return completeLocale(i18n, locale).then(apply, (error: unknown) => {
+  if (!i18n || !isLocaleCode(locale)) return Promise.resolve(apply())
+  if (whole.has(locale) && preparers.size === 0) return Promise.resolve(apply())
+  return Promise.all([completeLocale(i18n, locale), prepared(locale)]).then(apply, (error: unknown) => {
     console.warn('[locale] catalog not loaded', locale, error)
     return undefined
   })

@@ -10,6 +10,8 @@ import { unpackDisplayCopyTable, type PackedDisplayCopy } from './packedDisplayC
 import { pageTitleTexts } from './pageTitles'
 import { isLocaleCode, type LocaleCode } from './types'
 
+import { displayLocale } from './displayLocalizer'
+
 export { bannerAsset, displayAsset, displayLocale, labelForCurrentLocale } from './displayLocalizer'
 
 type Packed = () => Promise<{ default: PackedDisplayCopy }>
@@ -63,6 +65,20 @@ function tableFor(locale: LocaleCode): DisplayCopyTable | undefined {
 /** Starts loading what the locale's table is built from, unless it is there or on its way. */
 export function prepareDisplayCopy(locale: unknown): void {
   if (isLocaleCode(locale) && !tables.has(locale)) request(locale)
+}
+
+/** Resolves once the locale's table is there (the stored locale's by default), loading it: for
+ * texts read outside a render, which cannot draw again when it arrives. A failed load resolves
+ * too, and the texts then show as they would have. */
+export function whenDisplayCopyReady(locale: unknown = displayLocale()): Promise<void> {
+  if (!isLocaleCode(locale) || tables.has(locale)) return Promise.resolve()
+  request(locale)
+  return loadDisplayCopy(locale).catch(() => {})
+}
+
+/** Whether the locale's table is there (the stored locale's by default). */
+export function hasDisplayCopy(locale: unknown = displayLocale()): boolean {
+  return isLocaleCode(locale) && tables.has(locale)
 }
 
 /** Changes when what the display copy is built from arrives; what reads it follows the arrivals. */

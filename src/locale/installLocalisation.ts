@@ -23,7 +23,9 @@ export interface LocalisationGlobals {
   $t: TranslateFn
 }
 
-export function installLocalisation(app: App, i18n: Translation): LocalisationGlobals {
+/** `displayCopyAfter` holds the first screen's load of the display copy back further (until it
+ * resolves); a text that needs the table before then loads it itself. */
+export function installLocalisation(app: App, i18n: Translation, displayCopyAfter?: () => Promise<void>): LocalisationGlobals {
   const locale = () => translationLocale(i18n)
   app.use(i18n)
   app.config.globalProperties.$copy = ((text: unknown) => displayCopy(text, locale())) as CurrentCopyFn
@@ -31,7 +33,9 @@ export function installLocalisation(app: App, i18n: Translation): LocalisationGl
   app.mixin(createPageTitleMixin(pageTitle, locale, displayCopyRevision) as ComponentOptions)
   // Texts read outside a render (dialogs, toasts) cannot wait for the display copy's table: it is
   // loaded once the first screen has settled, and for each locale switched to.
-  void afterFirstScreen().then(() => prepareDisplayCopy(locale()))
+  void afterFirstScreen()
+    .then(displayCopyAfter)
+    .then(() => prepareDisplayCopy(locale()))
   watch(i18n.global.locale, prepareDisplayCopy)
   installLocaleArtFallback()
   return { $t: translator(i18n) }

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { buildRoomNoticeTexts, roomNotice, roomNoticeTexts } from './roomNotice'
-import { dailyTaskTitle, localizeRoomResponse, roomServerLabel } from './serverCopy'
+import { dailyTaskTitle } from './dailyTaskTitle'
+import { localizeRoomResponse, roomServerLabel } from './serverCopy'
 import { serverLabelTable } from './serverLabels'
+import { loadSimplifiedTables } from './simplifiedChinese'
+
+beforeAll(() => loadSimplifiedTables())
 
 // The tests run under Node, which takes a new time zone as soon as TZ is set.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env

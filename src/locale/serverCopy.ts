@@ -1,7 +1,6 @@
 // Rewrites every server reply before a caller sees it: the room notice becomes the app's own
 // text and machine titles and rank tiers show in the display locale. The reply is copied, never
 // changed in place, so a caller that kept the raw body still has the server's values.
-import { dailyTaskTitle } from './dailyTaskTitle'
 import { roomNotice } from './roomNotice'
 import { serverLabelTable } from './serverLabels'
 import { simplifiedCopy } from './simplifiedChinese'
@@ -9,7 +8,7 @@ import { storedLocale } from './storedLocale'
 import { trimOuter } from './textRules'
 import { isLocaleCode } from './types'
 
-export { dailyTaskTitle, roomNotice }
+export { roomNotice }
 
 const LABEL_KEYS: ReadonlySet<string> = new Set(['title', 'level_title', 'level_name'])
 

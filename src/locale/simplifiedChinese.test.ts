@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest'
-import { simplifiedCopy } from './simplifiedChinese'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadSimplifiedTables, simplifiedCopy } from './simplifiedChinese'
 import { simplifiedCharTable, simplifiedOverrideTable, simplifiedPhraseTable } from './simplifiedTables'
+
+beforeAll(() => loadSimplifiedTables())
+
+describe('the conversion before its tables have loaded', () => {
+  it('gives the text as it is and fetches them, and converts once they are there', async () => {
+    vi.resetModules()
+    const fresh = await import('./simplifiedChinese')
+    expect(fresh.simplifiedCopy('遊戲', 'zh_CN')).toBe('遊戲')
+    await fresh.loadSimplifiedTables()
+    expect(fresh.simplifiedCopy('遊戲', 'zh_CN')).toBe(simplifiedCopy('遊戲', 'zh_CN'))
+    expect(simplifiedCopy('遊戲', 'zh_CN')).not.toBe('遊戲')
+  })
+})
 
 describe('simplifiedCopy', () => {
   it('holds 320 characters, 11 phrases and 3 overrides, and no value is a character key', () => {

@@ -4,8 +4,9 @@
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export const RECEIPTS_KEY = 'velmora.pending-apple-receipts.v1'
-export const ORDERS_KEY = 'velmora.pending-apple-orders.v1'
+import { ORDERS_KEY, RECEIPTS_KEY } from './pendingPurchases'
+
+export { ORDERS_KEY, RECEIPTS_KEY }
 
 const ACCOUNT_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 

@@ -6,7 +6,9 @@
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-export const PENDING_PAYPAL_KEY = 'velmora.pending-paypal-payments.v1'
+import { PENDING_PAYPAL_KEY } from './pendingPurchases'
+
+export { PENDING_PAYPAL_KEY }
 
 export interface PendingPayPalPayment {
   owner_uid: number

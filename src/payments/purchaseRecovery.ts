@@ -6,7 +6,7 @@
 // no longer holds its pack back; then the outbox resends what is left, and the approved PayPal
 // payments still stored are confirmed. Every credit reaches the wallets on screen.
 import { $api } from '@/api'
-import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { copyForCurrentLocale, whenDisplayCopyReady } from '@/locale/displayCopy'
 import { showToast } from '@/platform/feedback'
 import { getApp } from '@/platform/app'
 import {
@@ -184,9 +184,12 @@ export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi 
     for (const outcome of outcomes) {
       if (outcome.status === 'credited') credits.push({ provider: 'paypal', coins: outcome.record.coins, is_star_crystal: outcome.record.is_star_crystal })
     }
+    // What is told is read outside a render, so its texts wait for the display copy's table.
+    const refused = untoldRefusals(outcomes)
+    if (credits.length > 0 || refused.length > 0) await whenDisplayCopyReady()
     // A caller from here on starts a run of its own.
     if (running === current) running = null
-    announceCredits(credits, untoldRefusals(outcomes).map((o) => payPalRefusalText(o.message)), current.confirmedByCaller)
+    announceCredits(credits, refused.map((o) => payPalRefusalText(o.message)), current.confirmedByCaller)
     return credits
   })().finally(() => {
     if (running === current) running = null

@@ -9,6 +9,7 @@ import { browserHttp } from './http'
 import { registerNativeModule } from './nativeModules'
 import { standInSheet } from './standInSheet'
 import { unavailable } from './unavailable'
+import { SANDBOX_APPLE_QUEUE_KEY } from './unfinishedPurchases'
 
 export type StoreTransaction = Record<string, unknown>
 
@@ -57,8 +58,7 @@ function absent(id: PaymentProvider['id']): PaymentProvider {
   return { id, isAvailable: () => false, getProducts: fail, requestPayment: fail, finishTransaction: fail, restoreCompletedTransactions: fail }
 }
 
-/** The stand-in store's queue of unfinished Apple transactions. */
-export const SANDBOX_APPLE_QUEUE_KEY = 'velmora_sandbox_appleiap_queue_v1'
+export { SANDBOX_APPLE_QUEUE_KEY }
 
 function readQueue(): StoreTransaction[] {
   try {

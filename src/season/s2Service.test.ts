@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { createS2Service, s2Edition, s2Key, s2PlayerName, s2Text } from './s2Service'
+import { S2_LANGUAGES } from '@/season/s2Texts/types'
 
 function fakeSession(uid = 42) {
   const current: SessionSnapshot = { generation: 1, token: 't1', uid }
@@ -28,6 +29,12 @@ const ok = (data: unknown = { status: 'ok' }) => () => ({ code: 200, message: 'O
 const fail = () => () => {
   throw new Error('HTTP_502')
 }
+
+// Each language's season texts load with their first use; these tests switch languages at will.
+beforeAll(async () => {
+  const { loadS2Texts } = await import('@/season/s2Service')
+  await Promise.all(S2_LANGUAGES.map((language) => loadS2Texts(language)))
+})
 
 describe('the idempotency key of a keyed action', () => {
   it('survives a failed attempt, is dropped after a success and is made anew for the next action', async () => {

@@ -7,7 +7,9 @@ import { replyCode } from '@/api/envelope'
 import { SessionEpochs } from '@/api/session'
 import type { SessionEpochs as SessionEpochsType, SessionSnapshot } from '@/api/sessionEpochs'
 import { storedLocale } from '@/locale/storedLocale'
-import { s2Texts, type S2TextKey } from './s2Texts'
+import { shallowRef } from 'vue'
+import { prepareWithLocale } from '@/locale/appTranslation'
+import { S2_LANGUAGES, type S2Language, type S2Table, type S2TextKey } from './s2Texts/types'
 import type { FriendRow, S2Card, S2PlayerProfile } from './s2Types'
 
 export const KEYED_ACTIONS: ReadonlySet<string> = new Set(['convert', 'chest', 'weekly_chest', 'friend_redeem', 'send', 'request'])
@@ -80,19 +82,59 @@ const appService = createS2Service({
 export const s2Request = appService.s2Request
 export const s2Friends = appService.s2Friends
 
-type S2Language = keyof typeof s2Texts
+// Each language's table is a chunk of its own: the service comes with the table of the language
+// shown, and a language switched to brings its table before the switch shows (see
+// whenLocaleReady). A table every language lacks reads as English.
+const LOADERS: Readonly<Record<S2Language, () => Promise<{ default: S2Table }>>> = {
+  zh_HK: () => import('./s2Texts/zh_HK'),
+  zh_CN: () => import('./s2Texts/zh_CN'),
+  en_US: () => import('./s2Texts/en_US'),
+  'ja-JP': () => import('./s2Texts/ja-JP'),
+}
+const tables = new Map<S2Language, S2Table>()
+const loads = new Map<S2Language, Promise<void>>()
+const arrivals = shallowRef(0)
+
+const tableLanguage = (code: unknown): S2Language => ((S2_LANGUAGES as readonly unknown[]).includes(code) ? (code as S2Language) : 'en_US')
+
+/** Loads the season texts of a language (the stored one by default); a failed load is tried again on the next call. */
+export function loadS2Texts(code: unknown = storedLocale('zh_HK')): Promise<void> {
+  const language = tableLanguage(code)
+  if (tables.has(language)) return Promise.resolve()
+  let run = loads.get(language)
+  if (!run) {
+    run = LOADERS[language]()
+      .then((module) => {
+        tables.set(language, module.default)
+        arrivals.value++
+      })
+      .finally(() => loads.delete(language))
+    loads.set(language, run)
+  }
+  return run
+}
+
+prepareWithLocale((locale) => loadS2Texts(locale))
+await loadS2Texts().catch((error: unknown) => console.warn('[season] texts not loaded', error))
 
 export function s2Text(key: string, values: Record<string, unknown> = {}): string {
-  const language = storedLocale('zh_HK')
-  const table: Record<string, string> = s2Texts[language as S2Language] ?? s2Texts.en_US
-  const english: Record<string, string> = s2Texts.en_US
-  let text = table[key] || english[key] || (key.startsWith('error_') ? table.error : '') || key
+  const language = tableLanguage(storedLocale('zh_HK'))
+  let table: Record<string, string> | undefined = tables.get(language)
+  if (!table) {
+    // Not there yet (a failed load, or a language set without whenLocaleReady): a table that is
+    // there stands in, and what shows the text draws again once the language's own arrives.
+    void arrivals.value
+    loadS2Texts(language).catch(() => {})
+    table = tables.get('en_US') ?? tables.values().next().value
+  }
+  let text = table?.[key] || (key.startsWith('error_') ? table?.error : '') || key
   for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value))
   return text
 }
 
 export function isS2TextKey(key: string): key is S2TextKey {
-  return Object.prototype.hasOwnProperty.call(s2Texts.en_US, key)
+  const table = tables.values().next().value
+  return table !== undefined && Object.prototype.hasOwnProperty.call(table, key)
 }
 
 // Blank, with an at sign, or a default name with an optional run of digits.

@@ -4,7 +4,7 @@ import { appRuntime } from '@/platform/runtime'
 import { getCurrentPages } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
-import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { copyForCurrentLocale, whenDisplayCopyReady } from '@/locale/displayCopy'
 import { startupDialogs } from '@/services/startupDialogs'
 import { createWgtUpdater } from './wgtUpdater'
 import { createWgtDigest } from './wgtDigest'
@@ -16,6 +16,7 @@ export const WgtUpdater = createWgtUpdater({
   showModal,
   showToast,
   copyForCurrentLocale,
+  textsReady: () => whenDisplayCopyReady(),
   dialogs: startupDialogs,
 })
 

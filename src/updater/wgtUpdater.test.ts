@@ -17,7 +17,7 @@ async function sha256Hex(data: Uint8Array): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-async function setup(dialogs?: StartupDialogs) {
+async function setup(dialogs?: StartupDialogs, textsReady?: () => Promise<void>) {
   const runtime = createFakeRuntime()
   runtime.served.set(URL_A, { bytes: pkg })
   const release: WgtRelease = {
@@ -57,6 +57,7 @@ async function setup(dialogs?: StartupDialogs) {
     },
     showToast: (options) => toasts.push(options.title),
     copyForCurrentLocale: (text) => text,
+    textsReady,
     dialogs,
     now: () => state.now,
   })
@@ -69,6 +70,22 @@ async function setup(dialogs?: StartupDialogs) {
 }
 
 const drawnStages = (runtime: ReturnType<typeof createFakeRuntime>) => [...new Set(runtime.draws.map((d) => d.items.find((i) => i.id === 'stage')).map((i) => (i?.kind === 'text' ? i.text : '')))]
+
+describe('the texts of an offer', () => {
+  it('are asked for only once a release is offered, and the offer waits for them', async () => {
+    let ready = () => {}
+    const textsReady = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)))
+    const { modals, api, updater } = await setup(undefined, textsReady)
+    const result = updater.checkWgtUpdate(api)
+    await vi.waitFor(() => expect(textsReady).toHaveBeenCalledTimes(1))
+    expect(api.get_wgt_release).toHaveBeenCalledTimes(1)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(modals).toEqual([])
+    ready()
+    await expect(result).resolves.toEqual({ status: 'installed', id: 'velmora-4.1.3' })
+    expect(modals).toHaveLength(1)
+  })
+})
 
 describe('an agreed update', () => {
   it('downloads, verifies, installs and restarts, with progress through every stage', async () => {

@@ -6,7 +6,7 @@ import type { AppRuntime } from '@/platform/runtime'
 import { readAttempt, readLocalIdentity, writeAttempt, writeInstalled, type SystemIdentitySource, type UpdateStage, type WgtAttemptRecord } from './updateRecords'
 import { sameRelease, validateRelease, type WgtLocalIdentity, type WgtRelease } from './releaseRules'
 import { createWgtDigest } from './wgtDigest'
-import { openUpdateProgressOverlay, type UpdateProgressOverlay, type WindowSize } from './progressOverlay'
+import type { UpdateProgressOverlay, WindowSize } from './progressOverlay'
 import type { StartupDialogs, StartupDialogTurn } from '@/services/startupDialogs'
 
 export type UpdateCheckStatus = 'restart-requested' | 'installed' | 'installed-restart-deferred' | 'deferred' | 'skipped'
@@ -32,6 +32,9 @@ export interface UpdaterDeps {
   showToast(options: { title: string; icon: 'none' }): void
   /** The display copy of a fixed text in the stored locale. */
   copyForCurrentLocale(text: string): string
+  /** Resolves once copyForCurrentLocale can translate (its table may load after the first screen):
+   * waited for before an offered release says anything. */
+  textsReady?: () => Promise<void>
   /** The start-up dialogs' queue: a check holds the update offer's turn while it runs. */
   dialogs?: StartupDialogs
   now?: () => number
@@ -154,6 +157,7 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
     try {
       const identity = readLocalIdentity(runtime, deps.systemInfo())
       const release = await fetchRelease(api, identity)
+      await deps.textsReady?.()
       const last = readAttempt()
       if (last && last.id === release.id && last.nativeBuild === identity.nativeBuild && typeof last.at === 'number' && now() - last.at < OFFER_HOLD_MS) {
         return { status: 'deferred' }
@@ -172,6 +176,8 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
         hint: copyForCurrentLocale('請保持 App 開啟'),
         stages: { downloading: copyForCurrentLocale('正在下載更新'), verifying: copyForCurrentLocale('正在驗證更新'), installing: copyForCurrentLocale('正在安裝更新') },
       }
+      // The overlay's code comes only with an agreed update: most checks offer none.
+      const { openUpdateProgressOverlay } = await import('./progressOverlay')
       const progress = openUpdateProgressOverlay(runtime, deps.systemInfo(), texts)
       overlay = progress
       progress.update('downloading', 0, 0, release.size)

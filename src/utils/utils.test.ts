@@ -84,9 +84,33 @@ describe('toasts and clipboard', () => {
     expect(feedback.showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('showToast shows a text-only toast', () => {
+  it('showToast waits for the display copy\'s table when it is not there yet, and then shows the message translated', async () => {
+    vi.resetModules()
+    const copy = await import('@/locale/displayCopy')
+    const fresh = await import('./utils')
+    setStorageSync('language', 'en_US')
+    expect(copy.hasDisplayCopy()).toBe(false)
+    fresh.createPageUtils(createRecordingAudioPlayer()).showToast('金幣')
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledTimes(1))
+    expect(copy.hasDisplayCopy()).toBe(true)
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
+    expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
+  })
+
+  it('showToast shows an English message at once in English, table or not', async () => {
+    vi.resetModules()
+    const copy = await import('@/locale/displayCopy')
+    const fresh = await import('./utils')
+    setStorageSync('language', 'en_US')
+    expect(copy.hasDisplayCopy()).toBe(false)
+    fresh.createPageUtils(createRecordingAudioPlayer()).showToast('Please enter email')
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: 'Please enter email', icon: 'none' })
+  })
+
+  it('showToast shows a text-only toast', async () => {
     utils.showToast('Network busy')
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' })
+    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' }))
   })
 })
 

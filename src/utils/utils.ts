@@ -1,6 +1,7 @@
 // Page utilities ($utils): navigation, clipboard, toasts in the current locale, countdown texts and
 // the feature sounds of the daily draw.
-import { copyForCurrentLocale, errorForCurrentLocale } from '@/locale/displayCopy'
+import { copyForCurrentLocale, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { hasHan } from '@/locale/textRules'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData, showToast as platformToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, switchTab } from '@/platform/pages'
@@ -92,7 +93,12 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
         .catch(ignore)
     },
     showToast(message) {
-      platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
+      const show = () => platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
+      // Before the display copy's table is there (a start that has not needed it yet), a message it
+      // may translate waits for it rather than show untranslated; English shown in English does not.
+      const mayTranslate = typeof message === 'string' && (hasHan(message) || displayLocale() !== 'en_US')
+      if (!mayTranslate || hasDisplayCopy()) show()
+      else void whenDisplayCopyReady().then(show)
     },
     formatSeconds,
     cleanText,

@@ -1,14 +1,21 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CardPresentation } from '@/season/s2Types'
 import S2CardFace from './S2CardFace.vue'
 import S2CardPopup from './S2CardPopup.vue'
+import { S2_LANGUAGES } from '@/season/s2Texts/types'
 
 const ev = (id: number, card_no: number, extra: Partial<CardPresentation> = {}): CardPresentation => ({ id, card_no, album: 2, group: 3, group_owned: 4, ...extra })
 const cards = [
   { card_no: 7, album: 2, group: 3, title: 'Seven', image: '/c/7_cute.svg', quantity: 5 },
   { card_no: 3, album: 2, group: 3, title: 'Three', image: '/c/3_standard.svg', quantity: 1, rare: true },
 ]
+
+// Each language's season texts load with their first use; these tests switch languages at will.
+beforeAll(async () => {
+  const { loadS2Texts } = await import('@/season/s2Service')
+  await Promise.all(S2_LANGUAGES.map((language) => loadS2Texts(language)))
+})
 
 beforeEach(() => localStorage.setItem('language', JSON.stringify('en_US')))
 

@@ -1,8 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SessionChange } from '@/api/sessionEpochs'
 import { $off, $on } from '@/platform/events'
 import S2Collection from './S2Collection.vue'
+import { S2_LANGUAGES } from '@/season/s2Texts/types'
 
 const calls: Array<{ action: string; params: Record<string, unknown> }> = []
 let answer: (action: string, params: Record<string, unknown>) => unknown
@@ -51,6 +52,12 @@ function seasonState(presentations: unknown[], extra: Record<string, unknown> = 
     ...extra,
   }
 }
+
+// Each language's season texts load with their first use; these tests switch languages at will.
+beforeAll(async () => {
+  const { loadS2Texts } = await import('@/season/s2Service')
+  await Promise.all(S2_LANGUAGES.map((language) => loadS2Texts(language)))
+})
 
 beforeEach(() => {
   localStorage.setItem('language', JSON.stringify('en_US'))
