@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { callHook } from '@/platform/pages/hooks'
+import { loadS2Texts } from '@/season/s2Service'
 import SeasonHubPage from './seasonHub.vue'
 
 const requests: Array<[string, Record<string, unknown>, boolean]> = []
@@ -43,6 +44,8 @@ describe('the season hub', () => {
 
   it('shows the past collections with localised titles, their essence, and "view only" when no cards are known', async () => {
     localStorage.setItem('language', JSON.stringify('en_US'))
+    // As a switch to English does, the English season texts are in before the page shows.
+    await loadS2Texts('en_US')
     reply = () => ({ enabled: false })
     const page = open({})
     await flushPromises()
