@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { machineTitle } from '../sandbox/labels'
 import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // The bead store, the account histories and the VIP ladder of Mira (uid 42). The exchange buys a
@@ -67,9 +68,9 @@ test('the bead store opens from the lobby and the my page, pages its tabs and ex
 
 test('the records page loads and pages its four tabs, showing only the tab last chosen', async ({ page }) => {
   await signedIn(page)
-  // Mira's seeded past: games on the hall's coin pushers, packs of the catalog, each in her coin history too.
+  // Mira's seeded past, named in her language: games on the hall's coin pushers, packs of the catalog, each in her coin history too.
   const { token } = await sandboxLogin(UID)
-  const pushers = ((await sandboxApi('get', '/game/room/index', { page: 1, per_page: 100, type: 1 }, token)).data.data as Array<{ title: string }>).map((r) => r.title)
+  const pushers = ((await sandboxApi('get', '/game/room/index', { page: 1, per_page: 100, type: 1 }, token)).data.data as Array<{ title: string }>).map((r) => machineTitle(r.title, 'en_US'))
   const my = await openMy(page)
   await my.locator('[data-menu="myOrder"]').click()
   const order = pageFrame(page, 'pages_my/order/order')

@@ -11,8 +11,6 @@ const { sandbox, call } = testSandbox({ signKeys: keys })
 
 const HAN_OR_KANA = /[\u3040-\u30ff\u3400-\u9fff]/
 const LABEL_MEMBERS = new Set(['title', 'level_title', 'level_name'])
-// The records page names a machine through the app's own record labels.
-const LABELS_OF_PATH: Record<string, string[]> = { '/game/play/index': ['room_title'] }
 const NAME_MEMBERS = new Set(['nickname', 'room_notice'])
 const PARAMS = { page: 1, limit: 15, id: 101, room_id: 101, type: 1, day_type: 2, is_current: 1, action: 1, uid: 43 }
 const EXTRA_CALLS: Array<[string, Record<string, unknown>]> = [
@@ -25,7 +23,7 @@ const EXTRA_CALLS: Array<[string, Record<string, unknown>]> = [
 
 function texts(value: unknown, path: string, out: Map<string, string>, member = ''): Map<string, string> {
   if (typeof value === 'string') {
-    const labelled = LABEL_MEMBERS.has(member) || (LABELS_OF_PATH[path.split('.')[0]] ?? []).includes(member)
+    const labelled = LABEL_MEMBERS.has(member)
     if (HAN_OR_KANA.test(value) && !NAME_MEMBERS.has(member) && !(labelled && serverLabelTable.has(value.trim()))) out.set(path, value)
   } else if (Array.isArray(value)) value.forEach((item, i) => texts(item, `${path}[${i}]`, out, member))
   else if (value !== null && typeof value === 'object') for (const [k, v] of Object.entries(value)) texts(v, `${path}.${k}`, out, k)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../testHarness'
+import { machineTitle } from '../labels'
 
 const keys = { start: 'L'.repeat(32), end: 'M'.repeat(32) }
 const { sandbox, at, call, watching, control } = testSandbox({ signKeys: keys, seed: 11 })
@@ -47,7 +48,7 @@ describe('the records of an account are what it did', () => {
     expect(h.charge).toEqual([expect.objectContaining({ charge_coins: 390, charge_type: 1, type: 1, pay_price: 'US$4.99' })])
     // One amount line on the records page: the recharge row carries the coins once.
     expect(h.charge[0]).not.toHaveProperty('coins')
-    expect(h.play).toEqual([expect.objectContaining({ room_title: '蒼龍元啟1號', gold: play.debited_gold, integral: play.credited_points })])
+    expect(h.play).toEqual([expect.objectContaining({ room_title: 'Azure Dragon Genesis No.1', gold: play.debited_gold, integral: play.credited_points })])
     expect(h.coins.map((r) => [r.title, r.coins, r.type])).toEqual([
       ['遊戲投幣', play.debited_gold, 2],
       ['Points exchanged for coins', 10, 1],
@@ -116,7 +117,8 @@ describe('the records of an account are what it did', () => {
   it("a fixture account keeps a seeded past of the hall's machines and the catalog's packs, each in its coin history too", async () => {
     const { token } = sandbox.signIn(42)
     const hall = (await call('get', '/game/room/index', { page: 1, per_page: 100, type: 1 }, token)).data.data as Row[]
-    const names = new Set(hall.map((r) => r.title))
+    // The records name each machine in the caller's language (English here).
+    const names = new Set(hall.map((r) => machineTitle(String(r.title), 'en_US')))
     const first = (await call('get', '/game/play/index', { page: 1 }, token)).data
     const second = (await call('get', '/game/play/index', { page: 2 }, token)).data
     expect([first.data.length, second.data.length, first.meta.pagination.total]).toEqual([15, 3, 18])

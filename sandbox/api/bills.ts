@@ -5,6 +5,7 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { forgetLedger, ledgerOf, recordCoins, seedLedgerWith, type AccountLedger, type LedgerRow, type Localised } from './accountLedger'
+import { machineTitle } from '../labels'
 import { hallRooms } from './hall'
 import { serverTime } from './roomWinners'
 
@@ -20,6 +21,8 @@ function shown(row: LedgerRow, language: ServerLanguage): Record<string, unknown
   const out: Record<string, unknown> = { ...rest, created_at: serverTime(at) }
   // Fixed labels go out as written (the app translates them); others in the caller's language.
   if (typeof row.title === 'object' && row.title !== null) out.title = (row.title as Localised)[language]
+  // The records page shows a game's room title as it comes: the machine's name in the caller's language.
+  if (typeof row.room_title === 'string') out.room_title = machineTitle(row.room_title, language)
   return out
 }
 
