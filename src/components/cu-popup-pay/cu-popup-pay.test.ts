@@ -71,7 +71,10 @@ describe('the checkout sheet ends every failed purchase with its own word and no
   const appleOrder = ok({ order_no: 'VM1', app_account_token: TOKEN })
   const products = async () => [{ productid: ITEM.product_id, price: '4.99', pricelocal: 'en_US' }]
   it.each([
-    ['an Apple payment the buyer cancels', appleOrder, { getProducts: products, requestPayment: () => Promise.reject(Object.assign(new Error('Payment cancelled'), { code: 2 })) }, [], 'recharge.confirmPayment'],
+    // The store says "cancelled" by either code, or only in its message; none of these is a failure.
+    ['an Apple payment the buyer cancels (store code 2)', appleOrder, { getProducts: products, requestPayment: () => Promise.reject(Object.assign(new Error('SKError 2'), { code: 2 })) }, [], 'recharge.confirmPayment'],
+    ['an Apple payment the buyer cancels (store code -2)', appleOrder, { getProducts: products, requestPayment: () => Promise.reject(Object.assign(new Error(''), { code: -2 })) }, [], 'recharge.confirmPayment'],
+    ['an Apple payment the buyer cancels (told only in the message)', appleOrder, { getProducts: products, requestPayment: () => Promise.reject(Object.assign(new Error('Payment Cancelled by user'), { code: 0 })) }, [], 'recharge.confirmPayment'],
     ['an Apple payment the card issuer declines', appleOrder, { getProducts: products, requestPayment: () => Promise.reject(Object.assign(new Error('declined'), { code: -1 })) }, ['付款未能完成'], 'common.retry'],
     ['a throttled order', rejected(429, { code: 429, data: { error_code: 'PAYMENT_ORDER_THROTTLED' } }), {}, ['付款處理中，請稍後再試'], 'common.retry'],
     ['a product the store does not know', appleOrder, { getProducts: async () => [] }, ['获取支付通道失败'], 'common.retry'],
