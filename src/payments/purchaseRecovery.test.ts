@@ -89,6 +89,20 @@ describe('launch alone settles a paid Apple purchase, with no restore tap', () =
     expect(getStorageSync(RECEIPTS_KEY)).toEqual([expect.objectContaining({ transaction_id: '2000000000000007', resolution_status: 'pending' })])
   })
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a "try again" reply', async () => ({ code: 500, message: 'Please try again' }), 'pending'],
+    ['an ownership refusal', () => Promise.reject(Object.assign(new Error('HTTP_422'), { statusCode: 422, data: { code: 422, data: { error_code: 'APPLE_IAP_OWNERSHIP', error_category: 'ownership' } } })), 'ownership_quarantined'],
+  ])('a payment the server answers with %s stays an unfinished store transaction, its receipt kept', async (_case, answer, status) => {
+    const { finished } = storeWith([TRANSACTION])
+    setStorageSync(ORDERS_KEY, [MAPPING])
+    api.apple_pay_handel.mockImplementation(answer)
+    await recoverPurchases()
+    expect(api.apple_pay_handel).toHaveBeenCalled()
+    expect(finished).toEqual([])
+    expect(getStorageSync(RECEIPTS_KEY)).toEqual([expect.objectContaining({ transaction_id: '2000000000000007', resolution_status: status })])
+    expect(getStorageSync(ORDERS_KEY)).toEqual([MAPPING])
+  })
+
   it('a payment the server could not be told about at one launch is credited at the next with its amount', async () => {
     const { finished } = storeWith([TRANSACTION])
     setStorageSync(ORDERS_KEY, [MAPPING])
