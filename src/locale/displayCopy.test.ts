@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { SUPPORTED_LOCALES } from './types'
+import { SUPPORTED_LOCALES, type LocaleCode } from './types'
 
 // A fresh copy of the module and of the catalog loader: nothing loaded yet, as at the app's start.
 async function freshDisplayCopy() {
@@ -60,5 +60,36 @@ describe('what the app loads for texts read outside a render', () => {
     await vi.waitFor(() => expect(loadedCatalog('ja-JP')).toBeDefined(), { timeout: 5000 })
     localStorage.setItem('language', JSON.stringify('ja-JP'))
     await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('アップデート'))
+  })
+})
+
+describe('a switch of language while a table is on its way', () => {
+  afterEach(() => {
+    vi.doUnmock('./catalogLoader')
+    localStorage.removeItem('language')
+  })
+
+  it("drops the late table of the language left and still loads the current language's own", async () => {
+    vi.resetModules()
+    const gates: Partial<Record<string, () => void>> = {}
+    vi.doMock('./catalogLoader', async () => {
+      const actual = await vi.importActual<typeof import('./catalogLoader')>('./catalogLoader')
+      return { ...actual, loadCatalog: (locale: LocaleCode) => new Promise<void>((open) => (gates[locale] = open)).then(() => actual.loadCatalog(locale)) }
+    })
+    const { copyForCurrentLocale, displayCopyRevision, hasDisplayCopy } = await import('./displayCopy')
+    localStorage.setItem('language', JSON.stringify('ja-JP'))
+    expect(copyForCurrentLocale('更新提示')).toBe('更新提示')
+    localStorage.setItem('language', JSON.stringify('en_US'))
+    expect(copyForCurrentLocale('更新提示')).toBe('更新提示')
+    await vi.waitFor(() => expect(Object.keys(gates).sort()).toEqual(['en_US', 'ja-JP']))
+
+    const revision = displayCopyRevision()
+    gates['ja-JP']?.()
+    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision))
+    expect([hasDisplayCopy(), copyForCurrentLocale('更新提示')]).toEqual([false, '更新提示'])
+
+    gates.en_US?.()
+    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('Update'))
+    expect(hasDisplayCopy('ja-JP')).toBe(true)
   })
 })
