@@ -147,15 +147,50 @@ test('PayPal: a confirmation whose reply is lost, then a relaunch — the paymen
   const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
 
   // The payment stays kept until the server says it is credited. The page's return from the
-  // approval may already have asked; otherwise the next launch asks, finds it credited and shows it.
-  if ((await pending()).length === 1) {
-    await page.reload()
-    await expect(page.locator('.van-toast', { hasText: /Payment successful \+390 Coins/ })).toBeVisible({ timeout: 15000 })
-  }
-  await expect.poll(pending).toEqual([])
+  // approval may already have asked; otherwise the next launch asks and finds it credited.
+  if ((await pending()).length === 1) await page.reload()
+  await expect.poll(pending, { timeout: 15000 }).toEqual([])
   const { credits, orders } = await sandboxControl<{ credits: unknown[]; orders: unknown[] }>('charge/ledger?uid=42')
   expect([credits.length, orders.length]).toEqual([1, 1])
   expect(await goldOf(42)).toBe(before + 390)
   const my = await openMy(page)
   await expect.poll(() => digits(myGold(my))).toBe(before + 390)
+})
+
+/** The app goes to the back and comes to the front again, as the system reports it to the page. */
+async function backAndFront(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test("the app's own retry on its return to the front credits a stored PayPal approval without a word; the my page shows the server's coins", async ({ page }) => {
+  await emulateDevice(page, { platform: 'android' })
+  const { token, userinfo } = await sandboxLogin(42)
+  await signIn(page, token, userinfo)
+  const before = await goldOf(42)
+  await page.goto('/#/pages/recharge/recharge')
+  const recharge = pageFrame(page, 'pages/recharge/recharge')
+  await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
+  await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
+  // The buyer approves, but the server cannot be reached to confirm: the approval stays stored.
+  await sandboxControl('script', { path: '/market/charge/paypal_pay', status: 503, code: 503, message: 'unavailable' })
+  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
+  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
+  await approve(page)
+  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
+  const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
+  expect(await pending()).toHaveLength(1)
+
+  const my = await openMy(page)
+  await expect.poll(() => digits(myGold(my))).toBe(before)
+  await backAndFront(page)
+  await expect.poll(pending, { timeout: 15000 }).toEqual([])
+  await expect.poll(() => digits(myGold(my))).toBe(before + 390)
+  expect(await goldOf(42)).toBe(before + 390)
+  await expect(page.locator('.van-toast', { hasText: /Payment successful/ })).toHaveCount(0)
 })

@@ -49,7 +49,7 @@ export default createAppRecord({
   ledger: {
     retry: (hooks) =>
       afterFirstScreen()
-        .then(() => (purchasesMayBePending(platformName()) ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks).then(() => undefined)) : undefined))
+        .then(() => (purchasesMayBePending(platformName()) ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks, undefined, { quiet: true }).then(() => undefined)) : undefined))
         .catch(() => {}),
   },
   analytics: $appsflyer,

@@ -176,3 +176,43 @@ it('launch tells once of a stored PayPal payment the server refused for good, an
   expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
   expect([toasts, walletChanges]).toEqual([['PayPal payment verification failed: This order belongs to another account'], 0])
 })
+
+describe("the app shell's own retry shows nothing; the wallets on screen follow the server", () => {
+  const PAYPAL = { owner_uid: 42, payment_id: 'PAYID-5', order_no: 'VM5', amount: '4.99', coins: 390, is_star_crystal: false, approved_at: 1 }
+  const credited = { code: 200, data: { order_no: 'VM7', already_credited: false, should_track: false } }
+
+  it.each<[string, () => void, number]>([
+    ['an Apple payment credited', () => {
+      storeWith([TRANSACTION])
+      setStorageSync(ORDERS_KEY, [MAPPING])
+      api.apple_pay_handel.mockResolvedValue(credited)
+    }, 1],
+    ['a PayPal payment credited', () => {
+      storeWith([])
+      setStorageSync(PENDING_PAYPAL_KEY, [PAYPAL])
+      api.check_paypal_status.mockResolvedValue({ code: 200, data: { status: 'APPROVED' } })
+      api.paypal_pay_handel.mockResolvedValue({ code: 200, data: { order_no: 'VM5' } })
+    }, 1],
+    ['a PayPal payment refused for good', () => {
+      storeWith([])
+      setStorageSync(PENDING_PAYPAL_KEY, [PAYPAL])
+      api.check_paypal_status.mockResolvedValue({ code: 4206, message: 'This order belongs to another account' })
+    }, 0],
+  ])('%s', async (_case, arrange, reloads) => {
+    arrange()
+    const credits = await recoverPurchases({}, undefined, { quiet: true })
+    expect(credits).toHaveLength(reloads)
+    expect([toasts, walletChanges]).toEqual([[], reloads])
+  })
+
+  it('a player who asks while it runs is told what it credited', async () => {
+    storeWith([TRANSACTION])
+    setStorageSync(ORDERS_KEY, [MAPPING])
+    api.apple_pay_handel.mockResolvedValue(credited)
+    const shell = recoverPurchases({}, undefined, { quiet: true })
+    const asked = recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
+    expect(await asked).toEqual(await shell)
+    expect(api.apple_pay_handel).toHaveBeenCalledTimes(1)
+    expect([toasts, walletChanges]).toEqual([['Payment successful +390 recharge.coins'], 1])
+  })
+})

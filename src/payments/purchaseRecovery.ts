@@ -161,18 +161,25 @@ export function confirmByWallet(credits: readonly RecoveredCredit[], gained: num
 export interface RecoveryOptions {
   /** The caller reloads the user record after a credit and confirms one of unknown amount itself. */
   confirmsUnknownAmount?: boolean
+  /**
+   * The app shell's own retry, which the player did not ask for: nothing is told, and a credit
+   * only makes the wallets on screen reload.
+   */
+  quiet?: boolean
 }
 
-let running: { run: Promise<RecoveredCredit[]>; confirmedByCaller: boolean } | null = null
+let running: { run: Promise<RecoveredCredit[]>; confirmedByCaller: boolean; quiet: boolean } | null = null
 
 /** One run at a time; never rejects. Gives what it credited, after announcing it. */
 export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi = $api as unknown as PayPalConfirmApi, options: RecoveryOptions = {}): Promise<RecoveredCredit[]> {
   if (running) {
-    // Joining a run under way: the run has not announced yet, so the caller's wish still holds.
+    // Joining a run under way: the run has not announced yet, so the caller's wish still holds,
+    // and a player who asked is told even when the run began quietly.
     if (options.confirmsUnknownAmount) running.confirmedByCaller = true
+    if (!options.quiet) running.quiet = false
     return running.run
   }
-  const current = { run: Promise.resolve<RecoveredCredit[]>([]), confirmedByCaller: options.confirmsUnknownAmount === true }
+  const current = { run: Promise.resolve<RecoveredCredit[]>([]), confirmedByCaller: options.confirmsUnknownAmount === true, quiet: options.quiet === true }
   current.run = (async () => {
     const credits: RecoveredCredit[] = []
     try {
@@ -183,6 +190,11 @@ export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi 
     const outcomes = await settleAllPendingPayPal(api)
     for (const outcome of outcomes) {
       if (outcome.status === 'credited') credits.push({ provider: 'paypal', coins: outcome.record.coins, is_star_crystal: outcome.record.is_star_crystal })
+    }
+    if (current.quiet) {
+      if (running === current) running = null
+      if (credits.length > 0) announceWalletChanged()
+      return credits
     }
     // What is told is read outside a render, so its texts wait for the display copy's table.
     const refused = untoldRefusals(outcomes)
