@@ -8,6 +8,7 @@ import { convertRpx } from './scripts/rpx.ts'
 import subsetFont from 'subset-font'
 import { extractInlineFonts, iconCodepoints, splitIconFace, type InlineFont } from './scripts/inlineFonts.ts'
 import { releaseSettingProblems } from './scripts/releaseSettings.ts'
+import { sandboxEnvDefaults, sandboxEnvValues } from './scripts/sandboxEnv.ts'
 
 // Sizes are written in rpx (750 per frame width); the frame defines --rpx, so the
 // conversion is a plain text rewrite done once at build time.
@@ -265,25 +266,30 @@ const isCss = (id: string) => /\.css($|\?)/.test(id)
 // The start-page chunk of the kind `prefix` names that a module goes into, if any.
 const startPageGroup = (prefix: string) => (id: string) => (isCss(id) || !startPageOf.get(id)?.startsWith(prefix) ? null : (startPageOf.get(id) as string))
 
-// A release build without its update hosts or signing constants, or with the sandbox's, stops
-// here. It reads the settings the bundle is given (the build's mode, every env file that mode
-// reads, the environment winning), before anything is bundled.
+// A release build without a setting it needs, or with one of the sandbox's, stops here. It reads
+// the settings the bundle is given (the build's mode, every env file that mode reads, the
+// environment winning), before anything is bundled.
 function releaseSettingsPlugin(): Plugin {
   let env: Record<string, string | undefined> = {}
+  let root = process.cwd()
   return {
     name: 'velmora-release-settings',
     apply: 'build',
     configResolved(config) {
       env = config.env
+      root = config.envDir || config.root
     },
     buildStart() {
-      const problems = releaseSettingProblems(env)
+      const problems = releaseSettingProblems(env, sandboxEnvValues(root))
       if (problems.length) this.error(`Release build settings: ${problems.join('; ')}`)
     },
   }
 }
 
 export default defineConfig(({ mode }) => {
+  // A sandbox build takes the sandbox's settings through the environment, which Vite reads
+  // after this config and above every env file.
+  Object.assign(process.env, sandboxEnvDefaults(mode, process.cwd()))
   const env = loadEnv(mode, process.cwd(), 'VITE_')
 
   // In the sandbox build the API can be called on the app's own origin, which forwards it to the

@@ -1,11 +1,11 @@
 // Ports of the bench's own servers: the same settings as the sandbox, the build and the browser
-// tests (environment first, then .env), so a bench can run beside another checkout.
+// tests (environment first, then .env.sandbox), so a bench can run beside another checkout.
 import { readFileSync } from 'node:fs'
 
 function envFile() {
   try {
     return Object.fromEntries(
-      readFileSync(new URL('../.env', import.meta.url), 'utf8')
+      readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')
         .split(/\r?\n/)
         .map((line) => /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line))
         .filter(Boolean)

@@ -16,7 +16,7 @@ import { loadSettings } from '../sandbox/env'
 import { createSandbox } from '../sandbox/server'
 import { answers, sandboxControls, until } from './setup'
 
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const settings = loadSettings(fileURLToPath(new URL('../.env.sandbox', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173)
 const APP = `http://127.0.0.1:${APP_PORT}`

@@ -5,7 +5,7 @@ import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, storedValue, 
 
 // Whatever the app writes to the console may end up in a device log or a bug report: no token,
 // signing constant or room frame may be among it.
-const { signKeys } = loadSettings(new URL('../.env', import.meta.url).pathname)
+const { signKeys } = loadSettings(new URL('../.env.sandbox', import.meta.url).pathname)
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = []

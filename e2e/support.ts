@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { signedClient } from '../sandbox/api/signedClient'
 import { loadSettings } from '../sandbox/env'
 
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const settings = loadSettings(fileURLToPath(new URL('../.env.sandbox', import.meta.url)))
 
 /** The sandbox's HTTP origin (its API under /api, its test controls under /__sandbox). */
 export const SANDBOX_HTTP = `http://${settings.host}:${settings.httpPort}`

@@ -1,4 +1,4 @@
-// Settings of the sandbox: the same .env keys as the app build (read here without a dotenv
+// Settings of the sandbox: the same keys as the sandbox build's .env.sandbox (read here without a dotenv
 // dependency), overridden by the process environment.
 import { readFileSync } from 'node:fs'
 

@@ -1,10 +1,10 @@
-// Entry of `npm run sandbox`: reads the build settings from .env (the environment wins) and
+// Entry of `npm run sandbox`: reads the sandbox build's settings from .env.sandbox (the environment wins) and
 // starts the sandbox on the configured ports.
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from './env'
 import { createSandbox } from './server'
 
-const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
+const settings = loadSettings(fileURLToPath(new URL('../.env.sandbox', import.meta.url)))
 const sandbox = createSandbox({
   host: settings.host,
   httpPort: settings.httpPort,

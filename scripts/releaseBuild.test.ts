@@ -6,12 +6,17 @@ import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSyn
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { parseEnv } from '../sandbox/env'
 import { SANDBOX_SIGNING_KEYS } from './releaseSettings'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const START = 'RelStart0123456789abcdefghijklmn'
 const END = 'RelEnd0123456789abcdefghijklmnop'
-// What a release's .env.production holds beside the sandbox's committed .env.
+// The sandbox build's own settings, committed beside the .env that every build reads.
+const SANDBOX = parseEnv(readFileSync(join(ROOT, '.env.sandbox'), 'utf8'))
+// What none of a release's files or messages may hold: the sandbox's hosts, keys and ids.
+const SANDBOX_VALUES = ['VITE_SERVER_HOST', 'VITE_SIGN_START_KEY', 'VITE_SIGN_END_KEY', 'VITE_META_APP_ID', 'VITE_SUPPORT_CONTACT', 'VITE_UPDATE_HOSTS'].flatMap((key) => SANDBOX[key].split(','))
+// What a release's .env.production holds.
 const RELEASE = {
   VITE_PLATFORM_ADAPTERS: 'browser',
   VITE_SERVER_SCHEME: 'https',
@@ -22,6 +27,7 @@ const RELEASE = {
   VITE_SIGN_END_KEY: END,
 }
 type Settings = Record<string, string>
+const without = (settings: Settings, key: string): Settings => Object.fromEntries(Object.entries(settings).filter(([k]) => k !== key))
 const envFile = (settings: Settings) => Object.entries(settings).map(([key, value]) => `${key}=${value}\n`).join('')
 
 const scratches: string[] = []
@@ -33,7 +39,7 @@ afterAll(() => {
 function scratchCopy(files: Record<string, Settings>): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-release-'))
   scratches.push(dir)
-  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', '.env']) copyFileSync(join(ROOT, file), join(dir, file))
+  for (const file of ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', '.env', '.env.sandbox']) copyFileSync(join(ROOT, file), join(dir, file))
   for (const linked of ['src', 'public', 'scripts', 'node_modules']) symlinkSync(join(ROOT, linked), join(dir, linked))
   for (const [name, settings] of Object.entries(files)) writeFileSync(join(dir, name), envFile(settings))
   return dir
@@ -54,7 +60,13 @@ function build(dir: string, environment: Settings = {}, args: string[] = []): Pr
 
 describe('a release build', () => {
   it.each([
-    ['.env.production switches to the browser build with no update hosts and no start constant (the end one left the sandbox\'s)', { '.env.production': { VITE_PLATFORM_ADAPTERS: 'browser', VITE_UPDATE_HOSTS: '', VITE_SIGN_START_KEY: '' } }, {}, [], ['VITE_UPDATE_HOSTS', 'VITE_SIGN_START_KEY', 'VITE_SIGN_END_KEY']],
+    ['.env.production only switches to the browser build: it inherits none of the sandbox\'s settings', { '.env.production': { VITE_PLATFORM_ADAPTERS: 'browser' } }, {}, [], ['VITE_SERVER_SCHEME', 'VITE_SERVER_HOST', 'VITE_UPDATE_HOSTS', 'VITE_SIGN_START_KEY', 'VITE_SIGN_END_KEY']],
+    ['.env.production leaves out the server host', { '.env.production': without(RELEASE, 'VITE_SERVER_HOST') }, {}, [], ['VITE_SERVER_HOST']],
+    ['.env.production leaves out the update hosts', { '.env.production': without(RELEASE, 'VITE_UPDATE_HOSTS') }, {}, [], ['VITE_UPDATE_HOSTS']],
+    ['.env.production asks for a plain-http server', { '.env.production': { ...RELEASE, VITE_SERVER_SCHEME: 'http' } }, {}, [], ['VITE_SERVER_SCHEME']],
+    ['.env.production carries the sandbox\'s meta app id', { '.env.production': { ...RELEASE, VITE_META_APP_ID: SANDBOX.VITE_META_APP_ID } }, {}, [], ['VITE_META_APP_ID']],
+    ['.env.production.local puts the sandbox\'s server host back', { '.env.production': RELEASE, '.env.production.local': { VITE_SERVER_HOST: SANDBOX.VITE_SERVER_HOST } }, {}, [], ['VITE_SERVER_HOST']],
+    ['the environment puts the sandbox\'s update hosts back', { '.env.production': RELEASE }, { VITE_UPDATE_HOSTS: SANDBOX.VITE_UPDATE_HOSTS }, [], ['VITE_UPDATE_HOSTS']],
     ['the environment narrows the update hosts to one', { '.env.production': RELEASE }, { VITE_UPDATE_HOSTS: 'update-a.release.example' }, [], ['VITE_UPDATE_HOSTS']],
     ['an update host is named with http', { '.env.production': { ...RELEASE, VITE_UPDATE_HOSTS: 'http://update-a.release.example,update-b.release.example' } }, {}, [], ['VITE_UPDATE_HOSTS']],
     ['the environment puts back the sandbox\'s end constant', { '.env.production': RELEASE }, { VITE_SIGN_END_KEY: SANDBOX_SIGNING_KEYS[1] }, [], ['VITE_SIGN_END_KEY']],
@@ -67,17 +79,24 @@ describe('a release build', () => {
     const line = output.split('\n').find((text) => text.includes('Release build settings'))
     expect(line, output).toBeDefined()
     for (const setting of settings) expect(line).toContain(setting)
-    for (const value of [START, END, ...SANDBOX_SIGNING_KEYS, 'short-key', 'release.example']) expect(output).not.toContain(value)
+    for (const value of [START, END, ...SANDBOX_SIGNING_KEYS, ...SANDBOX_VALUES, 'short-key', 'release.example']) expect(output).not.toContain(value)
     expect(existsSync(join(dir, 'dist'))).toBe(false)
   }, 60_000)
 
-  it('with its own settings builds the browser app for its server', async () => {
+  it('with its own settings builds the browser app for its server, holding nothing of the sandbox', async () => {
     const dir = scratchCopy({ '.env.production': RELEASE })
     const { code, output } = await build(dir)
     expect({ code, output }).toMatchObject({ code: 0 })
-    const assets = readdirSync(join(dir, 'dist/assets')).filter((file) => file.endsWith('.js'))
-    const bundle = assets.map((file) => readFileSync(join(dir, 'dist/assets', file), 'utf8')).join('\n')
-    expect(bundle).toContain('api.release.example')
-    for (const sandboxValue of SANDBOX_SIGNING_KEYS) expect(bundle).not.toContain(sandboxValue)
+    const files = readdirSync(join(dir, 'dist'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && /\.(js|css|html)$/.test(entry.name))
+    const built = files.map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8')).join('\n')
+    expect(built).toContain('api.release.example')
+    for (const sandboxValue of SANDBOX_VALUES) expect(built).not.toContain(sandboxValue)
+    // No address on the phone itself (the video SDK's own tests of the page's host name are no
+    // address) and no host under the reserved test domain.
+    expect(built).not.toMatch(/(?:\/\/|[`'"])(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d|\/)/)
+    expect(built).not.toMatch(/(?:\/\/|[`'",])(?:[a-z0-9-]+\.)+test(?::\d+)?(?=[`'",/])/)
+    // The stand-ins of the store sheets, sign-in consent, runtime, share module and camera: what
+    // their code draws and stores, and what they answer with.
+    expect(built).not.toMatch(/velmora_sandbox_|vl-sandbox-|vl-store-sheet|vl-share-sheet|sandbox-installation/)
   }, 120_000)
 })

@@ -3,17 +3,33 @@ import { describe, expect, it } from 'vitest'
 import { parseEnv } from '../sandbox/env'
 import { releaseSettingProblems, SANDBOX_SIGNING_KEYS } from './releaseSettings'
 
+const SANDBOX = parseEnv(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8'))
+
 const START = 'Q'.repeat(32)
 const END = 'secretEndKey0123456789abcdefghij'
-const release = { VITE_PLATFORM_ADAPTERS: 'browser', VITE_SERVER_HOST: 'api.example.com', VITE_UPDATE_HOSTS: 'update-a.example.com,update-b.example.com', VITE_SIGN_START_KEY: START, VITE_SIGN_END_KEY: END }
+const release = { VITE_PLATFORM_ADAPTERS: 'browser', VITE_SERVER_SCHEME: 'https', VITE_SERVER_HOST: 'api.example.com', VITE_UPDATE_HOSTS: 'update-a.example.com,update-b.example.com', VITE_SIGN_START_KEY: START, VITE_SIGN_END_KEY: END }
 
 describe('settings a release build needs', () => {
-  it('passes a release build with two update hosts and both constants, and any sandbox build', () => {
-    expect(releaseSettingProblems(release)).toEqual([])
+  it('passes a release build with its server over https, two update hosts and both constants, and any sandbox build', () => {
+    expect(releaseSettingProblems(release, SANDBOX)).toEqual([])
+    // The app's own constants, which the sandbox build names too, are the release's as well.
+    expect(releaseSettingProblems({ ...release, ...Object.fromEntries(['VITE_APP_ID', 'VITE_BUNDLE_ID', 'VITE_SOCKET_PORT', 'VITE_APP_VERSION'].map((k) => [k, SANDBOX[k]])) }, SANDBOX)).toEqual([])
     expect(releaseSettingProblems({ VITE_PLATFORM_ADAPTERS: 'sandbox' })).toEqual([])
   })
 
   it.each([
+    ['no server scheme', { VITE_SERVER_SCHEME: undefined }, 'VITE_SERVER_SCHEME'],
+    ['a plain-http server', { VITE_SERVER_SCHEME: 'http' }, 'VITE_SERVER_SCHEME'],
+    ['no server host', { VITE_SERVER_HOST: undefined }, 'VITE_SERVER_HOST'],
+    ['a server host with a scheme', { VITE_SERVER_HOST: 'https://api.example.com' }, 'VITE_SERVER_HOST'],
+    ['a loopback server', { VITE_SERVER_HOST: '127.0.0.1:8390' }, 'VITE_SERVER_HOST'],
+    ['a localhost server', { VITE_SERVER_HOST: 'localhost' }, 'VITE_SERVER_HOST'],
+    ['an update host under .test', { VITE_UPDATE_HOSTS: 'update-a.velmora.test,update-b.example.com' }, 'VITE_UPDATE_HOSTS'],
+    ['a web-game host on loopback', { VITE_GAME_HOST: '127.0.0.1:8391' }, 'VITE_GAME_HOST'],
+    ['an older-socket host under .test', { VITE_LEGACY_SOCKET_HOST: 'legacy.velmora.test' }, 'VITE_LEGACY_SOCKET_HOST'],
+    ["the sandbox's meta app id", { VITE_META_APP_ID: SANDBOX.VITE_META_APP_ID }, 'VITE_META_APP_ID'],
+    ["the sandbox's support contact", { VITE_SUPPORT_CONTACT: SANDBOX.VITE_SUPPORT_CONTACT }, 'VITE_SUPPORT_CONTACT'],
+    ["the sandbox's own-origin API", { VITE_API_THROUGH_APP_ORIGIN: SANDBOX.VITE_API_THROUGH_APP_ORIGIN }, 'VITE_API_THROUGH_APP_ORIGIN'],
     ['no update host', { VITE_UPDATE_HOSTS: '' }, 'VITE_UPDATE_HOSTS'],
     ['one update host', { VITE_UPDATE_HOSTS: 'update-a.example.com' }, 'VITE_UPDATE_HOSTS'],
     ['three update hosts', { VITE_UPDATE_HOSTS: 'a.example.com,b.example.com,c.example.com' }, 'VITE_UPDATE_HOSTS'],
@@ -30,10 +46,10 @@ describe('settings a release build needs', () => {
     ['a plain-http Mahjong game', { VITE_MJL_GAME_URL: 'http://api.example.com/h5/mjl/index.html' }, 'VITE_MJL_GAME_URL'],
     ['a Mahjong game on another host', { VITE_MJL_GAME_URL: 'https://elsewhere.example.com/h5/mjl/index.html' }, 'VITE_MJL_GAME_URL'],
   ])('refuses %s, naming the setting but never a value', (_case, change, setting) => {
-    const problems = releaseSettingProblems({ ...release, ...change })
+    const problems = releaseSettingProblems({ ...release, ...change }, SANDBOX)
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(setting)
-    for (const value of [START, END, ...SANDBOX_SIGNING_KEYS, 'example.com']) expect(problems[0]).not.toContain(value)
+    for (const value of [START, END, ...Object.values(SANDBOX).filter((v) => v.length > 4), 'example.com', '127.0.0.1', 'localhost', 'velmora.test']) expect(problems[0]).not.toContain(value)
   })
 
   it('takes a Mahjong game and a web-game host of the release\'s own over https', () => {
@@ -42,7 +58,6 @@ describe('settings a release build needs', () => {
   })
 
   it('knows the constants the sandbox publishes', () => {
-    const published = parseEnv(readFileSync(new URL('../.env', import.meta.url), 'utf8'))
-    expect([published.VITE_SIGN_START_KEY, published.VITE_SIGN_END_KEY]).toEqual(SANDBOX_SIGNING_KEYS)
+    expect([SANDBOX.VITE_SIGN_START_KEY, SANDBOX.VITE_SIGN_END_KEY]).toEqual(SANDBOX_SIGNING_KEYS)
   })
 })

@@ -1,9 +1,12 @@
-// Starts the sandbox server and the app's dev server together on the ports of the settings (.env,
-// overridden by the environment), prints the addresses they really listen on; Ctrl-C stops both.
+// Starts the sandbox server and the app's dev server together on the ports of the settings (the
+// sandbox build's .env.sandbox under the env files and the environment), prints the addresses they
+// really listen on; Ctrl-C stops both.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { parseEnv } from 'node:util'
 import { loadEnv } from 'vite'
 
-const settings = { ...loadEnv('development', process.cwd(), ['VITE_', 'SANDBOX_', 'APP_']) }
+const settings = { ...parseEnv(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')), ...loadEnv('development', process.cwd(), ['VITE_', 'SANDBOX_', 'APP_']) }
 const appPort = settings.APP_DEV_PORT || '5173'
 const sandboxPort = settings.SANDBOX_HTTP_PORT || '8390'
 const serverHost = settings.VITE_SERVER_HOST || `127.0.0.1:${sandboxPort}`

@@ -58,11 +58,11 @@ export interface UpdateSettings {
 
 const CHUNK = 64 * 1024
 
-/** The app's identifiers and the first update host, from the same .env keys as the app build. */
+/** The app's identifiers and the first update host, from the same keys as the sandbox build (.env.sandbox). */
 export function updateSettings(environment: Record<string, string | undefined> = process.env): UpdateSettings {
   let fileValues: Record<string, string> = {}
   try {
-    fileValues = parseEnv(readFileSync(new URL('../../.env', import.meta.url), 'utf8'))
+    fileValues = parseEnv(readFileSync(new URL('../../.env.sandbox', import.meta.url), 'utf8'))
   } catch {
     fileValues = {}
   }

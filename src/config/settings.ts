@@ -9,8 +9,15 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/**
+ * Whether this is a sandbox build. A constant of the build, so that the code it guards (the
+ * stand-ins of the store sheets, sign-in consent, runtime, share module and camera) is left out of
+ * any other build.
+ */
+export const SANDBOX_BUILD = import.meta.env.VITE_PLATFORM_ADAPTERS === 'sandbox'
+
 export const settings = Object.freeze({
-  adapters: (env.VITE_PLATFORM_ADAPTERS === 'sandbox' ? 'sandbox' : 'browser') as AdapterMode,
+  adapters: (SANDBOX_BUILD ? 'sandbox' : 'browser') as AdapterMode,
   serverScheme: (env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https') as 'http' | 'https',
   serverHost: text(env.VITE_SERVER_HOST, 'api.velmora.example'),
   socketPort: Number(text(env.VITE_SOCKET_PORT, '20010')),

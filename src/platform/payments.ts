@@ -4,7 +4,7 @@
 // Apple payment comes back as a transaction whose receipt the sandbox signed, and it stays in the
 // store's queue of unfinished transactions (kept across reloads, as a phone keeps it across
 // restarts) until the app finishes it; restoring lists that queue.
-import { serverOrigin, settings } from '@/config/settings'
+import { SANDBOX_BUILD, serverOrigin } from '@/config/settings'
 import { browserHttp } from './http'
 import { registerNativeModule } from './nativeModules'
 import { standInSheet } from './standInSheet'
@@ -159,10 +159,10 @@ function sandboxMetaPurchaseModule() {
   }
 }
 
-if (settings.adapters === 'sandbox') registerNativeModule('velmoraMetaPurchase', sandboxMetaPurchaseModule())
+if (SANDBOX_BUILD) registerNativeModule('velmoraMetaPurchase', sandboxMetaPurchaseModule())
 
 const providers = new Map<PaymentProvider['id'], PaymentProvider>(
-  settings.adapters === 'sandbox'
+  SANDBOX_BUILD
     ? [
         ['appleiap', sandboxApple()],
         ['paypal', sandboxPayPal()],

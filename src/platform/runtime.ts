@@ -4,7 +4,7 @@
 // digest a package and no update ever gets past the check. The sandbox adapter stands in for
 // the native shell: it downloads from the sandbox (which plays the update hosts), keeps files in
 // memory, "installs" by recording the package's manifest and restarts by reloading the app.
-import { settings, serverOrigin } from '@/config/settings'
+import { SANDBOX_BUILD, settings, serverOrigin } from '@/config/settings'
 import { getStorageSync, setStorageSync } from './storage'
 import { unavailable } from './unavailable'
 
@@ -298,4 +298,4 @@ export function createSandboxRuntime(options: SandboxRuntimeOptions = {}): AppRu
 }
 
 /** The runtime of this build. */
-export const appRuntime: AppRuntime = settings.adapters === 'sandbox' ? createSandboxRuntime() : createBrowserRuntime()
+export const appRuntime: AppRuntime = SANDBOX_BUILD ? createSandboxRuntime() : createBrowserRuntime()

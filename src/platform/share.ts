@@ -3,11 +3,10 @@
 // destination's activity type. Each function calls its completion once with a JSON text.
 // A browser build has no such module; the sandbox adapters register a stand-in that draws the
 // card on a canvas and shows a share sheet whose destination the player (or a test) picks.
-import { settings } from '@/config/settings'
+import { SANDBOX_BUILD } from '@/config/settings'
 import { fileUrl, readFile, saveFile, DOCUMENTS_DIR } from './files'
 import { registerNativeModule } from './nativeModules'
 import { getStorageSync, setStorageSync } from './storage'
-import './shareSheet.css'
 
 export const SHARE_MODULE_NAME = 'Velmora System Share'
 
@@ -185,4 +184,8 @@ function sandboxShareModule(): ShareNativeModule {
   }
 }
 
-if (settings.adapters === 'sandbox') registerNativeModule(SHARE_MODULE_NAME, sandboxShareModule())
+if (SANDBOX_BUILD) {
+  // The stand-in sheet's styles come with the stand-in alone.
+  void import('./shareSheet.css')
+  registerNativeModule(SHARE_MODULE_NAME, sandboxShareModule())
+}

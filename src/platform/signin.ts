@@ -2,7 +2,7 @@
 // report themselves unavailable. The sandbox build uses the sandbox's stand-in providers: a
 // consent sheet lists the provider's accounts, and the chosen account's credential comes signed
 // by the stand-in, so the app server can verify it as it would verify the real provider's.
-import { serverOrigin, settings } from '@/config/settings'
+import { SANDBOX_BUILD, serverOrigin } from '@/config/settings'
 import { browserHttp } from './http'
 import { standInSheet } from './standInSheet'
 import { unavailable } from './unavailable'
@@ -127,7 +127,7 @@ function sandboxProviders(): Providers {
   }
 }
 
-let providers: Providers = settings.adapters === 'sandbox' ? sandboxProviders() : absentProviders()
+let providers: Providers = SANDBOX_BUILD ? sandboxProviders() : absentProviders()
 
 export function signInProvider<K extends SignInProviderId>(id: K): Providers[K] {
   return providers[id]

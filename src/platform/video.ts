@@ -3,7 +3,7 @@
 // render parameters, muting, and four events. Two adapters stand behind it: the service's web SDK
 // when a video app id is configured, and the sandbox camera in sandbox builds. A build with
 // neither has no live video, and creating an engine fails clearly.
-import { settings } from '@/config/settings'
+import { SANDBOX_BUILD, settings } from '@/config/settings'
 import { unavailable } from './unavailable'
 import { createSandboxCameraEngine } from './videoSandboxCamera'
 import { createTrtcWebEngine } from './videoTrtcWeb'
@@ -109,7 +109,7 @@ export function setVideoEngineFactory(next: VideoFactory | undefined): void {
 
 function buildFactory(): VideoFactory | undefined {
   if (settings.videoAppId !== '') return createTrtcWebEngine
-  if (settings.adapters === 'sandbox') return createSandboxCameraEngine
+  if (SANDBOX_BUILD) return createSandboxCameraEngine
   return undefined
 }
 

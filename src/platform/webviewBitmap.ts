@@ -1,7 +1,7 @@
 // Drawing a page's web view into a bitmap saved as PNG. Only the sandbox adapters can draw: they
 // paint the page's live video canvases over the room's navy backdrop at the window's shape. A
 // browser build has no native bitmaps.
-import { settings } from '@/config/settings'
+import { SANDBOX_BUILD } from '@/config/settings'
 
 export interface PageBitmap {
   /** The drawn page as PNG; rejects when the drawing failed or came out blank. */
@@ -37,7 +37,7 @@ function sandboxBitmap(): PageBitmap {
   }
 }
 
-let bitmap: PageBitmap | undefined = settings.adapters === 'sandbox' ? sandboxBitmap() : undefined
+let bitmap: PageBitmap | undefined = SANDBOX_BUILD ? sandboxBitmap() : undefined
 
 export function pageBitmap(): PageBitmap | undefined {
   return bitmap
