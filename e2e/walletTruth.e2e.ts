@@ -23,6 +23,24 @@ async function openMy(page: Page): Promise<Locator> {
 
 const myGold = (my: Locator) => my.getByTestId('my-wallet-value').first()
 
+/** Player 42 on Android approves a PayPal pack whose confirmation meets `confirmation`; gives the gold before. */
+async function approvePayPalPack(page: Page, confirmation: Record<string, unknown>): Promise<number> {
+  await emulateDevice(page, { platform: 'android' })
+  const { token, userinfo } = await sandboxLogin(42)
+  await signIn(page, token, userinfo)
+  const before = await goldOf(42)
+  await page.goto('/#/pages/recharge/recharge')
+  const recharge = pageFrame(page, 'pages/recharge/recharge')
+  await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
+  await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
+  await sandboxControl('script', { path: '/market/charge/paypal_pay', ...confirmation })
+  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
+  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
+  await approve(page)
+  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
+  return before
+}
+
 test.beforeEach(async () => {
   await sandboxControl('reset', {})
 })
@@ -129,20 +147,8 @@ test('Restore credits an Apple purchase whose verification failed: the stored us
 })
 
 test('PayPal: a confirmation whose reply is lost, then a relaunch — the payment is credited once, with one order, and the coins show', async ({ page }) => {
-  await emulateDevice(page, { platform: 'android' })
-  const { token, userinfo } = await sandboxLogin(42)
-  await signIn(page, token, userinfo)
-  const before = await goldOf(42)
-  await page.goto('/#/pages/recharge/recharge')
-  const recharge = pageFrame(page, 'pages/recharge/recharge')
-  await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
-  await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
   // The server confirms and credits, but its answer never reaches the phone.
-  await sandboxControl('script', { path: '/market/charge/paypal_pay', lose: true })
-  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
-  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
-  await approve(page)
-  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
+  const before = await approvePayPalPack(page, { lose: true })
   expect(await goldOf(42)).toBe(before + 390)
   const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
 
@@ -169,20 +175,8 @@ async function backAndFront(page: Page) {
 }
 
 test("the app's own retry on its return to the front credits a stored PayPal approval without a word; the my page shows the server's coins", async ({ page }) => {
-  await emulateDevice(page, { platform: 'android' })
-  const { token, userinfo } = await sandboxLogin(42)
-  await signIn(page, token, userinfo)
-  const before = await goldOf(42)
-  await page.goto('/#/pages/recharge/recharge')
-  const recharge = pageFrame(page, 'pages/recharge/recharge')
-  await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
-  await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
   // The buyer approves, but the server cannot be reached to confirm: the approval stays stored.
-  await sandboxControl('script', { path: '/market/charge/paypal_pay', status: 503, code: 503, message: 'unavailable' })
-  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
-  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
-  await approve(page)
-  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
+  const before = await approvePayPalPack(page, { status: 503, code: 503, message: 'unavailable' })
   const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
   expect(await pending()).toHaveLength(1)
 
