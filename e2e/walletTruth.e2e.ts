@@ -128,7 +128,8 @@ test('Restore credits an Apple purchase whose verification failed: the stored us
   await expect.poll(() => digits(myGold(my))).toBe(gold)
 })
 
-test('PayPal: a confirmation whose reply is lost, then a relaunch — the payment is credited once, with one order, and the coins show', async ({ page }) => {
+test('PayPal: a confirmation whose reply is lost says lastingly that the coins are on their way and holds the pack; a relaunch credits it once, with one order', async ({ page }) => {
+  test.setTimeout(90_000)
   await emulateDevice(page, { platform: 'android' })
   const { token, userinfo } = await sandboxLogin(42)
   await signIn(page, token, userinfo)
@@ -137,21 +138,38 @@ test('PayPal: a confirmation whose reply is lost, then a relaunch — the paymen
   const recharge = pageFrame(page, 'pages/recharge/recharge')
   await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
   await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
-  // The server confirms and credits, but its answer never reaches the phone.
+  // The server confirms and credits, but its answer never reaches the phone; its status checks
+  // stay busy until the relaunch.
   await sandboxControl('script', { path: '/market/charge/paypal_pay', lose: true })
-  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
-  await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
+  await sandboxControl('script', { path: '/market/charge/paypal_status', status: 503, code: 503, message: 'busy', times: 1000 })
+  const pack = recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]')
+  await pack.click()
+  const sheet = recharge.getByTestId('checkout-sheet')
+  await sheet.getByTestId('checkout-confirm').click()
   await approve(page)
   await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
   expect(await goldOf(42)).toBe(before + 390)
-  const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
 
-  // The payment stays kept until the server says it is credited. The page's return from the
-  // approval may already have asked; otherwise the next launch asks, finds it credited and shows it.
-  if ((await pending()).length === 1) {
-    await page.reload()
-    await expect(page.locator('.van-toast', { hasText: /Payment successful \+390 Coins/ })).toBeVisible({ timeout: 15000 })
-  }
+  // The words stay after the toast has gone, and the button offers no second payment.
+  const words = sheet.getByTestId('checkout-paypal-confirming')
+  await expect(words).toContainText('Your Coins will arrive in your wallet on their own; there is no need to pay again.')
+  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeHidden()
+  await expect(words).toBeVisible()
+  await expect(sheet.getByTestId('checkout-confirm')).toHaveText('Check Payment Again')
+
+  // Closed, the sheet leaves the pack held: a tap on it asks after the payment and buys nothing.
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+  await pack.click()
+  await expect(toast(page, 'A payment for this pack is being verified')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
+  expect(await pending()).toHaveLength(1)
+
+  // The next launch asks again, finds it credited and shows it.
+  await sandboxControl('unscript', { path: '/market/charge/paypal_status' })
+  await page.reload()
+  await expect(page.locator('.van-toast', { hasText: /Payment successful \+390 Coins/ })).toBeVisible({ timeout: 15000 })
   await expect.poll(pending).toEqual([])
   const { credits, orders } = await sandboxControl<{ credits: unknown[]; orders: unknown[] }>('charge/ledger?uid=42')
   expect([credits.length, orders.length]).toEqual([1, 1])
