@@ -23,8 +23,9 @@ async function openMy(page: Page): Promise<Locator> {
 
 const myGold = (my: Locator) => my.getByTestId('my-wallet-value').first()
 
-/** Player 42 on Android approves a PayPal pack whose confirmation meets `confirmation`; gives the gold before. */
-async function approvePayPalPack(page: Page, confirmation: Record<string, unknown>): Promise<number> {
+/** Player 42 on Android approves a PayPal pack whose confirmation meets `confirmation`, with
+ * `statusCheck` scripted first when given; gives the gold before and the recharge page. */
+async function approvePayPalPack(page: Page, confirmation: Record<string, unknown>, statusCheck?: Record<string, unknown>) {
   await emulateDevice(page, { platform: 'android' })
   const { token, userinfo } = await sandboxLogin(42)
   await signIn(page, token, userinfo)
@@ -34,12 +35,15 @@ async function approvePayPalPack(page: Page, confirmation: Record<string, unknow
   await expect(recharge.getByTestId('navy-catalog')).toBeVisible({ timeout: 15000 })
   await recharge.locator('.vl-navy__tab[data-tab="2"]').click()
   await sandboxControl('script', { path: '/market/charge/paypal_pay', ...confirmation })
-  await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
+  if (statusCheck) await sandboxControl('script', { path: '/market/charge/paypal_status', ...statusCheck })
+  await recharge.locator(PAYPAL_PACK).click()
   await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
   await approve(page)
   await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeVisible()
-  return before
+  return { before, recharge }
 }
+
+const PAYPAL_PACK = '[data-testid="navy-pack"][data-product="velmora.gold.499"]'
 
 test.beforeEach(async () => {
   await sandboxControl('reset', {})
@@ -146,15 +150,34 @@ test('Restore credits an Apple purchase whose verification failed: the stored us
   await expect.poll(() => digits(myGold(my))).toBe(gold)
 })
 
-test('PayPal: a confirmation whose reply is lost, then a relaunch — the payment is credited once, with one order, and the coins show', async ({ page }) => {
-  // The server confirms and credits, but its answer never reaches the phone.
-  const before = await approvePayPalPack(page, { lose: true })
+test('PayPal: a confirmation whose reply is lost says lastingly that the coins are on their way and holds the pack; a relaunch credits it once, with one order', async ({ page }) => {
+  test.setTimeout(90_000)
+  // The server confirms and credits, but its answer never reaches the phone; its status checks
+  // stay busy until the relaunch.
+  const { before, recharge } = await approvePayPalPack(page, { lose: true }, { status: 503, code: 503, message: 'busy', times: 1000 })
+  const pack = recharge.locator(PAYPAL_PACK)
+  const sheet = recharge.getByTestId('checkout-sheet')
   expect(await goldOf(42)).toBe(before + 390)
-  const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
 
-  // The payment stays kept until the server says it is credited. The page's return from the
-  // approval may already have asked; otherwise the next launch asks and finds it credited.
-  if ((await pending()).length === 1) await page.reload()
+  // The words stay after the toast has gone, and the button offers no second payment.
+  const words = sheet.getByTestId('checkout-paypal-confirming')
+  await expect(words).toContainText('Your Coins will arrive in your wallet on their own; there is no need to pay again.')
+  await expect(toast(page, 'PayPal payment approved, confirming your coins')).toBeHidden()
+  await expect(words).toBeVisible()
+  await expect(sheet.getByTestId('checkout-confirm')).toHaveText('Check Payment Again')
+
+  // Closed, the sheet leaves the pack held: a tap on it asks after the payment and buys nothing.
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+  await pack.click()
+  await expect(toast(page, 'A payment for this pack is being verified')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
+  expect(await pending()).toHaveLength(1)
+
+  // The next launch asks again and finds it credited, without a word: the wallets follow.
+  await sandboxControl('unscript', { path: '/market/charge/paypal_status' })
+  await page.reload()
   await expect.poll(pending, { timeout: 15000 }).toEqual([])
   const { credits, orders } = await sandboxControl<{ credits: unknown[]; orders: unknown[] }>('charge/ledger?uid=42')
   expect([credits.length, orders.length]).toEqual([1, 1])
@@ -176,7 +199,7 @@ async function backAndFront(page: Page) {
 
 test("the app's own retry on its return to the front credits a stored PayPal approval without a word; the my page shows the server's coins", async ({ page }) => {
   // The buyer approves, but the server cannot be reached to confirm: the approval stays stored.
-  const before = await approvePayPalPack(page, { status: 503, code: 503, message: 'unavailable' })
+  const { before } = await approvePayPalPack(page, { status: 503, code: 503, message: 'unavailable' })
   const pending = async () => ((await storedValue(page, 'velmora.pending-paypal-payments.v1')) as unknown[] | null) ?? []
   expect(await pending()).toHaveLength(1)
 

@@ -53,6 +53,13 @@ export function createControls() {
       scripts.push({ ...reply, left: times })
     },
 
+    /** Drops the scripted replies still waiting for a path: its calls are answered as usual again. */
+    unscript(path: string): number {
+      const before = scripts.length
+      scripts = scripts.filter((s) => s.path !== path)
+      return before - scripts.length
+    },
+
     /** The scripted reply for this call, if one waits; it is used up. */
     take(method: 'get' | 'post', path: string): ScriptedReply | undefined {
       const found = scripts.find((s) => s.path === path && (s.method === undefined || s.method === method))

@@ -154,6 +154,12 @@ describe('test controls', () => {
     const started = Date.now()
     expect((await call('get', '/site/features')).body).toEqual([1, 2])
     expect(Date.now() - started).toBeGreaterThanOrEqual(25)
+
+    sandbox.controls.script({ path: '/site/features', status: 503, times: 100 })
+    expect((await call('get', '/site/features')).status).toBe(503)
+    const dropped = await (await fetch(`${at.httpOrigin}/__sandbox/unscript`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"/site/features"}' })).json()
+    expect(dropped).toEqual({ dropped: 1 })
+    expect((await call('get', '/site/features')).status).toBe(200)
   })
 
   it('counts and logs requests, signs users in, expires tokens and resets over HTTP', async () => {

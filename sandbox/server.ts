@@ -359,6 +359,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       }
       return { scripted: given.length }
     })
+    app.post('/__sandbox/unscript', async (request, reply) => {
+      const path = (request.body as { path?: unknown } | undefined)?.path
+      if (typeof path !== 'string') return badRequest(reply, 'give the path whose scripted replies to drop')
+      return { dropped: controls.unscript(path) }
+    })
     // { path, method?, times?, lateMs }: the next calls are carried out at once and answered lateMs later.
     app.post('/__sandbox/delay', async (request, reply) => {
       const body = (request.body ?? {}) as Partial<ScriptedReply>

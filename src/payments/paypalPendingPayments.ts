@@ -18,6 +18,9 @@ export interface PendingPayPalPayment {
   /** What the payment buys, for the confirmation the player sees. */
   coins: number
   is_star_crystal: boolean
+  /** The pack bought, held back from a second purchase until the payment settles. */
+  charge_id?: string
+  product_id?: string
   approved_at: number
 }
 
@@ -68,6 +71,8 @@ export function pendingPayPalRecord(order: Record<string, unknown>, item: Record
     amount: text(order.amount),
     coins: Number(item.promotion_total_coins) || Number(item.coins) || 0,
     is_star_crystal: Boolean(item.is_star_crystal),
+    charge_id: text(item.id),
+    product_id: text(item.product_id),
     approved_at: Date.now(),
   }
 }

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import { SessionEpochs } from '@/api/session'
 import { setStorageSync } from '@/platform/storage'
+import { FRESH_CONTROL_MS } from '@/utils/freshControl'
 import RoomSocialOverlay from '@/components/room-experience-overlay/roomExperienceOverlay.vue'
 import RoomSupportPanel from '@/components/room-support/RoomSupportPanel.vue'
 import ShareRewardEntry from '@/components/share-reward-entry/ShareRewardEntry.vue'
@@ -121,6 +122,8 @@ interface ControlCase {
   /** The entries picked in the sheets that the tap opens, in any order. */
   picks?: string[]
   prepare?: (vm: any) => void
+  /** The control has just taken another's place: the double tap comes after its first moments. */
+  justAppeared?: boolean
   /** The toasts the double tap shows. */
   toasts: number
   after?: (vm: any) => void
@@ -284,6 +287,7 @@ const CONTROLS: ControlCase[] = [
       vm.seasonPackCards = [packCard(21), packCard(22)]
     },
     tap: '[data-testid="season-pack-next"]',
+    justAppeared: true,
     toasts: 0,
     after: (vm) => expect(vm.activePackCard?.id).toBe(22),
   },
@@ -711,6 +715,7 @@ beforeEach(() => {
   SessionEpochs.syncUid()
 })
 afterEach(() => {
+  vi.useRealTimers()
   vi.clearAllMocks()
   localStorage.clear()
 })
@@ -733,6 +738,10 @@ describe('a double tap on a control that changes the server\'s state', () => {
     const before = calls()
     const control = wrapper.find(c.tap)
     expect(control.exists()).toBe(true)
+    if (c.justAppeared) {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + FRESH_CONTROL_MS)
+    }
     // Both taps land before the page redraws, as a quick thumb's do.
     void control.trigger('click')
     void control.trigger('click')

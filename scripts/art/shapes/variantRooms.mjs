@@ -103,8 +103,11 @@ export function variantRooms() {
     arrow('static/images/room2/kongzhiJt1.png', true),
     ...['jiabei', 'jiabei1', 'jianbei', 'jianbei1'].map((name) => {
       const pressed = name.endsWith('1')
-      const plus = name.startsWith('jia')
-      return png(`static/images/room2/${name}.png`, 100, 100, `<circle cx="50" cy="52" r="44" fill="#000" opacity="0.3"/><circle cx="50" cy="48" r="44" fill="${pressed ? '#2a62b8' : '#3f8cff'}" stroke="url(#gold)" stroke-width="5"/><path d="M30 48 H70${plus ? ' M50 28 V68' : ''}" stroke="#fff" stroke-width="10" stroke-linecap="round"/>`)
+      // Up is blue with a plus and a rising chevron; down is red with a minus and a falling one.
+      const up = !name.startsWith('jian')
+      const fill = up ? (pressed ? '#2a62b8' : '#3f8cff') : pressed ? '#a8301f' : RED
+      const chevron = up ? 'M40 24 L50 16 L60 24' : 'M40 72 L50 80 L60 72'
+      return png(`static/images/room2/${name}.png`, 100, 100, `<circle cx="50" cy="52" r="44" fill="#000" opacity="0.3"/><circle cx="50" cy="48" r="44" fill="${fill}" stroke="url(#gold)" stroke-width="5"/><path d="M30 48 H70${up ? ' M50 30 V66' : ''}" stroke="#fff" stroke-width="10" stroke-linecap="round"/><path d="${chevron}" fill="none" stroke="${GOLD_LIGHT}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
     }),
     png('static/images/index/add.png', 40, 40, `<circle cx="20" cy="20" r="17" fill="#2fc46b" stroke="#fff" stroke-width="3"/><path d="M20 11 V29 M11 20 H29" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`),
     png('static/images/room2/close.png', 80, 80, `<circle cx="40" cy="40" r="36" fill="${NAVY2}" stroke="url(#gold)" stroke-width="4" opacity="0.9"/><path d="M28 28 L52 52 M52 28 L28 52" stroke="${GOLD_LIGHT}" stroke-width="6" stroke-linecap="round"/>`),

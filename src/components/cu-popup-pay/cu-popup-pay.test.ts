@@ -106,7 +106,7 @@ it("an Apple payment under way keeps the pack's credit on its order, for a launc
 describe('an approved PayPal payment is never lost nor charged twice', () => {
   const ORDER = ok({ order_no: 'VM9', amount: '4.99', payment_id: 'PAYID-1', currency: 'USD', client_id: 'c', environment: 'sandbox' })
 
-  it('a confirmation that fails keeps the payment; the next tap confirms that same payment, with no new order', async () => {
+  it('a confirmation that fails keeps the payment and says, lastingly, that its coins are on their way; the next tap confirms that same payment, with no new order', async () => {
     setDeviceProfile({ platform: 'android' })
     const approve = vi.fn(async () => ({ orderId: 'PAYID-1', status: 'APPROVED' }))
     store({ requestPayment: approve }, 'paypal')
@@ -115,11 +115,16 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
     const check_paypal_status = vi.fn(async () => ok({ payment_id: 'PAYID-1', status: 'APPROVED' }))
     const { confirm, label, successes, wrapper } = sheet({ charge_order, paypal_pay_handel, check_paypal_status })
 
+    const words = () => wrapper.find('[data-testid="checkout-paypal-confirming"]')
+    expect(words().exists()).toBe(false)
     await confirm()
     expect(toasts).toEqual(['PayPal 付款已批准，正在確認入帳'])
-    expect(label()).toBe('recharge.confirmPayment')
+    expect(words().text()).toContain('recharge.paypalConfirmingNote')
+    expect(label()).toBe('recharge.paypalCheckAgain')
     expect(successes()).toEqual([])
-    expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([expect.objectContaining({ owner_uid: 42, payment_id: 'PAYID-1', order_no: 'VM9', coins: 390 })])
+    expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([
+      expect.objectContaining({ owner_uid: 42, payment_id: 'PAYID-1', order_no: 'VM9', coins: 390, charge_id: '122', product_id: ITEM.product_id }),
+    ])
 
     await confirm()
     expect(charge_order).toHaveBeenCalledTimes(1)
@@ -130,6 +135,8 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
     expect(wrapper.emitted('paymentSuccess')).toEqual([[{ order_no: 'VM9', amount: '4.99', pay_type: 2 }]])
     expect(wrapper.emitted('close')).toHaveLength(1)
     expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
+    expect(words().exists()).toBe(false)
+    expect(label()).toBe('recharge.confirmPayment')
   })
 
   it.each([

@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: unknown }) => to
 type Panel = Record<string, any>
 const changeItem = (rechargePanelLogic as unknown as { methods: { change_item(this: Panel, item: unknown): Promise<void> } }).methods.change_item
 
-/** A panel whose tapped pack a pending receipt holds, showing `gold`, whose reload brings `after`. */
+/** A panel whose tapped pack a pending payment holds, showing `gold`, whose reload brings `after`. */
 function panel(gold: number | undefined, after: number | null) {
   const emitted: unknown[] = []
   const self: Panel = {
@@ -24,7 +24,7 @@ function panel(gold: number | undefined, after: number | null) {
     revisionFlags: {},
     purchasePendingProductId: '',
     pay_show: false,
-    hasPendingAppleReceipt: () => true,
+    packHeld: () => true,
     get_userinfo: async () => {
       if (after === null) return false
       self.user = { info: { gold: after } }

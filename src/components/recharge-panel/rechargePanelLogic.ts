@@ -11,6 +11,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { RECEIPTS_KEY, type PendingAppleReceipt } from '@/payments/applePurchaseLedger'
 import { copyForCurrentLocale } from '@/locale/displayCopy'
+import { pendingPayPalPayments } from '@/payments/paypalPendingPayments'
 import { confirmByWallet, recoverPurchases } from '@/payments/purchaseRecovery'
 import { announceWalletChanged, withCredit } from '@/payments/walletEvents'
 import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
@@ -28,7 +29,7 @@ import {
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { store } from '@/store'
 import { goldOf, issuedFlashOffer, readGoldCatalog, shownGold, starCrystalsOf, walletGain } from './goldCatalogReply'
-import { receiptsHoldPack, storedReceiptsHoldPack } from './heldPacks'
+import { payPalPaymentsHoldPack, receiptsHoldPack, storedReceiptsHoldPack } from './heldPacks'
 import { checkConversion, conversionReply, pointsInfoWith } from './pointsConversion'
 import { exposureCloseValues, exposureValues, newExposureId, packSelectValues } from './rechargeExposure'
 import { applePriceTexts, pricedStarCrystals, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
@@ -275,9 +276,13 @@ export const rechargePanelLogic = defineComponent({
       if (sheet?.pendingAppleReceipts) return receiptsHoldPack(sheet.pendingAppleReceipts() as unknown as Item[], productId)
       return storedReceiptsHoldPack(getStorageSync(RECEIPTS_KEY), uidFromUserInfo(getStorageSync('userinfo')), productId)
     },
+    /** A pack whose Apple receipt or approved PayPal payment is still being settled. */
+    packHeld(item: Item): boolean {
+      return this.hasPendingAppleReceipt(String(item.product_id ?? '')) || payPalPaymentsHoldPack(pendingPayPalPayments(), item)
+    },
     async change_item(item: Item): Promise<void> {
       // A receipt held back may only wait for its store transaction: settle it before refusing the pack.
-      if (item && this.hasPendingAppleReceipt(String(item.product_id ?? ''))) {
+      if (item && this.packHeld(item)) {
         const goldBefore = shownGold(this.user)
         const credits = await recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
         if (credits.length > 0) {
@@ -288,7 +293,7 @@ export const rechargePanelLogic = defineComponent({
       }
       const refusal = buyRefusal(item, {
         dailyLimit: Boolean(this.revisionFlags.recharge_daily_limit),
-        hasPendingReceipt: (productId) => this.hasPendingAppleReceipt(productId),
+        hasPendingReceipt: () => this.packHeld(item),
         pendingKey: this.purchasePendingProductId,
         payShow: this.pay_show,
       })

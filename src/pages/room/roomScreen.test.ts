@@ -84,3 +84,13 @@ describe('the coin-pusher screen', () => {
     expect(wrapper.text()).toContain('room.cancelLockPrompt')
   })
 })
+
+describe('the coin-pusher share entry', () => {
+  it('takes the coins of a share reward\'s user record and leaves the points shown', async () => {
+    const wrapper = await room({ roomExtrasShown: true, user_gold: 1, user_integral: 30 })
+    const vm = wrapper.vm as unknown as Vm & { userinfo: { info: { gold: number } } }
+    wrapper.findComponent({ name: 'shareRewardEntry' }).vm.$emit('rewarded', { uid: 42, info: { gold: 160, integral: 999 } })
+    await flushPromises()
+    expect([vm.user_gold, vm.user_integral, vm.userinfo.info.gold]).toEqual([160, 30, 160])
+  })
+})

@@ -40,3 +40,33 @@ describe('a season pack closed while it opens', () => {
     expect(api.acknowledge_card_presentation).not.toHaveBeenCalled()
   })
 })
+
+describe('the first-season reveal', () => {
+  it('shows the last card after a quick double tap on Next on the card before it; a tap 300 ms later collects', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const api = scriptedApi({ acknowledge_card_presentation: async () => reply(200) })
+      const { wrapper } = await mountPage(PrizeDrawPage, { api })
+      const vm = wrapper.vm as any
+      vm.handlePrizeResult({ type: 9, num: 2 })
+      vm.seasonPackOpened = true
+      vm.seasonPackCards = [packCard(21), packCard(22)]
+      await flushPromises()
+      const next = () => wrapper.get('[data-testid="season-pack-next"]')
+      vi.setSystemTime(Date.now() + 300)
+      await next().trigger('click')
+      await flushPromises()
+      await next().trigger('click')
+      await flushPromises()
+      expect(vm.activePackCard?.id).toBe(22)
+      expect(next().text()).toBe('Collect Cards')
+      vi.setSystemTime(Date.now() + 300)
+      await next().trigger('click')
+      await flushPromises()
+      expect(wrapper.find('[data-testid="season-pack"]').exists()).toBe(false)
+      expect(api.acknowledge_card_presentation.mock.calls.map(([body]: any[]) => body.presentation_id)).toEqual([21, 22])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -173,9 +173,10 @@ export function variantRoomMixin(kind: VariantKind) {
       },
       roomChild(name: string): Record<string, unknown> | undefined {
         const refs = this.$refs as Record<string, unknown>
-        // The recharge panel and the recovery offer live in the room's dialogs.
-        const dialogs = refs.roomDialogs as { $refs?: Record<string, unknown> } | undefined
-        const ref = refs[name] ?? dialogs?.$refs?.[name]
+        // The recharge panel and the recovery offer live in the room's dialogs; the overlay, the
+        // season cards and the share entry in the room view's children.
+        const inner = (holder: string) => (refs[holder] as { $refs?: Record<string, unknown> } | undefined)?.$refs?.[name]
+        const ref = refs[name] ?? inner('roomDialogs') ?? inner('roomViewChildren')
         const found = Array.isArray(ref) ? ref[0] : ref
         return found && typeof found === 'object' ? (found as Record<string, unknown>) : undefined
       },

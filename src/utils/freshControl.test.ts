@@ -1,0 +1,53 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { FRESH_CONTROL_MS, vFreshControl } from './freshControl'
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+// One place, two controls: "Next" while a card follows, then "Collect" in the same button.
+const Reveal = defineComponent({
+  directives: { freshControl: vFreshControl },
+  data: () => ({ last: false, taps: [] as string[] }),
+  template: `<button v-fresh-control="last ? 'collect' : 'next'" @click="taps.push(last ? 'collect' : 'next'); last = true">x</button>`,
+})
+
+const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+const press = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+const pointerClick = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+
+describe('a control that takes the place of the one just tapped', () => {
+  it.each([
+    ['a tap in its first moments', FRESH_CONTROL_MS - 1, ['next']],
+    ['a tap once its first moments are over', FRESH_CONTROL_MS, ['next', 'collect']],
+  ])('%s', async (_case, wait, taps) => {
+    const wrapper = mount(Reveal, { attachTo: document.body })
+    later(FRESH_CONTROL_MS)
+    await wrapper.trigger('click')
+    await nextTick()
+    later(wait)
+    await wrapper.trigger('click')
+    expect(wrapper.vm.taps).toEqual(taps)
+    wrapper.unmount()
+  })
+
+  it('does not act on a tap whose press began before it took the place, however late the finger lifts', async () => {
+    const wrapper = mount(Reveal, { attachTo: document.body })
+    later(FRESH_CONTROL_MS)
+    press(wrapper.element)
+    wrapper.vm.last = true
+    await nextTick()
+    later(FRESH_CONTROL_MS * 2)
+    pointerClick(wrapper.element)
+    expect(wrapper.vm.taps).toEqual([])
+    press(wrapper.element)
+    pointerClick(wrapper.element)
+    expect(wrapper.vm.taps).toEqual(['collect'])
+    wrapper.unmount()
+  })
+})
