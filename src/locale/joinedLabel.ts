@@ -1,6 +1,8 @@
 // Some labels are catalog texts and values shown together ("Email" + "Login", 3 + "spectating").
 // Chinese and Japanese write them without a space; English needs one between a word or a number
 // and the next word or number. Japanese takes one only where two Latin words would run together.
+import { trimOuter } from './textRules'
+
 const LATIN = /[A-Za-z]/
 // Punctuation that keeps to the text before it (or, for openers, after it): no space on that side.
 const CLOSES = /^[\s,.;:!?%)\]}>、。，：；！？）」』·・]/
@@ -21,6 +23,17 @@ export function joinLabels(locale: unknown, first: string, second: string): stri
 /** The parts of a label joined in order, each meeting the next as the locale writes it. */
 export function joinParts(locale: unknown, parts: readonly string[]): string {
   return parts.reduce((label, part) => joinLabels(locale, label, part), '')
+}
+
+/**
+ * A value and display-copy texts shown as one label ("156" + "金幣", "Day " + "3 / 7" + " 天"). The
+ * source texts carry spaces written for Chinese; the locale's rule decides the spaces instead.
+ */
+export function joinCopyParts(locale: unknown, parts: ReadonlyArray<string | number>): string {
+  return joinParts(
+    locale,
+    parts.map((part) => trimOuter(String(part))),
+  )
 }
 
 type Translate = (key: string, values?: Record<string, unknown>) => string
