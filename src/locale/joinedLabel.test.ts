@@ -100,6 +100,8 @@ describe('labels joined from several parts', () => {
     ['en_US', 'spectators', '1 spectating'],
     ['en_US', 'exchangeRate', 'Current VIP 3，Exchange ratio 1.5：1'],
     ['en_US', 'memberSeconds', '60 sec'],
+    ['en_US', 'memberTimes', '1× and below'],
+    ['ja-JP', 'memberTimes', '1倍まで'],
     ['zh_HK', 'rechargeCoins', '100金幣'],
     ['ja-JP', 'recoveryCoins', '150ゲームコイン'],
   ] as const)('%s %s reads "%s"', (locale, name, label) => {

@@ -5,7 +5,8 @@ import { trimOuter } from './textRules'
 
 const LATIN = /[A-Za-z]/
 // Punctuation that keeps to the text before it (or, for openers, after it): no space on that side.
-const CLOSES = /^[\s,.;:!?%)\]}>、。，：；！？）」』·・]/
+// A multiplier sign is written against its number ("1×").
+const CLOSES = /^[\s,.;:!?%×)\]}>、。，：；！？）」』·・]/
 const OPENS = /[\s([{<（「『+\-·・/，：、。]$/
 
 /** What goes between two parts of a label in the locale: a space or nothing. */
@@ -62,7 +63,7 @@ export const JOINED_LABELS = {
   recoveryCoins: (t: Translate, v: Values) => [text(v.coins), t('recoveryOffer.gameCoins')],
   /** "60" + "sec" among the VIP benefits. */
   memberSeconds: (t: Translate, v: Values) => [text(v.value), t('memberDetail.seconds')],
-  /** "1" + "times and" among the VIP benefits. */
+  /** "1" + "× and below" among the VIP benefits. */
   memberTimes: (t: Translate, v: Values) => [text(v.value), t('memberDetail.timesAnd')],
   /** "+100" + "Gold Coins" on the invitation earnings list. */
   inviteAmount: (t: Translate, v: Values) => [`+${text(v.amount)}`, t('recharge.goldCoins')],
