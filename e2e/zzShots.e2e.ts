@@ -32,6 +32,6 @@ for (const device of DEVICES)
           }
           if (process.env.SHOT_SCROLL) await page.evaluate(() => document.querySelectorAll('*').forEach((e) => { if (e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible') e.scrollTop = 99999 }))
           if (process.env.SHOT_SCROLL) await page.waitForTimeout(500)
-          await page.screenshot({ path: `/tmp/w55b/shots/${route.replace(/[^\w]+/g, '_')}-${device}-${size}-${locale}.png`, scale: 'css' })
+          await page.screenshot({ path: `/tmp/w55b/${process.env.SHOT_DIR ?? "shots"}/${route.replace(/[^\w]+/g, '_')}-${device}-${size}-${locale}.png`, scale: 'css' })
         }
       })
