@@ -31,8 +31,9 @@ const TAB_HOME = { zh_HK: '首頁', zh_CN: '首页', en_US: 'Home', 'ja-JP': '�
 const TAB_MY = { zh_HK: '我的', zh_CN: '我的', en_US: 'Profile', 'ja-JP': 'マイページ' } as const
 const EMAIL_LOGIN = { zh_HK: '郵箱登錄', zh_CN: '邮箱登录', en_US: 'Email Login', 'ja-JP': 'メールログイン' } as const
 const FACEBOOK_LOGIN = { zh_HK: '臉書登錄', zh_CN: '脸书登录', en_US: 'Facebook Login', 'ja-JP': 'Facebookログイン' } as const
-const EMAIL_PLACEHOLDER = { zh_HK: '請輸入郵箱', zh_CN: '请输入邮箱', en_US: 'Please enter Email', 'ja-JP': '入力してください：メール' } as const
+const EMAIL_PLACEHOLDER = { zh_HK: '請輸入郵箱', zh_CN: '请输入邮箱', en_US: 'Please enter Email', 'ja-JP': 'ご入力：メール' } as const
 const LOGIN_TITLE = { zh_HK: '登錄', zh_CN: '登录', en_US: 'Log In', 'ja-JP': 'ログイン' } as const
+const DOCUMENT_LANGUAGE = { zh_HK: 'zh-Hant-HK', zh_CN: 'zh-Hans-CN', en_US: 'en-US', 'ja-JP': 'ja-JP' } as const
 type Locale = keyof typeof TAB_HOME
 const LOCALES = Object.keys(TAB_HOME) as Locale[]
 
@@ -65,6 +66,8 @@ test('the sign-in page switches its texts and its title at once when another lan
     await login.locator(`[data-testid="language-menu"] [data-code="${locale}"]`).click()
     await expect(login).toContainText(EMAIL_LOGIN[locale])
     await expect(page).toHaveTitle(LOGIN_TITLE[locale])
+    // The document speaks the language shown: Japanese then breaks between phrases only.
+    await expect(page.locator('html')).toHaveAttribute('lang', DOCUMENT_LANGUAGE[locale])
     expect(await storedValue(page, 'language')).toBe(locale)
   }
 })

@@ -75,6 +75,32 @@ test('the agreement link opens article 2 with its title', async ({ page }) => {
   expect(Object.fromEntries(query)).toEqual({ id: '2', title: 'User Agreement', api: 'get_noticedetail' })
 })
 
+test("the agreement's words tick the box as its label, and its links, a thumb's size, open their articles only", async ({ page }) => {
+  await englishProfile(page)
+  await openSignIn(page)
+  const login = pageFrame(page, 'pages/login/login')
+  const tick = login.getByTestId('agreement-tick')
+  const ticked = () => tick.locator('.van-checkbox__icon--checked').count()
+  await login.locator('.vl-check-agreement > span').first().tap()
+  expect(await ticked()).toBe(1)
+  await login.locator('.vl-check-agreement > span').first().tap()
+  expect(await ticked()).toBe(0)
+  for (const link of ['agreement-link', 'privacy-link']) {
+    // The hit area a thumb meets at the link's centre is the link's, at least 24 px high.
+    const hit = await login.getByTestId(link).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const after = getComputedStyle(el, '::after')
+      const hitTarget = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return { height: parseFloat(after.height), ownsCentre: hitTarget === el }
+    })
+    expect(hit).toEqual({ height: expect.any(Number), ownsCentre: true })
+    expect(hit.height).toBeGreaterThanOrEqual(24)
+  }
+  await login.getByTestId('privacy-link').tap()
+  await expect(pageFrame(page, 'pages/Vhtml')).toBeVisible()
+  expect(await ticked()).toBe(0)
+})
+
 test('the agreement page shows article 2 from the server', async ({ page }) => {
   await englishProfile(page)
   await openSignIn(page)

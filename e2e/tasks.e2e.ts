@@ -170,6 +170,15 @@ test('when the promotion figures fail the page says so and its back arrow leaves
   await expect(page).toHaveURL(/pages_other\/invite\/invite$/)
 })
 
+test("a player who is no promoter opening the promotion page is told so, with nothing to retry", async ({ page }) => {
+  await signIn(page, 42)
+  await page.goto('/#/pages_other/invite/promotion')
+  const promotion = pageFrame(page, 'pages_other/invite/promotion')
+  await expect(promotion.getByTestId('promotion-refused')).toContainText('You are not a promoter')
+  await expect(promotion.locator('.vl-page-state__action')).toHaveCount(0)
+  await expect(promotion.getByTestId('promotion-failed')).toHaveCount(0)
+})
+
 test('the share-gifts page shows the referral code, claims a met invite task once and opens the public post', async ({ page }) => {
   const token = await signIn(page, 42)
   await sandboxControl('tasks', { uid: 42, id: 104, value: 2 })

@@ -115,9 +115,9 @@ test("the VIP ladder shows the player's level and the chosen level's rights", as
   await expect(member.getByTestId('member-current-mark')).toBeHidden()
   await expect(member.getByTestId('member-benefit')).toHaveText([
     'Exchange Ratio0.8:1',
-    'Danmu PermissionYes',
+    'Live CommentsYes',
     'Room Idle Time150 sec',
-    'Privilege Room4 times and',
+    'Privilege Room4× and below',
     'Login Game AnnouncementYes',
     'VIP Reward Rate10%',
   ])

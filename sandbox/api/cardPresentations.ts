@@ -1,7 +1,7 @@
 // Season card presentations: a card awarded to a player waits as a presentation until a client
 // has shown it and acknowledged it. Tests award cards through a control. Acknowledging an id
 // that is no longer pending also answers 200, so a card another device acknowledged leaves too.
-import { coreTexts, text } from '../messages'
+import { coreTexts, text, type ServerLanguage } from '../messages'
 import { badRequest, envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { asRecord } from '../values'
@@ -11,6 +11,8 @@ export interface CardPresentation {
   /** Where the card came from, when not a play (a prize-wheel pack says so). */
   source_type?: string
   title: string
+  /** The card's name per language, when the season has it: the reply names it in the caller's. */
+  titles?: Record<ServerLanguage, string>
   image: string
   rarity: string
   quantity: number
@@ -41,9 +43,15 @@ export function register(context: SandboxContext): void {
   const pendingOf = (uid: number) => pendingPresentations(context, uid)
   context.users.onRemove((uid) => state().pending.delete(uid))
 
-  context.endpoint('get', '/site/season/card-presentations', (call) => envelope(200, text(coreTexts.ok, call.language), { enabled: true, presentations: pendingOf(call.user!.uid) }), {
-    auth: 'required',
-  })
+  context.endpoint(
+    'get',
+    '/site/season/card-presentations',
+    (call) => {
+      const presentations = pendingOf(call.user!.uid).map(({ titles, ...row }) => (titles ? { ...row, title: text(titles, call.language) } : row))
+      return envelope(200, text(coreTexts.ok, call.language), { enabled: true, presentations })
+    },
+    { auth: 'required' },
+  )
 
   context.endpoint(
     'post',

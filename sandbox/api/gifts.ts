@@ -8,7 +8,7 @@ import { trimmedText } from '../values'
 import { roomFloor } from './room'
 import { postRoomChatMessage } from './roomChat'
 import { serverTime } from './roomWinners'
-import { socialState, type StoredGift } from './social'
+import { giftTitle, socialState, type StoredGift } from './social'
 import { socialGraph } from './socialGraph'
 import { LEDGER_TEXTS, recordCoins } from './accountLedger'
 
@@ -53,14 +53,18 @@ export function register(context: SandboxContext): void {
       const uid = call.user?.uid
       const gifts = social()
         .gifts.filter((gift) => offered(gift, platform))
-        .map(({ platforms: _platforms, price, currency, ...gift }) => ({
-          ...gift,
-          code: gift.name,
-          image: `${origin}/gifts/${gift.id}.svg`,
-          cost_asset: currency,
-          cost_amount: price,
-          inventory_quantity: uid ? owned(uid, gift.id) : 0,
-        }))
+        .map((stored) => {
+          const { platforms: _platforms, price, currency, titles: _titles, ...gift } = stored
+          return {
+            ...gift,
+            title: giftTitle(stored, call.language),
+            code: gift.name,
+            image: `${origin}/gifts/${gift.id}.svg`,
+            cost_asset: currency,
+            cost_amount: price,
+            inventory_quantity: uid ? owned(uid, gift.id) : 0,
+          }
+        })
       return envelope(200, text(coreTexts.ok, call.language), { enabled: true, gifts, balances: uid ? wallets(uid) : { star_crystal: 0, gold: 0 } })
     },
     { auth: 'optional' },
@@ -95,7 +99,7 @@ export function register(context: SandboxContext): void {
     // can refresh before the gift history is polled again.
     const room = call.params.source_type === 'room' ? roomFloor(context).room(call.params.source_id) : undefined
     if (room) {
-      const message = text(giftTexts.announced, call.language).replace('{gift}', gift.title || gift.name).replace('{quantity}', String(quantity))
+      const message = text(giftTexts.announced, call.language).replace('{gift}', giftTitle(gift, call.language)).replace('{quantity}', String(quantity))
       postRoomChatMessage(context, room.id, { uid, message, event_type: 'virtual_gift', metadata: { recipient_uid: recipient, transfer_id: id } })
     }
     return envelope(200, text(giftTexts.sent, call.language), { transfer_id: id, total_cost: cost, inventory_used: free, recipient_coins: earned, balances: wallets(uid) })
@@ -136,7 +140,7 @@ export function register(context: SandboxContext): void {
           return {
             id: t.id,
             gift_id: t.gift_id,
-            gift_title: gift?.title || gift?.name || '',
+            gift_title: giftTitle(gift, call.language),
             quantity: t.quantity,
             direction: t.from === uid ? 'sent' : 'received',
             other_uid: t.from === uid ? t.to : t.from,

@@ -56,6 +56,20 @@ describe('card presentations', () => {
     expect((await call('get', '/site/season/card-presentations', {}, mira)).data.presentations).toEqual([])
     expect((await control('card-presentations?uid=42')).acknowledged).toEqual([card.id])
   })
+
+  it("name a wheel pack's first-season cards in the caller's language", async () => {
+    const mira = sandbox.signIn(42).token
+    sandbox.users.update(42, { info: { level_code: 0 } })
+    await control('turntable', { uid: 42, remaining: 1, prize_id: 106 })
+    expect((await call('post', '/user/turntable/draw', {}, mira)).code).toBe(200)
+    const titles = async (language: string) =>
+      (await call('get', '/site/season/card-presentations', {}, mira, { 'x-client-language': language })).data.presentations.map((p: { title: string; titles?: unknown }) => [p.title, p.titles])
+    const [english, japanese, chinese] = [await titles('en_US'), await titles('ja'), await titles('zh_HK')]
+    expect(english).toHaveLength(2)
+    for (const [title, titles] of english) expect([title, titles]).toEqual([expect.stringMatching(/^[A-Z][a-z]+( [A-Z][a-z]+)?$/), undefined])
+    for (const [title] of japanese) expect(title).toMatch(/[\u3040-\u30ff]|^回転木馬$|^お城$/)
+    for (const [title] of chinese) expect(title).toMatch(/^[\u3400-\u9fff]+$/)
+  })
 })
 
 describe('gift announcements', () => {

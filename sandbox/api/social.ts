@@ -36,6 +36,8 @@ export interface StoredPost {
 export interface StoredGift {
   id: number
   title: string
+  /** The gift's name per language; the catalog and the history name it in the caller's. */
+  titles?: Partial<Record<ServerLanguage, string>>
   name: string
   /** Price of one paid gift in its currency. */
   price: number
@@ -44,6 +46,11 @@ export interface StoredGift {
   recipient_coin_value: number
   per_request_limit: number
   platforms: string[]
+}
+
+/** A gift's name as the server gives it to a caller in the language. */
+export function giftTitle(gift: StoredGift | undefined, language: ServerLanguage): string {
+  return gift?.titles?.[language] || gift?.title || gift?.name || ''
 }
 
 interface SocialFixture {

@@ -80,6 +80,10 @@ describe('virtual gifts', () => {
     expect((await call('post', '/site/virtual-gifts/send', body('gift_1_42_1001_2_1_abc', 2), a)).code).toBe(409)
     const history = (await call('get', '/site/virtual-gifts/history', { limit: 20, before_id: 0 }, b)).data
     expect(history.transfers).toEqual([expect.objectContaining({ gift_title: 'Lucky Star', direction: 'received', other_uid: 42, quantity: 1 })])
+    // The catalog and the history name the gift in the caller's language.
+    const japanese = { 'x-client-language': 'ja' }
+    expect((await call('get', '/site/virtual-gifts', ctx, a, japanese)).data.gifts.find((g: any) => g.id === 2).title).toBe('ラッキースター')
+    expect((await call('get', '/site/virtual-gifts/history', { limit: 20, before_id: 0 }, b, japanese)).data.transfers[0].gift_title).toBe('ラッキースター')
   })
 
   it('takes free gifts first and refuses what the wallet cannot pay', async () => {

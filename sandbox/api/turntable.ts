@@ -67,12 +67,13 @@ const wheelTexts = {
   winner: { zh_HK: '抽中了', zh_CN: '抽中了', en_US: 'won', ja: 'が獲得：' },
 } satisfies Record<string, Record<ServerLanguage, string>>
 
+const s1Card = (zh_HK: string, zh_CN: string, en_US: string, ja: string, image: string, rarity: string) => ({ title: zh_HK, titles: { zh_HK, zh_CN, en_US, ja }, image, rarity })
 const S1_CARDS = [
-  { title: '旋轉木馬', image: '/static/season/s1/carnival/carousel_fantasy.png', rarity: 'epic' },
-  { title: '氣球', image: '/static/season/s1/carnival/balloon_cute.png', rarity: 'common' },
-  { title: '大帳篷', image: '/static/season/s1/carnival/big_top_fantasy.png', rarity: 'RARE' },
-  { title: '城堡', image: '/static/season/s1/fantasy/castle_cute.png', rarity: 'legendary' },
-  { title: '鯊魚', image: '', rarity: 'mythic' },
+  s1Card('旋轉木馬', '旋转木马', 'Carousel', '回転木馬', '/static/season/s1/carnival/carousel_fantasy.png', 'epic'),
+  s1Card('氣球', '气球', 'Balloon', 'バルーン', '/static/season/s1/carnival/balloon_cute.png', 'common'),
+  s1Card('大帳篷', '大帐篷', 'Big Top', 'ビッグテント', '/static/season/s1/carnival/big_top_fantasy.png', 'RARE'),
+  s1Card('城堡', '城堡', 'Castle', 'お城', '/static/season/s1/fantasy/castle_cute.png', 'legendary'),
+  s1Card('鯊魚', '鲨鱼', 'Shark', 'サメ', '', 'mythic'),
 ]
 
 /** What the card season lends the wheel: a second-season pack of n cards, as presentation ids. */

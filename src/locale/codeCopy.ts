@@ -90,7 +90,7 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['暫時無法入座，請返回大廳。', { zh_HK: '暫時無法入座，請返回大廳。', zh_CN: '暂时无法入座，请返回大厅。', en_US: 'Unable to take a seat right now. Please return to the lobby.', 'ja-JP': '現在着席できません。ロビーに戻ってください。' }],
   ['返回大廳', { zh_HK: '返回大廳', zh_CN: '返回大厅', en_US: 'Back to lobby', 'ja-JP': 'ロビーへ戻る' }],
   ['正在進入duzi…', { zh_HK: '正在進入duzi…', zh_CN: '正在进入zari…', en_US: 'Entering Zozerud Uruvod…', 'ja-JP': 'ruvaに入場中…' }],
-  ['‹ 返回投幣', { zh_HK: '‹ 返回投幣', zh_CN: '‹ 返回投币', en_US: '‹ Back to coin-in', 'ja-JP': '‹ コイン投入に戻る' }],
+  ['‹ 返回投幣', { zh_HK: '‹ 返回投幣', zh_CN: '‹ 返回投币', en_US: '‹ Back to game', 'ja-JP': '‹ ゲームに戻る' }],
   ['遊戲投幣服務', { zh_HK: '遊戲投幣服務', zh_CN: '游戏投币服务', en_US: 'Game coin-in', 'ja-JP': 'ゲームコイン投入' }],
   ['請從遊戲投幣介面進入。', { zh_HK: '請從遊戲投幣介面進入。', zh_CN: '请从游戏投币界面进入。', en_US: "Please open this from the game's coin-in screen.", 'ja-JP': 'ゲームのコイン投入画面から開いてください。' }],
 

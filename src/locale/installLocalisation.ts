@@ -5,6 +5,7 @@ import { watch, type App, type ComponentOptions } from 'vue'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { copyForCurrentLocale, displayAsset, displayCopy, displayCopyRevision, displayLocale, pageTitle, prepareDisplayCopy } from './displayCopy'
 import type { CurrentCopyFn } from './displayLocalizer'
+import { applyDocumentLanguage } from './documentLanguage'
 import { installLocaleArtFallback } from './localeArtFallback'
 import { createPageTitleMixin } from './pageTitleMixin'
 import { translationLocale, translator, type TranslateFn, type Translation } from './translation'
@@ -37,6 +38,7 @@ export function installLocalisation(app: App, i18n: Translation, displayCopyAfte
     .then(displayCopyAfter)
     .then(() => prepareDisplayCopy(locale()))
   watch(i18n.global.locale, prepareDisplayCopy)
+  watch(i18n.global.locale, (code) => applyDocumentLanguage(code), { immediate: true })
   installLocaleArtFallback()
   return { $t: translator(i18n) }
 }
@@ -46,4 +48,5 @@ export function installNativePageDisplay(framework: App): void {
   framework.config.globalProperties.$copy = copyForCurrentLocale
   framework.config.globalProperties.$localeAsset = ((path: unknown) => displayAsset(path, displayLocale())) as LocaleAssetFn
   prepareDisplayCopy(displayLocale())
+  applyDocumentLanguage(displayLocale())
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { messages } from './catalogs'
-import { JOINED_LABELS, joinLabels, joinParts, joinedLabel, type JoinedLabelName } from './joinedLabel'
+import { JOINED_LABELS, joinCopyParts, joinLabels, joinParts, joinedLabel, type JoinedLabelName } from './joinedLabel'
 import { createTranslation, translator } from './translation'
 import { SUPPORTED_LOCALES } from './types'
 
@@ -19,6 +19,23 @@ describe('two catalog texts as one label', () => {
     ['ja-JP', 'VIP', 'Level', 'VIP Level'],
   ])('%s: "%s" + "%s" reads "%s"', (locale, first, second, label) => {
     expect(joinLabels(locale, first, second)).toBe(label)
+  })
+})
+
+describe('a value joined to display-copy texts', () => {
+  // The copy keeps the source's spaces (" 金幣" reads " Coins", " コイン"); the locale decides instead.
+  it.each([
+    ['en_US', ['156', 'Coins'], '156 Coins'],
+    ['en_US', ['156', ' Coins'], '156 Coins'],
+    ['en_US', ['US$0.99', ' Buy'], 'US$0.99 Buy'],
+    ['en_US', ['Day ', '3 / 7', ' days'], 'Day 3 / 7 days'],
+    ['en_US', [12, 'Coins'], '12 Coins'],
+    ['ja-JP', ['156', ' コイン'], '156コイン'],
+    ['ja-JP', ['US$0.99', ' 購入'], 'US$0.99購入'],
+    ['zh_HK', ['156', ' 金幣'], '156金幣'],
+    ['zh_CN', ['领取今日 ', 30, ' 币'], '领取今日30币'],
+  ] as const)('%s: %j reads "%s"', (locale, parts, label) => {
+    expect(joinCopyParts(locale, parts)).toBe(label)
   })
 })
 
@@ -83,6 +100,8 @@ describe('labels joined from several parts', () => {
     ['en_US', 'spectators', '1 spectating'],
     ['en_US', 'exchangeRate', 'Current VIP 3，Exchange ratio 1.5：1'],
     ['en_US', 'memberSeconds', '60 sec'],
+    ['en_US', 'memberTimes', '1× and below'],
+    ['ja-JP', 'memberTimes', '1倍まで'],
     ['zh_HK', 'rechargeCoins', '100金幣'],
     ['ja-JP', 'recoveryCoins', '150ゲームコイン'],
   ] as const)('%s %s reads "%s"', (locale, name, label) => {
@@ -91,10 +110,11 @@ describe('labels joined from several parts', () => {
 })
 
 describe('screens', () => {
-  // A catalog text written straight against a value in a template ({{ n }}{{ $t('…') }}) skips
-  // the locale's spacing: such labels belong in the table above.
+  // A catalog or display-copy text written straight against a value in a template
+  // ({{ n }}{{ $t('…') }}, {{ n }}{{ $copy('…') }}) skips the locale's spacing: such labels go
+  // through the joined labels or joinCopyParts.
   const templates = import.meta.glob<string>('/src/**/*.vue', { query: '?raw', import: 'default', eager: true })
-  const JOIN = /\}\}\{\{\s*\$?t\(|\$?t\('[^']*'[^)]*\)\s*\}\}\{\{/
+  const JOIN = /\}\}\{\{\s*\$?(?:t|copy)\(|\$?t\('[^']*'[^)]*\)\s*\}\}\{\{|\}\$\{(?:this\.)?\$copy\(/
 
   it('join catalog texts to values only through the joined labels', () => {
     expect(Object.keys(templates).length).toBeGreaterThan(50)

@@ -1,9 +1,12 @@
 // Some labels are catalog texts and values shown together ("Email" + "Login", 3 + "spectating").
 // Chinese and Japanese write them without a space; English needs one between a word or a number
 // and the next word or number. Japanese takes one only where two Latin words would run together.
+import { trimOuter } from './textRules'
+
 const LATIN = /[A-Za-z]/
 // Punctuation that keeps to the text before it (or, for openers, after it): no space on that side.
-const CLOSES = /^[\s,.;:!?%)\]}>、。，：；！？）」』·・]/
+// A multiplier sign is written against its number ("1×").
+const CLOSES = /^[\s,.;:!?%×)\]}>、。，：；！？）」』·・]/
 const OPENS = /[\s([{<（「『+\-·・/，：、。]$/
 
 /** What goes between two parts of a label in the locale: a space or nothing. */
@@ -21,6 +24,17 @@ export function joinLabels(locale: unknown, first: string, second: string): stri
 /** The parts of a label joined in order, each meeting the next as the locale writes it. */
 export function joinParts(locale: unknown, parts: readonly string[]): string {
   return parts.reduce((label, part) => joinLabels(locale, label, part), '')
+}
+
+/**
+ * A value and display-copy texts shown as one label ("156" + "金幣", "Day " + "3 / 7" + " 天"). The
+ * source texts carry spaces written for Chinese; the locale's rule decides the spaces instead.
+ */
+export function joinCopyParts(locale: unknown, parts: ReadonlyArray<string | number>): string {
+  return joinParts(
+    locale,
+    parts.map((part) => trimOuter(String(part))),
+  )
 }
 
 type Translate = (key: string, values?: Record<string, unknown>) => string
@@ -49,7 +63,7 @@ export const JOINED_LABELS = {
   recoveryCoins: (t: Translate, v: Values) => [text(v.coins), t('recoveryOffer.gameCoins')],
   /** "60" + "sec" among the VIP benefits. */
   memberSeconds: (t: Translate, v: Values) => [text(v.value), t('memberDetail.seconds')],
-  /** "1" + "times and" among the VIP benefits. */
+  /** "1" + "× and below" among the VIP benefits. */
   memberTimes: (t: Translate, v: Values) => [text(v.value), t('memberDetail.timesAnd')],
   /** "+100" + "Gold Coins" on the invitation earnings list. */
   inviteAmount: (t: Translate, v: Values) => [`+${text(v.amount)}`, t('recharge.goldCoins')],

@@ -28,9 +28,9 @@ describe('the VIP levels page', () => {
     expect(wrapper.find('[data-testid="member-exp"]').text()).toBe('60 / 100 Experience')
     expect(wrapper.findAll('[data-testid="member-benefit"]').map((b) => b.text())).toEqual([
       'Exchange Ratio0.9:1',
-      'Danmu PermissionYes',
+      'Live CommentsYes',
       'Room Idle Time30 sec',
-      'Privilege Room7 times and',
+      'Privilege Room7× and below',
       'Login Game AnnouncementNo',
       'VIP Reward Rate5%',
     ])

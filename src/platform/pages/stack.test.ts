@@ -4,7 +4,7 @@ import { installHookMerge, PAGE_HOOKS } from './hooks'
 import { pageMixin } from './pageMixin'
 import PageHost from './PageHost.vue'
 import { setPageGate, setPageLoaders } from './registry'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, switchTab } from './stack'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, setNavigationBarTitle, switchTab } from './stack'
 import { handleBackButton } from './history'
 import { appState } from '@/platform/app'
 
@@ -138,6 +138,10 @@ describe('page hook order', () => {
     await nextTick()
     expect(routes()).toEqual(['login', 'order'])
     expect(document.querySelector('.vl-not-available__title')?.textContent).toBe('我的訂單')
+    // The title set once the page is ready (the locale's, by the page-title mixin) replaces the route table's.
+    await setNavigationBarTitle({ title: 'My Orders' })
+    await nextTick()
+    expect(document.querySelector('.vl-not-available__title')?.textContent).toBe('My Orders')
     await expect(navigateTo({ url: '/pages/nowhere/nowhere' })).rejects.toThrow('PAGE_NOT_FOUND')
   })
 })
