@@ -4,13 +4,12 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
-import { forgetLedger, ledgerOf, recordCoins, seedLedgerWith, type AccountLedger, type LedgerRow, type Localised } from './accountLedger'
+import { forgetLedger, ledgerOf, seedLedgerWith, type AccountLedger, type LedgerRow, type Localised } from './accountLedger'
 import { machineTitle } from '../labels'
 import { hallRooms } from './hall'
 import { serverTime } from './roomWinners'
 
 export { COIN_LABELS } from './accountLedger'
-export { recordCoins }
 
 /** How many games a fixture account's seeded past holds: more than one page. */
 const SEEDED_GAMES = 18

@@ -23,6 +23,7 @@ import {
   type CoinPusherMachine,
 } from '../machines/coinPusher'
 import type { HallRoom } from './hall'
+import { seedGold } from './accountLedger'
 import { coinLedger, ledgerOf } from './playLedger'
 import { roomFloor, roomKinds } from './room'
 import { recordEvent } from './taskProgress'
@@ -252,7 +253,8 @@ export function register(context: SandboxContext): void {
       if (b[field] === undefined) continue
       const n = Number(b[field])
       if (!Number.isFinite(n) || n < 0) return badRequest(res, `${field} must be a number from 0`)
-      user.info[field] = n
+      if (field === 'gold') seedGold(context, user.uid, n)
+      else user.info[field] = n
     }
     return { uid: user.uid, info: user.info }
   })

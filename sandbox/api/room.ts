@@ -18,8 +18,8 @@ import {
 } from '../machines/coinPusher'
 import { expressionBarrage } from './barrages'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
-import { recordPlay } from './accountLedger'
-import { coinLedger, recordMovement } from './playLedger'
+import { closePlay, playGold } from './accountLedger'
+import { recordMovement } from './playLedger'
 import { recordEvent } from './taskProgress'
 import { inLanguage } from '../fixtureTexts'
 import { recordWinBarrage } from './roomWinners'
@@ -145,12 +145,8 @@ export function register(context: SandboxContext): void {
       recordMovement(context, movement)
       if (movement.kind === 'credit') recordEvent(context, { kind: 'points', uid: movement.uid, points: movement.amount })
     },
-    ended(play, room) {
-      const spent = coinLedger(context)()
-        .filter((e) => e.kind === 'debit' && e.play_id === play.id && e.room_id === room.id)
-        .reduce((n, e) => n + e.amount, 0)
-      recordPlay(context, play.uid, { room_title: room.title, gold_in: spent, gold_out: 0, integral: play.integral_win })
-    },
+    gold: (uid, delta, playId) => playGold(context, uid, `pusher:${playId}`, delta),
+    ended: (play, room) => closePlay(context, play.uid, `pusher:${play.id}`, { room_title: room.title, integral: play.integral_win }),
   }
   const viewUser = (uid: number) => {
     const view = context.users.view(uid)

@@ -7,6 +7,7 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, type SandboxReply } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { registerWheel } from './turntable'
+import { changeGold, SEASON_CLAIM_LABEL } from './accountLedger'
 
 export const ALBUMS = 6
 export const GROUPS = 4
@@ -371,7 +372,7 @@ export function register(context: SandboxContext): void {
         if (!complete) return result('incomplete')
         p.claimed.add(slot)
         const coins = group === 0 ? albumBonus(album) : groupReward(group)
-        if (mode === 'live') context.users.update(uid, { info: { gold: (Number(context.users.get(uid)!.info.gold) || 0) + coins } })
+        if (mode === 'live') changeGold(context, uid, coins, { title: SEASON_CLAIM_LABEL })
         return result('claimed', { coins })
       }
       case 'convert': {

@@ -30,7 +30,7 @@ import { grabOutcome } from './dolls'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
 import { roomFloor, roomKinds } from './room'
 import { recordEvent, type MachineType } from './taskProgress'
-import { recordPlay } from './accountLedger'
+import { closePlay, playGold } from './accountLedger'
 
 /** A settlement takes this long on the machine (real milliseconds). */
 export const SETTLE_MS = 1500
@@ -82,7 +82,8 @@ export function register(context: SandboxContext): void {
       counters().play += 1
       return counters().play
     },
-    ended: (play, returned, room) => recordPlay(context, play.uid, { room_title: room.title, gold_in: play.gold_in, gold_out: returned, integral: play.integral_win }),
+    gold: (uid, delta, playId) => playGold(context, uid, `variant:${playId}`, delta),
+    ended: (play, room) => closePlay(context, play.uid, `variant:${play.id}`, { room_title: room.title, integral: play.integral_win }),
   }
   const machines = context.slice('variant-machines', () => {
     const map = new Map<number, VariantMachine>()

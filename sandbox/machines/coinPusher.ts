@@ -70,6 +70,8 @@ export interface MachineDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextId(kind: 'play' | 'drop' | 'winner'): number
+  /** Moves the player's gold for the play (the sandbox's wallet writes it down for the play's records). */
+  gold(uid: number, delta: number, playId: number): void
   /** Told of every wallet movement a coin command makes. */
   ledger?(movement: LedgerMovement): void
   /** Told of every play that ends, for the player's game records. */
@@ -228,7 +230,7 @@ export function insertCoins(
     if (machine.handledRequests.length > HANDLED_REQUESTS_KEPT) machine.handledRequests.shift()
   }
   if (!charter) {
-    user.info.gold = gold - cost
+    deps.gold(user.uid, -cost, play.id)
     deps.ledger?.({ kind: 'debit', uid: user.uid, room_id: room.id, play_id: play.id, request_id: command.request_id, coins: command.coins, amount: cost, balance: gold - cost })
   }
   for (let i = 0; i < command.coins; i++) machine.table.push([round3(0.12 + deps.random.next() * 0.76), round3(0.04 + deps.random.next() * 0.1)])

@@ -65,8 +65,10 @@ export interface VariantDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextPlayId(): number
-  /** Told of every play that ends, with the gold its unplayed credits gave back. */
-  ended?(play: VariantPlay, returned: number, room: VariantRoomFields): void
+  /** Moves the player's gold for the play (the sandbox's wallet writes it down for the play's records). */
+  gold(uid: number, delta: number, playId: number): void
+  /** Told of every play that ends, once its unplayed credits have gone back as gold. */
+  ended?(play: VariantPlay, room: VariantRoomFields): void
 }
 
 export interface VariantOutcome {
@@ -167,10 +169,10 @@ export function endPlay(machine: VariantMachine, room: VariantRoomFields, seat: 
   const user = deps.user(play.uid)
   const returned = user && play.credits > 0 ? play.credits * room.multiple : 0
   if (user && returned > 0) {
-    user.info.gold = Number(user.info.gold) + returned
+    deps.gold(user.uid, returned, play.id)
     reply.push(coinFrame(user, 0))
   }
-  deps.ended?.(play, returned, room)
+  deps.ended?.(play, room)
   seat.play = null
   delete machine.held[seat.position]
   const frames: MachineFrame[] = [playStateFrame(seat)]
@@ -201,7 +203,7 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   if (play.credits > 0) play.credits -= 1
   else if (Number(user.info.gold) < stake) return { reply: [{ code: 1 }], room: [] }
   else {
-    user.info.gold = Number(user.info.gold) - stake
+    deps.gold(user.uid, -stake, play.id)
     play.gold_in += stake
   }
   play.coins_in += 1
@@ -226,7 +228,7 @@ export function insertCoins(room: VariantRoomFields, seat: VariantSeat, count: n
   const n = Number.isSafeInteger(count) && count > 0 ? Math.min(count, 1000) : 1
   if (!user) return { reply: [], room: [] }
   if (Number(user.info.gold) < n * room.multiple) return { reply: [{ code: 1 }], room: [] }
-  user.info.gold = Number(user.info.gold) - n * room.multiple
+  deps.gold(user.uid, -n * room.multiple, play.id)
   play.gold_in += n * room.multiple
   play.credits += n
   return { reply: [coinFrame(user, 0, requestId)], room: [] }
