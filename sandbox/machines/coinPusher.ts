@@ -1,5 +1,5 @@
 // The simulated coin pusher of one hall room, deterministic for a seed: who plays (free, playing,
-// a queue), the play's time (renewed by every coin; the machine never settles a play by itself),
+// a queue), the play's time (renewed by every coin; the server settles a play whose time ran out),
 // gold debited per coin by the room's `multiple`, a table of coins that the pusher shoves over the
 // front edge (seeded), points for every coin that falls, win barrages, queue hand-over, lock and
 // charter. Operations give the frames the room's watchers are to receive.
@@ -31,6 +31,8 @@ export interface MachinePlay {
   integral_win: number
   contract_coins: number
   contract_integral: number
+  /** A play of the hall's own players: they keep it going until someone settles it, so its time never ends it. */
+  resident?: boolean
 }
 
 export interface CoinPusherMachine {
@@ -103,7 +105,7 @@ export function createCoinPusher(roomId: number, deps: Pick<MachineDeps, 'random
     roomId,
     device_name: `pusher-${roomId}`,
     model: 1,
-    play: playerUid > 0 ? { id: roomId * 1000, uid: playerUid, until: now + roomDelay * 1000, coins_in: 0, integral_win: 0, contract_coins: 0, contract_integral: 0 } : null,
+    play: playerUid > 0 ? { id: roomId * 1000, uid: playerUid, until: now + roomDelay * 1000, coins_in: 0, integral_win: 0, contract_coins: 0, contract_integral: 0, resident: true } : null,
     queue: [],
     table,
     drops: [],

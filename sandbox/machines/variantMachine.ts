@@ -1,7 +1,8 @@
 // The simulated variant machines of the hall, deterministic for a seed: the four-seat fishing
 // arcade (one play per seat, a queue per seat), the claw machine and the horizontal and vertical
-// slot machines (one seat each). A play runs on the server's clock: every fire, spin, grab or
-// keep-alive renews its time; settling is asked for by the player and takes a moment. Gold is
+// slot machines (one seat each). A play runs on the server's clock: every fire, spin, grab,
+// charged coin or keep-alive renews its time; settling is asked for by the player (or done by the
+// server once the time has run out) and takes a moment. Gold is
 // debited per shot, spin or round by the room's multiple (times the multiplier on a slot) and
 // points are credited for what the shot or spin won. Operations give the frames to send.
 import type { SandboxRandom } from '../random'
@@ -125,9 +126,17 @@ export function playTimeLeft(play: VariantPlay | null, now: number): number {
   return Math.max(0, Math.round((play.until - now) / 100) / 10)
 }
 
+/** The play time of the fishing and horizontal slot rooms, whatever the player's level. */
+export const FIXED_PLAY_SECONDS = 300
+
 export function roomDelayOf(user: MachineUser | undefined): number {
   const delay = Number(user?.info.room_delay)
-  return Number.isFinite(delay) && delay > 0 ? delay : 300
+  return Number.isFinite(delay) && delay > 0 ? delay : FIXED_PLAY_SECONDS
+}
+
+/** Seconds a play runs from its last renewal: the claw and the vertical slot go by the player's level, as their rooms count. */
+export function playSeconds(kind: VariantMachineKind, user: MachineUser | undefined): number {
+  return kind === 'fishing' || kind === 'slotH' ? FIXED_PLAY_SECONDS : roomDelayOf(user)
 }
 
 function syncRoom(machine: VariantMachine, room: VariantRoomFields): void {
@@ -155,7 +164,7 @@ export function startPlay(machine: VariantMachine, room: VariantRoomFields, posi
   if (!user || Number(user.info.gold) < room.multiple) return 'insufficient'
   // One seat per player on a machine.
   if (machine.seats.some((s) => s.play?.uid === uid)) return 'taken'
-  seat.play = newPlay(deps.nextPlayId(), uid, deps.now() + roomDelayOf(user) * 1000)
+  seat.play = newPlay(deps.nextPlayId(), uid, deps.now() + playSeconds(machine.kind, user) * 1000)
   seat.queue = seat.queue.filter((q) => q !== uid)
   syncRoom(machine, room)
   return [playStateFrame(seat), reserveFrame(seat)]
@@ -217,8 +226,8 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   return { reply: [coinFrame(user, win)], room: [] }
 }
 
-export function renew(play: VariantPlay, deps: VariantDeps): void {
-  if (Number.isFinite(play.until)) play.until = deps.now() + roomDelayOf(deps.user(play.uid)) * 1000
+export function renew(machine: VariantMachine, play: VariantPlay, deps: VariantDeps): void {
+  if (Number.isFinite(play.until)) play.until = deps.now() + playSeconds(machine.kind, deps.user(play.uid)) * 1000
 }
 
 /** Inserted coins: debited now, played by the next rounds. */
