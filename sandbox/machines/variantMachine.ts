@@ -226,8 +226,9 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   return { reply: [coinFrame(user, win)], room: [] }
 }
 
+/** A renewal gives the play a whole period from now, and never takes time it already has. */
 export function renew(machine: VariantMachine, play: VariantPlay, deps: VariantDeps): void {
-  if (Number.isFinite(play.until)) play.until = deps.now() + playSeconds(machine.kind, deps.user(play.uid)) * 1000
+  if (Number.isFinite(play.until)) play.until = Math.max(play.until, deps.now() + playSeconds(machine.kind, deps.user(play.uid)) * 1000)
 }
 
 /** Inserted coins: debited now, played by the next rounds. */
