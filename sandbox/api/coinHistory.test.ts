@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../testHarness'
 import { SETTLE_MS } from './variantRooms'
@@ -158,5 +161,21 @@ describe('coin history', () => {
     expect(await control('ledger/wallet?uid=42')).toMatchObject({ gold: 280, running: -20, balanced: true })
     await call('post', '/game/play/stop', { room_id: 101, type: 3, ...CONTEXT }, token)
     expect(await control('ledger/wallet?uid=42')).toMatchObject({ gold: 280, running: 0, balanced: true })
+  })
+
+  it('has one writer of gold: no sandbox module but the ledger sets an account\'s gold', () => {
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name)
+        if (entry.isDirectory()) return entry.name === 'fixtures' || entry.name === 'node_modules' ? [] : sources(path)
+        return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : []
+      })
+    const writers = sources(root).filter((path) => {
+      if (path.endsWith(join('api', 'accountLedger.ts'))) return false
+      const code = readFileSync(path, 'utf8')
+      return /users\.update\([^)]*\bgold\b/.test(code) || /\binfo\.gold\s*[-+]?=(?!=)/.test(code) || /info\[['"]gold['"]\]\s*=(?!=)/.test(code)
+    })
+    expect(writers).toEqual([])
   })
 })
