@@ -4,10 +4,10 @@ import { pageFrame, sandboxApi, sandboxControl, sandboxLogin } from './support'
 
 // A player who closes the app mid-play keeps the machine only until the play's time runs out on
 // the server; then the next player finds it free. The sandbox's clock is moved past the play's
-// end (the play lasts 60 s for this player, and the server waits 3 s more for a settlement that
-// never comes); the second phone's own clock needs no moving, as it only reads the machine's state.
+// end: 60 s for this player, and 5 s more that the server waits for a settlement that never comes.
+// The second phone's own clock needs no moving: it only reads the machine's state.
 const ROOM = 101
-const PLAY_AND_GRACE_MS = 60_000 + 3_000
+const PLAY_AND_GRACE_MS = 60_000 + 5_000
 
 async function secondPhone(browser: Browser): Promise<Page> {
   const { baseURL, viewport, hasTouch, isMobile, locale, timezoneId, userAgent, deviceScaleFactor } = test.info().project.use

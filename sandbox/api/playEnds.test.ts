@@ -105,6 +105,16 @@ describe('a play left without an exit', () => {
     expect((await call('get', '/game/room/show', { id: 101 }, kenji.token)).data).toMatchObject({ game_uid: 0, is_game: 0 })
   })
 
+  it("on a claw has its player's late stop answered as settled", async () => {
+    const mira = sandbox.signIn(42)
+    await leaveMidPlay(CASES[2], mira.token)
+    sandbox.clock.advance(60_000 + PLAY_END_GRACE_MS)
+    sandbox.clock.advance(SETTLE_MS)
+    const late = await call('post', '/game/play/stop', { room_id: '301', position: 1, type: 2, ...CONTEXT }, mira.token)
+    expect(late).toMatchObject({ code: 200, data: { kept_active: false } })
+    expect((await call('post', '/game/play/stop', { room_id: '301', position: 1, type: 2, ...CONTEXT }, sandbox.signIn(43).token)).code).toBe(4104)
+  })
+
   it("is not ended by time while its player's lock card holds the machine", async () => {
     const mira = sandbox.signIn(42)
     await watching(mira.token, 101)

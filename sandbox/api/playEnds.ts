@@ -6,7 +6,7 @@
 import type { SandboxContext } from '../types'
 
 /** How long past a play's end the server waits for the room's own settlement request. */
-export const PLAY_END_GRACE_MS = 3000
+export const PLAY_END_GRACE_MS = 5000
 
 export interface PlayEnds {
   /**
