@@ -15,6 +15,11 @@ async function secondPhone(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
+// The second player's play and the moved clock are not left to the tests that follow.
+test.afterEach(async () => {
+  await sandboxControl('reset', {})
+})
+
 const lobbyCard = (page: Page) => pageFrame(page, 'pages/index/index').locator(`[data-room-id="${ROOM}"]`)
 
 test('a second player finds the machine free after the first closed the app mid-play and its time ran out', async ({ page, browser }) => {
