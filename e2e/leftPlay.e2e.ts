@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { openWatchedRoom, playLedger, roomFrame, shellGone, signInAs, startPlay } from './roomSupport'
-import { pageFrame, sandboxApi, sandboxControl, sandboxLogin } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // A player who closes the app mid-play keeps the machine only until the play's time runs out on
 // the server; then the next player finds it free. The sandbox's clock is moved past the play's
@@ -25,6 +25,8 @@ const lobbyCard = (page: Page) => pageFrame(page, 'pages/index/index').locator(`
 test('a second player finds the machine free after the first closed the app mid-play and its time ran out', async ({ page, browser }) => {
   test.setTimeout(120_000)
   await sandboxControl('reset', {})
+  // Both phones run the newest resources: no update offer covers the machine.
+  await seedStorage(page, NEWEST_RESOURCES)
   await signInAs(page, 42)
   const first = await openWatchedRoom(page, ROOM)
   await startPlay(first)
@@ -34,6 +36,7 @@ test('a second player finds the machine free after the first closed the app mid-
   await page.close()
 
   const next = await secondPhone(browser)
+  await seedStorage(next, NEWEST_RESOURCES)
   await signInAs(next, 43)
   await next.goto('/')
   await expect(lobbyCard(next)).toHaveClass(/vlv3-room-card--occupied/, { timeout: 15000 })
