@@ -54,6 +54,8 @@ export function pusherSettlement(context: SandboxContext) {
   function watch(found: Pusher): void {
     const play = found.machine.play
     if (!play) return
+    // A new play of that player: the old one's late requests are over.
+    if (timedOut().get(found.room.id)?.uid === play.uid) timedOut().delete(found.room.id)
     ends.watch(`${found.room.id}:${play.id}`, () => playDeadline(found.machine, play), () => {
       const summary = settle(found)
       if (summary) timedOut().set(found.room.id, summary)
