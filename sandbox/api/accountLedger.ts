@@ -1,10 +1,11 @@
 // The history of every account, as the records page reads it: its games (coins in and out, the
 // machine's name), its recharges, and its coin movements (coin_type 1) and exchanges (coin_type 2),
-// newest first. Rows are written by the families where the movement happens, one small call
-// each: a game ending, a purchase credited, a points or bead exchange, a gift, a web-game
-// transfer. A new account starts with nothing; each fixture account starts with a short past
-// of its own, made of the hall's machines and the catalog's packs through the same writers, so
-// that every recharge and game of it also stands in its coin history.
+// newest first. It is also the only writer of an account's gold: every change of it goes through
+// `changeGold`, `playGold` or `creditCharge`, which write the row with it, so the rows always
+// explain the wallet. A play's coins are held open while it runs and written as its rows when it
+// ends. A new account starts with nothing; each fixture account starts with a short past of its
+// own, made of the hall's machines and the catalog's packs through the same writers, so that
+// every recharge and game of it also stands in its coin history.
 import type { ServerLanguage } from '../messages'
 import type { SandboxContext } from '../types'
 
@@ -20,6 +21,10 @@ export interface AccountLedger {
   play: LedgerRow[]
   charge: LedgerRow[]
   coins: LedgerRow[]
+  /** The gold the rows start from: a new account's first gold; a fixture account's before its seeded past. */
+  opening: number
+  /** Gold each running play has taken and given back so far; its rows are written when it ends. */
+  open: Map<string, { gold_in: number; gold_out: number }>
 }
 
 /** Fixed labels the app translates itself, as the server writes them. */
@@ -30,7 +35,20 @@ export const LEDGER_TEXTS = {
   giftSent: { zh_HK: '贈送禮物', zh_CN: '赠送礼物', en_US: 'Gift sent', ja: 'ギフトを贈りました' },
   giftReceived: { zh_HK: '收到禮物', zh_CN: '收到礼物', en_US: 'Gift received', ja: 'ギフトを受け取りました' },
   gameWin: { zh_HK: '遊戲退幣', zh_CN: '游戏退币', en_US: 'Coins returned by the game', ja: 'ゲームからコイン返却' },
+  signInDraw: { zh_HK: '每日簽到獎勵', zh_CN: '每日签到奖励', en_US: 'Daily sign-in reward', ja: 'デイリーログインボーナス' },
+  dayTask: { zh_HK: '任務獎勵', zh_CN: '任务奖励', en_US: 'Task reward', ja: 'タスク報酬' },
+  levelReward: { zh_HK: '等級獎勵', zh_CN: '等级奖励', en_US: 'Level reward', ja: 'レベル報酬' },
+  wheelPrize: { zh_HK: '轉盤獎勵', zh_CN: '转盘奖励', en_US: 'Prize wheel reward', ja: 'ルーレット報酬' },
+  shareReward: { zh_HK: '分享獎勵', zh_CN: '分享奖励', en_US: 'Share reward', ja: 'シェア報酬' },
+  sharePost: { zh_HK: '公開貼文獎勵', zh_CN: '公开帖子奖励', en_US: 'Public post reward', ja: '公開投稿報酬' },
+  dollExchange: { zh_HK: '娃娃兌換金幣', zh_CN: '娃娃兑换金币', en_US: 'Dolls exchanged for coins', ja: 'ぬいぐるみをコインに交換' },
+  cardDaily: { zh_HK: '週卡月卡每日金幣', zh_CN: '周卡月卡每日金币', en_US: 'Week or month card daily coins', ja: 'ウィーク・マンスカードのデイリーコイン' },
+  rankingReward: { zh_HK: '排行榜獎勵', zh_CN: '排行榜奖励', en_US: 'Ranking reward', ja: 'ランキング報酬' },
+  winnerReward: { zh_HK: '中獎額外獎勵', zh_CN: '中奖额外奖励', en_US: 'Winner bonus', ja: '当選ボーナス' },
 } satisfies Record<string, Localised>
+
+/** The season's collection reward, as the server writes it (the app translates it). */
+export const SEASON_CLAIM_LABEL = 'S2收藏獎勵'
 
 export const packTitle = (coins: number): Localised => ({ zh_HK: `${coins} 金幣禮包`, zh_CN: `${coins} 金币礼包`, en_US: `${coins} coin pack`, ja: `${coins} コインパック` })
 export const crystalPackTitle = (crystals: number): Localised => ({
@@ -59,8 +77,13 @@ export function seedLedgerWith(context: SandboxContext, seed: () => Seed): void 
   seeds.set(context, seed)
 }
 
+/** A coin row's amount with its sign: `type` 2 is gold out. */
+const signed = (row: LedgerRow) => (row.type === 2 ? -1 : 1) * (Number(row.coins) || 0)
+
+const goldOf = (context: SandboxContext, uid: number) => Number(context.users.get(uid)?.info.gold) || 0
+
 function emptyLedger(): AccountLedger {
-  return { play: [], charge: [], coins: [] }
+  return { play: [], charge: [], coins: [], opening: 0, open: new Map() }
 }
 
 const books = new WeakMap<SandboxContext, () => Map<number, AccountLedger>>()
@@ -83,6 +106,8 @@ export function ledgerOf(context: SandboxContext, uid: number): AccountLedger {
     all.set(uid, ledger)
     const seed = seeds.get(context)?.()
     if (seed && seed.uids.includes(uid)) seedPast(ledger, uid, seed, context.clock.now())
+    // The gold the account holds now is where its rows (the seeded past among them) have led.
+    ledger.opening = goldOf(context, uid) - ledger.coins.reduce((sum, row) => sum + signed(row), 0)
   }
   return ledger
 }
@@ -125,21 +150,71 @@ function seedPast(ledger: AccountLedger, uid: number, seed: Seed, now: number): 
   seed.packs.forEach((pack, i) => writeCharge(ledger, uid, at(i * 5 + 2), pack))
 }
 
-/** A game that ended: what went in and came back in gold, and the points it won. */
-export function recordPlay(context: SandboxContext, uid: number, game: { room_title: string; gold_in: number; gold_out: number; integral: number }): void {
-  if (game.gold_in <= 0 && game.gold_out <= 0 && game.integral <= 0) return
-  writePlay(ledgerOf(context, uid), uid, context.clock.now(), game)
+function setGold(context: SandboxContext, uid: number, gold: number): number {
+  context.users.update(uid, { info: { gold } })
+  return gold
 }
 
-/** A purchase credited: a recharge row, and the coins in the coin history; a star-crystal pack's row holds its crystals. */
-export function recordCharge(context: SandboxContext, uid: number, pack: { coins: number; price: string; title?: string | Localised; star_crystal?: number }): void {
+/**
+ * Any change of an account's gold but plays and purchases: the gold moves by `delta` and its row
+ * is written (`type` 1 in, 2 out; `coin_type` 1 coins, 2 an exchange with a web game). Gives
+ * the gold after it; an unknown account is left alone.
+ */
+export function changeGold(context: SandboxContext, uid: number, delta: number, row: { title: string | Localised; coin_type?: 1 | 2 }): number {
+  if (!context.users.get(uid)) return 0
+  const ledger = ledgerOf(context, uid)
+  if (!Number.isFinite(delta) || delta === 0) return goldOf(context, uid)
+  push(ledger.coins, uid, context.clock.now(), { title: row.title, coins: Math.abs(delta), type: delta > 0 ? 1 : 2, coin_type: row.coin_type ?? 1 })
+  return setGold(context, uid, goldOf(context, uid) + delta)
+}
+
+/** Gold a running play takes (a coin, a shot, a stake) or gives back (unplayed credits), held until the play ends. */
+export function playGold(context: SandboxContext, uid: number, play: string, delta: number): number {
+  if (!context.users.get(uid)) return 0
+  const ledger = ledgerOf(context, uid)
+  if (!Number.isFinite(delta) || delta === 0) return goldOf(context, uid)
+  const tally = ledger.open.get(play) ?? { gold_in: 0, gold_out: 0 }
+  if (delta < 0) tally.gold_in -= delta
+  else tally.gold_out += delta
+  ledger.open.set(play, tally)
+  return setGold(context, uid, goldOf(context, uid) + delta)
+}
+
+/** A game that ended: its record, with the gold it took and gave back, and the points it won. */
+export function closePlay(context: SandboxContext, uid: number, play: string, game: { room_title: string; integral: number }): void {
+  if (!context.users.get(uid)) return
+  const ledger = ledgerOf(context, uid)
+  const tally = ledger.open.get(play) ?? { gold_in: 0, gold_out: 0 }
+  ledger.open.delete(play)
+  if (tally.gold_in <= 0 && tally.gold_out <= 0 && game.integral <= 0) return
+  writePlay(ledger, uid, context.clock.now(), { ...game, ...tally })
+}
+
+/** A purchase credited: its gold and a recharge row with the coins in the coin history; a star-crystal pack's row holds its crystals. */
+export function creditCharge(context: SandboxContext, uid: number, pack: { coins: number; price: string; title?: string | Localised; star_crystal?: number }): void {
+  if (!context.users.get(uid)) return
+  const ledger = ledgerOf(context, uid)
   const crystals = Number(pack.star_crystal) || 0
-  if (crystals > 0) writeCrystalCharge(ledgerOf(context, uid), uid, context.clock.now(), { crystals, price: pack.price, title: pack.title })
-  if (pack.coins > 0) writeCharge(ledgerOf(context, uid), uid, context.clock.now(), pack)
+  if (crystals > 0) writeCrystalCharge(ledger, uid, context.clock.now(), { crystals, price: pack.price, title: pack.title })
+  if (pack.coins > 0) {
+    writeCharge(ledger, uid, context.clock.now(), pack)
+    setGold(context, uid, goldOf(context, uid) + pack.coins)
+  }
 }
 
-/** Any other coin movement: `type` 1 in, 2 out; `coin_type` 1 coins, 2 an exchange with a web game. */
-export function recordCoins(context: SandboxContext, uid: number, row: { title: string | Localised; coins: number; type: 1 | 2; coin_type: 1 | 2 }): void {
-  if (row.coins <= 0) return
-  push(ledgerOf(context, uid).coins, uid, context.clock.now(), { ...row })
+/** A test sets the wallet outright: the account starts over from that gold, its rows kept. */
+export function seedGold(context: SandboxContext, uid: number, gold: number): void {
+  if (!context.users.get(uid)) return
+  const ledger = ledgerOf(context, uid)
+  ledger.opening += gold - goldOf(context, uid)
+  setGold(context, uid, gold)
+}
+
+/** How the rows explain the wallet: the opening gold, the sum of the coin rows and what running plays hold. */
+export function walletCheck(context: SandboxContext, uid: number) {
+  const ledger = ledgerOf(context, uid)
+  const rows = ledger.coins.reduce((sum, row) => sum + signed(row), 0)
+  const running = [...ledger.open.values()].reduce((sum, t) => sum + t.gold_out - t.gold_in, 0)
+  const gold = goldOf(context, uid)
+  return { gold, opening: ledger.opening, rows, running, balanced: ledger.opening + rows + running === gold }
 }

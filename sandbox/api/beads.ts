@@ -4,7 +4,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { SandboxContext } from '../types'
-import { recordCoins } from './accountLedger'
+import { changeGold } from './accountLedger'
 import { serverTime } from './roomWinners'
 
 type Localised = Record<ServerLanguage, string>
@@ -124,8 +124,7 @@ export function register(context: SandboxContext): void {
       for (const r of goods.rules) owned.set(r.type, (owned.get(r.type) ?? 0) - r.num)
       const info = context.users.get(uid)!.info
       if (goods.type === 1) {
-        context.users.update(uid, { info: { gold: Number(info.gold ?? 0) + goods.num } })
-        recordCoins(context, uid, { title: beadTexts.coinRecord, coins: goods.num, type: 1, coin_type: 1 })
+        changeGold(context, uid, goods.num, { title: beadTexts.coinRecord })
       } else if (goods.type === 5) {
         context.users.update(uid, { info: { star_crystal: Number(info.star_crystal ?? 0) + goods.num } })
       }

@@ -1,16 +1,16 @@
 // The four histories of an account that the records page reads: game records, recharges, coin
 // movements (coin_type 1) and exchanges (coin_type 2), served from the account's ledger
-// (accountLedger.ts), which the families fill as the player plays, buys and exchanges.
+// (accountLedger.ts), which the families fill as the player plays, buys and exchanges. A test
+// control tells whether an account's rows explain its wallet.
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope, pagedData } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
-import { forgetLedger, ledgerOf, recordCoins, seedLedgerWith, type AccountLedger, type LedgerRow, type Localised } from './accountLedger'
+import { forgetLedger, ledgerOf, seedLedgerWith, walletCheck, type AccountLedger, type LedgerRow, type Localised } from './accountLedger'
 import { machineTitle } from '../labels'
 import { hallRooms } from './hall'
 import { serverTime } from './roomWinners'
 
 export { COIN_LABELS } from './accountLedger'
-export { recordCoins }
 
 /** How many games a fixture account's seeded past holds: more than one page. */
 const SEEDED_GAMES = 18
@@ -57,4 +57,11 @@ export function register(context: SandboxContext): void {
     }),
     { auth: 'required' },
   )
+
+  // GET ?uid= : the wallet, the gold the rows start from, their sum, what running plays hold, and whether they add up.
+  context.http.get('/__sandbox/ledger/wallet', async (request, reply) => {
+    const uid = Number((request.query as { uid?: unknown }).uid)
+    if (!context.users.get(uid)) return reply.code(400).send({ error: 'give the uid of a sandbox user' })
+    return walletCheck(context, uid)
+  })
 }

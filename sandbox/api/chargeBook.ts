@@ -7,7 +7,7 @@ import { envelope, type SandboxReply } from '../replies'
 import type { SandboxContext, SandboxUser } from '../types'
 import { inLanguage } from '../fixtureTexts'
 import { recordEvent } from './taskProgress'
-import { recordCharge } from './accountLedger'
+import { creditCharge } from './accountLedger'
 
 export interface ChargeItem {
   id: number
@@ -200,7 +200,7 @@ export function chargeBook(context: SandboxContext) {
     const crystals = Number(order.item.star_crystal) || 0
     const user = context.users.get(order.uid)!
     const info = user.info as Record<string, number>
-    context.users.update(order.uid, { info: { ...info, gold: Number(info.gold || 0) + gold, star_crystal: Number(info.star_crystal || 0) + crystals } })
+    context.users.update(order.uid, { info: { star_crystal: Number(info.star_crystal || 0) + crystals } })
     const entry: CreditEntry = {
       seq: state().credits.length + 1,
       at: context.clock.now(),
@@ -216,7 +216,7 @@ export function chargeBook(context: SandboxContext) {
     state().credits.push(entry)
     recordEvent(context, { kind: 'purchase', uid: order.uid, price: entry.revenue })
     order.credited_by = transactionId
-    recordCharge(context, order.uid, { coins: gold, star_crystal: crystals, price: String(order.item.price) })
+    creditCharge(context, order.uid, { coins: gold, star_crystal: crystals, price: String(order.item.price) })
     const type = Number(order.item.charge_type)
     if (type === 3 || type === 4) {
       const days = Number(order.item.days) || (type === 4 ? 30 : 7)

@@ -5,6 +5,7 @@ import { coreTexts, text } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { FLASH_OFFER_MS, itemGold, type ChargeBook } from './chargeBook'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export function registerChargeCatalogs(context: SandboxContext, book: ChargeBook): void {
   const { catalog, state, rollDay, ok, refuse, boughtToday, boughtEver } = book
@@ -46,8 +47,7 @@ export function registerChargeCatalogs(context: SandboxContext, book: ChargeBook
       const card = state().cards.find((c) => c.uid === call.user!.uid && String(c.id) === String(call.params.entitlement_id))
       if (!card || !card.can_claim) return refuse('noCard', call.language)
       card.can_claim = false
-      const info = context.users.get(card.uid)!.info as Record<string, number>
-      context.users.update(card.uid, { info: { ...info, gold: Number(info.gold || 0) + card.day_coins } })
+      changeGold(context, card.uid, card.day_coins, { title: LEDGER_TEXTS.cardDaily })
       return ok(call.language, { coins: card.day_coins })
     },
     { auth: 'required' },

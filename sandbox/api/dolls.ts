@@ -5,6 +5,7 @@ import { coreTexts, text, type ServerLanguage, type Texts } from '../messages'
 import { badRequest, envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { asRecord } from '../values'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export interface DollKind {
   key: string
@@ -106,9 +107,7 @@ export function register(context: SandboxContext): void {
         uid,
         mine.filter((d) => !chosen.includes(d)),
       )
-      const user = context.users.get(uid)!
-      user.info.gold = (Number(user.info.gold) || 0) + coins
-      return ok(call.language, { coins, gold: user.info.gold })
+      return ok(call.language, { coins, gold: changeGold(context, uid, coins, { title: LEDGER_TEXTS.dollExchange }) })
     },
     { auth: 'required' },
   )

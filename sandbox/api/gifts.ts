@@ -10,7 +10,7 @@ import { postRoomChatMessage } from './roomChat'
 import { serverTime } from './roomWinners'
 import { giftTitle, socialState, type StoredGift } from './social'
 import { socialGraph } from './socialGraph'
-import { LEDGER_TEXTS, recordCoins } from './accountLedger'
+import { LEDGER_TEXTS, changeGold } from './accountLedger'
 
 type Localised = Record<ServerLanguage, string>
 
@@ -87,11 +87,10 @@ export function register(context: SandboxContext): void {
 
     const s = social()
     if (free > 0) s.inventory.get(uid)!.set(gift.id, owned(uid, gift.id) - free)
-    context.users.update(uid, { info: { [wallet]: before[wallet] - cost } })
+    if (wallet === 'gold') changeGold(context, uid, -cost, { title: LEDGER_TEXTS.giftSent })
+    else context.users.update(uid, { info: { star_crystal: before.star_crystal - cost } })
     const earned = gift.recipient_coin_value * quantity
-    context.users.update(recipient, { info: { gold: wallets(recipient).gold + earned } })
-    if (wallet === 'gold') recordCoins(context, uid, { title: LEDGER_TEXTS.giftSent, coins: cost, type: 2, coin_type: 1 })
-    recordCoins(context, recipient, { title: LEDGER_TEXTS.giftReceived, coins: earned, type: 1, coin_type: 1 })
+    changeGold(context, recipient, earned, { title: LEDGER_TEXTS.giftReceived })
     const id = Math.max(0, ...s.transfers.map((t) => t.id)) + 1
     s.transfers.push({ id, from: uid, to: recipient, gift_id: gift.id, quantity, recipient_coin_value: gift.recipient_coin_value, at: context.clock.now() })
     graph.notify(recipient, { type: 'gift_received', subject_type: 'gift_transfer', subject_id: id, actor_uid: uid, payload: { gift_id: gift.id, quantity } })

@@ -1,5 +1,5 @@
 // Playing the coin pushers: start (refused when the gold is short), settle (the machine may keep a
-// play going when its time has not run out), the queue with hand-over to the first in line, prop
+// play going when its time has not run out; the server settles it by itself once it has), the queue with hand-over to the first in line, prop
 // cards (lock and double cards) with their use in a running play, and cancelling my lock. Test
 // controls read the coin ledger, set a wallet, start or end another player's play, keep the next
 // settlements going, and lock or charter a machine by the server's own means.
@@ -10,7 +10,6 @@ import { asRecord } from '../values'
 import { fixtureText, inLanguage } from '../fixtureTexts'
 import {
   endCharter,
-  endPlay,
   cancelReserve,
   lockMachine,
   playStateFrame,
@@ -22,8 +21,9 @@ import {
   unlockMachine,
   type CoinPusherMachine,
 } from '../machines/coinPusher'
-import type { HallRoom } from './hall'
+import { seedGold } from './accountLedger'
 import { coinLedger, ledgerOf } from './playLedger'
+import { pusherSettlement, type Pusher } from './pusherSettlement'
 import { roomFloor, roomKinds } from './room'
 import { recordEvent } from './taskProgress'
 
@@ -70,12 +70,6 @@ interface PropCardRow {
   num: number | string
 }
 
-/** The coin pusher of a room, with the room. */
-interface Pusher {
-  room: HallRoom
-  machine: CoinPusherMachine
-}
-
 function whole(value: unknown): number {
   const n = Number(value)
   return Number.isSafeInteger(n) && n > 0 ? n : 0
@@ -94,6 +88,7 @@ export function register(context: SandboxContext): void {
     return new Map(Object.entries(fixture).map(([uid, rows]) => [Number(uid), rows]))
   })
   const keeps = context.slice('play-keeps', () => new Map<number, number>())
+  const settlement = pusherSettlement(context)
 
   const refuse = (reason: PlayRefusal, language: ServerLanguage) => envelope(PLAY_CODES[reason], text(playTexts[reason], language))
   const ok = (language: ServerLanguage, data: unknown = null) => envelope(200, text(coreTexts.ok, language), data)
@@ -130,16 +125,6 @@ export function register(context: SandboxContext): void {
     floor().toRoom(found.room.id, [playStateFrame(found.machine, at), reserveFrame(found.machine)])
   }
 
-  /** Ends the running play: the lock of its player goes with it, the first in the queue takes over. */
-  function settle(found: Pusher): void {
-    const { room, machine } = found
-    const player = machine.play?.uid ?? 0
-    const frames = []
-    if (player > 0 && machine.lock?.uid === player) frames.push(...unlockMachine(machine, room))
-    if (player > 0 && machine.double?.uid === player) machine.double = null
-    frames.push(...endPlay(machine, room, floor().deps))
-    floor().toRoom(room.id, frames)
-  }
 
   pusherEndpoint('/game/play/start', (call, found, uid) => {
     const holder = lockHolder(found.machine, context.clock.now())
@@ -151,6 +136,7 @@ export function register(context: SandboxContext): void {
     const at = context.clock.now()
     recordEvent(context, { kind: 'play', uid, machine: 1 })
     announceStart(found, at)
+    settlement.watch(found)
     return ok(call.language, { play_id: found.machine.play!.id, time_left: timeLeft(found.machine, at) })
   })
 
@@ -160,6 +146,9 @@ export function register(context: SandboxContext): void {
     const play = found.machine.play
     const playId = whole(call.params.play_id)
     if (!play || play.uid !== uid) {
+      // A play the server has settled because its time ran out is settled for its player too.
+      const settled = settlement.timedOutPlay(found.room.id, uid, playId)
+      if (settled) return ok(call.language, { kept_active: false, play_id: settled.play_id, coins_in: settled.coins_in, integral_win: settled.integral_win })
       // Ending a lock with no play of mine running leaves nothing to settle.
       if (type === 4 && playId === 0) return ok(call.language, { kept_active: false, play_id: 0 })
       return refuse('noPlay', call.language)
@@ -176,7 +165,7 @@ export function register(context: SandboxContext): void {
       return ok(call.language, { kept_active: true, play_uid: uid, time_left: timeLeft(found.machine, now), play_id: play.id })
     }
     const summary = { kept_active: false, play_id: play.id, coins_in: play.coins_in, integral_win: play.integral_win }
-    settle(found)
+    settlement.settle(found)
     return ok(call.language, summary)
   })
 
@@ -252,7 +241,8 @@ export function register(context: SandboxContext): void {
       if (b[field] === undefined) continue
       const n = Number(b[field])
       if (!Number.isFinite(n) || n < 0) return badRequest(res, `${field} must be a number from 0`)
-      user.info[field] = n
+      if (field === 'gold') seedGold(context, user.uid, n)
+      else user.info[field] = n
     }
     return { uid: user.uid, info: user.info }
   })
@@ -262,14 +252,17 @@ export function register(context: SandboxContext): void {
     const found = pusher(b.room_id)
     if (!found || !context.users.get(whole(b.uid))) return badRequest(res, 'give the room_id of a coin pusher and a uid')
     const outcome = startPlay(found.machine, found.room, whole(b.uid), floor().deps)
-    if (outcome === 'ok') announceStart(found, context.clock.now())
+    if (outcome === 'ok') {
+      announceStart(found, context.clock.now())
+      settlement.watch(found)
+    }
     return { outcome, play: found.machine.play }
   })
 
   context.http.post('/__sandbox/play/end', async (request, res) => {
     const found = pusher(asRecord(request.body).room_id)
     if (!found) return badRequest(res, 'give the room_id of a coin pusher')
-    if (found.machine.play) settle(found)
+    settlement.settle(found)
     return { play: found.machine.play, queue: found.machine.queue }
   })
 

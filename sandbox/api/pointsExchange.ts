@@ -2,7 +2,7 @@
 import { text } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
-import { LEDGER_TEXTS, recordCoins } from './accountLedger'
+import { LEDGER_TEXTS, changeGold } from './accountLedger'
 import { chargeTexts, type ChargeBook } from './chargeBook'
 
 export function registerPointsExchange(context: SandboxContext, book: ChargeBook): void {
@@ -29,8 +29,8 @@ export function registerPointsExchange(context: SandboxContext, book: ChargeBook
       const rate = catalog().convert.convert_rate
       const cost = Math.ceil((coins * (10 * rate)) / 10)
       if (cost > Number(info.integral || 0)) return envelope(4208, text(chargeTexts.notEnoughPoints, call.language))
-      context.users.update(uid, { info: { ...info, integral: Number(info.integral || 0) - cost, gold: Number(info.gold || 0) + coins } })
-      recordCoins(context, uid, { title: LEDGER_TEXTS.pointsExchange, coins, type: 1, coin_type: 1 })
+      context.users.update(uid, { info: { integral: Number(info.integral || 0) - cost } })
+      changeGold(context, uid, coins, { title: LEDGER_TEXTS.pointsExchange })
       return ok(call.language, { coins, integral: cost })
     },
     { auth: 'required' },

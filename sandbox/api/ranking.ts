@@ -7,6 +7,7 @@ import { badRequest, envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { hallPlayers, levelImage, registerPlayerPictures, type HallPlayer } from './hallPlayers'
 import { DAY_MS, eventsOf, recordEvent } from './taskProgress'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 interface Period {
   index: number
@@ -189,8 +190,7 @@ export function register(context: SandboxContext): void {
       if (found.row.coins <= 0) return envelope(400, text(texts.noReward, call.language))
       if (state().claimed.has(found.row.id)) return envelope(400, text(texts.alreadyClaimed, call.language))
       state().claimed.add(found.row.id)
-      const gold = Number(context.users.get(uid)!.info.gold ?? 0) + found.row.coins
-      context.users.update(uid, { info: { gold } })
+      const gold = changeGold(context, uid, found.row.coins, { title: LEDGER_TEXTS.rankingReward })
       return envelope(200, text(coreTexts.ok, call.language), { coins: found.row.coins, gold })
     },
     { auth: 'required' },

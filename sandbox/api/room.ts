@@ -1,7 +1,7 @@
-// The coin-pusher rooms of the hall: room detail, watching and leaving, the video signature, the
-// room socket's game frames and commands (on the app socket's address, reached by client id), and
-// the sandbox camera that streams each machine's table. Test controls close room sockets, push any
-// frame, fault the video and fault or offline a machine.
+// The coin-pusher rooms of the hall: room detail, watching and leaving, and the room socket's game
+// frames and commands (on the app socket's address, reached by client id); the sandbox camera that
+// streams each machine's table is roomCamera.ts. Test controls close room sockets, push any frame
+// and fault or offline a machine.
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { badRequest, envelope, type SandboxReply } from '../replies'
 import type { SocketConnection } from '../sockets'
@@ -18,20 +18,15 @@ import {
 } from '../machines/coinPusher'
 import { expressionBarrage } from './barrages'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
-import { recordPlay } from './accountLedger'
-import { coinLedger, recordMovement } from './playLedger'
+import { closePlay, playGold } from './accountLedger'
+import { recordMovement } from './playLedger'
 import { recordEvent } from './taskProgress'
 import { inLanguage } from '../fixtureTexts'
+import { registerRoomCamera } from './roomCamera'
 import { recordWinBarrage } from './roomWinners'
 
 export const ROOM_SOCKET_PATH = '/'
-export const CAMERA_SOCKET_PATH = '/camera'
-export const CAMERA_USER_ID = 'camera'
-export const SIG_TTL_MS = 24 * 60 * 60 * 1000
-export const CAMERA_FRAME_MS = 400
-export const FAULT_EXIT_AFTER_MS = 1500
-
-export type VideoFault = 'refuse-entry' | 'exit' | 'no-first-frame'
+export { CAMERA_FRAME_MS, CAMERA_SOCKET_PATH, CAMERA_USER_ID, FAULT_EXIT_AFTER_MS, SIG_TTL_MS, type VideoFault } from './roomCamera'
 
 /**
  * The rooms of other machine types answer the room's calls and frames through a handler of their
@@ -102,19 +97,9 @@ interface RoomSocketRecord {
   language: ServerLanguage
 }
 
-interface CameraRecord {
-  id: number
-  room: string
-  uid: string
-  opened_at: number
-  closed: boolean
-  entered: boolean
-  frames: number
-}
-
 export function register(context: SandboxContext): void {
   const rooms = hallRooms(context)
-  const counters = context.slice('room-ids', () => ({ play: 9000, drop: 0, winner: 70000, camera: 0 }))
+  const counters = context.slice('room-ids', () => ({ play: 9000, drop: 0, winner: 70000 }))
   const machines = context.slice('coin-pushers', () => {
     const map = new Map<number, CoinPusherMachine>()
     for (const room of rooms()) {
@@ -127,10 +112,6 @@ export function register(context: SandboxContext): void {
   const watchers = context.slice('room-watchers', () => new Map<string, RoomSocketRecord>())
   const history = context.slice('room-socket-history', () => [] as RoomSocketRecord[])
   const attached = context.slice('room-socket-attached', () => new Set<string>())
-  const signatures = context.slice('trtc-signatures', () => new Map<string, { uid: number; expires: number }>())
-  const faults = context.slice('video-faults', () => new Map<string, { fault: VideoFault; times: number; reason: number }>())
-  const cameras = context.slice('camera-sessions', () => [] as CameraRecord[])
-  const cameraSockets = new Map<number, SocketConnection>()
 
   const deps: MachineDeps = {
     now: () => context.clock.now(),
@@ -145,12 +126,8 @@ export function register(context: SandboxContext): void {
       recordMovement(context, movement)
       if (movement.kind === 'credit') recordEvent(context, { kind: 'points', uid: movement.uid, points: movement.amount })
     },
-    ended(play, room) {
-      const spent = coinLedger(context)()
-        .filter((e) => e.kind === 'debit' && e.play_id === play.id && e.room_id === room.id)
-        .reduce((n, e) => n + e.amount, 0)
-      recordPlay(context, play.uid, { room_title: room.title, gold_in: spent, gold_out: 0, integral: play.integral_win })
-    },
+    gold: (uid, delta, playId) => playGold(context, uid, `pusher:${playId}`, delta),
+    ended: (play, room) => closePlay(context, play.uid, `pusher:${play.id}`, { room_title: room.title, integral: play.integral_win }),
   }
   const viewUser = (uid: number) => {
     const view = context.users.view(uid)
@@ -292,104 +269,18 @@ export function register(context: SandboxContext): void {
     { auth: 'required' },
   )
 
-  context.endpoint(
-    'post',
-    '/user/trtc/sig',
-    (call) => {
-      const sig = `sbxsig.${call.user!.uid}.${context.random.hex(40)}`
-      signatures().set(sig, { uid: call.user!.uid, expires: context.clock.now() + SIG_TTL_MS })
-      return envelope(200, ok(call.language), { sig })
-    },
-    { auth: 'required' },
-  )
-
-  // The sandbox camera: a viewer enters with the video signature; frames of the table follow.
-  context.sockets.register(CAMERA_SOCKET_PATH, {
-    purpose: 'sandbox camera',
-    onConnection(connection) {
-      const ids = counters()
-      ids.camera += 1
-      const record: CameraRecord = { id: ids.camera, room: '', uid: '', opened_at: context.clock.now(), closed: false, entered: false, frames: 0 }
-      cameras().push(record)
-      cameraSockets.set(record.id, connection)
-      let ticker: ReturnType<typeof setInterval> | undefined
-      let exitTimer: ReturnType<typeof setTimeout> | undefined
-      const stop = () => {
-        if (ticker) clearInterval(ticker)
-        if (exitTimer) clearTimeout(exitTimer)
-        ticker = undefined
-        exitTimer = undefined
-      }
-      const sendFrame = () => {
-        const machine = [...machines().values()].find((m) => m.device_name === record.room)
-        const room = machine ? hallRoom(machine.roomId) : undefined
-        if (!machine || !room) {
-          for (const kind of roomKinds(context)) {
-            const table = kind.camera(record.room)
-            if (!table) continue
-            record.frames += 1
-            connection.send({ type: 'frame', user_id: CAMERA_USER_ID, at: context.clock.now(), table })
-            return
-          }
-          return
-        }
-        record.frames += 1
-        connection.send({ type: 'frame', user_id: CAMERA_USER_ID, at: context.clock.now(), table: cameraTable(machine, room, { now: deps.now, user: viewUser }) })
-      }
-      connection.onClose(() => {
-        record.closed = true
-        stop()
-        cameraSockets.delete(record.id)
-      })
-      connection.onMessage((raw) => {
-        const frame = parse(raw)
-        if (!isRecord(frame)) return
-        if (frame.type === 'exit') {
-          stop()
-          connection.close(1000, 'left')
-          return
-        }
-        if (frame.type !== 'enter' || record.entered) return
-        record.room = String(frame.room ?? '')
-        record.uid = String(frame.user_id ?? '')
-        const signature = signatures().get(String(frame.user_sig ?? ''))
-        const machine = [...machines().values()].find((m) => m.device_name === record.room)
-        const known = machine !== undefined || roomKinds(context).some((kind) => kind.camera(record.room) !== undefined)
-        const valid = signature !== undefined && signature.expires > context.clock.now() && String(signature.uid) === record.uid && known
-        const fault = faults().get(record.room)
-        const injected = fault && fault.times > 0 ? fault : undefined
-        if (injected) {
-          injected.times -= 1
-          if (injected.times === 0) faults().delete(record.room)
-        }
-        if (!valid || injected?.fault === 'refuse-entry') {
-          connection.send({ type: 'entered', result: valid ? -3316 : -100018 })
-          return
-        }
-        record.entered = true
-        connection.send({ type: 'entered', result: 120 })
-        connection.send({ type: 'video_available', user_id: CAMERA_USER_ID, available: true })
-        if (injected?.fault === 'no-first-frame') return
-        sendFrame()
-        ticker = setInterval(sendFrame, CAMERA_FRAME_MS)
-        ticker.unref?.()
-        if (injected?.fault === 'exit') {
-          exitTimer = setTimeout(() => {
-            stop()
-            connection.send({ type: 'exit', reason: injected.reason })
-            connection.close(1000, 'removed')
-          }, FAULT_EXIT_AFTER_MS)
-          exitTimer.unref?.()
-        }
-      })
-    },
+  const camera = registerRoomCamera(context, {
+    machines,
+    room: hallRoom,
+    table: (machine, room) => cameraTable(machine, room, { now: deps.now, user: viewUser }),
+    kinds: () => roomKinds(context),
   })
 
   context.http.get('/__sandbox/room/sockets', async (request) => {
     const roomId = Number((request.query as { room_id?: unknown }).room_id)
     const mine = (r: { room_id?: number }) => !Number.isFinite(roomId) || roomId === 0 || r.room_id === roomId
     const rows = history().filter(mine)
-    const camerasOf = cameras().filter((c) => !Number.isFinite(roomId) || roomId === 0 || c.room === machines().get(roomId)?.device_name)
+    const camerasOf = camera.cameras().filter((c) => !Number.isFinite(roomId) || roomId === 0 || c.room === machines().get(roomId)?.device_name)
     return {
       watching: [...watchers().values()].filter(mine).length,
       room_sockets: rows.map((r) => ({ ...r, open: context.sockets.get(r.client_id) !== undefined })),
@@ -432,33 +323,6 @@ export function register(context: SandboxContext): void {
     // Sent as given: a test's frame may be anything.
     for (const { connection } of to) connection.send(body.frame)
     return { sent: to.length }
-  })
-
-  // The next `times` entries into a room's video fail as asked ("none" clears the fault).
-  context.http.post('/__sandbox/room/video-fault', async (request, reply) => {
-    const body = asRecord(request.body)
-    const room = hallRoom(body.room_id)
-    const device = typeof body.device_name === 'string' ? body.device_name : room ? machines().get(room.id)?.device_name : undefined
-    if (!device) return badRequest(reply, 'give the room_id of a coin pusher or a device_name')
-    if (body.fault === 'none') {
-      faults().delete(device)
-      return { device_name: device, fault: 'none' }
-    }
-    if (body.fault !== 'refuse-entry' && body.fault !== 'exit' && body.fault !== 'no-first-frame') return badRequest(reply, 'fault is refuse-entry, exit, no-first-frame or none')
-    const times = body.times === undefined ? 1 : Number(body.times)
-    if (!Number.isInteger(times) || times < 1) return badRequest(reply, 'times must be a whole number from 1')
-    const reason = body.reason === undefined ? 1 : Number(body.reason)
-    faults().set(device, { fault: body.fault, times, reason: Number.isFinite(reason) ? reason : 1 })
-    // An exit fault acts on the viewers already in the room too.
-    if (body.fault === 'exit') {
-      for (const record of cameras()) {
-        if (record.closed || !record.entered || record.room !== device) continue
-        const connection = cameraSockets.get(record.id)
-        connection?.send({ type: 'exit', reason: Number.isFinite(reason) ? reason : 1 })
-        connection?.close(1000, 'removed')
-      }
-    }
-    return { device_name: device, fault: body.fault, times }
   })
 
   // Faults (-1), takes offline (0) or restores (1) a machine.

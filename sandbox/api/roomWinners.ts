@@ -9,6 +9,7 @@ import { asRecord } from '../values'
 import { inLanguage } from '../fixtureTexts'
 import { machineTitle } from '../labels'
 import { hallRoomOf, hallRooms } from './hall'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export type PrizeType = 4 | 5 | 6 | 7
 
@@ -220,8 +221,7 @@ export function register(context: SandboxContext): void {
       if (!record.extra_reward_configured || record.reward_amount <= 0) return envelope(422, text(winnerTexts.noReward, call.language))
       if (record.status !== 1) return envelope(409, text(winnerTexts.claimed, call.language))
       record.status = 2
-      const gold = (Number(user.info.gold) || 0) + record.reward_amount
-      context.users.update(user.uid, { info: { gold } })
+      const gold = changeGold(context, user.uid, record.reward_amount, { title: LEDGER_TEXTS.winnerReward })
       return envelope(200, text(coreTexts.ok, call.language), { id: record.id, reward_amount: record.reward_amount, gold })
     },
     { auth: 'required' },

@@ -11,6 +11,7 @@ import { badRequest, envelope } from '../replies'
 import type { EndpointCall, SandboxContext } from '../types'
 import { inviteFields } from './invites'
 import { eventsOf, recordEvent } from './taskProgress'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export const DAILY_COINS = 50
 export const SEVEN_DAY_BONUS = 300
@@ -161,7 +162,7 @@ export function register(context: SandboxContext): void {
       const streak = streakOf(user) + 1
       const coins = DAILY_COINS + (streak === 7 ? SEVEN_DAY_BONUS : 0)
       const before = Number(context.users.get(uid)!.info.gold) || 0
-      context.users.update(uid, { info: { gold: before + coins } })
+      changeGold(context, uid, coins, { title: LEDGER_TEXTS.shareReward })
       user.streak = streak
       user.lastShareDay = today()
       recordEvent(context, { kind: 'share', uid })
@@ -282,7 +283,7 @@ export function register(context: SandboxContext): void {
         latest.status = approve ? 'approved' : 'rejected'
         latest.reason = approve ? '' : String(body.reason ?? 'not_public')
         latest.coins = approve ? POST_COINS : 0
-        if (approve) context.users.update(uid, { info: { gold: (Number(context.users.get(uid)!.info.gold) || 0) + POST_COINS } })
+        if (approve) changeGold(context, uid, POST_COINS, { title: LEDGER_TEXTS.sharePost })
         state().notices.push({ id: state().nextId++, uid, type: approve ? 'share_post_approved' : 'share_post_rejected', coins: latest.coins, reason: latest.reason, created_at: new Date(now()).toISOString(), read: false })
       }
       return { user, post: postState(uid) }

@@ -3,6 +3,7 @@
 import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export const DRAWS_PER_DAY = 2
 const PRIZES = [7, 18, 20, 50, 88, 120, 200]
@@ -48,8 +49,7 @@ export function register(context: SandboxContext): void {
       if (day.remaining <= 0) return { status: 200, body: { code: 400, message: noDrawsLeft[call.language], msg: noDrawsLeft[call.language], data: null } }
       day.remaining -= 1
       const coins = context.random.pick(PRIZES)
-      const gold = Number(context.users.get(uid)!.info.gold) || 0
-      context.users.update(uid, { info: { gold: gold + coins } })
+      changeGold(context, uid, coins, { title: LEDGER_TEXTS.signInDraw })
       lastAward().set(uid, coins)
       return envelope(200, text(coreTexts.ok, call.language), { coins, img_url: `${context.httpOrigin()}/rewards/coins.svg`, remain_count: day.remaining })
     },

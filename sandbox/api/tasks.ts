@@ -6,6 +6,7 @@ import { badRequest, envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { inviteesOf } from './invites'
 import { dayStart, eventsOf, type MachineType } from './taskProgress'
+import { changeGold, LEDGER_TEXTS, type Localised } from './accountLedger'
 
 /** What moves a task: the rule's count over the task's period (the day, or all time for long tasks). */
 export type TaskRule =
@@ -132,11 +133,7 @@ export function register(context: SandboxContext): void {
   }
   const longTask = (id: number) => Object.values(LONG_TASKS).flat().find((task) => task.id === id)
 
-  function credit(uid: number, coins: number): number {
-    const gold = (Number(context.users.get(uid)!.info.gold) || 0) + coins
-    context.users.update(uid, { info: { gold } })
-    return gold
-  }
+  const credit = (uid: number, coins: number, title: Localised) => changeGold(context, uid, coins, { title })
 
   context.endpoint('get', '/market/task/day', (call) => envelope(200, text(coreTexts.ok, call.language), DAY_TASKS.map((task) => row(call.user!.uid, task, dayKey(call.user!.uid, task.id), call.language))), { auth: 'required' })
 
@@ -170,7 +167,7 @@ export function register(context: SandboxContext): void {
       if (state().claims.has(key)) return envelope(422, text(taskTexts.claimed, call.language))
       if (valueOf(uid, task) < task.amount) return envelope(422, text(taskTexts.notMet, call.language))
       state().claims.add(key)
-      return envelope(200, text(coreTexts.ok, call.language), { coins: task.coins, gold: credit(uid, task.coins) })
+      return envelope(200, text(coreTexts.ok, call.language), { coins: task.coins, gold: credit(uid, task.coins, LEDGER_TEXTS.dayTask) })
     },
     { auth: 'required' },
   )
@@ -185,7 +182,7 @@ export function register(context: SandboxContext): void {
       if (state().claims.has(levelKey(uid, id))) return envelope(422, text(taskTexts.claimed, call.language))
       if (levelOf(context, uid) < id) return envelope(422, text(taskTexts.notMet, call.language))
       state().claims.add(levelKey(uid, id))
-      return envelope(200, text(coreTexts.ok, call.language), { coins: LEVEL_COINS[id - 1], gold: credit(uid, LEVEL_COINS[id - 1]) })
+      return envelope(200, text(coreTexts.ok, call.language), { coins: LEVEL_COINS[id - 1], gold: credit(uid, LEVEL_COINS[id - 1], LEDGER_TEXTS.levelReward) })
     },
     { auth: 'required' },
   )

@@ -6,6 +6,7 @@ import { coreTexts, text, type ServerLanguage } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
 import { pendingPresentations, presentCard } from './cardPresentations'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 export const DRAWS_PER_DAY = 3
 const DAY_MS = 86_400_000
@@ -146,7 +147,7 @@ export function registerWheel(context: SandboxContext, seasonPack: SeasonPackGra
       day.remaining -= 1
       state().wins.push({ uid, type: prize.type, num: prize.num })
       let s2CardIds: number[] | undefined
-      if (prize.type === 1) context.users.update(uid, { info: { gold: (Number(context.users.get(uid)!.info.gold) || 0) + prize.num } })
+      if (prize.type === 1) changeGold(context, uid, prize.num, { title: LEDGER_TEXTS.wheelPrize })
       if (prize.type === 9 && !prize.s1) s2CardIds = seasonPack(uid, prize.num)
       if (prize.type === 9 && prize.s1) {
         for (let i = 0; i < prize.num; i++) {

@@ -29,12 +29,13 @@ import {
 import { grabOutcome } from './dolls'
 import { hallRoomOf, hallRooms, type HallRoom } from './hall'
 import { roomFloor, roomKinds } from './room'
+import { PLAY_END_GRACE_MS, playEnds } from './playEnds'
 import { recordEvent, type MachineType } from './taskProgress'
-import { recordPlay } from './accountLedger'
+import { closePlay, playGold } from './accountLedger'
 
-/** A settlement takes this long on the machine (real milliseconds). */
+/** A settlement takes this long on the machine (sandbox clock milliseconds). */
 export const SETTLE_MS = 1500
-/** Automatic fire or spin shoots this often (real milliseconds). */
+/** Automatic fire or spin shoots this often (sandbox clock milliseconds). */
 export const AUTO_ROUND_MS = 2000
 export const COMMAND_LOG_LIMIT = 500
 
@@ -45,7 +46,7 @@ export const CLAW_PRIZES: Texts = {
   en_US: '<p><b>Prizes</b>: Crown Bear, Star Bunny, Deep Sea Whale.</p><p>Dolls you catch are kept for you; exchange them for coins under "Exchange Dolls".</p>',
   ja: '<p><b>景品</b>：クラウンベア、スターバニー、深海クジラ。</p><p>つかんだぬいぐるみは保管され、「ぬいぐるみ交換」でコインに交換できます。</p>',
 }
-/** A claw's grab comes back with its prize after this long (real milliseconds). */
+/** A claw's grab comes back with its prize after this long (sandbox clock milliseconds). */
 export const GRAB_MS = 1200
 
 export const VARIANT_CODES = { tooFewCoins: 200505, taken: 4101, unavailable: 4102, free: 4106, notQueued: 4107, queued: 4111, noPlay: 4104 } as const
@@ -82,7 +83,8 @@ export function register(context: SandboxContext): void {
       counters().play += 1
       return counters().play
     },
-    ended: (play, returned, room) => recordPlay(context, play.uid, { room_title: room.title, gold_in: play.gold_in, gold_out: returned, integral: play.integral_win }),
+    gold: (uid, delta, playId) => playGold(context, uid, `variant:${playId}`, delta),
+    ended: (play, room) => closePlay(context, play.uid, `variant:${play.id}`, { room_title: room.title, integral: play.integral_win }),
   }
   const machines = context.slice('variant-machines', () => {
     const map = new Map<number, VariantMachine>()
@@ -94,7 +96,10 @@ export function register(context: SandboxContext): void {
   })
   const commands = context.slice('variant-commands', () => [] as CommandRecord[])
   const floor = () => roomFloor(context)
-  const autoTimers = new Map<number, ReturnType<typeof setInterval>>()
+  const autoTimers = new Map<number, () => void>()
+  const ends = playEnds(context, 'variants')
+  // The plays the server settled because their time ran out, by room and seat: a late stop of the claw's player is answered as settled.
+  const timedOut = context.slice('variant-timed-out', () => new Map<string, { uid: number; play_id: number; coins_in: number }>())
   // The language of the call that started each play: the prize text of its grabs is in it.
   const languages = new Map<number, ServerLanguage>()
 
@@ -109,8 +114,7 @@ export function register(context: SandboxContext): void {
   function stopAuto(play: { id: number; auto: boolean } | null): void {
     if (!play) return
     play.auto = false
-    const timer = autoTimers.get(play.id)
-    if (timer) clearInterval(timer)
+    autoTimers.get(play.id)?.()
     autoTimers.delete(play.id)
   }
 
@@ -119,6 +123,7 @@ export function register(context: SandboxContext): void {
     const ended = endPlay(machine, room, seat, deps)
     if (ended.uid) floor().toWatcher(room.id, ended.uid, ended.reply)
     floor().toRoom(room.id, ended.room)
+    watch(machine, room, seat)
   }
 
   function settle(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
@@ -126,16 +131,26 @@ export function register(context: SandboxContext): void {
     if (!play || play.settlement === 2) return
     play.settlement = 2
     stopAuto(play)
-    const timer = setTimeout(() => {
+    context.clock.schedule(SETTLE_MS, () => {
       if (machines().get(room.id) === machine && seat.play === play) finish(machine, room, seat)
-    }, SETTLE_MS)
-    timer.unref?.()
+    })
+  }
+
+  /** Has the server settle the seat's play when its time runs out, whether or not its player is still there. */
+  function watch(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
+    const play = seat.play
+    if (!play) return
+    const deadline = () => (machines().get(room.id) === machine && seat.play === play && play.settlement === 0 ? play.until + PLAY_END_GRACE_MS : undefined)
+    ends.watch(`${room.id}:${play.id}`, deadline, () => {
+      timedOut().set(`${room.id}:${seat.position}`, { uid: play.uid, play_id: play.id, coins_in: play.coins_in })
+      settle(machine, room, seat)
+    })
   }
 
   function round(machine: VariantMachine, room: HallRoom, seat: VariantSeat): void {
     const play = seat.play
     if (!play || play.settlement === 2) return
-    renew(play, deps)
+    renew(machine, play, deps)
     send(room, play.uid, scoredRound(machine, room, seat))
   }
 
@@ -153,20 +168,11 @@ export function register(context: SandboxContext): void {
     const play = seat.play
     if (!play) return
     const language = languages.get(play.id) ?? 'en_US'
-    const timer = setTimeout(() => {
+    context.clock.schedule(GRAB_MS, () => {
       if (machines().get(room.id) !== machine) return
       const outcome = grabOutcome(context, room.id, uid, language)
       floor().toRoom(room.id, [{ type: 'doll_prize', is_prize: outcome.is_prize ? 1 : 0, uid, content: outcome.content }])
-    }, GRAB_MS)
-    timer.unref?.()
-  }
-
-  /** A running play whose time ran out long ago is settled by the server itself. */
-  function expire(machine: VariantMachine, room: HallRoom): void {
-    for (const seat of machine.seats) {
-      const play = seat.play
-      if (play && play.settlement === 0 && Number.isFinite(play.until) && context.clock.now() > play.until + 60_000) settle(machine, room, seat)
-    }
+    })
   }
 
   function onCommand(connection: SocketConnection, room: HallRoom, machine: VariantMachine, frame: Record<string, unknown>): void {
@@ -193,28 +199,32 @@ export function register(context: SandboxContext): void {
       case ACTION.multiplier:
         nextMultiplier(play)
         return
-      case ACTION.insert:
-        send(room, uid, insertCoins(room, seat, Number(data.num), deps, typeof data.request_id === 'string' ? data.request_id : undefined))
+      case ACTION.insert: {
+        const outcome = insertCoins(room, seat, Number(data.num), deps, typeof data.request_id === 'string' ? data.request_id : undefined)
+        // Coins charged keep the play going, as the rooms restart their countdown on them.
+        if (outcome.reply[0]?.type === 'coin') renew(machine, play, deps)
+        send(room, uid, outcome)
         return
+      }
       case ACTION.settle:
         settle(machine, room, seat)
         return
       case ACTION.autoOn: {
         if (play.auto) return
         play.auto = true
-        const timer = setInterval(() => {
+        const next = () => {
           if (machines().get(room.id) !== machine || seat.play !== play || !play.auto) return stopAuto(play)
           send(room, play.uid, scoredRound(machine, room, seat))
-        }, AUTO_ROUND_MS)
-        timer.unref?.()
-        autoTimers.set(play.id, timer)
+          autoTimers.set(play.id, context.clock.schedule(AUTO_ROUND_MS, next))
+        }
+        autoTimers.set(play.id, context.clock.schedule(AUTO_ROUND_MS, next))
         return
       }
       case ACTION.autoOff:
         stopAuto(play)
         return
       case ACTION.keepAlive:
-        renew(play, deps)
+        renew(machine, play, deps)
     }
   }
 
@@ -224,7 +234,6 @@ export function register(context: SandboxContext): void {
     detail(room, call) {
       const machine = variantOf(room)
       if (!machine) return undefined
-      expire(machine, room)
       const detail = variantDetail(machine, room, call.user!.uid, call.params.position, { ...deps, avatar: (uid) => context.users.view(uid)?.avatar ?? '' }, floor().watcherUids(room.id))
       return ok(call.language, { ...inLanguage(detail, call.language), description: machine.kind === 'claw' ? text(CLAW_PRIZES, call.language) : '' })
     },
@@ -254,20 +263,25 @@ export function register(context: SandboxContext): void {
     const seat = seatOf(machine, call.params.position)
     if (!seat) return refuse('unavailable', call.language)
     if (route === '/game/play/start') {
-      expire(machine, room)
       const outcome = startPlay(machine, room, seat.position, uid, deps)
       if (outcome === 'insufficient') return refuse('tooFewCoins', call.language)
       if (outcome === 'taken') return refuse('taken', call.language)
       if (!Array.isArray(outcome)) return refuse('unavailable', call.language)
       floor().toRoom(room.id, outcome)
       languages.set(seat.play!.id, call.language)
+      if (timedOut().get(`${room.id}:${seat.position}`)?.uid === uid) timedOut().delete(`${room.id}:${seat.position}`)
       recordEvent(context, { kind: 'play', uid, machine: room.type as MachineType })
+      watch(machine, room, seat)
       return ok(call.language, { play_id: seat.play!.id })
     }
     if (route === '/game/play/stop') {
       const type = Number(call.params.type)
       if (machine.kind !== 'claw' || (type !== 2 && type !== 3)) return refuse('unavailable', call.language)
-      if (!seat.play || seat.play.uid !== uid) return refuse('noPlay', call.language)
+      if (!seat.play || seat.play.uid !== uid) {
+        const settled = timedOut().get(`${room.id}:${seat.position}`)
+        if (settled?.uid === uid) return ok(call.language, { kept_active: false, play_id: settled.play_id, coins_in: settled.coins_in })
+        return refuse('noPlay', call.language)
+      }
       const summary = { kept_active: false, play_id: seat.play.id, coins_in: seat.play.coins_in }
       finish(machine, room, seat)
       return ok(call.language, summary)
@@ -316,7 +330,10 @@ export function register(context: SandboxContext): void {
     const uid = Number(body.uid)
     if (!context.users.get(uid)) return badRequest(reply, 'give the uid of a sandbox user, or end true')
     const outcome = startPlay(machine, room, seat.position, uid, deps)
-    if (Array.isArray(outcome)) floor().toRoom(room.id, outcome as MachineFrame[])
+    if (Array.isArray(outcome)) {
+      floor().toRoom(room.id, outcome as MachineFrame[])
+      watch(machine, room, seat)
+    }
     return { outcome: Array.isArray(outcome) ? 'ok' : outcome, seat }
   })
 
@@ -329,6 +346,7 @@ export function register(context: SandboxContext): void {
     const seconds = Number(body.seconds)
     if (!seat?.play || !Number.isFinite(seconds) || seconds < 0) return badRequest(reply, 'give the room_id and position of a running play and seconds from 0')
     seat.play.until = context.clock.now() + seconds * 1000
+    watch(machine!, room!, seat)
     return { time_left: seconds }
   })
 

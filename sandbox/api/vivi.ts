@@ -8,7 +8,7 @@ import type { SandboxContext } from '../types'
 import { asRecord } from '../values'
 import { viviGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
-import { COIN_LABELS, recordCoins } from './accountLedger'
+import { COIN_LABELS, changeGold } from './accountLedger'
 
 const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
@@ -45,7 +45,6 @@ interface ViviState {
 export function register(context: SandboxContext): void {
   const state = context.slice<ViviState>('vivi', () => ({ games: [], cashoutReplies: new Map(), cashouts: [], refuseNext: 0 }))
   const goldOf = (uid: number) => Number(context.users.get(uid)?.info.gold ?? 0)
-  const setGold = (uid: number, gold: number) => context.users.update(uid, { info: { gold } })
 
   context.endpoint(
     'post',
@@ -87,8 +86,7 @@ export function register(context: SandboxContext): void {
         game.balance = 0
         game.status = 'cashed-out'
       }
-      setGold(uid, goldOf(uid) + amount)
-      recordCoins(context, uid, { title: COIN_LABELS.fromSlots, coins: amount, type: 1, coin_type: 2 })
+      changeGold(context, uid, amount, { title: COIN_LABELS.fromSlots, coin_type: 2 })
       record.amount = amount
       const reply = { cashed_out: true, amount, request_id: requestId }
       state().cashoutReplies.set(replayKey, reply)
@@ -123,8 +121,7 @@ export function register(context: SandboxContext): void {
       const amount = Number(body.amount)
       if (!Number.isSafeInteger(amount) || amount < 1) return fail(422, 'BAD_AMOUNT')
       if (goldOf(game.uid) < amount) return fail(409, 'NOT_ENOUGH_COINS')
-      setGold(game.uid, goldOf(game.uid) - amount)
-      recordCoins(context, game.uid, { title: COIN_LABELS.toSlots, coins: amount, type: 2, coin_type: 2 })
+      changeGold(context, game.uid, -amount, { title: COIN_LABELS.toSlots, coin_type: 2 })
       game.balance += amount
       return view()
     }

@@ -10,7 +10,7 @@ import type { EndpointCall, SandboxContext } from '../types'
 import { asRecord } from '../values'
 import { catalogGamePage } from './gamePages'
 import { spinReels, SPIN_BET } from './slotSpin'
-import { COIN_LABELS, recordCoins } from './accountLedger'
+import { COIN_LABELS, changeGold } from './accountLedger'
 
 const GAME_KEY = /^[a-z][a-z0-9-]{0,47}$/
 const HOST_EVENTS = new Set(['pause', 'resume', 'revoke'])
@@ -58,7 +58,6 @@ export function register(context: SandboxContext): void {
   const state = context.slice<WebGameState>('web-games', () => ({ sessions: new Map(), nextId: 7001, access: new Map(), leaveMode: 'close' }))
   const accessOf = (uid: number) => state().access.get(uid) ?? DEFAULT_ACCESS
   const goldOf = (uid: number) => Number(context.users.get(uid)?.info.gold ?? 0)
-  const setGold = (uid: number, gold: number) => context.users.update(uid, { info: { gold } })
 
   const uuid = () => {
     const hex = context.random.hex(32).split('')
@@ -112,8 +111,7 @@ export function register(context: SandboxContext): void {
     // The same request again gets the same answer; the coins went back once.
     if (session.leave_reply) return bare(session.leave_reply)
     const returned = session.balance
-    setGold(session.uid, goldOf(session.uid) + returned)
-    recordCoins(context, session.uid, { title: COIN_LABELS.fromSlots, coins: returned, type: 1, coin_type: 2 })
+    changeGold(context, session.uid, returned, { title: COIN_LABELS.fromSlots, coin_type: 2 })
     session.balance = 0
     session.returned = returned
     session.closed_at = context.clock.now()
@@ -160,8 +158,7 @@ export function register(context: SandboxContext): void {
       const amount = Number(body.amount)
       if (!Number.isSafeInteger(amount) || amount < 1) return fail(reply, 422, 'BAD_AMOUNT')
       if (goldOf(session.uid) < amount) return fail(reply, 409, 'NOT_ENOUGH_COINS')
-      setGold(session.uid, goldOf(session.uid) - amount)
-      recordCoins(context, session.uid, { title: COIN_LABELS.toSlots, coins: amount, type: 2, coin_type: 2 })
+      changeGold(context, session.uid, -amount, { title: COIN_LABELS.toSlots, coin_type: 2 })
       session.balance += amount
       return view()
     }

@@ -10,7 +10,11 @@ function world(seed = 11) {
   ])
   const ids = { play: 0, drop: 0, winner: 0 }
   let now = 1_000_000
-  const deps: MachineDeps = { now: () => now, random, user: (uid) => users.get(uid), nextId: (kind) => ++ids[kind] }
+  const gold = (uid: number, delta: number) => {
+    const info = users.get(uid)!.info
+    info.gold = Number(info.gold) + delta
+  }
+  const deps: MachineDeps = { now: () => now, random, user: (uid) => users.get(uid), nextId: (kind) => ++ids[kind], gold }
   const room: MachineRoom = { id: 101, title: 'Room', status: 1, multiple: 10, game_uid: 0, is_lock: 0, lock_uid: 0 }
   const machine = createCoinPusher(101, deps)
   return { deps, room, machine, users, tick: (ms: number) => (now += ms) }

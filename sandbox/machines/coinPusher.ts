@@ -1,5 +1,5 @@
 // The simulated coin pusher of one hall room, deterministic for a seed: who plays (free, playing,
-// a queue), the play's time (renewed by every coin; the machine never settles a play by itself),
+// a queue), the play's time (renewed by every coin; the server settles a play whose time ran out),
 // gold debited per coin by the room's `multiple`, a table of coins that the pusher shoves over the
 // front edge (seeded), points for every coin that falls, win barrages, queue hand-over, lock and
 // charter. Operations give the frames the room's watchers are to receive.
@@ -31,6 +31,8 @@ export interface MachinePlay {
   integral_win: number
   contract_coins: number
   contract_integral: number
+  /** A play of the hall's own players: they keep it going until someone settles it, so its time never ends it. */
+  resident?: boolean
 }
 
 export interface CoinPusherMachine {
@@ -70,6 +72,8 @@ export interface MachineDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextId(kind: 'play' | 'drop' | 'winner'): number
+  /** Moves the player's gold for the play (the sandbox's wallet writes it down for the play's records). */
+  gold(uid: number, delta: number, playId: number): void
   /** Told of every wallet movement a coin command makes. */
   ledger?(movement: LedgerMovement): void
   /** Told of every play that ends, for the player's game records. */
@@ -101,7 +105,7 @@ export function createCoinPusher(roomId: number, deps: Pick<MachineDeps, 'random
     roomId,
     device_name: `pusher-${roomId}`,
     model: 1,
-    play: playerUid > 0 ? { id: roomId * 1000, uid: playerUid, until: now + roomDelay * 1000, coins_in: 0, integral_win: 0, contract_coins: 0, contract_integral: 0 } : null,
+    play: playerUid > 0 ? { id: roomId * 1000, uid: playerUid, until: now + roomDelay * 1000, coins_in: 0, integral_win: 0, contract_coins: 0, contract_integral: 0, resident: true } : null,
     queue: [],
     table,
     drops: [],
@@ -228,7 +232,7 @@ export function insertCoins(
     if (machine.handledRequests.length > HANDLED_REQUESTS_KEPT) machine.handledRequests.shift()
   }
   if (!charter) {
-    user.info.gold = gold - cost
+    deps.gold(user.uid, -cost, play.id)
     deps.ledger?.({ kind: 'debit', uid: user.uid, room_id: room.id, play_id: play.id, request_id: command.request_id, coins: command.coins, amount: cost, balance: gold - cost })
   }
   for (let i = 0; i < command.coins; i++) machine.table.push([round3(0.12 + deps.random.next() * 0.76), round3(0.04 + deps.random.next() * 0.1)])

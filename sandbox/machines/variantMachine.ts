@@ -1,7 +1,8 @@
 // The simulated variant machines of the hall, deterministic for a seed: the four-seat fishing
 // arcade (one play per seat, a queue per seat), the claw machine and the horizontal and vertical
-// slot machines (one seat each). A play runs on the server's clock: every fire, spin, grab or
-// keep-alive renews its time; settling is asked for by the player and takes a moment. Gold is
+// slot machines (one seat each). A play runs on the server's clock: every fire, spin, grab,
+// charged coin or keep-alive renews its time; settling is asked for by the player (or done by the
+// server once the time has run out) and takes a moment. Gold is
 // debited per shot, spin or round by the room's multiple (times the multiplier on a slot) and
 // points are credited for what the shot or spin won. Operations give the frames to send.
 import type { SandboxRandom } from '../random'
@@ -65,8 +66,10 @@ export interface VariantDeps {
   random: SandboxRandom
   user(uid: number): MachineUser | undefined
   nextPlayId(): number
-  /** Told of every play that ends, with the gold its unplayed credits gave back. */
-  ended?(play: VariantPlay, returned: number, room: VariantRoomFields): void
+  /** Moves the player's gold for the play (the sandbox's wallet writes it down for the play's records). */
+  gold(uid: number, delta: number, playId: number): void
+  /** Told of every play that ends, once its unplayed credits have gone back as gold. */
+  ended?(play: VariantPlay, room: VariantRoomFields): void
 }
 
 export interface VariantOutcome {
@@ -123,9 +126,17 @@ export function playTimeLeft(play: VariantPlay | null, now: number): number {
   return Math.max(0, Math.round((play.until - now) / 100) / 10)
 }
 
+/** The play time of the fishing and horizontal slot rooms, whatever the player's level. */
+export const FIXED_PLAY_SECONDS = 300
+
 export function roomDelayOf(user: MachineUser | undefined): number {
   const delay = Number(user?.info.room_delay)
-  return Number.isFinite(delay) && delay > 0 ? delay : 300
+  return Number.isFinite(delay) && delay > 0 ? delay : FIXED_PLAY_SECONDS
+}
+
+/** Seconds a play runs from its last renewal: the claw and the vertical slot go by the player's level, as their rooms count. */
+export function playSeconds(kind: VariantMachineKind, user: MachineUser | undefined): number {
+  return kind === 'fishing' || kind === 'slotH' ? FIXED_PLAY_SECONDS : roomDelayOf(user)
 }
 
 function syncRoom(machine: VariantMachine, room: VariantRoomFields): void {
@@ -153,7 +164,7 @@ export function startPlay(machine: VariantMachine, room: VariantRoomFields, posi
   if (!user || Number(user.info.gold) < room.multiple) return 'insufficient'
   // One seat per player on a machine.
   if (machine.seats.some((s) => s.play?.uid === uid)) return 'taken'
-  seat.play = newPlay(deps.nextPlayId(), uid, deps.now() + roomDelayOf(user) * 1000)
+  seat.play = newPlay(deps.nextPlayId(), uid, deps.now() + playSeconds(machine.kind, user) * 1000)
   seat.queue = seat.queue.filter((q) => q !== uid)
   syncRoom(machine, room)
   return [playStateFrame(seat), reserveFrame(seat)]
@@ -167,10 +178,10 @@ export function endPlay(machine: VariantMachine, room: VariantRoomFields, seat: 
   const user = deps.user(play.uid)
   const returned = user && play.credits > 0 ? play.credits * room.multiple : 0
   if (user && returned > 0) {
-    user.info.gold = Number(user.info.gold) + returned
+    deps.gold(user.uid, returned, play.id)
     reply.push(coinFrame(user, 0))
   }
-  deps.ended?.(play, returned, room)
+  deps.ended?.(play, room)
   seat.play = null
   delete machine.held[seat.position]
   const frames: MachineFrame[] = [playStateFrame(seat)]
@@ -201,7 +212,7 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   if (play.credits > 0) play.credits -= 1
   else if (Number(user.info.gold) < stake) return { reply: [{ code: 1 }], room: [] }
   else {
-    user.info.gold = Number(user.info.gold) - stake
+    deps.gold(user.uid, -stake, play.id)
     play.gold_in += stake
   }
   play.coins_in += 1
@@ -215,8 +226,9 @@ export function playRound(machine: VariantMachine, room: VariantRoomFields, seat
   return { reply: [coinFrame(user, win)], room: [] }
 }
 
-export function renew(play: VariantPlay, deps: VariantDeps): void {
-  if (Number.isFinite(play.until)) play.until = deps.now() + roomDelayOf(deps.user(play.uid)) * 1000
+/** A renewal gives the play a whole period from now, and never takes time it already has. */
+export function renew(machine: VariantMachine, play: VariantPlay, deps: VariantDeps): void {
+  if (Number.isFinite(play.until)) play.until = Math.max(play.until, deps.now() + playSeconds(machine.kind, deps.user(play.uid)) * 1000)
 }
 
 /** Inserted coins: debited now, played by the next rounds. */
@@ -226,7 +238,7 @@ export function insertCoins(room: VariantRoomFields, seat: VariantSeat, count: n
   const n = Number.isSafeInteger(count) && count > 0 ? Math.min(count, 1000) : 1
   if (!user) return { reply: [], room: [] }
   if (Number(user.info.gold) < n * room.multiple) return { reply: [{ code: 1 }], room: [] }
-  user.info.gold = Number(user.info.gold) - n * room.multiple
+  deps.gold(user.uid, -n * room.multiple, play.id)
   play.gold_in += n * room.multiple
   play.credits += n
   return { reply: [coinFrame(user, 0, requestId)], room: [] }
