@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import BarragePop, { MAX_LINES, MAX_WAITING, MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
+import BarragePop, { MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
 import type { RoomBarrageFrame } from './barrageRules'
 
 type Layer = VueWrapper<InstanceType<typeof BarragePop>>
@@ -64,9 +64,10 @@ describe('a line', () => {
     expect(line().attributes('style')).toContain('translateX(100%)')
     expect(flight(line())).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    // It ends beyond the left edge, flown there by one animation on the transform alone.
-    expect(line().attributes('style')).toContain('translateX(-200%)')
-    expect(line().attributes('style')).toContain('transition: none')
+    // It ends beyond the left edge, flown there by one animation on the transform alone; its own
+    // style is not touched.
+    expect(line().attributes('style')).toContain('translateX(100%)')
+    expect(line().attributes('style')).not.toContain('transition')
     expect(flight(line())).toEqual({ duration: 8000, easing: 'linear', path: ['translateX(100%)', 'translateX(-200%)'] })
     // 150 units down plus the 20-unit margin.
     expect(line().attributes('style')).toContain('calc(170 * var(--rpx))')
@@ -110,17 +111,20 @@ describe('a line', () => {
 })
 
 describe('a busy room', () => {
-  const flying = () => lines().filter((l) => (l.attributes('style') ?? '').includes('translateX(-200%)'))
+  const flying = () => lines().filter((l) => flight(l) !== null)
+  const shownTexts = () => lines().map((l) => l.find('[data-testid="room-barrage-text"]').text())
 
-  it('flies a bounded number of lines; the next waits for one to land, and the oldest waiting give way', async () => {
-    const count = MAX_LINES + MAX_WAITING + 2
-    for (let i = 1; i <= count; i++) await add({ barrage_type: 2, content: `#${i}` })
-    expect(lines()).toHaveLength(MAX_LINES)
-    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS + 6000 + RELEASE_MARGIN_MS)
-    // The first lines landed together and the frames that waited longest took their places; the
-    // two oldest of those beyond the waiting room were dropped.
-    const texts = lines().map((l) => l.find('[data-testid="room-barrage-text"]').text())
-    expect(texts).toEqual(Array.from({ length: MAX_LINES }, (_, i) => `#${MAX_LINES + 3 + i}`))
+  it('flies every line of a burst at once, and recognises only the repeats of lines it showed', async () => {
+    for (let i = 1; i <= 40; i++) await add({ barrage_type: 2, event_id: `e${i}`, content: `#${i}` })
+    expect(shownTexts()).toEqual(Array.from({ length: 40 }, (_, i) => `#${i + 1}`))
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
+    expect(flying()).toHaveLength(40)
+    await vi.advanceTimersByTimeAsync(6000 + RELEASE_MARGIN_MS)
+    expect(lines()).toHaveLength(0)
+    // Within the ten minutes: a resend of a shown line is dropped, a line never shown is not.
+    await add({ barrage_type: 2, event_id: 'e14', content: '#14 again' })
+    await add({ barrage_type: 2, event_id: 'e41', content: '#41' })
+    expect(shownTexts()).toEqual(['#41'])
   })
 
   it('starts lines placed within one animation frame of each other in one go', async () => {
@@ -130,6 +134,23 @@ describe('a busy room', () => {
     await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS - 10)
     expect(flying()).toHaveLength(2)
   })
+
+  it('does not draw the lines again when one more is placed', async () => {
+    await add({ barrage_type: 2, content: 'a' })
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
+    const first = lines()[0].element
+    await add({ barrage_type: 2, content: 'b' })
+    expect(lines()[0].element).toBe(first)
+    expect(flight(lines()[0])).not.toBeNull()
+  })
+})
+
+it('lets lines placed while it is hidden go without a flight', async () => {
+  await layer.setProps({ show: false })
+  await add({ barrage_type: 2, content: 'a' })
+  await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS + 20)
+  expect(layer.vm.lines).toHaveLength(0)
+  expect(vi.getTimerCount()).toBe(0)
 })
 
 it('leaves no timer behind when its page goes', async () => {
