@@ -8,15 +8,13 @@
 // is measured ROOM_LOAD_RUNS times (5), the rooms in turn, and every goal is given for the median
 // run and for the worst. Prints and stores bench/results/roomLoad.json; never asserts on time.
 // Needs the build in dist/.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { expect, it } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
-import { createSandbox } from '../sandbox/server'
-import { answers, sandboxControls, until } from './setup'
+import { sandboxControls, signedInPhone, startBenchServers } from './setup'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
@@ -156,17 +154,7 @@ async function roomTraffic(roomId: number, stop: () => boolean): Promise<void> {
 }
 
 async function openContext(browser: Awaited<ReturnType<typeof chromium.launch>>, token: string, userinfo: unknown): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
-  await context.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-      localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-    },
-    { token, userinfo },
-  )
+  const context = await signedInPhone(browser, { token, userinfo })
   await context.addInitScript(instrument)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -282,14 +270,10 @@ it('measures the coin-pusher and fishing rooms busy and idle', async () => {
     console.log('room load bench: no build in dist/ — run npm run build first; skipped')
     return
   }
-  for (const url of [`${HTTP}/health`, `${APP}/`]) if (await answers(url)) throw new Error(`${url} already answers: stop it or set other ports`)
-  const sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
-  await sandbox.start()
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  const servers = await startBenchServers(settings, { origin: APP, port: APP_PORT })
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
   const results: Record<string, Run[]> = {}
   try {
-    await until(() => answers(`${APP}/`), 60000)
     for (let run = 1; run <= RUNS; run++) {
       for (const room of ROOMS.filter((r) => ONLY.length === 0 || ONLY.includes(r.roomId))) {
         await control('reset', {})
@@ -333,8 +317,7 @@ it('measures the coin-pusher and fishing rooms busy and idle', async () => {
     }
   } finally {
     await browser.close()
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
-    await sandbox.stop()
+    await servers.stop()
   }
 
   console.log(`\nrooms at 4× CPU, ${SECONDS} s playing, then ${SECONDS} s of ${FRAMES_PER_SECOND} room frames a second, ${RUNS} runs each (busy | playing):`)

@@ -6,15 +6,13 @@
 // ROOM_VISITS (35) with the lobby after the first five. ROOM_VISITS_SNAPSHOTS=1 writes heap
 // snapshots of both lobbies to bench/results/ for the DevTools comparison view. Prints and stores
 // bench/results/roomVisits.json; never asserts on size or time. Needs the build in dist/.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { expect, it } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
-import { createSandbox } from '../sandbox/server'
-import { answers, sandboxControls, until } from './setup'
+import { sandboxControls, signedInPhone, startBenchServers } from './setup'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
@@ -96,28 +94,14 @@ it('measures the lobby after many room visits with a play', async () => {
     console.log('room visits bench: no build in dist/ — run npm run build first; skipped')
     return
   }
-  for (const url of [`${HTTP}/health`, `${APP}/`]) if (await answers(url)) throw new Error(`${url} already answers: stop it or set other ports`)
-  const sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
-  await sandbox.start()
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  const servers = await startBenchServers(settings, { origin: APP, port: APP_PORT })
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const rounds: { visits: number; heapMb: number; elements: number }[] = []
   try {
-    await until(() => answers(`${APP}/`), 60000)
     await control('reset', {})
     await control('play/wallet', { uid: UID, gold: 1_000_000 })
     const signed = await control<{ token: string; userinfo: unknown }>('login', { uid: UID })
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
-    await context.addInitScript(
-      ({ token, userinfo }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userinfo', JSON.stringify(userinfo))
-        localStorage.setItem('language', JSON.stringify('en_US'))
-        localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-        localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-      },
-      { token: signed.token, userinfo: signed.userinfo },
-    )
+    const context = await signedInPhone(browser, signed)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(APP)
@@ -133,8 +117,7 @@ it('measures the lobby after many room visits with a play', async () => {
     await context.close()
   } finally {
     await browser.close()
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
-    await sandbox.stop()
+    await servers.stop()
   }
 
   const first = rounds.find((r) => r.visits === ROUND) ?? rounds[1]
