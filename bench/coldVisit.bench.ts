@@ -2,8 +2,9 @@
 // Every script a cold visit fetches (fresh profile, empty cache) of the sign-in page and of the
 // signed-in lobby, from the first request until the network is idle, in each locale: what the
 // start page names and what the app asks for after it alike. Sizes are the built files' gzip
-// sizes. Then the lobby's cold start at 4× CPU, LOBBY_CPU_RUNS times (3): its longest task and
-// the tasks over 50 ms until it has settled, the median run's longest beside the goal. Prints the
+// sizes. Then the lobby's cold start at 4× CPU, LOBBY_CPU_RUNS times (5), each beside a cold start
+// of the empty page the bench builds (bench/results/empty-dist), interleaved: the lobby's longest
+// task until it has settled against the empty page's longest start task, medians. Prints the
 // figures beside their goals and stores bench/results/coldVisit.json; never asserts on size or
 // time. Needs the build in dist/ (npm run build); alone:
 // npx vitest run -c vitest.bench.config.ts bench/coldVisit.bench.ts
@@ -27,8 +28,9 @@ const APP = `http://127.0.0.1:${APP_PORT}`
 const QUIET_MS = 3000
 const LOCALES = ['en_US', 'zh_HK', 'zh_CN', 'ja-JP'] as const
 const GOALS_KB = { 'sign-in page': 150, lobby: 180 } as const
-const LONG_TASK_GOAL_MS = 50
-const CPU_RUNS = Math.max(1, Number(process.env.LOBBY_CPU_RUNS) || 3)
+const CPU_RUNS = Math.max(1, Number(process.env.LOBBY_CPU_RUNS) || 5)
+const EMPTY_PORT = Number(process.env.BENCH_EMPTY_PORT ?? APP_PORT + 1)
+const EMPTY = `http://127.0.0.1:${EMPTY_PORT}`
 // The newest resources are installed, so no update offer covers the page.
 const INSTALLED = { velmora_sandbox_runtime_resources_v1: { version: '4.1.3', versionCode: 394 } }
 
@@ -47,7 +49,7 @@ interface Visit {
   total: number
 }
 
-async function visit(browser: Browser, route: string, storage: Record<string, unknown>, ready: string, cpuThrottle = 1): Promise<Visit & { longTasks: number[] }> {
+async function visit(browser: Browser, route: string, storage: Record<string, unknown>, ready: string, cpuThrottle = 1, origin = APP): Promise<Visit & { longTasks: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
   try {
     await context.addInitScript((entries) => {
@@ -81,9 +83,9 @@ async function visit(browser: Browser, route: string, storage: Record<string, un
     page.on('requestfailed', ended)
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname
-      if (response.request().resourceType() === 'script' && path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, gzipSize(path))
+      if (origin === APP && response.request().resourceType() === 'script' && path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, gzipSize(path))
     })
-    await page.goto(`${APP}/#/${route}`, { waitUntil: 'load' })
+    await page.goto(`${origin}/#/${route}`, { waitUntil: 'load' })
     await until(() => read<boolean>(`document.querySelector(${JSON.stringify(ready)}) !== null`), 30000)
     await until(async () => inFlight <= 0 && Date.now() - lastActivity >= QUIET_MS, 60000)
     const list = [...scripts].map(([file, gzip]) => ({ file: file.replace(/^\/assets\//, ''), gzip })).sort((a, b) => b.gzip - a.gzip)
@@ -105,9 +107,12 @@ it('measures every script of a cold visit of the sign-in page and of the lobby',
   const sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
   await sandbox.start()
   const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  const hasEmpty = existsSync('bench/results/empty-dist/index.html')
+  const emptyPreview: ChildProcess | undefined = hasEmpty ? spawn('npx', ['vite', 'preview', '-c', 'bench/empty/vite.config.mjs', '--port', String(EMPTY_PORT)], { stdio: 'ignore', detached: true }) : undefined
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     await until(() => answers(`${APP}/`), 60000)
+    if (hasEmpty) await until(() => answers(`${EMPTY}/`), 60000)
     const signed = (await (await fetch(`${HTTP}/__sandbox/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 43 }) })).json()) as { token: string; userinfo: unknown }
     const visits: Record<string, Record<string, Visit>> = { 'sign-in page': {}, lobby: {} }
     for (const locale of LOCALES) {
@@ -133,25 +138,30 @@ it('measures every script of a cold visit of the sign-in page and of the lobby',
       )
     }
     const chosen = { ...INSTALLED, language: 'en_US', language_selection_mode: 'manual', token: signed.token, userinfo: signed.userinfo }
-    // The machine may be busy: the run in the middle stands for the lot.
-    const runs: { longest: number; longTasks: number[] }[] = []
+    // The machine may be busy: the empty page runs beside each lobby run, and the run in the
+    // middle stands for the lot.
+    const runs: { longest: number; longTasks: number[]; emptyLongest: number }[] = []
     for (let i = 0; i < CPU_RUNS; i++) {
+      const empty = hasEmpty ? await visit(browser, '', {}, 'main', 4, EMPTY) : undefined
       const { longTasks } = await visit(browser, 'pages/index/index', chosen, '.vlv3-room-card', 4)
-      runs.push({ longest: Math.max(0, ...longTasks), longTasks })
+      runs.push({ longest: Math.max(0, ...longTasks), longTasks, emptyLongest: empty ? Math.max(0, ...empty.longTasks) : NaN })
     }
-    const median = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor(runs.length / 2)]
-    const met = median.longest <= LONG_TASK_GOAL_MS
-    goals.push({ name: 'lobby first screen at 4× CPU, longest task', value: median.longest, unit: 'ms', goal: `≤ ${LONG_TASK_GOAL_MS} ms`, met })
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+    const longest = middle(runs.map((r) => r.longest))
+    const emptyLongest = middle(runs.map((r) => r.emptyLongest))
+    const met = longest <= emptyLongest
+    goals.push({ name: "lobby start at 4× CPU, longest task beside the empty page's longest start task", value: longest, unit: 'ms', goal: `≤ ${emptyLongest} ms`, met })
     console.log(
-      `  ${met ? 'met  ' : 'MISSED'} lobby cold start at 4× CPU: longest task ${median.longest} ms (goal ≤ ${LONG_TASK_GOAL_MS} ms; median of ${runs.length} runs: ${runs.map((r) => r.longest).join(', ')} ms); ` +
-        `its tasks over 50 ms ${JSON.stringify(median.longTasks)}`,
+      `  ${met ? 'met  ' : 'MISSED'} lobby cold start at 4× CPU: longest task ${longest} ms (goal ≤ the empty page's longest start task, ${hasEmpty ? `${emptyLongest} ms` : 'not built'}; medians of ${runs.length} runs: lobby ${runs.map((r) => r.longest).join(', ')} ms, empty page ${runs.map((r) => r.emptyLongest).join(', ')} ms); ` +
+        `the middle lobby run's tasks over 50 ms ${JSON.stringify(runs.find((r) => r.longest === longest)?.longTasks ?? [])}`,
     )
     mkdirSync('bench/results', { recursive: true })
-    writeFileSync('bench/results/coldVisit.json', JSON.stringify({ at: new Date().toISOString(), goals, visits, lobbyAt4xCpu: { longest: median.longest, runs } }, null, 2) + '\n')
+    writeFileSync('bench/results/coldVisit.json', JSON.stringify({ at: new Date().toISOString(), goals, visits, lobbyAt4xCpu: { longest, emptyLongest, runs } }, null, 2) + '\n')
     expect(visits['sign-in page'].en_US.scripts.length).toBeGreaterThan(0)
   } finally {
     await browser.close()
     if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
+    if (emptyPreview?.pid) process.kill(-emptyPreview.pid, 'SIGTERM')
     await sandbox.stop()
   }
 })

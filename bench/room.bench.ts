@@ -14,7 +14,7 @@ import { recordRoomTimers } from '../e2e/roomTimers'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
 import { createSandbox, type Sandbox } from '../sandbox/server'
-import { answers, sandboxControls, until } from './setup'
+import { answers, sandboxControls, signedInPhone, until } from './setup'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env.sandbox', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
@@ -163,17 +163,7 @@ it('measures opening a room and 20 enter/leave cycles', async () => {
     await control('reset', {})
     const signed = await control<{ token: string; userinfo: unknown }>('login', { uid: 42 })
     const openPage = async (timers: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
-      await context.addInitScript(
-        ({ token, userinfo }) => {
-          localStorage.setItem('token', JSON.stringify(token))
-          localStorage.setItem('userinfo', JSON.stringify(userinfo))
-          localStorage.setItem('language', JSON.stringify('en_US'))
-          // The newest resources are installed, so no update offer covers the lobby.
-          localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-        },
-        { token: signed.token, userinfo: signed.userinfo },
-      )
+      const context = await signedInPhone(browser, signed)
       await context.addInitScript(instrument)
       if (timers) await context.addInitScript(recordRoomTimers)
       const page = await context.newPage()

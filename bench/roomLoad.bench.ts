@@ -4,17 +4,17 @@
 // idle and then for 30 s while the sandbox sends 20 room frames a second (barrages of every look,
 // another player's coin frames, room chat, and every 5 s a jackpot barrage to the room and to the
 // whole app). Reports frames per second (median and 5th percentile of half-second windows), tasks
-// over 50 ms, the main thread's busy share, the page's elements and the heap's growth. Prints and
-// stores bench/results/roomLoad.json; never asserts on time. Needs the build in dist/.
-import { spawn, type ChildProcess } from 'node:child_process'
+// over 50 ms, the main thread's busy share, the page's elements and the heap's growth. Each room
+// is measured ROOM_LOAD_RUNS times (5), the rooms in turn, and every goal is given for the median
+// run and for the worst. Prints and stores bench/results/roomLoad.json; never asserts on time.
+// Needs the build in dist/.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { expect, it } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
 import { loadSettings } from '../sandbox/env'
-import { createSandbox } from '../sandbox/server'
-import { answers, sandboxControls, until } from './setup'
+import { sandboxControls, signedInPhone, startBenchServers } from './setup'
 
 const settings = loadSettings(fileURLToPath(new URL('../.env.sandbox', import.meta.url)))
 const HTTP = `http://${settings.host}:${settings.httpPort}`
@@ -31,7 +31,8 @@ const PROFILE = process.env.ROOM_LOAD_PROFILE === '1'
 const TRACE = process.env.ROOM_LOAD_TRACE === '1'
 // ROOM_LOAD_ROOMS=103: only the rooms of these ids (comma-separated); all when unset.
 const ONLY = (process.env.ROOM_LOAD_ROOMS ?? '').split(',').map(Number).filter((id) => id > 0)
-const GOALS = { fpsMedian: 55, fpsP5: 30, longestTaskMs: 100, heapGrowthMb: 2 }
+const RUNS = Math.max(1, Number(process.env.ROOM_LOAD_RUNS) || 5)
+const GOALS = { longestTaskMs: 100, heapGrowthMb: 2 }
 
 const control = sandboxControls(HTTP)
 
@@ -153,17 +154,7 @@ async function roomTraffic(roomId: number, stop: () => boolean): Promise<void> {
 }
 
 async function openContext(browser: Awaited<ReturnType<typeof chromium.launch>>, token: string, userinfo: unknown): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-US' })
-  await context.addInitScript(
-    ({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('language', JSON.stringify('en_US'))
-      localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
-      localStorage.setItem('velmora_sandbox_runtime_resources_v1', JSON.stringify({ version: '4.1.3', versionCode: 394 }))
-    },
-    { token, userinfo },
-  )
+  const context = await signedInPhone(browser, { token, userinfo })
   await context.addInitScript(instrument)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -257,83 +248,98 @@ function printStyleTrace(name: string, trace: Buffer): void {
   for (const [key, n] of [...askers].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${String(n).padStart(6)}  ${key}`)
 }
 
+// The frame rates each room holds under load; the coin pusher's busy share while it plays.
 const ROOMS = [
-  { name: 'coin-pusher room', roomId: 103, play: playCoinPusher },
-  { name: 'fishing room', roomId: 201, play: playFishing },
+  { name: 'coin-pusher room', roomId: 103, play: playCoinPusher, fps: { median: 55, p5: 40 }, playingBusy: 0.5 },
+  { name: 'fishing room', roomId: 201, play: playFishing, fps: { median: 60, p5: 54 }, playingBusy: undefined },
 ]
+
+type Run = { idle: Phase; busy: Phase }
+const median = (values: number[]) => percentile(values, 0.5)
+
+/** A goal over every run: the median run's figure and the worst run's. */
+function goalOf(name: string, runs: Run[], figure: (run: Run) => number, direction: 'atLeast' | 'atMost', goal: number, unit = '') {
+  const values = runs.map(figure)
+  const worst = direction === 'atLeast' ? Math.min(...values) : Math.max(...values)
+  const met = (v: number) => (direction === 'atLeast' ? v >= goal : v <= goal)
+  return { name, median: median(values), worst, runs: values, goal: `${direction === 'atLeast' ? '≥' : '≤'} ${goal}${unit}`, met: met(median(values)), metInEveryRun: met(worst) }
+}
 
 it('measures the coin-pusher and fishing rooms busy and idle', async () => {
   if (!existsSync('dist/index.html')) {
     console.log('room load bench: no build in dist/ — run npm run build first; skipped')
     return
   }
-  for (const url of [`${HTTP}/health`, `${APP}/`]) if (await answers(url)) throw new Error(`${url} already answers: stop it or set other ports`)
-  const sandbox = createSandbox({ host: settings.host, httpPort: settings.httpPort, socketPort: settings.socketPort, signKeys: settings.signKeys, allowedOrigins: [APP] })
-  await sandbox.start()
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--strictPort', '--port', String(APP_PORT)], { stdio: 'ignore', detached: true })
+  const servers = await startBenchServers(settings, { origin: APP, port: APP_PORT })
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
-  const results: Record<string, { idle: Phase; busy: Phase }> = {}
+  const results: Record<string, Run[]> = {}
   try {
-    await until(() => answers(`${APP}/`), 60000)
-    for (const room of ROOMS.filter((r) => ONLY.length === 0 || ONLY.includes(r.roomId))) {
-      await control('reset', {})
-      await control('play/wallet', { uid: UID, gold: 1_000_000 })
-      const signed = await control<{ token: string; userinfo: unknown }>('login', { uid: UID })
-      const { context, page, cdp } = await openContext(browser, signed.token, signed.userinfo)
-      try {
-        await page.goto(APP)
-        await page.locator('.vl-page-frame[data-route="pages/index/index"] .vlv3-room-card').first().waitFor({ timeout: 30000 })
-        await room.play(page, room.roomId)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        const profiled = async <T>(phase: string, run: () => Promise<T>): Promise<T> => {
-          if (!PROFILE) return run()
-          await cdp.send('Profiler.enable')
-          await cdp.send('Profiler.start')
-          const result = await run()
-          printProfile(`${room.name} ${phase}`, ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile)
-          return result
+    for (let run = 1; run <= RUNS; run++) {
+      for (const room of ROOMS.filter((r) => ONLY.length === 0 || ONLY.includes(r.roomId))) {
+        await control('reset', {})
+        await control('play/wallet', { uid: UID, gold: 1_000_000 })
+        const signed = await control<{ token: string; userinfo: unknown }>('login', { uid: UID })
+        const { context, page, cdp } = await openContext(browser, signed.token, signed.userinfo)
+        try {
+          await page.goto(APP)
+          await page.locator('.vl-page-frame[data-route="pages/index/index"] .vlv3-room-card').first().waitFor({ timeout: 30000 })
+          await room.play(page, room.roomId)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+          const profiled = async <T>(phase: string, run: () => Promise<T>): Promise<T> => {
+            if (!PROFILE) return run()
+            await cdp.send('Profiler.enable')
+            await cdp.send('Profiler.start')
+            const result = await run()
+            printProfile(`${room.name} ${phase}`, ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile)
+            return result
+          }
+          const traced = async <T>(phase: string, run: () => Promise<T>): Promise<T> => {
+            if (!TRACE) return run()
+            await browser.startTracing(page, {
+              categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.stack'],
+            })
+            const result = await run()
+            const trace = await browser.stopTracing()
+          writeFileSync(`bench/results/roomLoad-${room.name.replace(/\W+/g, '-')}-${phase}.trace.json`, trace)
+          printStyleTrace(`${room.name} ${phase}`, trace)
+            return result
+          }
+          const idle = await traced('idle', () => profiled('idle', () => measure(page, cdp)))
+          const busy = await traced('busy', () => profiled('busy', () => measure(page, cdp, (stop) => roomTraffic(room.roomId, stop))))
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+          mkdirSync('bench/results', { recursive: true })
+          if (run === 1) await page.screenshot({ path: `bench/results/roomLoad-${room.name.replace(/\W+/g, '-')}.png` })
+          ;(results[room.name] ??= []).push({ idle, busy })
+        } finally {
+          await context.close()
         }
-        const traced = async <T>(phase: string, run: () => Promise<T>): Promise<T> => {
-          if (!TRACE) return run()
-          await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.stack'],
-          })
-          const result = await run()
-          printStyleTrace(`${room.name} ${phase}`, await browser.stopTracing())
-          return result
-        }
-        const idle = await traced('idle', () => profiled('idle', () => measure(page, cdp)))
-        const busy = await traced('busy', () => profiled('busy', () => measure(page, cdp, (stop) => roomTraffic(room.roomId, stop))))
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        mkdirSync('bench/results', { recursive: true })
-        await page.screenshot({ path: `bench/results/roomLoad-${room.name.replace(/\W+/g, '-')}.png` })
-        results[room.name] = { idle, busy }
-      } finally {
-        await context.close()
       }
     }
   } finally {
     await browser.close()
-    if (preview.pid) process.kill(-preview.pid, 'SIGTERM')
-    await sandbox.stop()
+    await servers.stop()
   }
 
-  console.log(`\nrooms at 4× CPU, ${SECONDS} s idle, then ${SECONDS} s of ${FRAMES_PER_SECOND} room frames a second (busy | idle):`)
-  const goals: { name: string; value: number; goal: string; met: boolean; idle: number }[] = []
-  for (const [name, { idle, busy }] of Object.entries(results)) {
-    console.log(
-      `  ${name}: fps median ${busy.fpsMedian} | ${idle.fpsMedian}, 5th percentile ${busy.fpsP5} | ${idle.fpsP5}; tasks over 50 ms ${busy.longTasks} | ${idle.longTasks} (longest ${busy.longestTaskMs} | ${idle.longestTaskMs} ms); ` +
-        `main thread busy ${Math.round(busy.mainThreadBusy * 100)} % | ${Math.round(idle.mainThreadBusy * 100)} % (script ${busy.scriptS} | ${idle.scriptS} s, style ${busy.styleS} | ${idle.styleS} s, layout ${busy.layoutS} | ${idle.layoutS} s); elements ${busy.elementsBefore} → ${busy.elementsAfter} | ${idle.elementsBefore} → ${idle.elementsAfter}; heap growth ${busy.heapGrowthMb} | ${idle.heapGrowthMb} MB`,
+  console.log(`\nrooms at 4× CPU, ${SECONDS} s playing, then ${SECONDS} s of ${FRAMES_PER_SECOND} room frames a second, ${RUNS} runs each (busy | playing):`)
+  const goals: ReturnType<typeof goalOf>[] = []
+  for (const [name, runs] of Object.entries(results)) {
+    runs.forEach(({ idle, busy }, i) =>
+      console.log(
+        `  ${name} run ${i + 1}: fps median ${busy.fpsMedian} | ${idle.fpsMedian}, 5th percentile ${busy.fpsP5} | ${idle.fpsP5}; tasks over 50 ms ${busy.longTasks} | ${idle.longTasks} (longest ${busy.longestTaskMs} | ${idle.longestTaskMs} ms); ` +
+          `main thread busy ${Math.round(busy.mainThreadBusy * 100)} % | ${Math.round(idle.mainThreadBusy * 100)} % (script ${busy.scriptS} | ${idle.scriptS} s, style ${busy.styleS} | ${idle.styleS} s, layout ${busy.layoutS} | ${idle.layoutS} s); elements ${busy.elementsBefore} → ${busy.elementsAfter} | ${idle.elementsBefore} → ${idle.elementsAfter}; heap growth ${busy.heapGrowthMb} | ${idle.heapGrowthMb} MB`,
+      ),
     )
+    const room = ROOMS.find((r) => r.name === name)!
     goals.push(
-      { name: `${name} fps median`, value: busy.fpsMedian, goal: `≥ ${GOALS.fpsMedian}`, met: busy.fpsMedian >= GOALS.fpsMedian, idle: idle.fpsMedian },
-      { name: `${name} fps 5th percentile`, value: busy.fpsP5, goal: `≥ ${GOALS.fpsP5}`, met: busy.fpsP5 >= GOALS.fpsP5, idle: idle.fpsP5 },
-      { name: `${name} longest task`, value: busy.longestTaskMs, goal: `≤ ${GOALS.longestTaskMs} ms`, met: busy.longestTaskMs <= GOALS.longestTaskMs, idle: idle.longestTaskMs },
-      { name: `${name} heap growth`, value: busy.heapGrowthMb, goal: `≤ ${GOALS.heapGrowthMb} MB`, met: busy.heapGrowthMb <= GOALS.heapGrowthMb, idle: idle.heapGrowthMb },
+      goalOf(`${name} under load, fps median`, runs, (r) => r.busy.fpsMedian, 'atLeast', room.fps.median),
+      goalOf(`${name} under load, fps 5th percentile`, runs, (r) => r.busy.fpsP5, 'atLeast', room.fps.p5),
+      goalOf(`${name} under load, longest task`, runs, (r) => r.busy.longestTaskMs, 'atMost', GOALS.longestTaskMs, ' ms'),
+      goalOf(`${name} under load, heap growth`, runs, (r) => r.busy.heapGrowthMb, 'atMost', GOALS.heapGrowthMb, ' MB'),
     )
+    if (room.playingBusy !== undefined) goals.push(goalOf(`${name} playing, main thread busy`, runs, (r) => r.idle.mainThreadBusy, 'atMost', room.playingBusy))
   }
-  console.log('goals:')
-  for (const g of goals) console.log(`  ${g.met ? 'met  ' : 'MISSED'} ${g.name}: ${g.value} (goal ${g.goal}; the same room idle: ${g.idle})`)
-  writeFileSync('bench/results/roomLoad.json', JSON.stringify({ at: new Date().toISOString(), cpuThrottle: 4, seconds: SECONDS, framesPerSecond: FRAMES_PER_SECOND, results, goals }, null, 2) + '\n')
+  console.log('goals (median run; worst run; every run):')
+  for (const g of goals) console.log(`  ${g.metInEveryRun ? 'met  ' : g.met ? 'median' : 'MISSED'} ${g.name}: ${g.median}; worst ${g.worst} (goal ${g.goal}; runs ${g.runs.join(', ')})`)
+  writeFileSync('bench/results/roomLoad.json', JSON.stringify({ at: new Date().toISOString(), cpuThrottle: 4, seconds: SECONDS, framesPerSecond: FRAMES_PER_SECOND, runs: RUNS, results, goals }, null, 2) + '\n')
   expect(Object.keys(results).length).toBeGreaterThan(0)
-}, (ROOMS.length * (2 * SECONDS + 90) + 60) * 1000)
+}, (RUNS * ROOMS.length * (2 * SECONDS + 90) + 60) * 1000)

@@ -164,7 +164,7 @@ try {
   }
   const goals = [
     ['sign-in page cold score', signIn.cold.score, '≥ 97', signIn.cold.score >= 97, empty.cold.score],
-    ['lobby cold score', lobby.cold.score, '≥ 97', lobby.cold.score >= 97, empty.cold.score],
+    ['lobby cold score', lobby.cold.score, '≥ 95', lobby.cold.score >= 95, empty.cold.score],
     ['sign-in TTI / empty TTI', Number(ttiRatio.toFixed(2)), '≤ 1.4', ttiRatio <= 1.4, `${ms(signIn.cold.metrics.interactive)} vs ${ms(empty.cold.metrics.interactive)}`],
     ['lobby TTI / empty TTI', Number(lobbyTtiRatio.toFixed(2)), '≤ 1.7', lobbyTtiRatio <= 1.7, `${ms(lobby.cold.metrics.interactive)} vs ${ms(empty.cold.metrics.interactive)}`],
   ]

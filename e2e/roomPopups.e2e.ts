@@ -75,16 +75,17 @@ test('an expression sent from the picker flies over the video for every watcher 
     await expect(line).toHaveCount(1, { timeout: 5000 })
     await expect(line).toContainText('Mira')
     await expect(line.locator('.vl-barrage__expression').first()).toHaveAttribute('src', /\/expressions\/3\.svg$/)
-    await expect(line).toHaveAttribute('style', /translateX\(-200%\)/)
-    // One linear flight of 6 s across the screen.
+    // One linear flight of 6 s across the screen: the line rides a track that moves three line
+    // widths in that time.
     expect(
       await line.evaluate((el) =>
-        el.getAnimations().map((a) => {
-          const timing = (a.effect as KeyframeEffect).getTiming()
-          return [timing.duration, timing.easing]
+        (el.closest('[data-testid="room-barrage-track"]') as HTMLElement).getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect
+          const to = Number(/translateX\((-?[\d.]+)%\)/.exec(String(effect.getKeyframes().at(-1)?.transform))?.[1])
+          return [Math.round((-to / Number(effect.getTiming().duration)) * 6000), effect.getTiming().easing]
         }),
       ),
-    ).toEqual([[6000, 'linear']])
+    ).toEqual([[300, 'linear']])
     // The line flies in the layer over the video.
     await expect(line.locator('.vl-barrage__expression').first()).toBeVisible()
   }

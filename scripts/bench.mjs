@@ -9,9 +9,11 @@ import { gzipSync } from 'node:zlib'
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 mkdirSync('bench/results', { recursive: true })
 
-// The build first: some benchmarks drive the built app.
+// The build first: some benchmarks drive the built app, and some the yardstick page beside it.
 const built = spawnSync(npx, ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
+const emptyBuilt = spawnSync(npx, ['vite', 'build', '-c', 'bench/empty/vite.config.mjs'], { stdio: 'inherit' })
+if (emptyBuilt.status !== 0) process.exit(emptyBuilt.status ?? 1)
 
 const measured = spawnSync(npx, ['vitest', 'run', '-c', 'vitest.bench.config.ts'], { stdio: 'inherit' })
 if (measured.status !== 0) process.exit(measured.status ?? 1)
@@ -71,17 +73,13 @@ console.log(`JavaScript the start page names: sign-in page ${kb(summary.signInSt
 console.log(`  in the locale of the largest catalog: sign-in page ${kb(summary.signInStartJsGzip - summary.signInCatalogJsGzip + largest(summary.signInCatalogJsGzip, summary.signInCatalogJsGzipByLocale))}, lobby ${kb(summary.lobbyStartJsGzip - summary.catalogJsGzip + largest(summary.catalogJsGzip, summary.catalogJsGzipByLocale))}`)
 writeFileSync('bench/results/chunks.json', JSON.stringify({ at: new Date().toISOString(), summary, chunks }, null, 2) + '\n')
 
-// The yardstick page of the start-up bench, built the same way.
-const emptyBuilt = spawnSync(npx, ['vite', 'build', '-c', 'bench/empty/vite.config.mjs'], { stdio: 'inherit' })
-if (emptyBuilt.status !== 0) process.exit(emptyBuilt.status ?? 1)
-
 // Every script of a cold visit (measured by bench/coldVisit.bench.ts) beside its goal and the
 // empty page, whose cold visit fetches every script it has.
 const emptyScripts = sum(files('bench/results/empty-dist/assets').filter((f) => f.endsWith('.js')).map((file) => ({ gzip: gzipSync(readFileSync(file), { level: 9 }).length })))
 try {
   const visits = JSON.parse(readFileSync('bench/results/coldVisit.json', 'utf8'))
   console.log('\nevery script of a cold visit until the network is idle, gzip, in English; the lobby\'s cold start at 4× CPU:')
-  for (const goal of visits.goals) console.log(`  ${goal.met ? 'met  ' : 'MISSED'} ${goal.name}: ${goal.value} ${goal.unit} (goal ${goal.goal}${goal.unit === 'KB' ? `; empty page: ${kb(emptyScripts)}` : '; the empty page: see Lighthouse\'s total blocking time below'})`)
+  for (const goal of visits.goals) console.log(`  ${goal.met ? 'met  ' : 'MISSED'} ${goal.name}: ${goal.value} ${goal.unit} (goal ${goal.goal}${goal.unit === 'KB' ? `; empty page: ${kb(emptyScripts)}` : ''})`)
 } catch {
   console.log('\nno cold-visit figures (bench/results/coldVisit.json)')
 }

@@ -1,5 +1,6 @@
 // The lobby's activity banners: the rows the carousel takes from the server, which of them a tap
 // may follow, and where a tap leads.
+import { bannerAsset } from '@/locale/displayCopy'
 import { isRecord } from './lobbyValues'
 
 export interface LobbyBanner {
@@ -31,6 +32,15 @@ export function lobbyBannersFrom(rows: unknown): LobbyBanner[] {
       url: cut(r.url, 2048),
     }
   })
+}
+
+/** The picture a banner shows: its art in the player's language where there is some, else the
+ * server's picture, else none (the placeholder). */
+export function bannerPicture(banner: { id?: unknown; image?: unknown } | undefined, locale: unknown): string {
+  if (!banner) return ''
+  const localised = bannerAsset(banner.id, locale)
+  if (localised) return localised
+  return typeof banner.image === 'string' && banner.image.trim() !== '' ? banner.image : ''
 }
 
 /** Whether a tap on the banner may follow it (link types as numbers only). */

@@ -9,6 +9,7 @@ import { SessionEpochs } from '@/api/session'
 import { startupDialogs } from '@/services/startupDialogs'
 import { lobbyTestGlobals } from './components/testGlobals'
 import LobbyPage from './index.vue'
+import { TOP_DATA_WAIT_MS } from './lobbyFirstScreen'
 import { requestEarly } from '@/lobby/earlyRequests'
 
 // The recharge sheet, the season banner and the store popup are chunks of their own with deep
@@ -114,7 +115,7 @@ describe('first render', () => {
     wrapper.unmount()
   })
 
-  it('while the app starts, draws one part a pass, top down, sets the carousel up after its first slide is drawn and the tab bar after the category strip', async () => {
+  it('while the app starts, draws the top down to the banner in one pass, then one part a pass, sets the carousel up after its first slide is drawn and the tab bar after the category strip', async () => {
     const passes: Array<() => void> = []
     vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
     vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
@@ -136,8 +137,6 @@ describe('first render', () => {
     await runPasses()
     expect(seen).toEqual([
       [],
-      ['.vlv3-main'],
-      ['.vlv3-main', '.vlv3-player'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav'],
@@ -148,6 +147,62 @@ describe('first render', () => {
     await runPasses()
     expect(drawn()).toEqual(parts)
     wrapper.unmount()
+  })
+
+  it('while the app starts, draws its top once the banner list is in, for a second at most, and asks for the first picture as the reply names it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const passes: Array<() => void> = []
+    vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
+    vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    try {
+      const open = async (banners: () => Promise<unknown>) => {
+        const api = { ...fakeApi(), get_banner: banners }
+        const base = lobbyTestGlobals('en_US')
+        const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+        callHook(wrapper.vm, 'onLoad', {})
+        await flushPromises()
+        return wrapper
+      }
+      const runPasses = async () => {
+        while (passes.length) {
+          passes.shift()!()
+          await flushPromises()
+        }
+      }
+      let answer: (reply: unknown) => void = () => {}
+      const late = await open(() => new Promise((resolve) => (answer = resolve)))
+      await runPasses()
+      expect(late.find('.vlv3-main').exists()).toBe(false)
+      answer(ok([{ id: 1, image: 'https://cdn/1.png', link_type: 0, url: '' }]))
+      await flushPromises()
+      expect(asked).toEqual(['https://cdn/1.png'])
+      passes.shift()!()
+      await flushPromises()
+      expect(['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'].map((part) => late.find(part).exists())).toEqual([true, true, true])
+      late.unmount()
+      passes.length = 0
+
+      const never = await open(() => new Promise(() => {}))
+      await vi.advanceTimersByTimeAsync(TOP_DATA_WAIT_MS - 1)
+      await runPasses()
+      expect(never.find('.vlv3-main').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await runPasses()
+      expect(never.find('.vlv3-player').exists()).toBe(true)
+      expect(never.find('.vlv3-banner__line').text()).toBe('carnivalV3.bannerLoading')
+      never.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("asks the hall's gate only once the first frame has been drawn", async () => {

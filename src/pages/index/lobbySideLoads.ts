@@ -6,7 +6,8 @@ import { defineComponent, markRaw } from 'vue'
 import { SessionEpochs } from '@/api/session'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { announcementSeenKey, isAnnouncementSeen, rememberAnnouncementSeen, type StartupAnnouncementRecord } from '@/lobby/announcementSeen'
-import { bannerTarget, lobbyBannersFrom, type LobbyBanner } from '@/lobby/lobbyBanners'
+import { bannerPicture, bannerTarget, lobbyBannersFrom, type LobbyBanner } from '@/lobby/lobbyBanners'
+import { prefetchImage } from '@/platform/images'
 import { isFeatureEnabled } from '@/services/featureFlags'
 import { startupDialogs, type StartupDialogTurn } from '@/services/startupDialogs'
 import { loadH5Catalog, nativeBuild, type H5GameEntry, type MjlAccess } from '@/lobby/h5GameCatalog'
@@ -382,6 +383,8 @@ export const lobbySideLoads = defineComponent({
         const reply = (await (takeEarly('banners') ?? this.$api.get_banner({ type: 1 }))) as Reply
         this.banner_list = Array.isArray(reply?.data) ? reply.data : []
         this.carnivalV3Banners = lobbyBannersFrom(this.banner_list)
+        // The first picture is the largest thing on the first screen: asked for now, not when drawn.
+        prefetchImage(bannerPicture(this.carnivalV3Banners[0], String((this as unknown as { $i18n?: { locale?: unknown } }).$i18n?.locale ?? 'zh_HK')))
         this.carnivalV3BannerState = this.carnivalV3Banners.length ? 'ready' : 'empty'
       } catch {
         this.banner_list = []

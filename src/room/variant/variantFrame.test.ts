@@ -304,12 +304,16 @@ describe('leaving', () => {
     expect(page.services.api.room_leave).toHaveBeenCalledTimes(1)
   })
 
-  it('stops everything on unload: no frame, leave or navigation follows', async () => {
+  it('stops everything on unload and releases the video engine: no frame, leave or navigation follows', async () => {
     const page = createVariantTestPage('fishing')
     const socket = await openRoom(page)
     ;(page as unknown as { variantOnUnload(): void }).variantOnUnload()
     expect(socket.closed).toBe(true)
     expect(page.services.api.room_leave).toHaveBeenCalledTimes(1)
+    // The video engine is left and then released, with the views it drew into.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.engine.calls.map(([name]) => name).filter((n) => n === 'exitRoom' || n === 'destroy')).toEqual(['exitRoom', 'destroy'])
+    expect(page.trtcCloud).toBeNull()
     const sent = socket.sent.length
     await vi.advanceTimersByTimeAsync(120000)
     expect(socket.sent.length).toBe(sent)

@@ -145,7 +145,7 @@ export const variantLifecycleMethods = {
     callChild(this, 'roomSupport', 'close')
     this.variantServices.dispatch('leaveRoom').catch((err: unknown) => this.variantServices.log('leaveRoom failed', err))
     this.closeRoomSocket()
-    this.exitRoom()
+    this.releaseVideo()
     this.variantServices.api.room_leave({ id: this.id }).then(
       (reply) => this.variantServices.log('room_leave', reply),
       (err: unknown) => this.variantServices.log('room_leave failed', err),
@@ -171,6 +171,33 @@ export const variantLifecycleMethods = {
       if (done && typeof (done as Promise<void>).catch === 'function') (done as Promise<void>).catch((err: unknown) => this.variantServices.log('exitRoom failed', err))
     } catch (err) {
       this.variantServices.log('exitRoom failed', err)
+    }
+  },
+
+  /** Leaves the video room and then releases the engine, with the views and the pictures it
+   * drew: an engine left alive keeps the whole page it drew into. */
+  releaseVideo(this: VariantPage): void {
+    const engine = this.trtcCloud
+    this.trtcCloud = null
+    if (!engine) return
+    const destroy = () => {
+      try {
+        engine.destroy()
+      } catch (err) {
+        this.variantServices.log('releasing the video engine failed', err)
+      }
+    }
+    try {
+      const done = engine.exitRoom() as Promise<void> | void
+      if (done && typeof done.then === 'function')
+        done.then(destroy, (err: unknown) => {
+          this.variantServices.log('exitRoom failed', err)
+          destroy()
+        })
+      else destroy()
+    } catch (err) {
+      this.variantServices.log('exitRoom failed', err)
+      destroy()
     }
   },
 

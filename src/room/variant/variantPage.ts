@@ -306,6 +306,7 @@ export interface VariantPageMethods {
   roomExitSettle(): ExitSettle
   modal_cancel(): void
   exitRoom(): void
+  releaseVideo(): void
   closeRoomSocket(): void
   goback(): void
   later(ms: number, fn: () => void): void

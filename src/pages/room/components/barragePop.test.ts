@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import BarragePop, { MAX_LINES, MAX_WAITING, MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
+import BarragePop, { MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
 import type { RoomBarrageFrame } from './barrageRules'
 
 type Layer = VueWrapper<InstanceType<typeof BarragePop>>
@@ -22,12 +22,23 @@ async function add(frame: RoomBarrageFrame): Promise<void> {
   await nextTick()
 }
 const lines = () => layer.findAll('[data-testid="room-barrage-line"]')
-/** The flight the line's own animation makes: its length, pace and path. */
-function flight(line: ReturnType<typeof lines>[number]): { duration: unknown; easing: unknown; path: unknown[] } | null {
-  const [animation] = (line.element as HTMLElement).getAnimations()
+const tracks = () => layer.findAll('[data-testid="room-barrage-track"]')
+const textOf = (line: ReturnType<typeof lines>[number]) => line.find('[data-testid="room-barrage-text"]').text()
+
+/** The one linear movement a track makes: its length, pace and end (in % of a line's width). */
+function movement(track: ReturnType<typeof tracks>[number]): { duration: number; easing: unknown; from: unknown; to: number } | null {
+  const [animation] = (track.element as HTMLElement).getAnimations()
   const effect = animation?.effect as KeyframeEffect | undefined
   if (!effect) return null
-  return { duration: effect.getTiming().duration, easing: effect.getTiming().easing, path: effect.getKeyframes().map((k) => k.transform) }
+  const [from, to] = effect.getKeyframes().map((k) => k.transform)
+  return { duration: Number(effect.getTiming().duration), easing: effect.getTiming().easing, from, to: Number(/translateX\((-?[\d.]+)%\)/.exec(String(to))?.[1]) }
+}
+
+/** Where a line stands (% of its width from its start at the layer's right end) `ms` after its track set off. */
+function standing(line: ReturnType<typeof lines>[number], ms: number): number {
+  const track = tracks().find((t) => t.element.contains(line.element))!
+  const move = movement(track)!
+  return Number.parseFloat((line.element as HTMLElement).style.left) + (move.to * ms) / move.duration
 }
 
 describe('repeats', () => {
@@ -55,25 +66,38 @@ describe('repeats', () => {
 })
 
 describe('a line', () => {
-  it('starts beyond the right edge and flies one linear flight after the next render and 200 ms', async () => {
+  it('waits 200 ms beyond the right edge, then flies linearly to two widths past the left edge in its flight time', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     await add({ barrage_type: 2, nickname: 'Mira', content: 'hello', time: '8000' })
-    const line = () => lines()[0]
-    expect(line().attributes('style')).toContain('translateX(100%)')
-    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS - 1)
-    expect(line().attributes('style')).toContain('translateX(100%)')
-    expect(flight(line())).toBeNull()
-    await vi.advanceTimersByTimeAsync(1)
-    // It ends beyond the left edge, flown there by one animation on the transform alone.
-    expect(line().attributes('style')).toContain('translateX(-200%)')
-    expect(line().attributes('style')).toContain('transition: none')
-    expect(flight(line())).toEqual({ duration: 8000, easing: 'linear', path: ['translateX(100%)', 'translateX(-200%)'] })
-    // 150 units down plus the 20-unit margin.
-    expect(line().attributes('style')).toContain('calc(170 * var(--rpx))')
-    expect(line().find('[data-testid="room-barrage-text"]').text()).toBe('hello')
-    // Released once it has flown out of sight.
-    await vi.advanceTimersByTimeAsync(8000 + RELEASE_MARGIN_MS)
+    const line = lines()[0]
+    expect(movement(tracks()[0])).toMatchObject({ easing: 'linear', from: 'translateX(0%)' })
+    expect(standing(line, 0)).toBeGreaterThan(100)
+    expect(standing(line, MOVE_DELAY_MS)).toBeCloseTo(100)
+    expect(standing(line, MOVE_DELAY_MS + 4000)).toBeCloseTo(-50)
+    expect(standing(line, MOVE_DELAY_MS + 8000)).toBeCloseTo(-200)
+    // 150 units down plus the 20-unit margin; the line itself is never restyled.
+    expect(line.attributes('style')).toContain('calc(170 * var(--rpx))')
+    expect(line.element.getAnimations()).toHaveLength(0)
+    expect(textOf(line)).toBe('hello')
+    // Released once it has flown out of sight, and its track with it.
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS + 8000 + RELEASE_MARGIN_MS)
     expect(lines()).toHaveLength(0)
+    expect(tracks()).toHaveLength(0)
+  })
+
+  it('rides the track of its flight time: a later line starts as far along as that track has come', async () => {
+    await add({ barrage_type: 2, content: 'a' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await add({ barrage_type: 2, content: 'b' })
+    await add({ barrage_type: 2, scope: 'global', nickname: 'Kenji', winner_type: 4, room_title: 'R', amount: 5 })
+    // The two six-second lines share a track; the jackpot flies longer, on a track of its own.
+    expect(tracks()).toHaveLength(2)
+    const [a, b] = lines()
+    expect(tracks()[0].element.contains(b.element)).toBe(true)
+    expect(standing(b, 1000 + MOVE_DELAY_MS)).toBeCloseTo(100)
+    expect(standing(a, 1000 + MOVE_DELAY_MS)).toBeCloseTo(50)
+    expect(standing(b, 1000 + MOVE_DELAY_MS + 6000)).toBeCloseTo(-200)
+    expect(movement(tracks()[1])!.duration).toBeGreaterThan(movement(tracks()[0])!.duration)
   })
 
   it('draws an expression with its picture three times and never in the global look', async () => {
@@ -89,20 +113,19 @@ describe('a line', () => {
     await add({ barrage_type: 4, content: 'unseen' })
     const [global, empty] = lines()
     expect(global.find('.vl-barrage__label').text()).toBe('【globalBarrage.label】')
-    expect(global.find('[data-testid="room-barrage-text"]').text()).toBe('globalBarrage.message')
+    expect(textOf(global)).toBe('globalBarrage.message')
     expect(empty.text()).toBe('')
-    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
-    expect(flight(empty)?.duration).toBe(6000)
+    expect(standing(empty, MOVE_DELAY_MS + 6000)).toBeCloseTo(-200)
   })
 
-  it('flies by a linear transition where the browser has no animations', async () => {
+  it('moves its track by a linear transition where the browser has no animations', async () => {
     const animate = Element.prototype.animate
     Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true, writable: true })
     try {
       await add({ barrage_type: 2, content: 'hello', time: '8000' })
-      await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
-      expect(lines()[0].attributes('style')).toContain('translateX(-200%)')
-      expect(lines()[0].attributes('style')).toContain('transform 8000ms linear')
+      const style = tracks()[0].attributes('style') ?? ''
+      expect(style).toMatch(/transition: transform \d+ms linear/)
+      expect(style).toMatch(/translateX\(-\d+(\.\d+)?%\)/)
     } finally {
       Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true })
     }
@@ -110,26 +133,46 @@ describe('a line', () => {
 })
 
 describe('a busy room', () => {
-  const flying = () => lines().filter((l) => (l.attributes('style') ?? '').includes('translateX(-200%)'))
-
-  it('flies a bounded number of lines; the next waits for one to land, and the oldest waiting give way', async () => {
-    const count = MAX_LINES + MAX_WAITING + 2
-    for (let i = 1; i <= count; i++) await add({ barrage_type: 2, content: `#${i}` })
-    expect(lines()).toHaveLength(MAX_LINES)
+  it('flies every line of a burst at once on one track, and recognises only the repeats of lines it showed', async () => {
+    for (let i = 1; i <= 40; i++) await add({ barrage_type: 2, event_id: `e${i}`, content: `#${i}` })
+    expect(lines().map(textOf)).toEqual(Array.from({ length: 40 }, (_, i) => `#${i + 1}`))
+    expect(tracks()).toHaveLength(1)
+    expect(lines().every((line) => standing(line, MOVE_DELAY_MS + 6000) < -199)).toBe(true)
     await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS + 6000 + RELEASE_MARGIN_MS)
-    // The first lines landed together and the frames that waited longest took their places; the
-    // two oldest of those beyond the waiting room were dropped.
-    const texts = lines().map((l) => l.find('[data-testid="room-barrage-text"]').text())
-    expect(texts).toEqual(Array.from({ length: MAX_LINES }, (_, i) => `#${MAX_LINES + 3 + i}`))
+    expect(lines()).toHaveLength(0)
+    // Within the ten minutes: a resend of a shown line is dropped, a line never shown is not.
+    await add({ barrage_type: 2, event_id: 'e14', content: '#14 again' })
+    await add({ barrage_type: 2, event_id: 'e41', content: '#41' })
+    expect(lines().map(textOf)).toEqual(['#41'])
   })
 
-  it('starts lines placed within one animation frame of each other in one go', async () => {
+  it('does not draw the flying lines again when one more is placed', async () => {
     await add({ barrage_type: 2, content: 'a' })
-    await vi.advanceTimersByTimeAsync(10)
+    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
+    const first = lines()[0].element
+    const style = first.getAttribute('style')
     await add({ barrage_type: 2, content: 'b' })
-    await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS - 10)
-    expect(flying()).toHaveLength(2)
+    expect(lines()[0].element).toBe(first)
+    expect(first.getAttribute('style')).toBe(style)
   })
+
+  it('starts a new track after a minute, so no track moves without end', async () => {
+    for (let s = 0; s <= 61; s += 5) {
+      await add({ barrage_type: 2, content: `at ${s}` })
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    expect(tracks().length).toBeLessThanOrEqual(2)
+    expect(layer.vm.trackCounter).toBe(2)
+  })
+})
+
+it('shows nothing while hidden, and so marks nothing as shown', async () => {
+  await layer.setProps({ show: false })
+  await add({ barrage_type: 2, event_id: 'x', content: 'a' })
+  expect(vi.getTimerCount()).toBe(0)
+  await layer.setProps({ show: true })
+  await add({ barrage_type: 2, event_id: 'x', content: 'a' })
+  expect(lines()).toHaveLength(1)
 })
 
 it('leaves no timer behind when its page goes', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barrageDuration, barrageEventKey, barrageLook, displayContent, lineTop, queueWaiting, replaceFirst, type BarrageTexts, type RoomBarrageFrame } from './barrageRules'
+import { barrageDuration, barrageEventKey, barrageLook, displayContent, lineTop, replaceFirst, type BarrageTexts, type RoomBarrageFrame } from './barrageRules'
 
 const catalog: Record<string, string> = {
   'globalBarrage.label': 'GLOBAL',
@@ -113,19 +113,5 @@ describe('line look and placement', () => {
     [{}, null],
   ])('%j is recognised by %s', (frame, key) => {
     expect(barrageEventKey(frame as RoomBarrageFrame)).toBe(key)
-  })
-})
-
-describe('frames waiting for a free line', () => {
-  const text = (content: string): RoomBarrageFrame => ({ barrage_type: 2, content })
-  const jackpot = (content: string): RoomBarrageFrame => ({ barrage_type: 2, scope: 'global', content })
-  it.each([
-    ['room left', [text('a')], text('b'), ['a', 'b']],
-    ['full: the oldest ordinary frame gives way', [jackpot('J'), text('a'), text('b')], text('c'), ['J', 'b', 'c']],
-    ['full of jackpots: the oldest gives way', [jackpot('J1'), jackpot('J2'), jackpot('J3')], text('c'), ['J2', 'J3', 'c']],
-  ])('%s', (_, waiting, frame, kept) => {
-    const list = [...waiting]
-    queueWaiting(list, frame, 3)
-    expect(list.map((f) => f.content)).toEqual(kept)
   })
 })

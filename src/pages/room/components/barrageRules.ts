@@ -101,14 +101,3 @@ export function barrageEventKey(frame: RoomBarrageFrame): string | null {
   const id = frame.event_id
   return id === undefined || id === null || id === '' ? null : String(id)
 }
-
-/** Puts a frame among those waiting for a free line, at most `max` of them: when they are as many,
- * the oldest that is not a jackpot (or the oldest of all) gives way. */
-export function queueWaiting<T extends RoomBarrageFrame>(waiting: T[], frame: T, max: number): void {
-  if (max <= 0) return
-  if (waiting.length >= max) {
-    const ordinary = waiting.findIndex((f) => !isGlobalFrame(f))
-    waiting.splice(ordinary >= 0 ? ordinary : 0, 1)
-  }
-  waiting.push(frame)
-}
