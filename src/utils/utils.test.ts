@@ -114,6 +114,49 @@ describe('toasts and clipboard', () => {
   })
 })
 
+describe('toasts while the display copy\'s table is missing', () => {
+  type Table = 'held' | 'failed'
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const code of ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']) vi.doUnmock(`virtual:display-copy/${code}`)
+  })
+
+  // A fresh start in the locale whose catalog is there and whose table is held or failed.
+  async function start(locale: string, table: Table) {
+    vi.resetModules()
+    vi.doMock(`virtual:display-copy/${locale}`, () => (table === 'held' ? new Promise(() => {}) : Promise.reject(new Error('offline'))))
+    setStorageSync('language', locale)
+    const catalog = (await (await import('@/locale/catalogLoader')).loadCatalog(locale as 'en_US')) as Record<string, any>
+    await (await import('@/locale/simplifiedChinese')).loadSimplifiedTables()
+    const fresh = await import('./utils')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return { catalog, utils: fresh.createPageUtils(createRecordingAudioPlayer()), wait: fresh.TOAST_COPY_WAIT_MS }
+  }
+  const shown = () => feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+
+  it.each(['ja-JP', 'zh_HK', 'zh_CN', 'en_US'])('a catalog text in %s shows at once, plain or joined with a number', async (locale) => {
+    const { catalog, utils } = await start(locale, 'held')
+    utils.showToast(catalog.login.success)
+    utils.showToast(`${catalog.recharge.maxExchangeError} 66 ${catalog.recharge.coins}`)
+    expect(shown()).toEqual([catalog.login.success, `${catalog.recharge.maxExchangeError} 66 ${catalog.recharge.coins}`])
+  })
+
+  it.each<[string, Table, string]>([
+    ['en_US', 'held', 'Unable to complete the request. Please try again.'],
+    ['ja-JP', 'held', '処理を完了できませんでした。もう一度お試しください。'],
+    ['zh_HK', 'held', '系統繁忙，請稍後再試'],
+    ['zh_CN', 'held', '系统繁忙，请稍后再试'],
+    ['zh_CN', 'failed', '系统繁忙，请稍后再试'],
+  ])("a server's text in %s with the table %s shows within the wait, through the locale's fallback", async (locale, table, text) => {
+    const { utils, wait } = await start(locale, table)
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    if (table === 'held') expect(shown()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual([text])
+  })
+})
+
 describe('feature sounds', () => {
   it('the same source pauses, resumes, and plays again after it ended', () => {
     const player = createRecordingAudioPlayer({ reportPlay: true })
