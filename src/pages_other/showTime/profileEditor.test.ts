@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import ProfileEditor from './profileEditor.vue'
