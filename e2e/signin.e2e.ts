@@ -216,3 +216,23 @@ test('a sign-in whose catalog fails to load still leaves for the next page and t
   failing = false
   await expect(home).toHaveText('Home', { timeout: 15_000 })
 })
+
+test("with the display copy's table held back, the sign-in page's own toasts show at once and a server's refusal within its short wait", async ({ page }) => {
+  await seedStorage(page, { language: 'ja-JP', language_selection_mode: 'manual' })
+  let tableAsked = false
+  await page.route(/\/assets\/displayCopy-ja-JP-[^/]+\.js$/, () => {
+    tableAsked = true
+    // Never answered in this test.
+  })
+  await openSignIn(page)
+  const login = pageFrame(page, 'pages/login/login')
+  await login.getByTestId('email-login').click()
+  await expect(toast(page, '利用規約とプライバシーポリシーに同意してください')).toBeVisible()
+
+  await login.getByTestId('agreement-tick').click()
+  await login.locator('[data-testid="email-field"] input').fill(freshEmail('held'))
+  await login.locator('[data-testid="code-field"] input').fill('000000')
+  await login.getByTestId('email-login').click()
+  await expect(toast(page, '認証コードが正しくありません')).toBeVisible()
+  expect(tableAsked).toBe(true)
+})
