@@ -90,12 +90,17 @@ describe('toasts and clipboard', () => {
     const fresh = await import('./utils')
     setStorageSync('language', 'en_US')
     expect(copy.hasDisplayCopy()).toBe(false)
+    // However long the table takes to load here, the wait's bound does not run out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fresh.createPageUtils(createRecordingAudioPlayer()).showToast('金幣')
     expect(feedback.showToast).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledTimes(1))
+    await copy.loadDisplayCopy('en_US')
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(copy.hasDisplayCopy()).toBe(true)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
     expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
+    vi.useRealTimers()
   })
 
   it('showToast shows an English message at once in English, table or not', async () => {
@@ -130,7 +135,7 @@ describe('toasts while the display copy\'s table is missing', () => {
     await (await import('@/locale/simplifiedChinese')).loadSimplifiedTables()
     const fresh = await import('./utils')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    return { catalog, utils: fresh.createPageUtils(createRecordingAudioPlayer()), wait: fresh.TOAST_COPY_WAIT_MS }
+    return { catalog, utils: fresh.createPageUtils(createRecordingAudioPlayer()), wait: (await import('@/locale/displayCopy')).DISPLAY_COPY_WAIT_MS }
   }
   const shown = () => feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
 

@@ -1,7 +1,7 @@
 // Page utilities ($utils): navigation, clipboard, toasts in the current locale, countdown texts and
 // the feature sounds of the daily draw.
 import { isCatalogText } from '@/locale/catalogTexts'
-import { copyForCurrentLocale, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { copyForCurrentLocale, DISPLAY_COPY_WAIT_MS, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
 import { loadSimplifiedTables, simplifiedCopy } from '@/locale/simplifiedChinese'
 import { hasHan } from '@/locale/textRules'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
@@ -77,16 +77,13 @@ export function createFeatureSounds(player: AudioPlayer): FeatureSounds {
 
 const ignore = () => {}
 
-/** How long a text that only the display copy's table can translate waits for it before it shows. */
-export const TOAST_COPY_WAIT_MS = 1000
-
 // A text already in the locale (English in English, a catalog text) needs no table.
 function needsTable(message: string, locale: string): boolean {
   if (locale === 'en_US' && !hasHan(message)) return false
   return !isCatalogText(message, locale)
 }
 
-function within(wait: Promise<unknown>, ms: number): Promise<void> {
+function atMost(wait: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
   return Promise.race([wait.then(ignore, ignore), late]).finally(() => clearTimeout(timer))
@@ -124,9 +121,10 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
         return
       }
       // Before the display copy's table is there (a start that has not needed it yet), a server's
-      // text waits a moment for it rather than show untranslated, but never longer.
-      const loads = [whenDisplayCopyReady(), locale === 'zh_CN' ? loadSimplifiedTables().catch(ignore) : undefined]
-      void within(Promise.all(loads), TOAST_COPY_WAIT_MS).then(() => show(waitedCopy(message)))
+      // text waits a moment for it rather than show untranslated, but never longer; in "zh_CN" for
+      // the converter of its fallback too.
+      const converter = locale === 'zh_CN' ? atMost(loadSimplifiedTables(), DISPLAY_COPY_WAIT_MS) : undefined
+      void Promise.all([whenDisplayCopyReady(), converter]).then(() => show(waitedCopy(message)))
     },
     formatSeconds,
     cleanText,
