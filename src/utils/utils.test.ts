@@ -95,7 +95,7 @@ describe('toasts and clipboard', () => {
     fresh.createPageUtils(createRecordingAudioPlayer()).showToast('金幣')
     expect(feedback.showToast).not.toHaveBeenCalled()
     await copy.loadDisplayCopy('en_US')
-    await new Promise((resolve) => setImmediate(resolve))
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve()
     expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(copy.hasDisplayCopy()).toBe(true)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
