@@ -49,8 +49,10 @@ export async function signInAs(page: Page, uid: number): Promise<string> {
       localStorage.setItem('userinfo', JSON.stringify(signed.userinfo))
       localStorage.setItem('language', JSON.stringify('en_US'))
       localStorage.setItem('language_selection_mode', JSON.stringify('manual'))
+      // The lobby is passed on the way: no update offer covers it.
+      for (const [key, value] of Object.entries(signed.resources)) localStorage.setItem(key, JSON.stringify(value))
     },
-    { token, userinfo },
+    { token, userinfo, resources: NEWEST_RESOURCES },
   )
   return token
 }

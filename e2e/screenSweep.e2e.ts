@@ -283,6 +283,8 @@ async function sweepRecoveryOffers(page: Page, info: TestInfo, tag: string, foun
     await frame.getByTestId(spend).tap()
     const offer = frame.locator('[data-testid="recovery-offer"]:visible')
     await expect(offer).toBeVisible({ timeout: 10000 })
+    // The refusal's toast comes with the offer and holds the screen for its two seconds.
+    await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
     await look(page, info, `${tag} ${room.route} broke recovery-offer`, found)
     if (room === SLOT_ROOM) {
       const box = (await offer.boundingBox())!

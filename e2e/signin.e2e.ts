@@ -209,3 +209,56 @@ test('a start on the sign-in page waits for its own part of the catalog only; th
   await expect(pageFrame(page, 'pages/Vhtml').locator('.vl-page-header__title')).toHaveText('User Agreement')
   expect(warnings.filter((text) => text.startsWith('[locale]'))).toEqual([])
 })
+
+test('a sign-in whose catalog fails to load still leaves for the next page and the lobby, whose texts come once the catalog does', async ({ page }) => {
+  await englishProfile(page, { platform: 'ios' })
+  let failing = true
+  const asked: string[] = []
+  await page.route(/\/assets\/catalogs-en_US-[^/]+\.js$/, async (route) => {
+    asked.push(failing ? 'failed' : 'loaded')
+    if (failing) await route.abort('failed')
+    else await route.continue()
+  })
+  await openSignIn(page)
+  const login = pageFrame(page, 'pages/login/login')
+  await login.getByTestId('agreement-tick').click()
+  await login.locator('.vl-login__method[data-method="apple"]').click()
+  await login.getByTestId('apple-button').click()
+  await page.locator('.vl-signin-consent .van-action-sheet__item', { hasText: '陳美玲' }).click()
+  await expect(toast(page, 'Login Success')).toBeVisible()
+
+  // The next page opens with what it has once the catalog was tried again; its own texts wait for it.
+  const invite = pageFrame(page, 'pages/login/bindInvite')
+  await expect(invite).toBeVisible({ timeout: 15_000 })
+  await expect(login).toBeHidden()
+  expect(asked.filter((outcome) => outcome === 'failed').length).toBeGreaterThan(1)
+  await expect(invite.getByTestId('invite-bind-button')).toHaveText('')
+  await invite.getByTestId('invite-skip').click()
+  const lobby = pageFrame(page, 'pages/index/index')
+  await expect(lobby).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.vl-page-frame')).toHaveCount(1)
+  const home = lobby.locator('.vl-tabbar [data-tab="index"] .vl-tabbar__label')
+  await expect(home).toHaveText('')
+  failing = false
+  await expect(home).toHaveText('Home', { timeout: 15_000 })
+})
+
+test("with the display copy's table held back, the sign-in page's own toasts show at once and a server's refusal within its short wait", async ({ page }) => {
+  await seedStorage(page, { language: 'ja-JP', language_selection_mode: 'manual' })
+  let tableAsked = false
+  await page.route(/\/assets\/displayCopy-ja-JP-[^/]+\.js$/, () => {
+    tableAsked = true
+    // Never answered in this test.
+  })
+  await openSignIn(page)
+  const login = pageFrame(page, 'pages/login/login')
+  await login.getByTestId('email-login').click()
+  await expect(toast(page, '利用規約とプライバシーポリシーに同意してください')).toBeVisible()
+
+  await login.getByTestId('agreement-tick').click()
+  await login.locator('[data-testid="email-field"] input').fill(freshEmail('held'))
+  await login.locator('[data-testid="code-field"] input').fill('000000')
+  await login.getByTestId('email-login').click()
+  await expect(toast(page, '認証コードが正しくありません')).toBeVisible()
+  expect(tableAsked).toBe(true)
+})

@@ -59,7 +59,7 @@ function setup(options: { platform?: string; iosRelease?: unknown; configCode?: 
     $i18n: { locale: 'en_US' },
     upVer: () => app.methods.upVer(),
   }
-  const launch = () => app.onLaunch.call(vm)
+  const launch = (options?: { path: string; query: Record<string, string> }) => app.onLaunch.call(vm, options)
   const show = () => app.onShow.call(vm)
   const hide = () => app.onHide.call(vm)
   return { deps, log, store, viewValues, vm, launch, show, hide, globalData }
@@ -127,6 +127,16 @@ describe('launch', () => {
     expect(globalData).toMatchObject({ windowHeight: 844, windowWidth: 390 })
     expect(globalData.$t('common.prompt')).toBe('t:common.prompt')
     expect(vm.$i18n.locale).toBe('ja-JP')
+  })
+
+  it.each([
+    ['the splash', 'pages/splash/splash', 1],
+    ['a page of the app', 'pages/my/my', 1],
+    ['the sign-in page itself', 'pages/login/login', 0],
+  ])('a start without a token on %s opens the sign-in page %i more time(s)', (_case, path, relaunches) => {
+    const { launch, log } = setup()
+    launch({ path, query: path === 'pages/login/login' ? { session: 'expired' } : {} })
+    expect(log.filter((line) => line === 'reLaunch /pages/login/login')).toHaveLength(relaunches)
   })
 
   it('with a token stored there is no relaunch; re-verified purchases reach analytics only with a uid', async () => {

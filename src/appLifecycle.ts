@@ -141,7 +141,7 @@ export function createAppRecord(deps: AppDeps) {
       const globalData: AppGlobalData = { $t: (key: string) => key, windowHeight: 0, windowWidth: 0 }
       return { globalData }
     },
-    onLaunch(this: TranslatingVm & { globalData: AppGlobalData }) {
+    onLaunch(this: TranslatingVm & { globalData: AppGlobalData }, launch?: { path?: string }) {
       const globalData = this.globalData
       deps.reporter.install()
       deps.session.configure({
@@ -167,7 +167,10 @@ export function createAppRecord(deps: AppDeps) {
       const language = text(deps.getStorage('language'))
       if (language && this.$i18n) this.$i18n.locale = language
       deps.systemInfo().then(applySystemInfo, () => {})
-      if (text(deps.getStorage('token')) === '') void deps.reLaunch({ url: LOGIN_URL }).catch(() => {})
+      // A start on the sign-in page itself (its address reloaded) is already there: opening it again
+      // would mount it a second time.
+      const onSignIn = launch?.path === LOGIN_URL.slice(1)
+      if (text(deps.getStorage('token')) === '' && !onSignIn) void deps.reLaunch({ url: LOGIN_URL }).catch(() => {})
     },
     onShow() {
       announceVisible(true)

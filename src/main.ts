@@ -11,7 +11,7 @@ import { $appsflyer } from '@/analytics'
 import { preloadGlobalWidgets, registerGlobalWidgets } from '@/components/globalWidgets'
 import { appConfig } from '@/config/appConfig'
 import { serverOrigin } from '@/config/settings'
-import { createAppTranslation, whenCatalogWhole } from '@/locale/appTranslation'
+import { createAppTranslation, whenPageCatalog } from '@/locale/appTranslation'
 import { installLocalisation } from '@/locale/installLocalisation'
 import { initializeLocale } from '@/locale/localeSetup'
 import { createVelmoraApp, launchApp } from '@/platform/app'
@@ -55,7 +55,7 @@ const locale = initializeLocale({ getStorageSync, setStorageSync }, systemInfo)
 const signInRoute = LOGIN_URL.slice(1)
 const opensSignIn = startRoute === signInRoute || (startRoute === appConfig.entryPage && !getStorageSync('token'))
 const i18n = await createAppTranslation(locale, opensSignIn ? 'sign-in' : 'whole')
-setPageGate((route) => (route === signInRoute || route === appConfig.entryPage ? undefined : whenCatalogWhole()))
+setPageGate((route) => (route === signInRoute || route === appConfig.entryPage ? undefined : whenPageCatalog()))
 // The display copy's table follows the user's first touch (as does the rest of the catalog after a
 // start on the sign-in part): a first screen that shows a text of it loads it itself, and the
 // toasts and dialogs that read it outside a render wait for it.

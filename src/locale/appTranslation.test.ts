@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick } from 'vue'
 import { messages } from './catalogs'
-import { createAppTranslation, prepareWithLocale, whenCatalogWhole, whenLocaleReady } from './appTranslation'
+import { CATALOG_RETRY_MS, createAppTranslation, PAGE_CATALOG_TRIES, prepareWithLocale, whenCatalogWhole, whenLocaleReady, whenPageCatalog } from './appTranslation'
 import { translator } from './translation'
 
 const failing = vi.hoisted(() => new Set<string>())
@@ -157,6 +157,25 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     failing.delete('en_US')
     await whenCatalogWhole()
     expect(translator(i18n)('room.coins')).toBe(roomText('en_US'))
+    warn.mockRestore()
+  })
+
+  it('opens a page after the whole catalog failed a few times, and keeps asking until it arrives', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    failing.add('ja-JP')
+    const i18n = await createAppTranslation('ja-JP', 'sign-in')
+    wholeLoads.length = 0
+    let opened = false
+    void whenPageCatalog().then(() => (opened = true))
+    for (let tries = 1; tries < PAGE_CATALOG_TRIES; tries++) await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS * tries)
+    await vi.waitFor(() => expect(opened).toBe(true))
+    expect(wholeLoads).toEqual(Array(PAGE_CATALOG_TRIES).fill('ja-JP'))
+    expect(translator(i18n)('room.coins')).toBe('')
+    failing.delete('ja-JP')
+    await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS)
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('ja-JP')))
+    vi.useRealTimers()
     warn.mockRestore()
   })
 

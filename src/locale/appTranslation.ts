@@ -4,6 +4,7 @@
 import { watch } from 'vue'
 import { afterFirstInteraction } from '@/platform/firstInteraction'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { pollBackoffDelay } from '@/utils/pollBackoff'
 import { SIGN_IN_NAMESPACES } from './catalogs/namespaces'
 import { loadCatalog, loadSignInCatalog } from './catalogLoader'
 import { createTranslation, type Translation } from './translation'
@@ -76,6 +77,48 @@ export function whenCatalogWhole(): Promise<void> {
   if (!i18n) return Promise.resolve()
   const shown = i18n.global.locale.value
   return isLocaleCode(shown) ? completeLocale(i18n, shown) : Promise.resolve()
+}
+
+/** How many times a page's opening tries the whole catalog, and the pause after each failure. */
+export const PAGE_CATALOG_TRIES = 3
+export const CATALOG_RETRY_MS = 800
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+let retrying = false
+
+// After a page opened without the whole catalog, it is asked for again, less and less often, until
+// it arrives and the page's texts draw.
+function retryUntilWhole(failures: number): void {
+  if (retrying) return
+  retrying = true
+  void pause(pollBackoffDelay(CATALOG_RETRY_MS, failures)).then(() =>
+    whenCatalogWhole().then(
+      () => (retrying = false),
+      () => {
+        retrying = false
+        retryUntilWhole(failures + 1)
+      },
+    ),
+  )
+}
+
+/** What a page other than the sign-in page waits for: the shown locale's whole catalog, tried again
+ * after a failed load. When it keeps failing the page opens all the same, with the texts it has
+ * (a sign-in that said it succeeded reaches the lobby), and the catalog is tried on. */
+export async function whenPageCatalog(): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await whenCatalogWhole()
+      return
+    } catch (error) {
+      console.warn('[locale] catalog not loaded for a page', error)
+      if (tries >= PAGE_CATALOG_TRIES) {
+        retryUntilWhole(0)
+        return
+      }
+      await pause(CATALOG_RETRY_MS * tries)
+    }
+  }
 }
 
 // Texts of their own that loaded features keep per locale (the season's), loaded with a switch.

@@ -25,10 +25,16 @@ const WHOLE: Readonly<Record<LocaleCode, Part>> = {
 const loaded = new Map<LocaleCode, Catalog>()
 const loading = new Map<LocaleCode, Promise<Catalog>>()
 const signInLoading = new Map<LocaleCode, Promise<Catalog>>()
+const signInParts = new Map<LocaleCode, Catalog>()
 
 /** The locale's whole catalog if it has been loaded. */
 export function loadedCatalog(locale: LocaleCode): Catalog | undefined {
   return loaded.get(locale)
+}
+
+/** As much of the locale's catalog as has been loaded: the whole, else the sign-in part. */
+export function knownCatalog(locale: LocaleCode): Catalog | undefined {
+  return loaded.get(locale) ?? signInParts.get(locale)
 }
 
 // One load per key at a time; a failed load is tried again on the next call.
@@ -58,5 +64,11 @@ export function loadCatalog(locale: LocaleCode): Promise<Catalog> {
 export function loadSignInCatalog(locale: LocaleCode): Promise<Catalog> {
   const done = loaded.get(locale)
   if (done) return Promise.resolve(done)
-  return once(signInLoading, locale, () => SIGN_IN_PARTS[locale]().then((part) => assembleCatalog(locale, part.default)))
+  return once(signInLoading, locale, () =>
+    SIGN_IN_PARTS[locale]().then((part) => {
+      const catalog = assembleCatalog(locale, part.default)
+      signInParts.set(locale, catalog)
+      return catalog
+    }),
+  )
 }

@@ -67,13 +67,18 @@ export function prepareDisplayCopy(locale: unknown): void {
   if (isLocaleCode(locale) && !tables.has(locale)) request(locale)
 }
 
+/** How long a text read outside a render waits for the locale's table before it shows without. */
+export const DISPLAY_COPY_WAIT_MS = 1000
+
 /** Resolves once the locale's table is there (the stored locale's by default), loading it: for
  * texts read outside a render, which cannot draw again when it arrives. A failed load resolves
- * too, and the texts then show as they would have. */
+ * too, and so does a slow one after DISPLAY_COPY_WAIT_MS: the texts then show as they would have. */
 export function whenDisplayCopyReady(locale: unknown = displayLocale()): Promise<void> {
   if (!isLocaleCode(locale) || tables.has(locale)) return Promise.resolve()
   request(locale)
-  return loadDisplayCopy(locale).catch(() => {})
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, DISPLAY_COPY_WAIT_MS)))
+  return Promise.race([loadDisplayCopy(locale).catch(() => {}), late]).finally(() => clearTimeout(timer))
 }
 
 /** Whether the locale's table is there (the stored locale's by default). */

@@ -82,3 +82,23 @@ describe('feedback before its widgets are there', () => {
     expect(toastsOnScreen()).toEqual(['Saved'])
   })
 })
+
+describe('a loading and the toasts around it', () => {
+  const onScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+  type Feedback = typeof import('./feedback')
+
+  it.each<[string, (f: Feedback) => void, string[]]>([
+    ['a toast shown after the loading stays when the loading is hidden', (f) => [f.showLoading({ title: 'Converting' }), f.showToast({ title: 'Exchange Successful', duration: 5000 }), f.hideLoading()], ['Exchange Successful']],
+    ["a toast stays through a reply's clean-up with no loading shown", (f) => [f.showToast({ title: 'Request sent', duration: 5000 }), f.hideLoading(), f.hideLoading()], ['Request sent']],
+    ['a loading shown in place of a toast goes when it is hidden', (f) => [f.showToast({ title: 'Saved', duration: 5000 }), f.showLoading({ title: 'Uploading' }), f.hideLoading()], []],
+    ['hiding a toast leaves a loading shown after it', (f) => [f.showToast({ title: 'Saved', duration: 5000 }), f.showLoading({ title: 'Uploading' }), f.hideToast()], ['Uploading']],
+  ])('%s', async (_case, run, expected) => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    await fresh.preloadFeedbackWidgets()
+    run(fresh)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(onScreen()).toEqual(expected)
+  })
+})

@@ -41,7 +41,13 @@ export function toastText(title: unknown): string {
 // between words, and cuts a word only when it alone is wider than the bubble.
 const TOAST_WORD_BREAK = 'break-word'
 
+// The widget has one instance for toasts and loadings alike: closing it closes whichever shows. So a
+// loading's clean-up (the request layer hides it after every reply) closes it only while it still
+// shows that loading, never a toast put in its place.
+let showing: 'toast' | 'loading' | undefined
+
 export function showToast(options: ToastOptions): void {
+  showing = 'toast'
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   const toast = {
     message: type === 'loading' && !options.title ? '' : toastText(options.title),
@@ -55,21 +61,24 @@ export function showToast(options: ToastOptions): void {
 }
 
 // Nothing can be on screen before the widgets were asked for: closing then fetches nothing.
-function closeToast(): void {
+function close(kind: 'toast' | 'loading'): void {
+  if (showing !== kind) return
+  showing = undefined
   if (widgets.requested) widgets.call((w) => w.closeToast(), undefined)
 }
 
 export function hideToast(): void {
-  closeToast()
+  close('toast')
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showing = 'loading'
   const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, wordBreak: TOAST_WORD_BREAK, teleport: '.vl-app-frame' } as const
   widgets.call((w) => void w.showLoadingToast(loading), undefined)
 }
 
 export function hideLoading(): void {
-  closeToast()
+  close('loading')
 }
 
 export interface ModalOptions {

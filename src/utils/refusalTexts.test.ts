@@ -11,6 +11,9 @@ import InviteDetailsPage from '@/pages_other/invite/details.vue'
 import ProfileEditorPage from '@/pages_other/showTime/profileEditor.vue'
 import FeedPage from '@/pages_other/showTime/showTime.vue'
 import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
+import SocialWallPage from '@/pages_other/showTime/socialWall.vue'
+import FriendChatPage from '@/pages_other/friends/chat.vue'
+import { callHook } from '@/platform/pages/hooks'
 
 const toast = vi.hoisted(() => vi.fn())
 // The loading toast needs the app frame to teleport into, which a mounted component alone lacks.
@@ -111,5 +114,42 @@ describe('a refusal without a server message', () => {
     expect(api[c.endpoint]).toHaveBeenCalled()
     const shown = [...utils.showToast.mock.calls.map(([text]) => text), ...toast.mock.calls.map(([options]) => options.title)]
     expect(shown).toEqual([c.text])
+  })
+})
+
+// A server's refusal is in the server's language: only the shared toast shows it in the player's
+// (an English screen never shows the Chinese text).
+const SERVER_REFUSALS: Omit<RefusalCase, 'text'>[] = [
+  {
+    place: "the wall's friend request",
+    page: SocialWallPage,
+    query: { owner_uid: '9' },
+    loads: { get_social_profile: async () => reply(200, { uid: 9, friendship: { status: 'none' } }) },
+    endpoint: 'send_friend_request',
+    act: (vm) => vm.friendActionRequest(),
+  },
+  {
+    place: 'a friend chat message',
+    page: FriendChatPage,
+    query: { friend_uid: '9' },
+    loads: { get_friend_chat_messages: async () => reply(200, { messages: [] }) },
+    endpoint: 'send_friend_chat_message',
+    act: (vm) => vm.sendDraft('hi'),
+  },
+  PLACES.find((c) => c.page === ProfileEditorPage)!,
+  PLACES.find((c) => c.page === PrizeDrawPage)!,
+  PLACES.find((c) => c.query?.share === '1')!,
+]
+
+describe('a refusal with the server\'s Chinese message', () => {
+  it.each(SERVER_REFUSALS.map((c) => [c.place, c] as const))('%s goes through the shared toast', async (_place, c) => {
+    const api = scriptedApi({ ...c.loads, [c.endpoint]: async () => ({ code: 400, message: '操作過於頻繁', data: null }) })
+    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query })
+    await c.act(wrapper.vm)
+    await flushPromises()
+    expect(api[c.endpoint]).toHaveBeenCalled()
+    expect(utils.showToast).toHaveBeenCalledWith('操作過於頻繁')
+    expect(toast).not.toHaveBeenCalled()
+    callHook(wrapper.vm, 'onUnload')
   })
 })

@@ -90,12 +90,17 @@ describe('toasts and clipboard', () => {
     const fresh = await import('./utils')
     setStorageSync('language', 'en_US')
     expect(copy.hasDisplayCopy()).toBe(false)
+    // However long the table takes to load here, the wait's bound does not run out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fresh.createPageUtils(createRecordingAudioPlayer()).showToast('金幣')
     expect(feedback.showToast).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledTimes(1))
+    await copy.loadDisplayCopy('en_US')
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(copy.hasDisplayCopy()).toBe(true)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
     expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
+    vi.useRealTimers()
   })
 
   it('showToast shows an English message at once in English, table or not', async () => {
@@ -111,6 +116,49 @@ describe('toasts and clipboard', () => {
   it('showToast shows a text-only toast', async () => {
     utils.showToast('Network busy')
     await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none' }))
+  })
+})
+
+describe('toasts while the display copy\'s table is missing', () => {
+  type Table = 'held' | 'failed'
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const code of ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']) vi.doUnmock(`virtual:display-copy/${code}`)
+  })
+
+  // A fresh start in the locale whose catalog is there and whose table is held or failed.
+  async function start(locale: string, table: Table) {
+    vi.resetModules()
+    vi.doMock(`virtual:display-copy/${locale}`, () => (table === 'held' ? new Promise(() => {}) : Promise.reject(new Error('offline'))))
+    setStorageSync('language', locale)
+    const catalog = (await (await import('@/locale/catalogLoader')).loadCatalog(locale as 'en_US')) as Record<string, any>
+    await (await import('@/locale/simplifiedChinese')).loadSimplifiedTables()
+    const fresh = await import('./utils')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return { catalog, utils: fresh.createPageUtils(createRecordingAudioPlayer()), wait: (await import('@/locale/displayCopy')).DISPLAY_COPY_WAIT_MS }
+  }
+  const shown = () => feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+
+  it.each(['ja-JP', 'zh_HK', 'zh_CN', 'en_US'])('a catalog text in %s shows at once, plain or joined with a number', async (locale) => {
+    const { catalog, utils } = await start(locale, 'held')
+    utils.showToast(catalog.login.success)
+    utils.showToast(`${catalog.recharge.maxExchangeError} 66 ${catalog.recharge.coins}`)
+    expect(shown()).toEqual([catalog.login.success, `${catalog.recharge.maxExchangeError} 66 ${catalog.recharge.coins}`])
+  })
+
+  it.each<[string, Table, string]>([
+    ['en_US', 'held', 'Unable to complete the request. Please try again.'],
+    ['ja-JP', 'held', '処理を完了できませんでした。もう一度お試しください。'],
+    ['zh_HK', 'held', '系統繁忙，請稍後再試'],
+    ['zh_CN', 'held', '系统繁忙，请稍后再试'],
+    ['zh_CN', 'failed', '系统繁忙，请稍后再试'],
+  ])("a server's text in %s with the table %s shows within the wait, through the locale's fallback", async (locale, table, text) => {
+    const { utils, wait } = await start(locale, table)
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    if (table === 'held') expect(shown()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual([text])
   })
 })
 

@@ -1,6 +1,8 @@
 // Page utilities ($utils): navigation, clipboard, toasts in the current locale, countdown texts and
 // the feature sounds of the daily draw.
-import { copyForCurrentLocale, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { isCatalogText } from '@/locale/catalogTexts'
+import { copyForCurrentLocale, DISPLAY_COPY_WAIT_MS, displayLocale, errorForCurrentLocale, hasDisplayCopy, whenDisplayCopyReady } from '@/locale/displayCopy'
+import { loadSimplifiedTables, simplifiedCopy } from '@/locale/simplifiedChinese'
 import { hasHan } from '@/locale/textRules'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData, showToast as platformToast } from '@/platform/feedback'
@@ -75,6 +77,25 @@ export function createFeatureSounds(player: AudioPlayer): FeatureSounds {
 
 const ignore = () => {}
 
+// A text already in the locale (English in English, a catalog text) needs no table.
+function needsTable(message: string, locale: string): boolean {
+  if (locale === 'en_US' && !hasHan(message)) return false
+  return !isCatalogText(message, locale)
+}
+
+function atMost(wait: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))
+  return Promise.race([wait.then(ignore, ignore), late]).finally(() => clearTimeout(timer))
+}
+
+/** A server's text after its wait: the display copy's, else (the table still missing) the engine's
+ * fallback for the locale, in Simplified script for "zh_CN". */
+function waitedCopy(message: string): unknown {
+  const shown = errorForCurrentLocale(message)
+  return hasDisplayCopy() ? shown : simplifiedCopy(shown, displayLocale())
+}
+
 export function createPageUtils(player: AudioPlayer): PageUtils {
   return {
     goBack() {
@@ -93,12 +114,17 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
         .catch(ignore)
     },
     showToast(message) {
-      const show = () => platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
-      // Before the display copy's table is there (a start that has not needed it yet), a message it
-      // may translate waits for it rather than show untranslated; English shown in English does not.
-      const mayTranslate = typeof message === 'string' && (hasHan(message) || displayLocale() !== 'en_US')
-      if (!mayTranslate || hasDisplayCopy()) show()
-      else void whenDisplayCopyReady().then(show)
+      const show = (text: unknown) => platformToast({ title: String(text ?? ''), icon: 'none' })
+      const locale = displayLocale()
+      if (typeof message !== 'string' || hasDisplayCopy() || !needsTable(message, locale)) {
+        show(errorForCurrentLocale(message))
+        return
+      }
+      // Before the display copy's table is there (a start that has not needed it yet), a server's
+      // text waits a moment for it rather than show untranslated, but never longer; in "zh_CN" for
+      // the converter of its fallback too.
+      const converter = locale === 'zh_CN' ? atMost(loadSimplifiedTables(), DISPLAY_COPY_WAIT_MS) : undefined
+      void Promise.all([whenDisplayCopyReady(), converter]).then(() => show(waitedCopy(message)))
     },
     formatSeconds,
     cleanText,

@@ -12,6 +12,9 @@ import {
   emailSignIn,
   facebookSignIn,
   scheduleAfterSignIn,
+  AFTER_SIGN_IN_DELAY_MS,
+  INVITE_CHECK_TRIES,
+  INVITE_RETRY_MS,
   type SignInOutcome,
   type SignInServices,
 } from './signInFlow'
@@ -238,6 +241,21 @@ describe('after the commit', () => {
     expect(analytics.setCustomerUserId).toHaveBeenCalledWith(43)
     expect(analytics.trackLogin).toHaveBeenCalledWith(43, 'email')
     expect(analytics.trackRegistration).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, unknown[], string]>([
+    ['a refusal, then an answer', [{ code: 500, message: 'busy' }, ok({ bind_status: 0 })], 'unbound'],
+    ['refusals every time', [{ code: 500, message: 'busy' }, { code: 500, message: 'busy' }, { code: 500, message: 'busy' }], 'unknown'],
+  ])('an invite check answered with %s is tried again and the page still leads on (%j gives %s)', async (_case, answers, route) => {
+    vi.useFakeTimers()
+    const replies = [...answers]
+    const { services, sentTo, outcome } = await committed({}, { '/user/user/check_invite': () => replies.shift() })
+    const routed = vi.fn()
+    scheduleAfterSignIn(services, outcome, routed)
+    await vi.advanceTimersByTimeAsync(AFTER_SIGN_IN_DELAY_MS + INVITE_RETRY_MS * INVITE_CHECK_TRIES)
+    await vi.waitFor(() => expect(routed).toHaveBeenCalledWith(route))
+    expect(routed).toHaveBeenCalledTimes(1)
+    expect(sentTo('/user/user/check_invite')).toHaveLength(answers.length)
   })
 
   it.each([true, 1, '1'])('a new registration (%j) is reported as one', async (flag) => {

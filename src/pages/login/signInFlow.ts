@@ -210,7 +210,12 @@ export async function emailBinding(s: SignInServices, form: { email: string; cod
   }
 }
 
-export type InviteStatus = 'bound' | 'unbound' | 'unchanged'
+/** "unknown": the check failed for the current session; "unchanged": the session moved on. */
+export type InviteStatus = 'bound' | 'unbound' | 'unknown' | 'unchanged'
+
+/** How many times the invite check is tried after a sign-in, and the pause between tries. */
+export const INVITE_CHECK_TRIES = 3
+export const INVITE_RETRY_MS = 1000
 
 /** Whether the new account already has an inviter; "unchanged" leaves the page as it is. */
 export async function checkInviteStatus(s: SignInServices, snapshot: SessionSnapshot): Promise<InviteStatus> {
@@ -219,9 +224,10 @@ export async function checkInviteStatus(s: SignInServices, snapshot: SessionSnap
   try {
     reply = await s.api.check_invite()
   } catch {
-    return 'unchanged'
+    return s.session.isCurrent(snapshot) ? 'unknown' : 'unchanged'
   }
-  if (!s.session.isCurrent(snapshot) || !isSuccessReply(reply)) return 'unchanged'
+  if (!s.session.isCurrent(snapshot)) return 'unchanged'
+  if (!isSuccessReply(reply)) return 'unknown'
   const status = (reply.data as { bind_status?: unknown } | null)?.bind_status
   return status === 1 || status === '1' ? 'bound' : 'unbound'
 }
@@ -244,6 +250,16 @@ export async function loadUserRecord(s: SignInServices, snapshot: SessionSnapsho
   return true
 }
 
+// A sign-in that said it succeeded leaves the page: a failed invite check is tried again, and
+// still failing it gives "unknown" (the page then opens the lobby).
+async function inviteStatusTried(s: SignInServices, snapshot: SessionSnapshot): Promise<InviteStatus> {
+  for (let tries = 1; ; tries++) {
+    const status = await checkInviteStatus(s, snapshot)
+    if (status !== 'unknown' || tries >= INVITE_CHECK_TRIES) return status
+    await new Promise((resolve) => setTimeout(resolve, INVITE_RETRY_MS))
+  }
+}
+
 /**
  * One second after a commit, while the new session is still current: the invite check, and
  * beside it the user record. `route` receives the invite status.
@@ -255,7 +271,7 @@ export function scheduleAfterSignIn(
 ): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
     if (!s.session.isCurrent(committed.session)) return
-    void checkInviteStatus(s, committed.session).then(route)
+    void inviteStatusTried(s, committed.session).then(route)
     void loadUserRecord(s, committed.session, committed.data, committed.method)
   }, AFTER_SIGN_IN_DELAY_MS)
 }

@@ -6,7 +6,6 @@ import { SessionEpochs } from '@/api/session'
 import { navigateTo } from '@/platform/pages'
 import { shareDisplay, shareText, STORE_URL, type ShareRewardState } from '@/share/shareRewardService'
 import { replaceCode } from '@/tasks/caption'
-import { showToast } from '@/platform/feedback'
 import { INVITE_SLOTS, inviteSlotView, slotTask, type InviteSlot, type InviteSlotView, type TaskRecord } from '@/tasks/taskRules'
 import { oneTapMixin } from '@/utils/oneTap'
 
@@ -69,7 +68,7 @@ export const shareInviteMixin = defineComponent({
         const reply = (await this.$api.receive_task({ id: task.id, type: slot.type })) as Envelope
         if (!SessionEpochs.isCurrent(snapshot)) return
         const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : this.$t('dailyTasks.conditionNotMet')
-        showToast({ title: Number(reply?.code) === 200 ? this.$t('dailyTasks.claimSuccess') : message, icon: 'none' })
+        this.$utils.showToast(Number(reply?.code) === 200 ? this.$t('dailyTasks.claimSuccess') : message)
         await this.loadSharePage()
       } catch {
         // A failed or overtaken claim shows nothing.

@@ -4,9 +4,7 @@ import { mountPage } from '@/pages_my/accountTestHarness'
 import ExchangePage, { chooseDoll, creditedCoins } from './exchange.vue'
 
 const api = vi.hoisted(() => ({ get_doll_list: vi.fn(), doll_exchange_coins: vi.fn() }))
-const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ $api: api }))
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
 
 const dolls = [
   { id: 1, img_url: '', num: 1, active: false },
@@ -45,13 +43,13 @@ describe('a refused exchange', () => {
   ])('shows %s and keeps the dolls', async (_case, message, text) => {
     api.get_doll_list.mockResolvedValue({ code: 200, data: [{ id: 1, img_url: '', num: 1 }] })
     api.doll_exchange_coins.mockResolvedValueOnce({ code: 422, message, data: null })
-    const { wrapper } = await mountPage(ExchangePage)
+    const { wrapper, utils } = await mountPage(ExchangePage)
     const vm = wrapper.vm as unknown as { chooseHandler(index: number): void; handleExchangeToGold(): Promise<void>; list: unknown[] }
     vm.chooseHandler(0)
     await vm.handleExchangeToGold()
     await flushPromises()
     expect(api.doll_exchange_coins).toHaveBeenCalledWith({ ids: [1] })
-    expect(toast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    expect(utils.showToast).toHaveBeenLastCalledWith(text)
     expect(vm.list).toHaveLength(1)
   })
 })

@@ -5,11 +5,11 @@ import { callHook } from '@/platform/pages/hooks'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import ChatPage from './chat.vue'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
 
 const thread = (messages: unknown[], unread?: number) => reply(200, { friend: { uid: 9, nickname: 'Bo' }, messages, unread_count: unread })
 let opened: Array<Awaited<ReturnType<typeof mountPage>>> = []
+// What the chats said through the shared toast, in order.
+const toasts = () => opened.flatMap(({ utils }) => utils.showToast.mock.calls.map(([text]) => text))
 
 async function openChat(api: ReturnType<typeof scriptedApi>, friendUid = '9') {
   const mounted = await mountPage(ChatPage, { api, query: { friend_uid: friendUid } })
@@ -22,7 +22,6 @@ async function openChat(api: ReturnType<typeof scriptedApi>, friendUid = '9') {
 afterEach(() => {
   for (const { wrapper } of opened) callHook(wrapper.vm, 'onUnload')
   opened = []
-  toast.mockReset()
 })
 
 describe('the friend chat', () => {
@@ -68,7 +67,7 @@ describe('the friend chat', () => {
     expect(calls[0]).toMatchObject({ friend_uid: 9, content: 'see you' })
     expect(calls[1].client_message_id).toBe(calls[0].client_message_id)
     expect(calls[2].client_message_id).not.toBe(calls[0].client_message_id)
-    expect(toast).toHaveBeenLastCalledWith({ title: 'busy', icon: 'none' })
+    expect(toasts().at(-1)).toBe('busy')
     expect((draft.element as HTMLTextAreaElement).value).toBe('see you soon')
     await draft.setValue('   ')
     await tapSend()
@@ -86,14 +85,14 @@ describe('the friend chat', () => {
     expect(texts()).toEqual(['one'])
     answer = reply(500, null, 'down')
     await vm.load(false)
-    expect(toast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 })
 
 describe('a refusal without a message still says what failed', () => {
   it.each([{ code: 500, message: '' }, { code: 500 }])('a refused load of the conversation answered %j', async (answer) => {
     await openChat(scriptedApi({ get_friend_chat_messages: async () => answer }))
-    expect(toast.mock.calls).toEqual([[{ title: 'Could not load this conversation', icon: 'none' }]])
+    expect(toasts()).toEqual(['Could not load this conversation'])
   })
 
   it.each([{ code: 500, message: '' }, { code: 500 }])('a refused message answered %j', async (answer) => {
@@ -101,6 +100,6 @@ describe('a refusal without a message still says what failed', () => {
     await wrapper.find('[data-testid="chat-draft"]').setValue('hi')
     await wrapper.find('[data-testid="chat-send"]').trigger('click')
     await flushPromises()
-    expect(toast.mock.calls).toEqual([[{ title: 'Message could not be sent', icon: 'none' }]])
+    expect(toasts()).toEqual(['Message could not be sent'])
   })
 })

@@ -4,14 +4,11 @@ import { setStorageSync } from '@/platform/storage'
 import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import SocialWall, { friendButton } from './socialWall.vue'
 
-const toast = vi.hoisted(() => vi.fn())
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), redirectTo: vi.fn(async () => {}) }))
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: toast }))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), ...pages }))
 vi.mock('@/api/http', async (original) => ({ ...(await original<object>()), runtimeContext: async () => ({ platform: 'ios', build: 7 }) }))
 
 afterEach(() => {
-  toast.mockReset()
   vi.clearAllMocks()
   localStorage.clear()
 })
@@ -38,7 +35,7 @@ describe('the player wall', () => {
       get_social_profile: async () => reply(200, { uid: 9, signature: 'hi', counts: { friends: 2 }, friendship: { status: 'none' } }),
       send_friend_request: async () => reply(200, { status: 'accepted' }),
     })
-    const { wrapper } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
+    const { wrapper, utils } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
     expect(api.get_social_wall).toHaveBeenCalledWith({ owner_uid: 9, page: 1, platform: 'ios', build: 7 })
     expect(api.get_social_profile).toHaveBeenCalledWith({ owner_uid: 9, platform: 'ios', build: 7 })
     expect(wrapper.find('[data-testid="wall-no-posts"]').exists()).toBe(true)
@@ -47,7 +44,7 @@ describe('the player wall', () => {
     expect(api.send_friend_request).toHaveBeenCalledWith({ target_uid: 9 })
     expect(wrapper.find('[data-testid="wall-friend"]').text()).toBe('Already Friends')
     expect(wrapper.find('[data-testid="wall-friend"]').attributes('disabled')).toBeDefined()
-    expect(toast).toHaveBeenCalledWith({ title: 'You are now friends', icon: 'none' })
+    expect(utils.showToast).toHaveBeenCalledWith('You are now friends')
   })
 
   it.each([
@@ -59,10 +56,10 @@ describe('the player wall', () => {
       get_social_profile: async () => reply(200, { uid: 9, friendship: { status: 'none' } }),
       send_friend_request: async () => reply(429, null, message),
     })
-    const { wrapper } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
+    const { wrapper, utils } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
     await wrapper.find('[data-testid="wall-friend"]').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(utils.showToast).toHaveBeenCalledWith(text)
     expect(wrapper.find('[data-testid="wall-friend"]').attributes('disabled')).toBeUndefined()
   })
 
