@@ -33,9 +33,10 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     return `${el.tagName.toLowerCase()}${testid ? `[${testid}]` : cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`
   }
   const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
-  /** A tap reaches it: Vue keeps an element's own listeners on it. */
+  /** A tap reaches it: Vue keeps an element's own listeners on it, under a symbol of its own. */
   const tappable = (el: Element) => {
-    const listeners = (el as Element & { _vei?: Record<string, unknown> })._vei
+    const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+    const listeners = key ? ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]) : undefined
     return !!listeners && Object.entries(listeners).some(([k, v]) => /^on(Click|Tap)/.test(k) && (v as { value?: unknown } | undefined)?.value)
   }
 
@@ -319,8 +320,14 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     const { beforeScroller, scroller } = visiblePart(host, true)
     const r = line.r
     const seen = { left: Math.max(r.left, beforeScroller.left), top: Math.max(r.top, beforeScroller.top), right: Math.min(r.right, beforeScroller.right), bottom: Math.min(r.bottom, beforeScroller.bottom) }
-    // Clipped away whole (a folded list, a carousel's other slide): not shown now.
-    if (seen.right - seen.left <= 0.5 || seen.bottom - seen.top <= 0.5) continue
+    // Clipped away whole with its box (a folded list, a carousel's other slide): not shown now.
+    // A line hidden by a box that shows the rest of its words is cut.
+    if (seen.right - seen.left <= 0.5 || seen.bottom - seen.top <= 0.5) {
+      const h = host.getBoundingClientRect()
+      const boxShown = Math.min(h.right, beforeScroller.right) - Math.max(h.left, beforeScroller.left) > 0.5 && Math.min(h.bottom, beforeScroller.bottom) - Math.max(h.top, beforeScroller.top) > 0.5
+      if (boxShown && !designedCut) once(`${name(host)} has its text cut by its box`)
+      continue
+    }
     // A glyph's line box is taller than its ink: a sliver off the top or bottom is not a cut line.
     if (!designedCut && (seen.right - seen.left < r.width - 1.5 || seen.bottom - seen.top < r.height - Math.max(1.5, r.height / 4))) {
       once(`${name(host)} has its text cut by its box`)
@@ -357,6 +364,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       return name(hit)
     }
     let by = covered()
+    const kept = scroller ? [scroller.scrollTop, scroller.scrollLeft] : null
     if (by && scroller) {
       // Under a bar that stays while the list scrolls: some scroll position must show it clear.
       for (const block of ['center', 'start', 'end'] as const) {
@@ -371,6 +379,8 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
         if (!by) break
       }
     }
+    // The other lines were measured where the list stood.
+    if (scroller && kept) [scroller.scrollTop, scroller.scrollLeft] = kept
     if (by) once(`${name(host)} has its words covered by ${by}`)
     else if (!under) clear.push({ host, r: shownPart })
   }

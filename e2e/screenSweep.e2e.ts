@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { axeFindings, screenFindings, screenSettled, trackRequests } from './screenCheck'
+import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
@@ -25,10 +26,10 @@ const LANDS_ON: Record<string, string> = {
   'pages_other/messageCenter/messageDetail': 'pages_other/messageCenter/messageCenter',
 }
 
-/** Players' names keep their own script on an English screen: the sandbox's users and its leaderboard crowd. */
+/** Names keep their own script on an English screen: the app's own, the sandbox's users and its leaderboard crowd. */
 const sandboxFile = (path: string) => readFileSync(fileURLToPath(new URL(`../sandbox/${path}`, import.meta.url)), 'utf8')
 const PLAYER_NAMES = [
-  ...new Set([...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]), ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1])]),
+  ...new Set([appConfig.displayName, ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]), ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1])]),
 ]
 
 /** The pages of the route table with what they need to open on the sandbox's data. */
@@ -41,6 +42,7 @@ const PAGES = [
   'pages/slot/h5-game?key=csl',
   'pages/slot/mjl-cashier',
   'pages/slot/orientation-test',
+  'pages/slot/mjl',
   'pages/slot/vivi',
   'pages/login/bindPhone',
   'pages/login/bindInvite',
@@ -239,7 +241,7 @@ async function sweepPagePopups(page: Page, run: Run): Promise<void> {
   // before a popup's setup holds a new one for the page that opens it.
   await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
   for (const popup of PAGE_POPUPS) {
-    if (popup.android && run.platform !== 'android') continue
+    if ((popup.android && run.platform !== 'android') || !only(popup.url)) continue
     await step(run, `${routeOf(popup.url)} ${popup.shown}`, async () => {
       await popup.setup?.()
       await open(page, popup.url)
@@ -288,7 +290,7 @@ const RECOVERY_ROOMS = [
 ] as const
 
 async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
-  for (const { room, spend } of RECOVERY_ROOMS)
+  for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
     await step(run, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
       await startAt(page, `#/${room.route}?${room.query}`)
@@ -357,6 +359,17 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
     })
 }
 
+/** `SWEEP_ONLY=<part of a route>` sweeps only the screens of matching routes, to look at one page again. */
+const only = (route: string) => !process.env.SWEEP_ONLY || route.includes(process.env.SWEEP_ONLY)
+
+/** The entry page only sends the player on: every start of the sweep passes it. */
+const PASSED_THROUGH = ['pages/splash/splash']
+
+test('the sweep opens every page of the route table', () => {
+  const swept = new Set([...PAGES.map(routeOf), ...ROOMS.map((r) => r.route), ...PASSED_THROUGH])
+  expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
+})
+
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // pages are swept side by side with the rooms (other machines than the pages touch), the screens
 // that change the sandbox's wallet or season after them.
@@ -383,20 +396,20 @@ for (const platform of ['android', 'ios'] as const)
         const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map() }
         const third = Math.ceil(PAGES.length / 3)
         await Promise.all([
-          sweepRooms(tabs[0], run, ROOMS.slice(0, 1)),
-          sweepRooms(tabs[1], run, ROOMS.slice(1, 3)),
-          sweepRooms(tabs[2], run, ROOMS.slice(3)),
-          ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third))),
+          sweepRooms(tabs[0], run, ROOMS.slice(0, 1).filter((r) => only(r.route))),
+          sweepRooms(tabs[1], run, ROOMS.slice(1, 3).filter((r) => only(r.route))),
+          sweepRooms(tabs[2], run, ROOMS.slice(3).filter((r) => only(r.route))),
+          ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third).filter((url) => only(url)))),
         ])
         const page = tabs[0]
         for (const other of tabs.slice(1)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
         await signIn(page, locale)
-        await step(run, 'page popups', () => sweepPagePopups(page, run))
-        await step(run, 'season card pack', () => sweepCardPack(page, run))
-        await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
-        await sweepRecoveryOffers(page, run)
+        if (PAGE_POPUPS.some((p) => only(p.url))) await step(run, 'page popups', () => sweepPagePopups(page, run))
+        if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(page, run))
+        if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
+        if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
         await context.close()
 
         const report = [...run.found].map(([screen, lines]) => `${screen}:\n  ${lines.join('\n  ')}`).join('\n')
