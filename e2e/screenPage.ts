@@ -85,7 +85,10 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     }
     return { box, scroller, beforeScroller: fixedBox ?? box }
   }
+  // Where each list stood when the look began: the words are read there, as the player first sees them.
+  const startedAt = new Map<Element, [number, number]>()
   const scrollTo = (el: Element, scroller: Element, block: 'center' | 'start' | 'end') => {
+    if (!startedAt.has(scroller)) startedAt.set(scroller, [scroller.scrollTop, scroller.scrollLeft])
     const r = el.getBoundingClientRect()
     const b = scroller.getBoundingClientRect()
     // A list in a turned box (a landscape room in a portrait window) scrolls along another screen
@@ -160,8 +163,13 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       if (el.parentElement?.closest(TAGGED)) continue
       const r = el.getBoundingClientRect()
       if (!el.matches(TAGGED) && r.width * r.height > (vw * vh) / 4 && el.querySelector(TAGGED)) continue
+      // A shade that closes its sheet when tapped, and a field's label (the field is the target), are no controls of their own.
+      if (!el.matches(TAGGED) && r.width * r.height > (vw * vh) / 2) continue
+      if (el instanceof HTMLLabelElement && el.control) continue
       controls.add(el)
     }
+  // A handler that only keeps taps from the box below (a stop on a post's pictures) wraps the controls that act.
+  for (const el of [...controls]) if (!el.matches(TAGGED) && [...controls].some((c) => c !== el && el.contains(c))) controls.delete(el)
   for (const el of controls) {
     if ((el as HTMLInputElement).disabled && el.tagName !== 'BUTTON') continue
     if (!spokenName(el)) findings.push(`${name(el)} has no name for a screen reader`)
@@ -224,6 +232,8 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     findings.push(...missed)
   }
 
+  for (const [scroller, [y, x]] of startedAt) [scroller.scrollTop, scroller.scrollLeft] = [y, x]
+
   // Words: what every text, label, placeholder, picture text and tip says.
   const keyPattern = new RegExp(`(^|[^\\w/.])(${namespaces.join('|')})\\.[A-Za-z_][\\w]*`)
   const broken = /\b(undefined|NaN|null)\b|\[object Object\]/
@@ -264,6 +274,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   interface Line {
     host: HTMLElement
     r: DOMRect
+    scroller?: Element | null
   }
   const lines: Line[] = []
   for (const root of roots) {
@@ -339,7 +350,8 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     }
     const oneLine = /nowrap|pre$/.test(s.whiteSpace) || s.textWrapMode === 'nowrap'
     if (oneLine && !designedCut && host.scrollWidth > host.clientWidth + 1 && !/(auto|scroll|visible)/.test(s.overflowX)) once(`${name(host)} overflows its box by ${host.scrollWidth - host.clientWidth} px (cut)`)
-    let shownPart = new DOMRect(seen.left, seen.top, seen.right - seen.left, seen.bottom - seen.top)
+    const where = new DOMRect(seen.left, seen.top, seen.right - seen.left, seen.bottom - seen.top)
+    let shownPart = where
     let under = false
     const covered = (): string | null => {
       under = false
@@ -382,16 +394,20 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     // The other lines were measured where the list stood.
     if (scroller && kept) [scroller.scrollTop, scroller.scrollLeft] = kept
     if (by) once(`${name(host)} has its words covered by ${by}`)
-    else if (!under) clear.push({ host, r: shownPart })
+    else if (!under) clear.push({ host, r: where, scroller })
   }
   for (let i = 0; i < clear.length; i++)
     for (let j = i + 1; j < clear.length; j++) {
       const a = clear[i]
       const b = clear[j]
       if (a.host === b.host || a.host.contains(b.host) || b.host.contains(a.host)) continue
+      // Words of a list under a bar that stays meet only where the list stands now; whether they
+      // can be scrolled clear is the covered-words check's business.
+      if (a.scroller !== b.scroller) continue
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-      if (w > 2 && h > Math.min(a.r.height, b.r.height) / 3) once(`${name(a.host)} lies over ${name(b.host)} (${Math.round(w)}×${Math.round(h)} px)`)
+      // Line boxes are taller than their ink: only half a line over another counts.
+      if (w > 3 && h > Math.min(a.r.height, b.r.height) / 2) once(`${name(a.host)} lies over ${name(b.host)} (${Math.round(w)}×${Math.round(h)} px)`)
     }
   window.scrollTo(0, 0)
   return [...new Set(findings)]

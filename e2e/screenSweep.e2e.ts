@@ -24,6 +24,7 @@ const SIZES = [
 const LANDS_ON: Record<string, string> = {
   'pages_other/rankRole/rankRole': 'pages/Vhtml',
   'pages_other/messageCenter/messageDetail': 'pages_other/messageCenter/messageCenter',
+  'pages/slot/mjl': 'pages/slot/h5-game',
 }
 
 /** Names keep their own script on an English screen: the app's own, the sandbox's users and its leaderboard crowd. */
@@ -163,11 +164,13 @@ async function look(page: Page, run: Run, screen: string, opened: readonly strin
 
 /** Runs one step of the sweep; a screen it cannot reach is a finding, and the sweep goes on. */
 async function step(run: Run, screen: string, body: () => Promise<void>): Promise<void> {
+  const t0 = Date.now()
   try {
     await body()
   } catch (error) {
     note(run, screen, [`not reached: ${String((error as Error).message ?? error).split('\n')[0]}`])
   }
+  if (process.env.SWEEP_TIMES) console.log(`${run.tag} step ${screen}: ${Date.now() - t0} ms`)
 }
 
 /** The route of the page shown on top. */
@@ -362,6 +365,15 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
 /** `SWEEP_ONLY=<part of a route>` sweeps only the screens of matching routes, to look at one page again. */
 const only = (route: string) => !process.env.SWEEP_ONLY || route.includes(process.env.SWEEP_ONLY)
 
+/** The run under way: a test that runs out of time still reports what its screens showed. */
+let running: Run | null = null
+const report = (run: Run) => [...run.found].map(([screen, lines]) => `${screen}:\n  ${lines.join('\n  ')}`).join('\n')
+test.afterEach(async () => {
+  const info = test.info()
+  if (running && info.status === 'timedOut') await info.attach('findings', { body: report(running), contentType: 'text/plain' })
+  running = null
+})
+
 /** The entry page only sends the player on: every start of the sweep passes it. */
 const PASSED_THROUGH = ['pages/splash/splash']
 
@@ -394,6 +406,7 @@ for (const platform of ['android', 'ios'] as const)
           }),
         )
         const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map() }
+        running = run
         const third = Math.ceil(PAGES.length / 3)
         await Promise.all([
           sweepRooms(tabs[0], run, ROOMS.slice(0, 1).filter((r) => only(r.route))),
@@ -412,7 +425,6 @@ for (const platform of ['android', 'ios'] as const)
         if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
         await context.close()
 
-        const report = [...run.found].map(([screen, lines]) => `${screen}:\n  ${lines.join('\n  ')}`).join('\n')
-        expect(report, `${tag}: screens with findings`).toBe('')
+        expect(report(run), `${tag}: screens with findings`).toBe('')
       })
     }
