@@ -42,6 +42,15 @@ const VARIANT_MENU = (unfold: string, keys: readonly string[]): Reach[] => {
   return keys.map((key) => ({ name: shownBy[key][0], taps: menu(unfold, key), shown: shownBy[key][1], close: key === 'support' ? tid('room-support-close') : POPUP_CLOSE }))
 }
 
+/** The fishing and horizontal slot rooms share one landscape screen: its menu, and coins inserted by the player. */
+const landscapeRoom = (route: string, query: string, menuKeys: readonly string[]): RoomReach => ({
+  route,
+  query,
+  playing: 'room-fire',
+  watching: VARIANT_MENU('room-menu-expand', menuKeys),
+  playingScreens: [{ name: 'insert coins', taps: [tid('room-coin')], shown: tid('room-insert-coins'), close: POPUP_CLOSE }],
+})
+
 export const ROOMS: readonly RoomReach[] = [
   {
     route: 'pages/room/room',
@@ -61,13 +70,7 @@ export const ROOMS: readonly RoomReach[] = [
       { name: 'recharge', taps: [tid('room-recharge-entry')], shown: tid('room-recharge'), close: POPUP_CLOSE },
     ],
   },
-  {
-    route: 'pages/room/room2',
-    query: 'id=201&position=2',
-    playing: 'room-fire',
-    watching: VARIANT_MENU('room-menu-expand', ['voice', 'rule', 'repair', 'support']),
-    playingScreens: [{ name: 'insert coins', taps: [tid('room-coin')], shown: tid('room-insert-coins'), close: POPUP_CLOSE }],
-  },
+  landscapeRoom('pages/room/room2', 'id=201&position=2', ['voice', 'rule', 'repair', 'support']),
   {
     route: 'pages/room/room3',
     query: 'position=1&id=301',
@@ -80,13 +83,7 @@ export const ROOMS: readonly RoomReach[] = [
       { name: 'exit confirm', taps: [tid('room-close')], shown: tid('room-exit-confirm') },
     ],
   },
-  {
-    route: 'pages/room/room4',
-    query: 'id=402&position=1',
-    playing: 'room-fire',
-    watching: VARIANT_MENU('room-menu-expand', ['voice', 'danmu', 'rule', 'support']),
-    playingScreens: [{ name: 'insert coins', taps: [tid('room-coin')], shown: tid('room-insert-coins'), close: POPUP_CLOSE }],
-  },
+  landscapeRoom('pages/room/room4', 'id=402&position=1', ['voice', 'danmu', 'rule', 'support']),
   {
     route: 'pages/room/room5',
     query: 'id=401&position=1',
