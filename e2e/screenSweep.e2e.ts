@@ -254,7 +254,7 @@ async function sweepPagePopups(page: Page, run: Run): Promise<void> {
       await expect(sheet.first()).toBeVisible({ timeout: 15000 })
       await look(page, run, `${routeOf(popup.url)} ${popup.shown}`, [`[data-testid="${popup.shown}"]`])
       if (popup.closer === 'shade') await page.touchscreen.tap(page.viewportSize()!.width / 2, 80)
-      else await page.locator(`${popup.closer}:visible`).first().tap()
+      else await page.locator(`${popup.closer}:visible`).first().tap({ timeout: 10000 })
       await expect(sheet).toHaveCount(0)
     })
   }
@@ -273,8 +273,8 @@ async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
   // iOS pays through the store's own sheet.
   if (run.platform !== 'android') return
-  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap()
-  await slot.locator('[data-testid="quick-pack"]:visible').first().tap()
+  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
+  await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
   const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
   await expect(sheet).toBeVisible()
   await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
@@ -301,7 +301,7 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
       await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
       await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-      await frame.getByTestId(spend).tap()
+      await frame.getByTestId(spend).tap({ timeout: 10000 })
       const offer = frame.locator('[data-testid="recovery-offer"]:visible')
       await expect(offer).toBeVisible({ timeout: 10000 })
       await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
@@ -322,7 +322,7 @@ async function sweepCardPack(page: Page, run: Run): Promise<void> {
   await expect(popup.getByTestId('s2-reveal-cell').first()).toBeVisible({ timeout: 15000 })
   await expect(popup.getByTestId('s2-face-new').first()).toBeVisible()
   await look(page, run, 'pages_other/seasonHub/seasonHub s2-card-pack', ['[data-testid="s2-card-popup"]'])
-  await popup.getByTestId('s2-reveal-all').tap()
+  await popup.getByTestId('s2-reveal-all').tap({ timeout: 10000 })
   await expect(popup).toHaveCount(0)
   // The hub answers the collection with pages of its own (the address follows the top page): let
   // them come before the next screen is opened from the address bar.
@@ -350,7 +350,7 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
         // A screen that would not close (or open) leaves the room in another state: start it afresh.
         if (run.found.has(`${room.route} ${reach.name}`) && (await page.locator(`${reach.shown}:visible`).count()) > 0) await enter()
       }
-      await start.tap()
+      await start.tap({ timeout: 15000 })
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
       await look(page, run, `${room.route} playing`)
       for (const reach of room.playingScreens)
