@@ -6,8 +6,9 @@ import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
-// Every screen a signed-in player can reach, looked at as a thumb would on both platforms and in
-// the four languages. One page per run goes from screen to screen; rooms open afresh.
+// Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
+// accessibility engine, on both platforms, in the four languages and on a tall and a small phone.
+// Each run reports every finding of every screen at once; rooms open afresh.
 
 const DEVICES: Record<'android' | 'ios', EmulatedDevice> = {
   android: { platform: 'android', statusBarHeight: 24 },
