@@ -1,19 +1,38 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { screenFindings, screenSettled, trackRequests } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, trackRequests } from './screenCheck'
+import { appConfig, routeTable } from '../src/config/appConfig'
+import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
-// Every screen a signed-in player can reach, looked at as a thumb would on both platforms and in
-// the four languages. One page per run goes from screen to screen; rooms open afresh.
+// Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
+// accessibility engine, on both platforms, in the four languages and on a tall and a small phone.
+// Each run reports every finding of every screen at once; rooms open afresh.
 
 const DEVICES: Record<'android' | 'ios', EmulatedDevice> = {
   android: { platform: 'android', statusBarHeight: 24 },
   ios: { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
 }
 
-const RUNS = [
-  ...(['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const).map((locale) => ({ locale, width: 390, height: 844 })),
-  { locale: 'en_US', width: 375, height: 667 },
+const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
 ] as const
+
+/** Pages that send the player on at once, and the page they land on. */
+const LANDS_ON: Record<string, string> = {
+  'pages_other/rankRole/rankRole': 'pages/Vhtml',
+  'pages_other/messageCenter/messageDetail': 'pages_other/messageCenter/messageCenter',
+  'pages/slot/mjl': 'pages/slot/h5-game',
+}
+
+/** Names keep their own script on an English screen: the app's own, the sandbox's users and its leaderboard crowd. */
+const sandboxFile = (path: string) => readFileSync(fileURLToPath(new URL(`../sandbox/${path}`, import.meta.url)), 'utf8')
+const PLAYER_NAMES = [
+  ...new Set([appConfig.displayName, ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]), ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1])]),
+]
 
 /** The pages of the route table with what they need to open on the sandbox's data. */
 const PAGES = [
@@ -25,6 +44,7 @@ const PAGES = [
   'pages/slot/h5-game?key=csl',
   'pages/slot/mjl-cashier',
   'pages/slot/orientation-test',
+  'pages/slot/mjl',
   'pages/slot/vivi',
   'pages/login/bindPhone',
   'pages/login/bindInvite',
@@ -73,20 +93,6 @@ const PAGES = [
 ] as const
 
 /**
- * The five rooms, each on a free seat; the control that shows the play has begun; and the player's
- * popups, each opened by a tap on the first test id and shown once the second is (and closed by a
- * tap on the third selector, if any, to make way for the next).
- */
-const ROOMS: ReadonlyArray<{ route: string; query: string; playing: string; popups: ReadonlyArray<readonly [string, string, string?]> }> = [
-  { route: 'pages/room/room', query: 'id=101', playing: 'room-coin-controls', popups: [['room-items-entry', 'room-items', '.cu-popup__close'], ['room-recharge-entry', 'room-recharge']] },
-  { route: 'pages/room/room2', query: 'id=201&position=2', playing: 'room-fire', popups: [['room-menu-expand', 'room-menu-support'], ['room-coin', 'room-insert-coins']] },
-  // The friend panel open, then the exit confirm over it.
-  { route: 'pages/room/room3', query: 'position=1&id=301', playing: 'room-countdown', popups: [['room-social-friends', 'room-friends-panel'], ['room-close', 'room-exit-confirm']] },
-  { route: 'pages/room/room4', query: 'id=402&position=1', playing: 'room-fire', popups: [['room-coin', 'room-insert-coins']] },
-  { route: 'pages/room/room5', query: 'id=401&position=1', playing: 'room-fire', popups: [['room-wallet', 'room-recharge']] },
-]
-
-/**
  * The main popups of the wallet, season, task and social pages: the page, what the sandbox must
  * hold first, the controls tapped in turn to open the popup (none when the page opens it by itself), the popup,
  * and the control that closes it (`shade`: a tap on the shade above the sheet), which must then go.
@@ -99,8 +105,8 @@ const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; setup?: () => Pr
   { url: 'pages_other/showTime/socialWall?owner_uid=43', openers: ['[data-testid="wall-gift"]'], shown: 'gift-sheet', closer: '[data-testid="gift-sheet-close"]' },
 ]
 
-const SLOT_ROOM = ROOMS[3]
 const PUSHER_ROOM = ROOMS[0]
+const SLOT_ROOM = ROOMS[3]
 
 /**
  * A room's countdowns float over the video beside its player's name and avatar, the seats and the
@@ -131,17 +137,41 @@ function overlapFindings(page: Page): Promise<string[]> {
 const routeOf = (url: string) => url.split('?')[0]
 const HOME = 'pages/index/index'
 
-async function look(page: Page, info: TestInfo, screen: string, found: Map<string, string[]>, route = ''): Promise<string> {
+/** One run of the sweep: its platform, language and phone, and what it has found so far, by screen. */
+interface Run {
+  info: TestInfo
+  tag: string
+  platform: 'android' | 'ios'
+  english: boolean
+  japanese: boolean
+  found: Map<string, string[]>
+}
+
+const note = (run: Run, screen: string, lines: string[]) => {
+  if (lines.length > 0) run.found.set(screen, [...(run.found.get(screen) ?? []), ...lines])
+}
+
+/** Looks at the screen as it is now; `opened` names the layers the sweep opened to get there. */
+async function look(page: Page, run: Run, screen: string, opened: readonly string[] = []): Promise<void> {
   const t0 = Date.now()
   await screenSettled(page)
   const t1 = Date.now()
-  const findings = [...(await screenFindings(page)), ...(await overlapFindings(page))]
-  if (findings.length > 0) found.set(screen, findings)
+  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page)), ...(await axeFindings(page))]
+  note(run, screen, findings)
   const t2 = Date.now()
-  const file = info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`)
-  await page.screenshot({ path: file, scale: 'css' })
-  if (process.env.SWEEP_TIMES) console.log(`${screen}: settled ${t1 - t0} checked ${t2 - t1} shot ${Date.now() - t2} ms`)
-  return route
+  if (findings.length > 0 || process.env.SWEEP_SHOTS) await page.screenshot({ path: run.info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`), scale: 'css' })
+  if (process.env.SWEEP_TIMES) console.log(`${run.tag} ${screen}: settled ${t1 - t0} checked ${t2 - t1} ms`)
+}
+
+/** Runs one step of the sweep; a screen it cannot reach is a finding, and the sweep goes on. */
+async function step(run: Run, screen: string, body: () => Promise<void>): Promise<void> {
+  const t0 = Date.now()
+  try {
+    await body()
+  } catch (error) {
+    note(run, screen, [`not reached: ${String((error as Error).message ?? error).split('\n')[0]}`])
+  }
+  if (process.env.SWEEP_TIMES) console.log(`${run.tag} step ${screen}: ${Date.now() - t0} ms`)
 }
 
 /** The route of the page shown on top. */
@@ -149,33 +179,16 @@ function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.vl-page-frame')].filter((f) => f.checkVisibility()).at(-1)?.dataset.route ?? '')
 }
 
-/**
- * Opens a page from the address bar, on top of what is open, and waits for it (or the page it
- * sends the user on to, as the ranking rules do) to be shown.
- */
-async function open(page: Page, url: string, beneath: string): Promise<string> {
-  const wanted = routeOf(url)
-  // A page that closes itself soon after it opens still counts as opened once its frame was added.
-  await page.evaluate((u) => {
-    const w = window as unknown as { __opened?: string[] }
-    w.__opened = []
-    const watch = new MutationObserver((changes) => {
-      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.matches('.vl-page-frame')) w.__opened!.push(n.dataset.route ?? '')
-    })
-    watch.observe(document.body, { childList: true, subtree: true })
-    setTimeout(() => watch.disconnect(), 15000)
-    location.hash = `#/${u}`
-  }, url)
-  await expect
-    .poll(
-      async () => {
-        const [now, opened] = await Promise.all([topRoute(page), page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])])
-        return now === wanted || opened.includes(wanted) || (beneath !== wanted && now !== beneath && now !== '')
-      },
-      { timeout: 15000, intervals: [50] },
-    )
-    .toBe(true)
-  return topRoute(page)
+/** Opens a page from the address bar, on top of what is open; the page shown must be the one asked for (or where it sends the player on). */
+async function open(page: Page, url: string): Promise<void> {
+  const wanted = LANDS_ON[routeOf(url)] ?? routeOf(url)
+  await page.evaluate((u) => void (location.hash = `#/${u}`), url)
+  let shown = ''
+  try {
+    await expect.poll(async () => (shown = await topRoute(page)), { timeout: 15000, intervals: [50] }).toBe(wanted)
+  } catch {
+    throw new Error(`asked for ${routeOf(url)}, shown ${shown || 'nothing'}`)
+  }
 }
 
 /** Mira signed in before the app starts, in the run's language; a later sign-in replaces her token. */
@@ -199,6 +212,10 @@ async function signIn(page: Page, locale: string): Promise<void> {
  * keeps the address on its top page, and a late change of that page would otherwise win.
  */
 async function startAt(page: Page, address: string): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await page.goto(`/${address}`)
+    return
+  }
   await Promise.all([
     page.waitForEvent('load'),
     page.evaluate((url) => {
@@ -208,35 +225,39 @@ async function startAt(page: Page, address: string): Promise<void> {
   ])
 }
 
-/** The pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
-async function sweepPages(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+/** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
+async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
   await page.goto('/')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
-  let shown = ''
-  for (const url of PAGES) shown = await look(page, info, `${tag} ${url}`, found, await open(page, url, shown))
+  for (const url of urls)
+    await step(run, url, async () => {
+      await open(page, url)
+      await look(page, run, url)
+    })
 }
 
 /** Each page popup opened over its page, looked at, and closed with its own control. */
-async function sweepPagePopups(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>, platform: string): Promise<void> {
+async function sweepPagePopups(page: Page, run: Run): Promise<void> {
   // A fresh start: a page already open would not load again, nor open what the sandbox now holds.
   await startAt(page, `#/${HOME}`)
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   // The lobby draws its season banner in a later pass, which asks for the day's gift: it has done so
   // before a popup's setup holds a new one for the page that opens it.
   await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
-  let shown = HOME
   for (const popup of PAGE_POPUPS) {
-    if (popup.android && platform !== 'android') continue
-    await popup.setup?.()
-    shown = await open(page, popup.url, shown)
-    const frame = page.locator(`.vl-page-frame[data-route="${routeOf(popup.url)}"]:visible`).last()
-    for (const opener of popup.openers ?? []) await frame.locator(`${opener}:visible`).first().tap({ timeout: 10000 })
-    const sheet = page.locator(`[data-testid="${popup.shown}"]:visible`)
-    await expect(sheet.first()).toBeVisible({ timeout: 15000 })
-    await look(page, info, `${tag} ${routeOf(popup.url)} ${popup.shown}`, found)
-    if (popup.closer === 'shade') await page.touchscreen.tap(page.viewportSize()!.width / 2, 80)
-    else await page.locator(`${popup.closer}:visible`).first().tap()
-    await expect(sheet).toHaveCount(0)
+    if ((popup.android && run.platform !== 'android') || !only(popup.url)) continue
+    await step(run, `${routeOf(popup.url)} ${popup.shown}`, async () => {
+      await popup.setup?.()
+      await open(page, popup.url)
+      const frame = page.locator(`.vl-page-frame[data-route="${routeOf(popup.url)}"]:visible`).last()
+      for (const opener of popup.openers ?? []) await frame.locator(`${opener}:visible`).first().tap({ timeout: 10000 })
+      const sheet = page.locator(`[data-testid="${popup.shown}"]:visible`)
+      await expect(sheet.first()).toBeVisible({ timeout: 15000 })
+      await look(page, run, `${routeOf(popup.url)} ${popup.shown}`, [`[data-testid="${popup.shown}"]`])
+      if (popup.closer === 'shade') await page.touchscreen.tap(page.viewportSize()!.width / 2, 80)
+      else await page.locator(`${popup.closer}:visible`).first().tap({ timeout: 10000 })
+      await expect(sheet).toHaveCount(0)
+    })
   }
 }
 
@@ -244,20 +265,20 @@ async function sweepPagePopups(page: Page, info: TestInfo, tag: string, found: M
  * The horizontal slot refuses a start for too few coins with its recharge, turned with the room;
  * the payment sheet a pack opens there must be turned the same way (a tall strip in the window).
  */
-async function sweepBrokeSlot(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>, platform: string): Promise<void> {
+async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
   await startAt(page, `#/${SLOT_ROOM.route}?${SLOT_ROOM.query}`)
   const slot = pageFrame(page, SLOT_ROOM.route)
   await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
   await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
-  await look(page, info, `${tag} ${SLOT_ROOM.route} broke room-recharge`, found)
+  await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
   // iOS pays through the store's own sheet.
-  if (platform !== 'android') return
-  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap()
-  await slot.locator('[data-testid="quick-pack"]:visible').first().tap()
+  if (run.platform !== 'android') return
+  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
+  await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
   const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
   await expect(sheet).toBeVisible()
-  await look(page, info, `${tag} ${SLOT_ROOM.route} broke checkout-sheet`, found)
+  await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
   const box = (await sheet.boundingBox())!
   expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
 }
@@ -272,29 +293,30 @@ const RECOVERY_ROOMS = [
   { room: SLOT_ROOM, spend: 'room-fire' },
 ] as const
 
-async function sweepRecoveryOffers(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
-  for (const { room, spend } of RECOVERY_ROOMS) {
-    await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
-    await startAt(page, `#/${room.route}?${room.query}`)
-    const frame = pageFrame(page, room.route)
-    await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
-    await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
-    await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-    await frame.getByTestId(spend).tap()
-    const offer = frame.locator('[data-testid="recovery-offer"]:visible')
-    await expect(offer).toBeVisible({ timeout: 10000 })
-    // The refusal's toast comes with the offer and holds the screen for its two seconds.
-    await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
-    await look(page, info, `${tag} ${room.route} broke recovery-offer`, found)
-    if (room === SLOT_ROOM) {
-      const box = (await offer.boundingBox())!
-      expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
-    }
-  }
+async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
+  for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
+    await step(run, `${room.route} broke recovery-offer`, async () => {
+      await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+      await startAt(page, `#/${room.route}?${room.query}`)
+      const frame = pageFrame(page, room.route)
+      await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
+      await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
+      await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+      await frame.getByTestId(spend).tap({ timeout: 10000 })
+      const offer = frame.locator('[data-testid="recovery-offer"]:visible')
+      await expect(offer).toBeVisible({ timeout: 10000 })
+      // The refusal's toast comes with the offer and holds the screen for its two seconds.
+      await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
+      await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
+      if (room === SLOT_ROOM) {
+        const box = (await offer.boundingBox())!
+        expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
+      }
+    })
 }
 
 /** A pack of several cards, new ones among them, revealed together on the season hub. */
-async function sweepCardPack(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
+async function sweepCardPack(page: Page, run: Run): Promise<void> {
   await sandboxControl('season', { uid: 42, presentations: [{ card_no: 7 }, { card_no: 47 }, { card_no: 88 }, { card_no: 131 }, { card_no: 175 }] })
   await startAt(page, '#/pages_other/seasonHub/seasonHub')
   // Cards won in play wait on the hub until the player asks to see them.
@@ -302,72 +324,110 @@ async function sweepCardPack(page: Page, info: TestInfo, tag: string, found: Map
   const popup = page.locator('[data-testid="s2-card-popup"]:visible')
   await expect(popup.getByTestId('s2-reveal-cell').first()).toBeVisible({ timeout: 15000 })
   await expect(popup.getByTestId('s2-face-new').first()).toBeVisible()
-  await look(page, info, `${tag} pages_other/seasonHub/seasonHub s2-card-pack`, found)
-  await popup.getByTestId('s2-reveal-all').tap()
+  await look(page, run, 'pages_other/seasonHub/seasonHub s2-card-pack', ['[data-testid="s2-card-popup"]'])
+  await popup.getByTestId('s2-reveal-all').tap({ timeout: 10000 })
   await expect(popup).toHaveCount(0)
   // The hub answers the collection with pages of its own (the address follows the top page): let
   // them come before the next screen is opened from the address bar.
   await screenSettled(page)
 }
 
-/** Each room as a spectator and then as its player, from a fresh start in the room. */
-async function sweepRooms(page: Page, info: TestInfo, tag: string, found: Map<string, string[]>): Promise<void> {
-  for (const room of ROOMS) {
-    await startAt(page, `#/${room.route}?${room.query}`)
-    const frame = pageFrame(page, room.route)
-    const start = frame.getByTestId('room-game-start')
-    await expect(start).toBeVisible({ timeout: 20000 })
-    await look(page, info, `${tag} ${room.route} watching`, found)
-    await start.tap()
-    await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
-    await look(page, info, `${tag} ${room.route} playing`, found)
-    for (const [opener, shown, closer] of room.popups) {
-      await frame.getByTestId(opener).first().tap()
-      await expect(frame.getByTestId(shown)).toBeVisible()
-      await look(page, info, `${tag} ${room.route} ${shown}`, found)
-      if (closer) {
-        await page.locator(`${closer}:visible`).first().tap()
-        await expect(frame.getByTestId(shown)).toBeHidden()
+/** Each room as a spectator with its popups, then as its player with the player's, from a fresh start in the room. */
+async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<void> {
+  for (const room of rooms)
+    await step(run, room.route, async () => {
+      const frame = pageFrame(page, room.route)
+      const start = frame.getByTestId('room-game-start')
+      const enter = async () => {
+        await startAt(page, `#/${room.route}?${room.query}`)
+        await expect(start).toBeVisible({ timeout: 20000 })
       }
-    }
-  }
+      await enter()
+      await look(page, run, `${room.route} watching`)
+      for (const reach of room.watching) {
+        await step(run, `${room.route} ${reach.name}`, async () => {
+          await reachScreen(frame, reach)
+          await look(page, run, `${room.route} ${reach.name}`, [reach.shown])
+          await leaveScreen(page, reach)
+        })
+        // A screen that would not close (or open) leaves the room in another state: start it afresh.
+        if (run.found.has(`${room.route} ${reach.name}`) && (await page.locator(`${reach.shown}:visible`).count()) > 0) await enter()
+      }
+      await start.tap({ timeout: 15000 })
+      await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
+      await look(page, run, `${room.route} playing`)
+      for (const reach of room.playingScreens)
+        await step(run, `${room.route} ${reach.name}`, async () => {
+          await reachScreen(frame, reach)
+          await look(page, run, `${room.route} ${reach.name}`, [reach.shown, ...room.playingScreens.slice(0, room.playingScreens.indexOf(reach)).filter((r) => !r.close).map((r) => r.shown)])
+          await leaveScreen(page, reach)
+        })
+    })
 }
 
-for (const platform of ['android', 'ios'] as const) {
-  test(`every screen fits a thumb on ${platform}, in four languages and on a small phone`, async ({ browser }, info) => {
-    // About 350 screens: a long test, though each screen takes well under a second.
-    test.setTimeout(480_000)
-    await sandboxControl('reset', {})
-    // One page per language and size, all in this worker's one browser; the pages are swept side
-    // by side, the rooms one run after another (a machine has one seat for Mira).
-    const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
-    const runs = await Promise.all(
-      RUNS.map(async (run) => {
+/** `SWEEP_ONLY=<part of a route>` sweeps only the screens of matching routes, to look at one page again. */
+const only = (route: string) => !process.env.SWEEP_ONLY || route.includes(process.env.SWEEP_ONLY)
+
+/** The run under way: a test that runs out of time still reports what its screens showed. */
+let running: Run | null = null
+const report = (run: Run) => [...run.found].map(([screen, lines]) => `${screen}:\n  ${lines.join('\n  ')}`).join('\n')
+test.afterEach(async () => {
+  const info = test.info()
+  if (running && info.status === 'timedOut') await info.attach('findings', { body: report(running), contentType: 'text/plain' })
+  running = null
+})
+
+/** The entry page only sends the player on: every start of the sweep passes it. */
+const PASSED_THROUGH = ['pages/splash/splash']
+
+test('the sweep opens every page of the route table', () => {
+  const swept = new Set([...PAGES.map(routeOf), ...ROOMS.map((r) => r.route), ...PASSED_THROUGH])
+  expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
+})
+
+// One test per platform, language and phone, each with its own time and retry. Inside a test the
+// pages are swept side by side with the rooms (other machines than the pages touch), the screens
+// that change the sandbox's wallet or season after them.
+for (const platform of ['android', 'ios'] as const)
+  for (const size of SIZES)
+    for (const locale of LOCALES) {
+      const tag = `${platform} ${locale} ${size.width}×${size.height}`
+      test(`every screen is whole and fits a thumb: ${tag}`, async ({ browser }, info) => {
+        // About a hundred screens, each well under a second on an idle machine.
+        test.setTimeout(240_000)
+        await sandboxControl('reset', {})
+        const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
         // One pixel per CSS pixel: what is checked is layout, not sharpness, and the screenshots stay small.
-        const context = await browser.newContext({ ...(use as object), viewport: { width: run.width, height: run.height }, deviceScaleFactor: 1 })
-        const page = await context.newPage()
-        await emulateDevice(page, DEVICES[platform])
-        await trackRequests(page)
-        await signIn(page, run.locale)
-        return { run, page, tag: `${run.locale} ${run.width}×${run.height}` }
-      }),
-    )
-    const found = new Map<string, string[]>()
-    await Promise.all(runs.map(({ page, tag }) => sweepPages(page, info, tag, found)))
-    for (const { run, page, tag } of runs) {
-      await sandboxControl('reset', {})
-      await signIn(page, run.locale)
-      await sweepPagePopups(page, info, tag, found, platform)
-      await sweepBrokeSlot(page, info, tag, found, platform)
-      await sweepRecoveryOffers(page, info, tag, found)
-      await sweepCardPack(page, info, tag, found)
-      await sandboxControl('reset', {})
-      await signIn(page, run.locale)
-      await sweepRooms(page, info, tag, found)
-      await page.context().close()
-    }
+        const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
+        const tabs = await Promise.all(
+          [0, 1, 2, 3, 4, 5].map(async () => {
+            const page = await context.newPage()
+            await emulateDevice(page, DEVICES[platform])
+            await trackRequests(page)
+            await signIn(page, locale)
+            return page
+          }),
+        )
+        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map() }
+        running = run
+        const third = Math.ceil(PAGES.length / 3)
+        await Promise.all([
+          sweepRooms(tabs[0], run, ROOMS.slice(0, 1).filter((r) => only(r.route))),
+          sweepRooms(tabs[1], run, ROOMS.slice(1, 3).filter((r) => only(r.route))),
+          sweepRooms(tabs[2], run, ROOMS.slice(3).filter((r) => only(r.route))),
+          ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third).filter((url) => only(url)))),
+        ])
+        const page = tabs[0]
+        for (const other of tabs.slice(1)) await other.close()
+        // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
+        await sandboxControl('reset', {})
+        await signIn(page, locale)
+        if (PAGE_POPUPS.some((p) => only(p.url))) await step(run, 'page popups', () => sweepPagePopups(page, run))
+        if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(page, run))
+        if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
+        if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
+        await context.close()
 
-    const report = [...found].map(([screen, lines]) => `${screen}:\n  ${lines.join('\n  ')}`).join('\n')
-    expect(report, `screens with findings`).toBe('')
-  })
-}
+        expect(report(run), `${tag}: screens with findings`).toBe('')
+      })
+    }

@@ -62,6 +62,8 @@ export async function createAppTranslation(locale: LocaleCode, start: CatalogSta
   // page, so that a visit that only looks fetches none of it; a page opened (or a locale chosen)
   // before then asks for it itself.
   else void Promise.all([afterFirstScreen(), afterFirstInteraction()]).then(() => completeInBackground(i18n, locale))
+  // Screen readers pick their voice, and the browser its line breaking, from the document's language.
+  watch(i18n.global.locale, (code) => void (document.documentElement.lang = String(code).replace('_', '-')), { immediate: true })
   // A locale set without whenLocaleReady (the stored one at launch) still gets its texts.
   watch(i18n.global.locale, (code) => {
     if (isLocaleCode(code) && !whole.has(code)) completeInBackground(i18n, code)
