@@ -87,15 +87,17 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   }
   // Where each list stood when the look began: the words are read there, as the player first sees them.
   const startedAt = new Map<Element, [number, number]>()
+  const inTurnedBox = (scroller: Element) => {
+    for (let a: Element | null = scroller; a; a = a.parentElement) if (getComputedStyle(a).transform !== 'none' && !new DOMMatrix(getComputedStyle(a).transform).isIdentity) return true
+    return false
+  }
   const scrollTo = (el: Element, scroller: Element, block: 'center' | 'start' | 'end') => {
     if (!startedAt.has(scroller)) startedAt.set(scroller, [scroller.scrollTop, scroller.scrollLeft])
     const r = el.getBoundingClientRect()
     const b = scroller.getBoundingClientRect()
     // A list in a turned box (a landscape room in a portrait window) scrolls along another screen
     // axis: find how each scroll axis moves the element on screen, and bring its centre in.
-    let turned = false
-    for (let a: Element | null = scroller; a && !turned; a = a.parentElement) turned = getComputedStyle(a).transform !== 'none' && !new DOMMatrix(getComputedStyle(a).transform).isIdentity
-    if (turned) {
+    if (inTurnedBox(scroller)) {
       const wx = (b.left + b.right - r.left - r.right) / 2
       const wy = (b.top + b.bottom - r.top - r.bottom) / 2
       for (const axis of ['scrollTop', 'scrollLeft'] as const) {
@@ -319,7 +321,9 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   }
   const clear: Line[] = []
   /** Scrolls the list so that the line shows at its centre, top or bottom. */
-  const scrollLine = (scroller: Element, r: DOMRect, block: 'center' | 'start' | 'end') => {
+  const scrollLine = (scroller: Element, r: DOMRect, block: 'center' | 'start' | 'end', host: Element) => {
+    // A turned list scrolls along another screen axis: bring the words' box in as a thumb would.
+    if (inTurnedBox(scroller)) return scrollTo(host, scroller, block)
     const b = scroller.getBoundingClientRect()
     scroller.scrollTop += block === 'start' ? r.top - b.top : block === 'end' ? r.bottom - b.bottom : (r.top + r.bottom - b.top - b.bottom) / 2
   }
@@ -377,15 +381,19 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     }
     let by = covered()
     const kept = scroller ? [scroller.scrollTop, scroller.scrollLeft] : null
+    const lineRects = () => {
+      const range = document.createRange()
+      range.selectNodeContents(host)
+      return [...range.getClientRects()]
+    }
+    const index = by && scroller ? lineRects().findIndex((q) => Math.abs(q.width - r.width) < 1 && Math.abs(q.left - r.left) < 1 && Math.abs(q.top - r.top) < 1) : -1
+    const lineAt = index < 0 ? undefined : index
     if (by && scroller) {
       // Under a bar that stays while the list scrolls: some scroll position must show it clear.
       for (const block of ['center', 'start', 'end'] as const) {
-        scrollLine(scroller, shownPart, block)
-        const moved = [...(() => {
-          const range = document.createRange()
-          range.selectNodeContents(host)
-          return range.getClientRects()
-        })()].find((q) => Math.abs(q.width - r.width) < 1 && Math.abs(q.left - r.left) < 1)
+        scrollLine(scroller, shownPart, block, host)
+        // The same line, found by its place among the host's lines: in a turned list it moves sideways.
+        const moved = lineAt === undefined ? undefined : lineRects()[lineAt]
         if (moved) shownPart = moved
         by = covered()
         if (!by) break
