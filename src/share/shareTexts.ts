@@ -66,7 +66,7 @@ const rows: Record<string, Row> = {
   postHeading: ['公開分享，每週領獎', '公开分享，每周领奖', 'Post publicly, earn weekly', '公開投稿で毎週ボーナス'],
   platform: ['發文平台', '发文平台', 'Platform', '投稿先'],
   postLink: ['貼文連結', '贴文链接', 'Post link', '投稿のリンク'],
-  linkPlaceholder: ['貼上以 https:// 開頭的公開貼文連結', '粘贴以 https:// 开头的公开贴文链接', 'Paste the public post link starting with https://', 'https:// で始まる公開投稿のリンクを貼り付け'],
+  linkPlaceholder: ['貼上以 https:// 開頭的公開貼文連結', '粘贴以 https:// 开头的公开贴文链接', 'Paste the public post link (https://…)', 'https:// で始まる公開投稿のリンクを貼り付け'],
   screenshot: ['截圖（選填）', '截图（选填）', 'Screenshot (optional)', 'スクリーンショット（任意）'],
   addImage: ['＋ 添加圖片', '＋ 添加图片', '+ Add image', '＋ 画像を追加'],
   postRules: ['貼文請設為公開，附上分享卡或遊戲畫面，並加上 #Orvanta競技。', '贴文请设为公开，附上分享卡或游戏画面，并加上 #Orvanta競技。', 'Set your post to public, include a share card or gameplay image, and add #Orvanta競技.', '投稿を公開に設定し、シェアカードかゲーム画面を添えて #Orvanta競技 を付けてください。'],

@@ -19,7 +19,7 @@ const NAMESPACE_SIZES: Readonly<Record<string, number>> = {
 
 // How many keys hold each placeholder name.
 const PLACEHOLDER_KEYS: Readonly<Record<string, number>> = {
-  count: 22, amount: 13, name: 7, seconds: 5, days: 5, coins: 4, total: 4, current: 4, currency: 4,
+  count: 22, amount: 13, name: 7, seconds: 5, days: 5, coins: 4, total: 5, current: 5, currency: 4,
   num: 2, room: 2, level: 2, gold: 2, uid: 2, quantity: 2, prize: 2,
   type: 1, nickname: 1, multiple: 1, percent: 1, time: 1, target: 1, owned: 1, gift: 1, points: 1,
   unit: 2, paid: 1, daily: 1, title: 1, day: 1, date: 1, player: 1,
@@ -170,6 +170,7 @@ const ADDED_KEYS = [
   'recharge.paypalConfirmingTitle',
   'recharge.paypalConfirmingNote',
   'recharge.paypalCheckAgain',
+  'showTime.pictureOf',
 ]
 
 describe('catalog structure', () => {

@@ -13,7 +13,7 @@ function open(uid: number, token = TOKEN) {
   setStorageSync('token', token)
   setStorageSync('userinfo', { uid })
   SessionEpochs.syncUid()
-  page = mount(OrientationTestPage)
+  page = mount(OrientationTestPage, { global: { mocks: { $copy: (text: string) => text } } })
   callHook(page.vm, 'onLoad', {})
   callHook(page.vm, 'onShow')
 }

@@ -91,4 +91,16 @@ describe('the player wall', () => {
     await wrapper.find('[data-testid="wall-friend"]').trigger('click')
     expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages_other/friends/friends?tab=received' })
   })
+
+  it.each([
+    ['the owner', true, 'BUTTON', 1],
+    ['another player', false, 'DIV', 0],
+  ])('the friend count on the wall of %s is a button only there, and opens the friend list', async (_case, self, tag, opened) => {
+    const api = scriptedApi({ get_social_wall: async () => wall({ owner: { uid: 9, nickname: 'Bo', avatar: '', is_self: self } }), get_social_profile: async () => reply(200, { counts: { friends: 2 } }) })
+    const { wrapper } = await mountPage(SocialWall, { api, query: { owner_uid: '9' } })
+    const count = wrapper.find('[data-testid="wall-friends-count"]')
+    expect(count.element.tagName).toBe(tag)
+    await count.trigger('click')
+    expect(pages.navigateTo).toHaveBeenCalledTimes(opened)
+  })
 })
