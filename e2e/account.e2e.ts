@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
 
 interface Account {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // Notices and articles: the notice centre pages the server's notices and opens each as an

@@ -1,6 +1,6 @@
 // Buying gold with the checkout sheet: an Apple purchase survives a reload at every step and is
 // credited once, PayPal is confirmed by its payment id, and a refused receipt is held, not resent.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { emulateDevice, pageFrame, sandboxApi, sandboxControl, storedValue, toast } from './support'
 import { requests, signInAs } from './roomSupport'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
 import { sandboxControl } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
 import { alignSandboxClock, pageFrame, sandboxControl } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openWatchedRoom, playLedger, signInAs, startPlay } from './roomSupport'
 import { pageFrame, sandboxControl } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { enterRoom, requests, roomSockets, signInAs, type LoggedRequest } from './roomSupport'
 import { recordRoomTimers } from './roomTimers'
 import { pageFrame, sandboxControl } from './support'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { goldOf, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
 import { pageFrame, sandboxControl, storedValue, toast } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from './fixtures'
 import { dragSlider, enterRoom, roomFrame, roomSockets, shellGone, signInAs } from './roomSupport'
 import { sandboxApi, sandboxControl, sandboxLogin } from './support'
 

@@ -1,6 +1,6 @@
 // Topping up inside a room: out of coins mid-play, the room offers a pack over the video, the room's
 // own checkout takes the payment, the coin line shows the new gold and the same play goes on.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
 import { emulateDevice, sandboxControl, storedValue, toast } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { enterRoom, goldOf, requests, shellGone, signInAs, startPlay } from './roomSupport'
 import { alignSandboxClock, sandboxControl } from './support'
 

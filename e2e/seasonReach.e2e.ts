@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { enterRoom, roomFrame, shellGone, signInAs } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openFishingSeat, openWatchedRoom, signInAs, startPlay } from './roomSupport'
 import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { emulateDevice, pageFrame, sandboxControl, seedStorage, toast, type EmulatedDevice } from './support'
 
 const SAM_FACEBOOK_ID = '10158000000000202'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
 
 // Tasks and invitations: the day's tasks, the sign-in draw, welfare and level rewards (each paid

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import { expect, test, type FrameLocator, type Page } from './fixtures'
 import { emulateDevice, freshAccount, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, type Account } from './support'
 
 // The web-view games against the sandbox: the catalog game hosted in its child frame (host
