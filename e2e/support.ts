@@ -108,3 +108,11 @@ export async function alignSandboxClock(): Promise<void> {
   const { now } = await sandboxControl<{ now: number }>('clock')
   await sandboxControl('clock', { advanceMs: Math.max(0, Date.now() - now) })
 }
+
+/**
+ * Lets the page handle what has reached it (a reply, a socket frame) and draw the outcome: two
+ * animation frames. A test that proves something did not show waits first for what would have shown it.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
