@@ -167,6 +167,8 @@ test('closing the cancellation countdown at 1 s sends nothing', async ({ page })
   await expect(cancel.getByTestId('cancel-account-seconds')).toHaveText('1', { timeout: 6000 })
   await cancel.locator('.cu-popup__close').click()
   await expect(cancel.locator('.cu-popup')).toHaveCount(0)
+  // The countdown's last second, and the moment its end would cancel the account, pass on its own
+  // timer: a wait for a timer the app runs.
   await page.waitForTimeout(2500)
   expect(await destroyCalls(account.token)).toBe(0)
   expect((await sandboxControl(`account/users/${account.uid}`)).exists).toBe(true)

@@ -116,3 +116,10 @@ export async function alignSandboxClock(): Promise<void> {
 export async function drawn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }
+
+/** The text of every socket frame the page receives from here on, across reloads. */
+export function receivedFrames(page: Page): string[] {
+  const frames: string[] = []
+  page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => void frames.push(String(payload))))
+  return frames
+}
