@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import { openWatchedRoom, playLedger, signInAs, startPlay } from './roomSupport'
-import { drawn, pageFrame, receivedFrames, sandboxControl } from './support'
+import { drawn, pageFrame, receivedFrames, recordToasts, sandboxControl } from './support'
 
 // A server that misbehaves (or a peer in the middle): frames and bodies of every odd shape. The app
 // may refuse them, but it must not break, show "[object Object]" or an empty toast, or stop working.
@@ -89,25 +89,7 @@ function watch(page: Page): Watch {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   // Every toast shown, empty ones included, so that a short one is not missed.
-  void page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const shown = new WeakSet<Element>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        if (getComputedStyle(el).display === 'none') {
-          shown.delete(el)
-          continue
-        }
-        const text = (el.textContent ?? '').trim()
-        if (!shown.has(el) || seen.at(-1) !== text) {
-          shown.add(el)
-          seen.push(text)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return { errors, toasts: () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []) }
+  return { errors, toasts: recordToasts(page) }
 }
 
 async function expectNoBadToast(seen: Watch) {
