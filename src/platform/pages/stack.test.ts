@@ -5,9 +5,9 @@ import { pageMixin } from './pageMixin'
 import PageHost from './PageHost.vue'
 import { setPageGate, setPageLoaders } from './registry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, switchTab } from './stack'
-import { pageOnItsWay } from './stack'
 import { handleBackButton } from './history'
 import { appState } from '@/platform/app'
+import { pageOnItsWay } from './stack'
 
 let log: string[] = []
 let vetoBack = false
