@@ -88,29 +88,6 @@ describe('toast lines', () => {
   })
 })
 
-describe('a reply that hides its loading', () => {
-  const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
-
-  it('closes the loading, and leaves a toast shown since in its place', { timeout: 120_000 }, async () => {
-    // Widgets of their own: the ones before were drawn into a page that is gone.
-    vi.resetModules()
-    const { hideLoading, preloadFeedbackWidgets, showLoading, showToast } = await import('./feedback')
-    await preloadFeedbackWidgets()
-    document.body.innerHTML = '<div class="vl-app-frame"></div>'
-    showLoading({ title: 'Loading' })
-    await rendered(() => visibleToasts().includes('Loading'))
-    hideLoading()
-    await rendered(() => visibleToasts().length === 0)
-    expect(visibleToasts()).toEqual([])
-    showLoading({ title: 'Loading' })
-    showToast({ title: 'Reconnecting video', duration: 0 })
-    await rendered(() => visibleToasts().includes('Reconnecting video'))
-    hideLoading()
-    await rendered(() => false)
-    expect(visibleToasts()).toEqual(['Reconnecting video'])
-  })
-})
-
 describe('feedback before its widgets are there', () => {
   const toastsOnScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 

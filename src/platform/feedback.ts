@@ -41,12 +41,7 @@ export function toastText(title: unknown): string {
 // between words, and cuts a word only when it alone is wider than the bubble.
 const TOAST_WORD_BREAK = 'break-word'
 
-// One toast shows at a time, a loading among them. A reply hides the loading it was shown with,
-// never a toast that took its place since (a word about what just happened).
-let loadingOnScreen = false
-
 export function showToast(options: ToastOptions): void {
-  loadingOnScreen = false
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   const toast = {
     message: type === 'loading' && !options.title ? '' : toastText(options.title),
@@ -65,19 +60,15 @@ function closeToast(): void {
 }
 
 export function hideToast(): void {
-  loadingOnScreen = false
   closeToast()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loadingOnScreen = true
   const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, wordBreak: TOAST_WORD_BREAK, teleport: '.vl-app-frame' } as const
   widgets.call((w) => void w.showLoadingToast(loading), undefined)
 }
 
 export function hideLoading(): void {
-  if (!loadingOnScreen) return
-  loadingOnScreen = false
   closeToast()
 }
 
