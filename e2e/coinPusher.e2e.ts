@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
 import { SANDBOX_HTTP, sandboxApi, sandboxControl } from './support'
 
