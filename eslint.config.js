@@ -34,4 +34,16 @@ export default [
     files: ['src/platform/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  {
+    // Browser tests take `test` from the shared set-up, which installs each context's state and
+    // the CPU slowdown; the runner's own would skip both.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test and expect from './fixtures'." }] },
+      ],
+    },
+  },
 ]

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
 
 interface Account {
@@ -171,6 +171,8 @@ test('closing the cancellation countdown at 1 s sends nothing', async ({ page })
   await expect(cancel.getByTestId('cancel-account-seconds')).toHaveText('1', { timeout: 6000 })
   await cancel.locator('.cu-popup__close').click()
   await expect(cancel.locator('.cu-popup')).toHaveCount(0)
+  // The countdown's last second, and the moment its end would cancel the account, pass on its own
+  // timer: a wait for a timer the app runs.
   await page.waitForTimeout(2500)
   expect(await destroyCalls(account.token)).toBe(0)
   expect((await sandboxControl(`account/users/${account.uid}`)).exists).toBe(true)

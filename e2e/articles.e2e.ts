@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { expect, test } from './fixtures'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // Notices and articles: the notice centre pages the server's notices and opens each as an
 // article; the article's server markup is drawn as text with none of its scripts running.
@@ -30,7 +30,7 @@ test('the notice centre pages its notices, and an article with a script and an o
   const article = pageFrame(page, 'pages/Vhtml')
   await expect(article.locator('.vl-page-header__title')).toHaveText('Maintenance notice')
   await expect(article.locator('.vl-article__content')).toContainText('All machines pause during maintenance')
-  await page.waitForTimeout(500)
+  await drawn(page)
   const ran = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>
     return [w.__articleScriptRan, w.__articleOnerrorRan, w.__articleLinkRan]

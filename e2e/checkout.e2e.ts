@@ -1,6 +1,6 @@
 // Buying gold with the checkout sheet: an Apple purchase survives a reload at every step and is
 // credited once, PayPal is confirmed by its payment id, and a refused receipt is held, not resent.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { emulateDevice, pageFrame, sandboxApi, sandboxControl, storedValue, toast } from './support'
 import { requests, signInAs } from './roomSupport'
 
@@ -150,7 +150,9 @@ test('Apple: a refused receipt shows its text and is held in quarantine, not sen
   // The product is not sold again while its receipt is held; the next launch does not resend it.
   await page.reload()
   await expect(recharge(page).getByTestId('recharge-panel')).toBeVisible({ timeout: 15000 })
-  await page.waitForTimeout(1000)
+  // The launch's receipt retry runs after the first screen; once the page's network is quiet it
+  // has sent whatever it was going to.
+  await page.waitForLoadState('networkidle')
   expect(await requests(token, '/market/charge/apple_pay')).toHaveLength(1)
   expect((await ledger()).credits).toHaveLength(0)
 })

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { goldOf, popupConfirm, signInAs, variantCommands } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, toast } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
 import { SANDBOX_HTTP, sandboxApi, sandboxControl } from './support'
 
@@ -55,7 +55,7 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   const afterTen = await playLedger(42, 103)
   expect(afterTen.request_ids[1]).toMatch(/^103-\d{13}-2$/)
   expect(afterTen.credited_points).toBeGreaterThan(0)
-  await expect(room.getByTestId('room-coin-drop').first()).toBeVisible()
+  await expect.poll(() => room.getByTestId('room-coin-drop').evaluateAll((pictures) => pictures.filter((p) => p.getAnimations().length > 0).length)).toBeGreaterThan(0)
   await page.screenshot({ path: test.info().outputPath('coin-pusher-playing.png') })
 
   // Auto-coin with a budget of 7 at 5 a second: 5, then 2, then it says it ended.

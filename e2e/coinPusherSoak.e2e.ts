@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
 import { sandboxControl } from './support'
-import { FRESH_CONTROL_MS } from '../src/utils/freshControl'
 
 // Reliability soak: the room socket is dropped by the server again and again while auto-coin runs.
 // Bounded: a fixed number of drops, each waited for with a limit; no timed assertions.
@@ -11,6 +10,9 @@ const UID = 1001
 
 const ledger = () => playLedger(UID, ROOM_ID)
 const sockets = () => roomSockets(ROOM_ID)
+
+/** Whether the assertion came true within its own limit. */
+const passes = (assertion: Promise<unknown>) => assertion.then(() => true, () => false)
 
 test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin, and every drop reconnects`, async ({ page }) => {
   test.setTimeout(15 * 60_000)
@@ -42,8 +44,6 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   await page.clock.pauseAt(Date.now() + 1000)
 
   await startPlay(room)
-  // The coin keys that took Start's place wait out their first moments on the page's own timer.
-  await page.clock.runFor(FRESH_CONTROL_MS)
   await room.getByText('Auto Coin', { exact: true }).click()
   const popup = room.getByTestId('room-auto')
   await dragSlider(page, popup.getByTestId('room-auto-budget'), 'end')
@@ -54,13 +54,11 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   /** Lets auto-coin run until the sandbox has debited one more coin command (at most 20 ticks). */
   const coinGoesThrough = async () => {
     const before = (await ledger()).request_ids.length
+    const debited = async () => (await ledger()).request_ids.length > before
     for (let tick = 0; tick < 20; tick++) {
       await page.clock.runFor(1000)
-      // The command is on its way: give it a moment of real time before the next tick.
-      for (let look = 0; look < 20; look++) {
-        if ((await ledger()).request_ids.length > before) return
-        await page.waitForTimeout(50)
-      }
+      // The command is on its way in real time: the sandbox's ledger is watched before the next tick.
+      if (await passes(expect.poll(debited, { timeout: 1000 }).toBe(true))) return
     }
     throw new Error('auto-coin sent nothing for 20 ticks')
   }
@@ -78,7 +76,7 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
     }
     for (let step = 0; step < 40 && !(await reconnected()); step++) {
       await page.clock.runFor(1000)
-      await page.waitForTimeout(30)
+      if (await passes(expect.poll(reconnected, { timeout: 500 }).toBe(true))) break
     }
     await expect.poll(reconnected, { timeout: 20000 }).toBe(true)
     // A command whose answer went down with the dropped socket is held until its answer times

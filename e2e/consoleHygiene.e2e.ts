@@ -1,4 +1,4 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test'
+import { expect, test, type ConsoleMessage, type Page } from './fixtures'
 import { loadSettings } from '../sandbox/env'
 import { openWatchedRoom, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'

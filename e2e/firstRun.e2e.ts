@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { pageFrame, sandboxControl, seedStorage, storedValue } from './support'
 import { shellGone, startPlay } from './roomSupport'
 
@@ -6,6 +6,9 @@ import { shellGone, startPlay } from './roomSupport'
 // e-mail code, meet the start-up dialogs one at a time, and play a coin pusher open to all levels.
 const FREE_PUSHER = 114
 const ANNOUNCEMENT_ID = 'e2e-first-run'
+
+// The newcomer runs the build's own resources: the sandbox's release is offered to them.
+test.use({ installedResources: null })
 
 test.afterEach(async () => {
   await sandboxControl('announcement', { record: null })

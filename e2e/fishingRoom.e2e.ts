@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { alignSandboxClock, pageFrame, sandboxControl } from './support'
+import { alignSandboxClock, drawn, pageFrame, sandboxControl } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -26,6 +26,8 @@ test.beforeEach(async () => {
 
 test('the fishing main road: a seat from the lobby, spectate, start, fire, auto fire, exit and settle, back in the lobby', async ({ page }) => {
   test.setTimeout(90_000)
+  // The page's timers run on a clock the test can move, to prove that the room left none behind.
+  await page.clock.install()
   const token = await signInAs(page, 42)
   const room = await openSeat(page, 2)
 
@@ -94,7 +96,8 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
   await expect(fishing(page)).toHaveCount(0)
   await expect.poll(async () => (await roomSockets(ROOM)).room_sockets.filter((s) => s.uid === 42 && s.open).length).toBe(0)
   const settled = (await requests(token)).length
-  await page.waitForTimeout(2500)
+  await page.clock.runFor(2500)
+  await drawn(page)
   const later = (await requests(token)).slice(settled).map((r) => r.path)
   // The lobby's own room list (shown again, and refreshed every 15 s on the fishing category) is not the room's.
   expect(later.filter((p) => (p.startsWith('/game/') && p !== '/game/room/index') || p === '/user/info/client')).toEqual([])

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { openWatchedRoom, playLedger, signInAs, startPlay } from './roomSupport'
-import { pageFrame, sandboxControl } from './support'
+import { drawn, pageFrame, receivedFrames, recordToasts, sandboxControl } from './support'
 
 // A server that misbehaves (or a peer in the middle): frames and bodies of every odd shape. The app
 // may refuse them, but it must not break, show "[object Object]" or an empty toast, or stop working.
@@ -57,6 +57,8 @@ const EVENT_FRAMES: unknown[] = [
   { type: {} },
 ]
 
+const END_OF_FRAMES = { type: 'e2e-end-of-frames' }
+
 /** Reply bodies: not JSON, JSON that is not an envelope, and envelopes with fields of the wrong kind. */
 const BODIES: Array<{ name: string; body: unknown }> = [
   { name: 'not JSON', body: '<html>gateway</html>' },
@@ -87,25 +89,7 @@ function watch(page: Page): Watch {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   // Every toast shown, empty ones included, so that a short one is not missed.
-  void page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const shown = new WeakSet<Element>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        if (getComputedStyle(el).display === 'none') {
-          shown.delete(el)
-          continue
-        }
-        const text = (el.textContent ?? '').trim()
-        if (!shown.has(el) || seen.at(-1) !== text) {
-          shown.add(el)
-          seen.push(text)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return { errors, toasts: () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []) }
+  return { errors, toasts: recordToasts(page) }
 }
 
 async function expectNoBadToast(seen: Watch) {
@@ -120,6 +104,7 @@ test.beforeEach(async () => {
 test('odd room and events frames break nothing: no page error, no unreadable toast, and a coin still goes in', async ({ page }) => {
   test.setTimeout(90_000)
   const seen = watch(page)
+  const frames = receivedFrames(page)
   await sandboxControl('play/wallet', { uid: 42, gold: 400 })
   await signInAs(page, 42)
   const room = await openWatchedRoom(page, 103)
@@ -127,7 +112,11 @@ test('odd room and events frames break nothing: no page error, no unreadable toa
 
   for (const frame of ROOM_FRAMES) expect((await sandboxControl<{ sent: number }>('room/push', { room_id: 103, frame })).sent).toBe(1)
   for (const frame of EVENT_FRAMES) expect((await sandboxControl<{ sent: number }>('events/push', { uid: 42, frame })).sent).toBeGreaterThan(0)
-  await page.waitForTimeout(500)
+  // A last frame of a kind nobody handles on each socket: once the page has it, it has every frame before it.
+  await sandboxControl('room/push', { room_id: 103, frame: END_OF_FRAMES })
+  await sandboxControl('events/push', { uid: 42, frame: END_OF_FRAMES })
+  await expect.poll(() => frames.filter((f) => f.includes(END_OF_FRAMES.type)).length).toBeGreaterThanOrEqual(2)
+  await drawn(page)
 
   expect(seen.errors).toEqual([])
   await expectNoBadToast(seen)
@@ -157,7 +146,9 @@ test('odd reply bodies from the lobby endpoints break nothing, and the lobby ren
     await sandboxControl('script', ENDPOINTS.map((endpoint) => ({ ...endpoint, body })))
     await page.reload()
     await expect(lobby, name).toBeVisible({ timeout: 15000 })
-    await page.waitForTimeout(800)
+    // Every odd reply is in and handled once the page's network is quiet.
+    await page.waitForLoadState('networkidle')
+    await drawn(page)
     expect(seen.errors, name).toEqual([])
     await expectNoBadToast(seen)
   }

@@ -1,10 +1,31 @@
-import { expect, test, type Page } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { expect, test, type Page } from './fixtures'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // Global jackpot announcements over the app-wide events socket: shown on the lobby's overlay,
 // never on a room page, and each event id at most once, also after a reload. Barrages go to this
 // player's connections only, so other roads running at the same time see none.
 const UID = 1001
+
+/** The barrage event ids that reached the page over its sockets, across reloads. */
+function deliveredEvents(page: Page): string[] {
+  const ids: string[] = []
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const id = /"event_id":"([^"]+)"/.exec(String(payload))?.[1]
+      if (id) ids.push(id)
+    }),
+  )
+  return ids
+}
+
+/** Broadcasts the barrage and waits until the page has it and has drawn what it does with it. */
+async function broadcastHandled(page: Page, delivered: string[], id: string) {
+  const count = () => delivered.filter((d) => d === id).length
+  const before = count()
+  await broadcast(id)
+  await expect.poll(count).toBeGreaterThan(before)
+  await drawn(page)
+}
 
 const banner = (page: Page) => page.locator('[data-overlay="vivi-jackpot-host-index"] [data-testid="jackpot-banner"]')
 
@@ -20,6 +41,7 @@ test('a global barrage shows on the lobby, not on a room page, and its event id 
   const { token, userinfo } = await sandboxLogin(UID)
   await seedStorage(page, { token, userinfo, language: 'en_US', ...NEWEST_RESOURCES, language_selection_mode: 'manual' })
   const run = Date.now()
+  const delivered = deliveredEvents(page)
   await page.goto('/')
   await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
 
@@ -33,22 +55,19 @@ test('a global barrage shows on the lobby, not on a room page, and its event id 
   // A room page shows no global barrage, and leaving it shows nothing that came meanwhile.
   await pageFrame(page, 'pages/index/index').locator('[data-room-id="101"]').click()
   await expect(pageFrame(page, 'pages/room/room')).toBeVisible()
-  await broadcast(`room-${run}`)
-  await page.waitForTimeout(1000)
+  await broadcastHandled(page, delivered, `room-${run}`)
   await page.goBack()
   await expect(pageFrame(page, 'pages/index/index')).toBeVisible()
-  await page.waitForTimeout(1500)
+  await drawn(page)
   await expect(banner(page)).toHaveCount(0)
   // The id already shown is refused.
-  await broadcast(`lobby-${run}`)
-  await page.waitForTimeout(1500)
+  await broadcastHandled(page, delivered, `lobby-${run}`)
   await expect(banner(page)).toHaveCount(0)
 
   // After a reload the first id is still refused; a new one shows.
   await page.reload()
   await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
-  await broadcast(`lobby-${run}`)
-  await page.waitForTimeout(1500)
+  await broadcastHandled(page, delivered, `lobby-${run}`)
   await expect(banner(page)).toHaveCount(0)
   await broadcast(`again-${run}`, { announcement_level: 'big' })
   await expect(banner(page)).toHaveAttribute('data-event-id', `again-${run}`)

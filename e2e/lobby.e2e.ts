@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // The lobby's main road against the sandbox. It signs in Kenji (uid 43, level 0) so that its

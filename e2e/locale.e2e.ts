@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { screenSettled, trackRequests } from './screenCheck'
 import { NEWEST_RESOURCES, freshAccount, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 

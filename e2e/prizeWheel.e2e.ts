@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
 
 // The prize wheel: the player's own tier spins to the prize the server drew, a second tap while

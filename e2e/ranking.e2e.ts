@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, toast } from './support'
 
 // The ranking tab against the sandbox: period tabs, a like on the podium, the reward claim of a

@@ -1,7 +1,7 @@
 // The recharge tab: the section another screen asked for, week cards and star crystals bought
 // through the checkout sheet, points exchanged at the server's rate, the flash offer once per
 // visible spell, and the lobby's daily offer handing over to the right tab.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { NEWEST_RESOURCES, emulateDevice, pageFrame, sandboxApi, sandboxControl, seedStorage, storedValue, toast } from './support'
 import { requests, signInAs } from './roomSupport'
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { enterRoom, requests, roomSockets, signInAs, type LoggedRequest } from './roomSupport'
 import { recordRoomTimers } from './roomTimers'
-import { pageFrame, sandboxControl } from './support'
+import { pageFrame, recordToasts, sandboxControl } from './support'
 
 /** Signs the profile in as a fixture user and records the timers the room page's own code holds. */
 async function signIn(page: Page, uid: number): Promise<string> {
@@ -77,6 +77,7 @@ test('a spectator opens a room: shell, bind, watch, live picture, queue frames, 
 
 test('the video refuses entry twice, comes on the third try, and recovers with a fresh signature after hide and show', async ({ page }) => {
   test.setTimeout(90_000)
+  const toasts = recordToasts(page)
   const token = await signIn(page, 42)
   await sandboxControl('room/video-fault', { room_id: 101, fault: 'refuse-entry', times: 2 })
   const room = await enterRoom(page, 101)
@@ -104,7 +105,8 @@ test('the video refuses entry twice, comes on the third try, and recovers with a
 
   // The refresh control enters once more, with a fresh signature too.
   await room.getByTestId('room-video-refresh').click()
-  await expect(page.getByText('Reconnecting video')).toBeVisible()
+  // Its toast lives a moment only: what was shown is recorded.
+  await expect.poll(toasts).toContain('Reconnecting video')
   await expect.poll(async () => (await requests(token, '/user/trtc/sig')).length, { timeout: 15000 }).toBe(signatures + 2)
   await expect.poll(async () => (await roomSockets(101)).cameras.at(-1)?.entered, { timeout: 15000 }).toBe(true)
 })

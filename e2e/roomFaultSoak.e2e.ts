@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { goldOf, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
 import { pageFrame, sandboxControl, storedValue, toast } from './support'
 
@@ -11,6 +11,24 @@ const UID = 1001
 const RECONNECTING = 'The room is reconnecting; your game will be settled as soon as it is back'
 // A dead socket used to be noticed only by the next failed ping, up to 35 s later.
 const WATCHED_AGAIN_WITHIN_MS = 15000
+
+// The test's limit follows from its steps: the sum of the limits of the waits that one room can
+// meet, with the most coins and faults the seed can pick, for every room, and the lobby's before and
+// after. Each wait is far shorter on any machine that works; the sum only ends a run that hangs.
+const EXPECT_MS = 5000 // the runner's own limit of a wait without one of its own
+const COIN_MS = 2 * EXPECT_MS // the command reaches the sandbox (the claw also grabs)
+const ROOM_LIMIT_MS =
+  20000 + // watched on entering
+  EXPECT_MS + // the play starts
+  3 * COIN_MS + // the first coins
+  2 * (WATCHED_AGAIN_WITHIN_MS + COIN_MS) + // the server closes the socket
+  (15000 + WATCHED_AGAIN_WITHIN_MS + COIN_MS) + // an offline spell
+  (WATCHED_AGAIN_WITHIN_MS + COIN_MS) + // a close while hidden
+  (WATCHED_AGAIN_WITHIN_MS + 20000 + COIN_MS) + // a reload
+  EXPECT_MS + // the wallet shown
+  (4 * EXPECT_MS + WATCHED_AGAIN_WITHIN_MS) + // an exit offline
+  (15000 + 15000 + 2 * EXPECT_MS) + // the settlement
+  (15000 + 10000) // back in the lobby, the room's sockets closed
 
 function seeded(seed: number) {
   let a = seed >>> 0
@@ -83,7 +101,7 @@ async function settleActions(roomId: number): Promise<number> {
 }
 
 test('a fault soak through the five room types leaves every room by its exit, debits each coin command once and shows the server\'s wallet', async ({ page, context }) => {
-  test.setTimeout(5 * 60_000)
+  test.setTimeout(15000 + ROOMS.length * ROOM_LIMIT_MS + EXPECT_MS)
   const random = seeded(SEED)
   await sandboxControl('reset', {})
   await signInAs(page, UID)

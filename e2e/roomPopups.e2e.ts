@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from './fixtures'
 import { dragSlider, enterRoom, roomFrame, roomSockets, shellGone, signInAs } from './roomSupport'
-import { sandboxApi, sandboxControl, sandboxLogin } from './support'
+import { receivedFrames, sandboxApi, sandboxControl, sandboxLogin } from './support'
 
 // The room dialogs over the coin-pusher page against the sandbox. Each test takes rooms of its
 // own and never resets the sandbox, so other browser tests may run beside it.
@@ -248,6 +248,7 @@ test("the auto-coin popup's sliders stay within their caps", async ({ page }) =>
 test('a burst of barrages reaches the layer whole while the page clock is paused, and at once on a hidden page', async ({ page }) => {
   test.setTimeout(60_000)
   const ROOM = 116
+  const frames = receivedFrames(page)
   await signInAs(page, 42)
   await page.clock.install()
   const room = await openRoom(page, ROOM)
@@ -260,9 +261,10 @@ test('a burst of barrages reaches the layer whole while the page clock is paused
     const frame = { type: 'barrage', barrage_type: 2, room_id: ROOM, nickname: 'Kai', avatar: '', content, time: 0 }
     expect((await sandboxControl<{ sent: number }>('room/push', { room_id: ROOM, frame })).sent).toBeGreaterThanOrEqual(1)
   }
+  const delivered = (kind: string) => frames.filter((f) => f.includes(`"content":"${kind} `)).length
   for (const n of [1, 2, 3, 4]) await push(`burst ${n}`)
+  await expect.poll(() => delivered('burst')).toBe(4)
   // The layer takes a barrage a second after it came; the page's time moves just past that.
-  await page.waitForTimeout(300)
   await page.clock.runFor(1100)
   await expect(lines).toHaveText(['burst 1', 'burst 2', 'burst 3', 'burst 4'].map((t) => new RegExp(t)))
 
@@ -273,7 +275,7 @@ test('a burst of barrages reaches the layer whole while the page clock is paused
     document.dispatchEvent(new Event('visibilitychange'))
   })
   for (const n of [5, 6]) await push(`hidden ${n}`)
-  await page.waitForTimeout(300)
+  await expect.poll(() => delivered('hidden')).toBe(2)
   // Exactly the hand-over: no animation frame of the page's stands between.
   await page.clock.runFor(1000)
   await expect(lines.filter({ hasText: /hidden/ })).toHaveText([/hidden 5/, /hidden 6/])

@@ -1,15 +1,18 @@
 // Topping up inside a room: out of coins mid-play, the room offers a pack over the video, the room's
 // own checkout takes the payment, the coin line shows the new gold and the same play goes on.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
-import { emulateDevice, sandboxControl, storedValue, toast } from './support'
+import { emulateDevice, recordToasts, sandboxControl, storedValue } from './support'
 
 const UID = 42
 const ROOM = 103
 const PACK = 'velmora.gold.499'
 
 const wallet = (room: Locator) => room.getByTestId('room-wallet-gold')
-const paid = (page: Page) => page.locator('.van-toast', { hasText: /payment successful/i })
+/** A toast with the text was shown (each lives a moment only). */
+const toastShown = (toasts: () => Promise<string[]>, text: string | RegExp) =>
+  expect.poll(toasts).toContainEqual(typeof text === 'string' ? expect.stringContaining(text) : expect.stringMatching(text))
+const PAID = /payment successful/i
 
 async function buyQuickPack(page: Page, room: Locator) {
   const dialog = room.getByTestId('room-recharge')
@@ -28,6 +31,7 @@ test.beforeEach(async () => {
 test('coin pusher: out of coins mid-play → one offer → a pack through the room checkout → the new gold, and the same play goes on', async ({ page }) => {
   test.setTimeout(90_000)
   await emulateDevice(page, { platform: 'ios' })
+  const toasts = recordToasts(page)
   await sandboxControl('play/wallet', { uid: UID, gold: 40 })
   const token = await signInAs(page, UID)
   const room = await openWatchedRoom(page, ROOM)
@@ -40,7 +44,7 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
 
   // Too few coins: the result, its toast, then after a second exactly one offer.
   await room.getByTestId('room-coin-once').click()
-  await expect(toast(page, 'Insufficient coins')).toBeVisible()
+  await toastShown(toasts, 'Insufficient coins')
   const recovery = room.getByTestId('recovery-offer')
   await expect(recovery).toBeVisible({ timeout: 3000 })
   await expect(room.getByTestId('recovery-flash')).toHaveCount(0)
@@ -51,7 +55,7 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
   await expect(room.getByTestId('room-recharge')).toBeVisible()
   await expect(recovery).toBeHidden()
   await buyQuickPack(page, room)
-  await expect(paid(page)).toBeVisible()
+  await toastShown(toasts, PAID)
   await expect(room.getByTestId('checkout-sheet').getByTestId('checkout-confirm')).toBeHidden()
   await expect(room.getByTestId('room-recharge')).toBeHidden()
   await expect(wallet(room)).toHaveText('390')
@@ -86,10 +90,10 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
   await sandboxControl('script', { path: '/market/charge/apple_pay', status: 503, code: 503, message: 'unavailable', times: 2 })
   await room.getByTestId('room-recharge-entry').click()
   await buyQuickPack(page, room)
-  await expect(toast(page, 'Payment received, waiting for verification')).toBeVisible()
+  await toastShown(toasts, 'Payment received, waiting for verification')
   await expect(room.getByTestId('room-recharge')).toBeVisible()
   await room.getByTestId('room-recharge').locator(`[data-testid="quick-pack"][data-product="${PACK}"]`).click()
-  await expect(toast(page, 'A payment for this pack is being verified')).toBeVisible()
+  await toastShown(toasts, 'A payment for this pack is being verified')
   await expect(room.getByTestId('checkout-sheet').getByTestId('checkout-confirm')).toBeHidden()
 
   // Once the server verifies again, the next tap settles that payment first: it is credited, shown,
@@ -102,6 +106,7 @@ test('coin pusher: out of coins mid-play → one offer → a pack through the ro
 
 test('fishing room: a start refused for too few coins opens the room recharge; a pack bought there reaches the coin line', async ({ page }) => {
   await emulateDevice(page, { platform: 'android' })
+  const toasts = recordToasts(page)
   await sandboxControl('play/wallet', { uid: UID, gold: 0 })
   await signInAs(page, UID)
   const room = await openFishingSeat(page, 201, 2)
@@ -114,7 +119,7 @@ test('fishing room: a start refused for too few coins opens the room recharge; a
   await expect(sheet.getByTestId('pay-option-paypal')).toBeVisible()
   await sheet.getByTestId('checkout-confirm').click()
   await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
-  await expect(paid(page)).toBeVisible()
+  await toastShown(toasts, PAID)
   await expect(dialog).toBeHidden()
   await expect(room.getByTestId('room-wallet')).toContainText('Coins：390')
 })

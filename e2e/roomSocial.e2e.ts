@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { enterRoom, goldOf, requests, shellGone, signInAs, startPlay } from './roomSupport'
-import { alignSandboxClock, sandboxControl } from './support'
+import { alignSandboxClock, drawn, sandboxControl } from './support'
 
 // Two players in one coin-pusher room: the room chat floats over the video on both screens and
 // expires, the player's season card is shown and acknowledged, the spectator gifts the player,
@@ -14,6 +14,8 @@ test('room chat between the player and a spectator, the card ceremony, a gift to
   await sandboxControl('play/wallet', { uid: 43, star_crystal: 100 })
   const playerPage = await (await browser.newContext()).newPage()
   const spectatorPage = await (await browser.newContext()).newPage()
+  // The spectator's timers run on a clock the test can move, to prove that leaving stops every poll.
+  await spectatorPage.clock.install()
   await signInAs(playerPage, 42)
   const spectatorToken = await signInAs(spectatorPage, 43)
 
@@ -70,6 +72,7 @@ test('room chat between the player and a spectator, the card ceremony, a gift to
   await expect(spectatorPage.locator('.vl-page-frame[data-route="pages/index/index"]')).toBeVisible()
   const after = (await requests(spectatorToken, '/game/room-chat')).length
   expect(after).toBeGreaterThan(1)
-  await spectatorPage.waitForTimeout(7000)
+  await spectatorPage.clock.runFor(7000)
+  await drawn(spectatorPage)
   expect((await requests(spectatorToken, '/game/room-chat')).length).toBe(after)
 })

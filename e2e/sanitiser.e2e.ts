@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { enterRoom, shellGone } from './roomSupport'
-import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // Server markup is drawn by the browser itself, so the sanitiser is proven here, in Chromium's own
 // parser: each payload tries to run a script (window.__xss) in its own way; none may, and the
@@ -48,7 +48,7 @@ async function expectSanitised(page: Page, content: Locator) {
   await expect(content.locator(FORBIDDEN)).toHaveCount(0)
   // A link that kept its text but lost its address does nothing when tapped.
   for (const link of await content.locator('a.js-link, a.data-link').all()) await link.click({ force: true })
-  await page.waitForTimeout(300)
+  await drawn(page)
   expect(await scriptsRan(page)).toEqual([])
 }
 

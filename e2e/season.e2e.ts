@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
 
 // The card season between two friends: the hub opens the collection, a requested card is given,

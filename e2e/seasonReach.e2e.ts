@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { enterRoom, roomFrame, shellGone, signInAs } from './roomSupport'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 
 // The season where the player plays: the lobby banner with the daily login gift, waiting cards
 // and the once-a-day reward reminder, and cards won in a room shown over the machine.
@@ -41,7 +41,7 @@ test('the lobby banner pops the daily login gift, keeps other cards behind a chi
   expect(await storedValue(page, keys[0])).toBe(true)
   await page.reload()
   await expect(lobby.getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
-  await page.waitForTimeout(500)
+  await drawn(page)
   await expect(reminder).toBeHidden()
 
   await lobby.getByTestId('s2-banner').click()

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { openFishingSeat, openWatchedRoom, signInAs, startPlay } from './roomSupport'
-import { emulateDevice, pageFrame, sandboxControl, toast } from './support'
+import { drawn, emulateDevice, pageFrame, receivedFrames, sandboxControl, toast } from './support'
 
 // The daily share reward on iOS: a moment of the room is printed on the share card, the share
 // sheet's destination decides the reward (paid once a day into the wallet), and the weekly
@@ -80,6 +80,7 @@ test('a game moment is shared from the room, paid once that day, and the weekly 
 
 test("the player's own big win in a room brings the share prompt with the moment, and 'later' keeps it away that day", async ({ page }) => {
   test.setTimeout(60_000)
+  const frames = receivedFrames(page)
   await signInAs(page, 42)
   await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
   const room = await openWatchedRoom(page, 103)
@@ -99,7 +100,10 @@ test("the player's own big win in a room brings the share prompt with the moment
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_share_prompt_42') ?? 'null'))).toMatchObject({ count: 1, dismissed: true })
   const again = await sandboxControl<{ frame: Record<string, unknown> }>('winners/win', { room_id: 103, uid: 42, type: 6, amount: 3000 })
   await sandboxControl('room/push', { room_id: 103, frame: again.frame })
-  await page.waitForTimeout(1500)
+  // A frame of a kind nobody handles, after the win: once the page has it, it has the win.
+  await sandboxControl('room/push', { room_id: 103, frame: { type: 'e2e-after-win' } })
+  await expect.poll(() => frames.some((f) => f.includes('e2e-after-win'))).toBe(true)
+  await drawn(page)
   await expect(prompt).toBeHidden()
 })
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { emulateDevice, pageFrame, sandboxControl, seedStorage, toast, type EmulatedDevice } from './support'
+import { expect, test, type Page } from './fixtures'
+import { drawn, emulateDevice, pageFrame, sandboxControl, seedStorage, toast, type EmulatedDevice } from './support'
 
 const SAM_FACEBOOK_ID = '10158000000000202'
 
@@ -202,7 +202,7 @@ test('a start on the sign-in page waits for its own part of the catalog only; th
 
   // Another page is created only once the whole catalog is there, and then shows its texts.
   await login.getByTestId('agreement-link').click()
-  await page.waitForTimeout(500)
+  await drawn(page)
   await expect(pageFrame(page, 'pages/Vhtml')).toHaveCount(0)
   release()
   await expect(pageFrame(page, 'pages/Vhtml')).toBeVisible()

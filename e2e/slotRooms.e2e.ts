@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { popupConfirm, roomSockets, signInAs, variantCommands } from './roomSupport'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, toast } from './support'
 
 // Two new players meet: A asks B for friendship from B's wall, B sees the request arrive in the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 interface ConnectionRow {
@@ -62,11 +62,13 @@ const HEARTBEAT_MS = 30_000
 
 test('a cold start without a token ends on the sign-in page, and the splash timer never fires', async ({ page }) => {
   const sockets = await countSockets(page)
+  // The page's timers run on a clock the test moves past the splash's 2000 ms.
+  await page.clock.install()
   await page.goto('/')
   const login = pageFrame(page, 'pages/login/login')
   await expect(login).toBeVisible()
   await login.evaluate((el) => ((el as HTMLElement).dataset.firstLanding = 'yes'))
-  await page.waitForTimeout(2600)
+  await page.clock.runFor(2600)
   // The same sign-in page is still on top: nothing relaunched it.
   await expect(pageFrame(page, 'pages/login/login')).toHaveCount(1)
   await expect(login).toHaveAttribute('data-first-landing', 'yes')
@@ -108,14 +110,15 @@ test('a signed-in start keeps one events socket, reconnects once after a close, 
 
   // The sandbox closes it: exactly one new connection, 5 s later.
   expect((await sandboxControl<{ closed: number }>('events/close', { client_id: first })).closed).toBe(1)
-  await page.waitForTimeout(4000)
+  // Once the page has seen the close, its reconnect delay runs on the page's clock.
+  await expect.poll(() => allSocketsClosed(page)).toBe(true)
+  await page.clock.runFor(RECONNECT_MS - 1_000)
   expect(await sockets()).toBe(1)
-  await expect.poll(() => boundClientIds(token), { timeout: 5000 }).toHaveLength(2)
+  await page.clock.runFor(1_000)
+  await expect.poll(() => boundClientIds(token)).toHaveLength(2)
   const [, second] = await boundClientIds(token)
   expect(second).not.toBe(first)
-  const closedAt = (await connection(first))!.closed_at!
-  expect((await connection(second))!.opened_at - closedAt).toBeGreaterThanOrEqual(4800)
-  await page.waitForTimeout(6000)
+  await page.clock.runFor(RECONNECT_MS + 1_000)
   expect(await sockets()).toBe(2)
 
   // The player signs out through the settings page: the socket closes and stays closed.

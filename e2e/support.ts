@@ -108,3 +108,45 @@ export async function alignSandboxClock(): Promise<void> {
   const { now } = await sandboxControl<{ now: number }>('clock')
   await sandboxControl('clock', { advanceMs: Math.max(0, Date.now() - now) })
 }
+
+/**
+ * Lets the page handle what has reached it (a reply, a socket frame) and draw the outcome: two
+ * animation frames. A test that proves something did not show waits first for what would have shown it.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/** The text of every socket frame the page receives from here on, across reloads. */
+export function receivedFrames(page: Page): string[] {
+  const frames: string[] = []
+  page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => void frames.push(String(payload))))
+  return frames
+}
+
+/**
+ * Records the text of every toast the page shows from its next start on, a short one too: a toast
+ * lives for a moment of real time that a slowed page can spend before a test looks. Returns the
+ * reader of what was shown in the current document.
+ */
+export function recordToasts(page: Page): () => Promise<string[]> {
+  void page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const shown = new WeakSet<Element>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        if (getComputedStyle(el).display === 'none') {
+          shown.delete(el)
+          continue
+        }
+        const text = (el.textContent ?? '').trim()
+        if (!shown.has(el) || seen.at(-1) !== text) {
+          shown.add(el)
+          seen.push(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}

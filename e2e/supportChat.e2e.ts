@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { enterRoom, shellGone } from './roomSupport'
 import { emulateDevice, freshAccount, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, type Account } from './support'
 

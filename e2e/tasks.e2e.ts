@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
+import { expect, test, type Page } from './fixtures'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
 
 // Tasks and invitations: the day's tasks, the sign-in draw, welfare and level rewards (each paid
 // once into the wallet), binding an inviter's code, and a promoter following what invitations earned.
@@ -86,11 +86,13 @@ test('level and welfare rewards are claimed once each, with the level bar and th
 
   // A slow reply for the tab left behind never replaces the tab chosen after it.
   await sandboxControl('script', { path: '/market/task/long', delayMs: 1200, times: 1 })
+  const lateReply = page.waitForResponse((r) => r.url().includes('/market/task/long'))
   await welfare.getByTestId('welfare-tab').nth(1).click()
   await welfare.getByTestId('welfare-tab').nth(2).click()
   await expect(welfare.getByTestId('welfare-task')).toHaveCount(1)
   await expect(welfare.getByTestId('welfare-task')).toContainText('Top up US$50 in total')
-  await page.waitForTimeout(1500)
+  await lateReply
+  await drawn(page)
   await expect(welfare.getByTestId('welfare-task')).toContainText('Top up US$50 in total')
 })
 
@@ -123,7 +125,7 @@ test('the rules article of the invite page shows its text with none of its scrip
   await expect(rules).toContainText('Invite and win')
   await expect(rules).toContainText('• All new players receive the same starting coin balance.')
   await rules.locator('a').click()
-  await page.waitForTimeout(300)
+  await drawn(page)
   expect(await page.evaluate(() => (window as unknown as { __rulesRan?: number }).__rulesRan)).toBeUndefined()
   await expect(rules.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0)
 })

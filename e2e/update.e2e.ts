@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue } from './support'
 
 // The resource-package updater on the sandbox runtime. A check starts when the lobby comes on top
@@ -91,6 +91,9 @@ async function openLobby(page: Page, uid: number): Promise<string> {
 }
 
 const consentModal = (page: Page) => page.locator('.van-dialog', { hasText: 'An update is available' })
+
+// These roads are about the offer: the build's own resources, which the sandbox's release is newer than.
+test.use({ installedResources: null })
 
 test.beforeEach(async () => {
   // A pause between the package's chunks, so that the download reports its progress in steps.
@@ -199,4 +202,48 @@ test('a tampered package stops at verification with the integrity code and chang
   const afterMinute = (r: LoggedRequest) => Number(r.params.timestamp) >= Number(first.params.timestamp) + 60
   await expect.poll(async () => (await releaseChecks(token)).some(afterMinute)).toBe(true)
   expect((await releaseChecks(token)).map(afterMinute)).toEqual([false, true])
+})
+
+test('an offer due while the player enters a room opens no modal over the room', async ({ page }) => {
+  // The release reply is held until the player has asked for a room, and the room's code until
+  // the offer is due: the check finds the lobby still drawn while the room is on its way.
+  let answerRelease = () => {}
+  const releaseAsked = new Promise<void>((asked) => {
+    void page.route('**/site/data/wgt-release*', async (route) => {
+      asked()
+      await new Promise<void>((resolve) => (answerRelease = resolve))
+      await route.continue()
+    })
+  })
+  const { token, userinfo } = await sandboxLogin(42)
+  await seedStorage(page, { token, userinfo, language: 'en_US', language_selection_mode: 'manual' })
+  await page.goto('/')
+  await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10_000 })
+  await releaseAsked
+
+  // The room page's own chunk (a build names it after the page, then its content hash).
+  const roomChunk = /\/assets\/room-[\w-]{8}\.js$/
+  const heldCode: Array<() => void> = []
+  let codeAsked = () => {}
+  const roomCodeAsked = new Promise<void>((asked) => (codeAsked = asked))
+  await page.route(roomChunk, async (route) => {
+    codeAsked()
+    await new Promise<void>((resolve) => heldCode.push(resolve))
+    await route.continue()
+  })
+  await page.evaluate(() => {
+    location.hash = '#/pages/room/room?id=101'
+  })
+  await roomCodeAsked
+  answerRelease()
+  await expect.poll(() => storedValue(page, ATTEMPT_KEY)).toMatchObject({ stage: 'offered' })
+
+  await page.unroute(roomChunk)
+  for (const release of heldCode.splice(0)) release()
+  const room = pageFrame(page, 'pages/room/room')
+  await expect(room.getByTestId('room-page')).toBeVisible({ timeout: 20_000 })
+  await expect(room.getByTestId('room-shell')).toBeHidden({ timeout: 20_000 })
+  await expect(consentModal(page)).toHaveCount(0)
+  // Nothing lies over the room's start button: a tap would reach it.
+  await room.getByTestId('room-game-start').click({ trial: true })
 })

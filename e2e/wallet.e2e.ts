@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { machineTitle } from '../sandbox/labels'
-import { NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { drawn, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 // The bead store, the account histories and the VIP ladder of Mira (uid 42). The exchange buys a
 // double card, which leaves her coins as other roads expect them.
@@ -91,10 +91,12 @@ test('the records page loads and pages its four tabs, showing only the tab last 
 
   // The exchange records answer late; the game records chosen meanwhile are all that shows.
   await sandboxControl('script', { path: '/user/coins/index', delayMs: 1200 })
+  const lateReply = page.waitForResponse((r) => r.url().includes('/user/coins/index'))
   await tabs.nth(3).click()
   await tabs.nth(0).click()
   await expect(rows).toHaveCount(15)
-  await page.waitForTimeout(1500)
+  await lateReply
+  await drawn(page)
   await expect(rows).toHaveCount(15)
   await expect(order.getByTestId('order-row-name')).toHaveText(Array.from({ length: 15 }, (_, i) => pushers[i % pushers.length]))
 })

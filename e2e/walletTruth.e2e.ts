@@ -1,6 +1,6 @@
 // The coins on screen are the server's after every road that credits them: the refill offer mid-play,
 // a bead exchange, a restore of Apple purchases; and a new account's records show what it did.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { enterRoom, goldOf, popupConfirm, shellGone, startPlay } from './roomSupport'
 import { NEWEST_RESOURCES, emulateDevice, freshAccount, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
 

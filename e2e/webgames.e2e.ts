@@ -1,5 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { emulateDevice, freshAccount, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, type Account } from './support'
+import { expect, test, type FrameLocator, type Page } from './fixtures'
+import { drawn, emulateDevice, freshAccount, NEWEST_RESOURCES, pageFrame, sandboxApi, sandboxControl, seedStorage, type Account } from './support'
 
 // The web-view games against the sandbox: the catalog game hosted in its child frame (host
 // events in, cash-out on leaving) and the Vivi slot game with its ticket. Each test plays with a
@@ -124,7 +124,7 @@ test('the game frame may not go elsewhere: moving between fragments is allowed, 
   await expect(csl.getByTestId('game-balance')).toHaveText('0')
   const child = page.frames().find((f) => f.url().includes('/h5/csl/index.html'))!
   await child.evaluate(() => (location.hash = '#elsewhere-in-the-game'))
-  await page.waitForTimeout(300)
+  await drawn(page)
   await expect(host.locator('iframe')).toHaveCount(1)
   await child.evaluate(() => (location.href = '/h5/ocean-king/index.html'))
   await expect(host.getByTestId('game-failed')).toContainText('Unable to take a seat right now')

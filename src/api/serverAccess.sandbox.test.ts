@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signingKeys } from '@/config/settings'
 import { showToast } from '@/platform/feedback'
-import { browserHttp } from '@/platform/http'
+import { browserHttp, type HttpClient } from '@/platform/http'
 import { reLaunch } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { allowOwnServer } from '@/testing/networkGuard'
@@ -33,9 +33,12 @@ interface SandboxUnderTest {
 }
 
 const sandboxModule = '../../sandbox/server'
-let sandbox: SandboxUnderTest
+
+let sandbox: SandboxUnderTest | undefined
 let origin: string
 
+// Loading and starting the whole sandbox takes what it takes on a busy machine; the bound is only
+// there so that a sandbox that never comes up ends the run.
 beforeAll(async () => {
   const { createSandbox } = (await import(/* @vite-ignore */ sandboxModule)) as {
     createSandbox(options: { signKeys: { start: string; end: string }; allowedOrigins: string[] }): SandboxUnderTest
@@ -43,33 +46,43 @@ beforeAll(async () => {
   sandbox = createSandbox({ signKeys: signingKeys(), allowedOrigins: [window.location.origin] })
   origin = (await sandbox.start()).httpOrigin
   allowOwnServer(origin)
+}, 180_000)
+// A start that failed or never finished still closes whatever it had opened.
+afterAll(async () => {
+  await sandbox?.stop().catch(() => undefined)
 })
-afterAll(() => sandbox.stop())
 beforeEach(() => {
-  sandbox.reset()
+  server().reset()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(showToast).mockClear()
 })
 
-function signedInAccess(uid = 42): { access: ServerAccess; token: string } {
-  const access = createServerAccess({ origin })
-  const { token, userinfo } = sandbox.signIn(uid)
+/** The sandbox, started by beforeAll (the tests run only once it is up). */
+function server(): SandboxUnderTest {
+  if (!sandbox) throw new Error('the sandbox did not start')
+  return sandbox
+}
+
+function signedInAccess(uid = 42, http?: HttpClient): { access: ServerAccess; token: string } {
+  const access = createServerAccess({ origin, ...(http ? { http } : {}) })
+  const { token, userinfo } = server().signIn(uid)
   access.session.commitLoginAttempt(access.session.beginLoginAttempt(), token)
   setStorageSync('userinfo', userinfo)
   return { access, token }
 }
 
-describe('against the sandbox', () => {
+// Each test waits on real replies over loopback, which a busy machine can slow well past the default.
+describe('against the sandbox', { timeout: 60_000 }, () => {
   it('refreshes an expired token once and retries with the new token, a fresh nonce and sign', async () => {
     const { access, token } = signedInAccess()
-    sandbox.tokens.expire(token)
+    server().tokens.expire(token)
 
     const reply = await access.api.get_userinfo()
 
     expect(reply).toMatchObject({ code: 200, data: { uid: 42 } })
-    const shows = sandbox.controls.requests({ path: '/user/user/show' })
+    const shows = server().controls.requests({ path: '/user/user/show' })
     expect(shows.map((r) => r.code)).toEqual([200112, 200])
-    expect(sandbox.controls.count('/user/token/refresh')).toBe(1)
+    expect(server().controls.count('/user/token/refresh')).toBe(1)
     expect(shows[1].bearer).toBe(getStorageSync('token'))
     expect(shows[1].bearer).not.toBe(token)
     expect(shows[1].params.nonce).not.toBe(shows[0].params.nonce)
@@ -78,19 +91,19 @@ describe('against the sandbox', () => {
 
   it('20 concurrent calls meeting the expiry cause exactly one refresh, and all 20 resolve', async () => {
     const { access, token } = signedInAccess()
-    sandbox.tokens.expire(token)
+    server().tokens.expire(token)
 
     const replies = await Promise.all(Array.from({ length: 20 }, () => access.api.get_userinfo()))
 
     expect(replies.every((r) => r.code === 200)).toBe(true)
-    expect(sandbox.controls.count('/user/token/refresh')).toBe(1)
-    expect(sandbox.controls.requests({ path: '/user/user/show' }).filter((r) => r.code === 200)).toHaveLength(20)
+    expect(server().controls.count('/user/token/refresh')).toBe(1)
+    expect(server().controls.requests({ path: '/user/user/show' }).filter((r) => r.code === 200)).toHaveLength(20)
   })
 
   it('a failed refresh ends the session: token and user record gone, one relaunch to the expired sign-in page', async () => {
     const { access, token } = signedInAccess()
-    sandbox.tokens.expire(token)
-    sandbox.controls.script({ path: '/user/token/refresh', code: 402 })
+    server().tokens.expire(token)
+    server().controls.script({ path: '/user/token/refresh', code: 402 })
     const heard: string[] = []
     access.session.subscribe((change: { reason: string }) => heard.push(change.reason))
 
@@ -107,13 +120,21 @@ describe('against the sandbox', () => {
   })
 
   it('a call in flight at sign-out comes back stale and shows nothing', async () => {
-    const { access } = signedInAccess()
-    sandbox.controls.script({ path: '/user/user/show', delayMs: 80 })
-    const inFlight = access.api.get_userinfo()
-    await vi.waitFor(() => expect(sandbox.controls.count('/user/user/show')).toBe(1))
-    access.session.clearAuthStorage()
+    // The player signs out after the server answered, while its reply is on its way back.
+    let signOut = () => {}
+    const replyAfterSignOut: HttpClient = {
+      ...browserHttp,
+      async request(options) {
+        const reply = await browserHttp.request(options)
+        signOut()
+        return reply as never
+      },
+    }
+    const { access } = signedInAccess(42, replyAfterSignOut)
+    signOut = () => access.session.clearAuthStorage()
 
-    await expect(inFlight).rejects.toMatchObject({ code: 'STALE_SESSION' })
+    await expect(access.api.get_userinfo()).rejects.toMatchObject({ code: 'STALE_SESSION' })
+    expect(server().controls.count('/user/user/show')).toBe(1)
     expect(showToast).not.toHaveBeenCalled()
   })
 
@@ -133,7 +154,7 @@ describe('against the sandbox', () => {
     await verified(access.api.report_forumContent(awkward))
     await verified(access.api.send_room_chat({ content: 'hi, there: ok', flag: false, list: ['a', 'b'] }))
     await verified(access.api.get_email_code({ email: ' mira@velmora.test ' }))
-    expect(sandbox.controls.requests()).toHaveLength(4)
+    expect(server().controls.requests()).toHaveLength(4)
   })
 
   it('uploads an image to uploadImg with the bearer only', async () => {

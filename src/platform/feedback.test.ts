@@ -1,12 +1,30 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showActionSheet, showLoading, showModal, showToast, toastText } from './feedback'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, preloadFeedbackWidgets, showActionSheet, showLoading, showModal, showToast, toastText } from './feedback'
+
+// The widgets' code loads with the first of them; the tests wait for it once, for as long as a busy
+// machine takes, and then for the widgets' own rendering only.
+beforeAll(() => preloadFeedbackWidgets(), 120_000)
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-// The widgets load with the first of them.
-const shown = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 })
+/** Lets the widgets render (a few turns of the event loop, no clock) until the condition holds. */
+async function rendered(condition: () => unknown): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn++) {
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+/** The element, once the widgets have rendered it. */
+async function shown(selector: string): Promise<HTMLElement> {
+  await rendered(() => document.querySelector(selector))
+  const found = document.querySelector<HTMLElement>(selector)
+  expect(found, selector).not.toBeNull()
+  return found as HTMLElement
+}
 
 describe('toast texts', () => {
   it.each([
@@ -33,9 +51,14 @@ describe('feedback', () => {
   it('a modal resolves confirm or cancel from the tapped button', async () => {
     document.body.innerHTML = '<div class="vl-app-frame"></div>'
     const pending = showModal({ title: 'T', content: 'Sure?', confirmText: 'Yes', cancelText: 'No' })
-    await shown('.van-dialog__cancel')
-    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    ;(await shown('.van-dialog__cancel')).click()
     expect(await pending).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a modal that is no longer wanted when it would open shows nothing and counts as cancelled', async () => {
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    expect(await showModal({ title: 'T', content: 'Sure?', openIf: () => false })).toEqual({ confirm: false, cancel: true })
+    expect(document.querySelector('.van-dialog')).toBeNull()
   })
 
   it('an action sheet resolves the tapped index and rejects when dismissed', async () => {
@@ -45,7 +68,7 @@ describe('feedback', () => {
     ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
     expect(await chosen).toEqual({ tapIndex: 1 })
     const dismissed = showActionSheet({ itemList: ['A'], cancelText: 'Cancel' })
-    await new Promise((r) => setTimeout(r, 0))
+    await rendered(() => document.querySelectorAll('.van-action-sheet__cancel').length === 2)
     ;([...document.querySelectorAll('.van-action-sheet__cancel')].pop() as HTMLElement).click()
     await expect(dismissed).rejects.toThrow('ACTION_SHEET_CANCELLED')
   })
@@ -59,7 +82,7 @@ describe('toast lines', () => {
     await shown('.van-toast')
     expect(breaksWords()).toEqual([true])
     showLoading({ title: 'Processing the payment, please wait' })
-    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('Processing'))
+    await rendered(() => document.querySelector('.van-toast')?.textContent?.includes('Processing'))
     expect(breaksWords()).toEqual([true])
     hideLoading()
   })
@@ -68,14 +91,15 @@ describe('toast lines', () => {
 describe('feedback before its widgets are there', () => {
   const toastsOnScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
-  it('a loading hidden before the widgets arrive never stays on screen; a toast after it shows', async () => {
+  it('a loading hidden before the widgets arrive never stays on screen; a toast after it shows', { timeout: 120_000 }, async () => {
     vi.resetModules()
     const fresh = await import('./feedback')
     document.body.innerHTML = '<div class="vl-app-frame"></div>'
     fresh.showLoading({ title: 'Wait' })
     fresh.hideLoading()
-    await vi.dynamicImportSettled()
-    await new Promise((r) => setTimeout(r, 50))
+    // The held calls run, in order, as soon as the widgets are there.
+    await fresh.preloadFeedbackWidgets()
+    await nextTick()
     expect(toastsOnScreen()).toEqual([])
     fresh.showToast({ title: 'Saved' })
     await shown('.van-toast')

@@ -89,6 +89,9 @@ export interface ModalOptions {
   cancelText?: string
   /** Colour of the confirm button's text (a destructive action is red). */
   confirmColor?: string
+  /** Asked at the moment the modal would open, after its widgets have loaded: false shows
+   * nothing and resolves as a cancel. */
+  openIf?: () => boolean
 }
 
 export interface ModalResult {
@@ -106,8 +109,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     teleport: '.vl-app-frame',
   }
   try {
-    await widgets.when((w) => (options.showCancel === false ? w.showDialog(base) : w.showConfirmDialog(base)))
-    return { confirm: true, cancel: false }
+    const opened = await widgets.when(async (w) => {
+      if (options.openIf && !options.openIf()) return false
+      await (options.showCancel === false ? w.showDialog(base) : w.showConfirmDialog(base))
+      return true
+    })
+    return opened ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
   } catch {
     return { confirm: false, cancel: true }
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { coinAnswerTimeoutMs, coinDropPlace, coinRequestId } from './roomCoinPlay'
-import { coinFrame, PLAY_ID, playingPage, type PlayTestPage } from './roomPlayTestHarness'
+import { coinDropLayer, coinFrame, PLAY_ID, playingPage, type PlayTestPage } from './roomPlayTestHarness'
 import { roomWinSound } from './roomSounds'
 import { USER } from './roomTestHarness'
 
@@ -181,6 +181,21 @@ describe('coin drops', () => {
     vi.advanceTimersByTime(1200)
     expect(page.coinDropActive).toHaveLength(0)
     expect(page.coinDropTimer).toBeNull()
+  })
+
+  it('frees a lane once its picture has risen, and removes at once a drop it cannot show', () => {
+    const page = playingPage()
+    const layer = page.children.coinDrops as unknown as ReturnType<typeof coinDropLayer>
+    page.enqueueCoinDrops(1, 0)
+    expect(layer.show).toHaveBeenCalledWith({ id: 1, lane: 0, left: 29, top: 707 }, expect.any(Function))
+    layer.landed.get(1)!()
+    expect(page.coinDropActive).toHaveLength(0)
+    page.clearCoinDrops()
+    expect(layer.clear).toHaveBeenCalled()
+    delete page.children.coinDrops
+    page.enqueueCoinDrops(2, 0)
+    expect(page.coinDropActive).toHaveLength(0)
+    expect(page.coinDropPending).toBe(1)
   })
 
   it('keeps at most 80 seen events and needs a measured viewport', () => {

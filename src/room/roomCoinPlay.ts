@@ -224,11 +224,17 @@ export const roomCoinPlayMethods = {
     this.coinDropCursor = (lane + 1) % LANES
     this.coinDropNextId += 1
     const id = this.coinDropNextId
-    this.coinDropActive = [...this.coinDropActive, { id, lane, ...coinDropPlace(lane, this.playerWidth, this.playerHeight) }]
+    const drop = { id, lane, ...coinDropPlace(lane, this.playerWidth, this.playerHeight) }
+    // Changed in place and never drawn from: the drop layer's pictures are reused, not rendered.
+    this.coinDropActive.push(drop)
     this.roomDelay(DROP_LIFETIME_MS, () => this.removeCoinDrop(id))
+    const layer = this.roomChild('coinDrops')
+    const shown = layer && typeof layer.show === 'function' && (layer.show as (d: CoinDrop, landed: () => void) => boolean)(drop, () => this.removeCoinDrop(id))
+    if (!shown) this.removeCoinDrop(id)
   },
 
   removeCoinDrop(this: RoomPlayPage, id: number): void {
-    if (this.coinDropActive.some((d) => d.id === id)) this.coinDropActive = this.coinDropActive.filter((d) => d.id !== id)
+    const at = this.coinDropActive.findIndex((d) => d.id === id)
+    if (at >= 0) this.coinDropActive.splice(at, 1)
   },
 }

@@ -42,6 +42,8 @@ export const roomCoinMethods = {
     if (this.coinDropTimer !== null) clearInterval(this.coinDropTimer)
     this.coinDropTimer = null
     this.coinDropPending = 0
-    this.coinDropActive = []
+    this.coinDropActive.length = 0
+    const layer = this.roomChild('coinDrops')
+    if (layer && typeof layer.clear === 'function') (layer.clear as () => void)()
   },
 }

@@ -58,11 +58,13 @@ export const roomLifecycleMethods = {
   /** A one-shot delay that the teardown cancels, so that nothing acts on a page that is gone. */
   roomDelay(this: RoomPage, timeout: number, fn: () => void): void {
     if (this.roomSessionDisposed) return
+    // The list is changed in place and drawn by nothing: a delay costs no reactive work.
     const handle: TimerHandle = setTimeout(() => {
-      this.roomOneShotTimers = this.roomOneShotTimers.filter((h) => h !== handle)
+      const at = this.roomOneShotTimers.indexOf(handle)
+      if (at >= 0) this.roomOneShotTimers.splice(at, 1)
       if (!this.roomSessionDisposed) fn()
     }, timeout)
-    this.roomOneShotTimers = [...this.roomOneShotTimers, handle]
+    this.roomOneShotTimers.push(handle)
   },
 
   startRoomClock(this: RoomPage): void {
@@ -113,7 +115,7 @@ export const roomLifecycleMethods = {
     this.heartbeatInterval = clear(this.heartbeatInterval)
     this.reconnectTimeOut = clear(this.reconnectTimeOut)
     for (const handle of this.roomOneShotTimers) clearTimeout(handle)
-    this.roomOneShotTimers = []
+    this.roomOneShotTimers.length = 0
   },
 
   async teardownRoomSession(this: RoomPage): Promise<boolean> {

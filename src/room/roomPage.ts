@@ -1,6 +1,7 @@
 // The coin-pusher page as its plain-function modules see it: the state the page owns, the page
 // methods the modules call on each other, and the services the page runs on. The page component
 // holds all of it; tests hold a plain record of the same shape.
+import { markRaw } from 'vue'
 import type { EndpointReply } from '@/api/catalog'
 import type { SocketTask } from '@/platform/socket'
 import type { RoomVideoEngine } from '@/platform/video'
@@ -228,7 +229,7 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     timer: null,
     interval: null,
     see_timer: null,
-    roomOneShotTimers: [],
+    roomOneShotTimers: markRaw([]),
     now_time: { date: '', time: '' },
     warning_show: false,
     warning_show_type: true,
@@ -242,7 +243,7 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     auto_show: false,
     auto_interval: null,
     autoCoinGeneration: 0,
-    coinDropActive: [],
+    coinDropActive: markRaw([]),
     coinDropPending: 0,
     coinDropTimer: null,
     is_suo: false,

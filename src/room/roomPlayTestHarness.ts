@@ -62,6 +62,19 @@ export function createPlayTestPage(overrides: Partial<FakePlayApi> = {}): PlayTe
   return page as unknown as PlayTestPage
 }
 
+/** The drop layer as the page sees it: every drop shown, its `landed` kept for the test to call. */
+export function coinDropLayer() {
+  const landed = new Map<number, () => void>()
+  return {
+    landed,
+    show: vi.fn((drop: { id: number }, done: () => void) => {
+      landed.set(drop.id, done)
+      return true
+    }),
+    clear: vi.fn(),
+  }
+}
+
 /** A page in room 101 whose socket is open, with me (uid 42) playing play 9001. */
 export function playingPage(overrides: Partial<FakePlayApi> = {}): PlayTestPage {
   const page = createPlayTestPage(overrides)
@@ -76,6 +89,7 @@ export function playingPage(overrides: Partial<FakePlayApi> = {}): PlayTestPage 
   page.is_game = 1
   page.active_play_id = PLAY_ID
   page.info = { id: 101, title: 'Room 101', multiple: 10, play: { id: PLAY_ID }, game_uid: USER.uid, is_game: 1 }
+  page.children.coinDrops = coinDropLayer()
   return page
 }
 

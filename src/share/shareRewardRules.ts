@@ -66,12 +66,17 @@ export function claimOutcomeKey(result: ShareClaimOutcome): string | null {
 const OWN_PRIZE_EVENT = /^(?:pusher-jp:|machine-jp:|winner-)([1-9]\d*)$/
 const BIG_WIN_TYPES = new Set([4, 5, 6, 7])
 
+/** The winner record a frame announces a big win of this room for, or '' when it announces none. */
+export function bigWinRecordId(frame: Record<string, unknown> | null | undefined, roomId: unknown): string {
+  if (!frame || frame.type !== 'barrage' || Number(frame.room_id) !== Number(roomId)) return ''
+  if (!BIG_WIN_TYPES.has(Number(frame.winner_type))) return ''
+  return OWN_PRIZE_EVENT.exec(typeof frame.event_id === 'string' ? frame.event_id : '')?.[1] ?? ''
+}
+
 export function ownPrize(frame: Record<string, unknown> | null | undefined, winners: unknown, uid: unknown, roomId: unknown): boolean {
-  if (!frame || frame.type !== 'barrage' || Number(frame.room_id) !== Number(roomId)) return false
-  if (!BIG_WIN_TYPES.has(Number(frame.winner_type))) return false
-  const match = OWN_PRIZE_EVENT.exec(typeof frame.event_id === 'string' ? frame.event_id : '')
-  if (!match || !Array.isArray(winners)) return false
-  return winners.some((row) => row && String(row.id) === match[1] && Number(row.uid) === Number(uid) && Number(row.room_id) === Number(roomId))
+  const record = bigWinRecordId(frame, roomId)
+  if (record === '' || !Array.isArray(winners)) return false
+  return winners.some((row) => row && String(row.id) === record && Number(row.uid) === Number(uid) && Number(row.room_id) === Number(roomId))
 }
 
 export interface FlightCoin {

@@ -1,7 +1,7 @@
 // The app's resource-package updater and package digest, on this build's runtime. The App's show
 // hook calls setUpdateVisible(true) and checkWgtUpdate($api); its hide hook setUpdateVisible(false).
 import { appRuntime } from '@/platform/runtime'
-import { getCurrentPages } from '@/platform/pages'
+import { getCurrentPages, pageOnItsWay } from '@/platform/pages'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
 import { copyForCurrentLocale, whenDisplayCopyReady } from '@/locale/displayCopy'
@@ -11,7 +11,8 @@ import { createWgtDigest } from './wgtDigest'
 
 export const WgtUpdater = createWgtUpdater({
   runtime: appRuntime,
-  topRoute: () => getCurrentPages().at(-1)?.route ?? '',
+  // A page on its way (its code still loading) is about to cover the one on top.
+  topRoute: () => (pageOnItsWay() ? '' : (getCurrentPages().at(-1)?.route ?? '')),
   systemInfo: getSystemInfoSync,
   showModal,
   showToast,

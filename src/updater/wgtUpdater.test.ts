@@ -36,7 +36,8 @@ async function setup(dialogs?: StartupDialogs, textsReady?: () => Promise<void>)
     url: URL_A,
     target_uids: [],
   }
-  const state = { now: START, top: 'pages/index/index', consent: true }
+  // `opening` stands for what a modal waits on before it shows (its widgets' code loading).
+  const state = { now: START, top: 'pages/index/index', consent: true, opening: undefined as Promise<void> | undefined }
   const modals: Array<{ title: string; content: string; showCancel: boolean }> = []
   const toasts: string[] = []
   const replies: unknown[] = []
@@ -52,7 +53,10 @@ async function setup(dialogs?: StartupDialogs, textsReady?: () => Promise<void>)
     topRoute: () => state.top,
     systemInfo: () => ({ platform: 'Android', appVersionCode: 393, windowWidth: 390, windowHeight: 844 }),
     showModal: async (options) => {
-      modals.push(options)
+      await state.opening
+      const { openIf, ...shown } = options
+      if (openIf && !openIf()) return { confirm: false }
+      modals.push(shown)
       return { confirm: options.showCancel ? state.consent : true }
     },
     showToast: (options) => toasts.push(options.title),
@@ -145,6 +149,19 @@ describe('when a check runs at all', () => {
     arrange(ctx)
     expect(await ctx.updater.checkWgtUpdate(ctx.api)).toEqual({ status: 'deferred' })
     expect(ctx.api.get_wgt_release).not.toHaveBeenCalled()
+  })
+
+  it('an offer due while the player enters a room opens no modal over it', async () => {
+    const ctx = await setup()
+    let widgetsLoaded = () => {}
+    ctx.state.opening = new Promise((resolve) => (widgetsLoaded = resolve))
+    const result = ctx.updater.checkWgtUpdate(ctx.api)
+    await vi.waitFor(() => expect(getStorageSync(ATTEMPT_KEY)).toMatchObject({ stage: 'offered' }))
+    // The room takes the lobby's place while the modal's code is still on its way.
+    ctx.state.top = 'pages/room/room'
+    widgetsLoaded()
+    expect(await result).toEqual({ status: 'deferred' })
+    expect(ctx.modals).toEqual([])
   })
 
   it('a second show 30 s after the first is deferred, and so is one while a check runs', async () => {

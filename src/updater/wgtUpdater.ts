@@ -25,10 +25,20 @@ export interface WgtReleaseEndpoint {
 
 export interface UpdaterDeps {
   runtime: AppRuntime
-  /** The top page's route without the leading "/", or "" when there is none. */
+  /** The top page's route without the leading "/"; "" when there is none, or while another page is
+   * on its way to take its place. */
   topRoute(): string
   systemInfo(): SystemIdentitySource & WindowSize
-  showModal(options: { title: string; content: string; showCancel: boolean; confirmText?: string; cancelText?: string }): Promise<{ confirm: boolean }>
+  /** `openIf` is asked at the moment the modal would open (its widgets may load first); false
+   * resolves as a refusal and shows nothing. */
+  showModal(options: {
+    title: string
+    content: string
+    showCancel: boolean
+    confirmText?: string
+    cancelText?: string
+    openIf?: () => boolean
+  }): Promise<{ confirm: boolean }>
   showToast(options: { title: string; icon: 'none' }): void
   /** The display copy of a fixed text in the stored locale. */
   copyForCurrentLocale(text: string): string
@@ -92,7 +102,7 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
     return checked
   }
 
-  async function askConsent(): Promise<boolean> {
+  async function askConsent(identity: WgtLocalIdentity): Promise<boolean> {
     try {
       const answer = await deps.showModal({
         title: copyForCurrentLocale('更新提示'),
@@ -100,6 +110,8 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
         showCancel: true,
         confirmText: copyForCurrentLocale('立即更新'),
         cancelText: copyForCurrentLocale('稍後'),
+        // A room the player opened meanwhile must not open under the offer.
+        openIf: () => safeToInterrupt(identity),
       })
       return answer?.confirm === true
     } catch {
@@ -167,7 +179,7 @@ export function createWgtUpdater(deps: UpdaterDeps): WgtUpdater {
       if (!digest.supportsWgtDigest()) throw reasonError('digest-unsupported')
       if (!safeToInterrupt(identity)) return { status: 'deferred' }
       await granted
-      if (!safeToInterrupt(identity) || !(await askConsent()) || !safeToInterrupt(identity)) return { status: 'deferred' }
+      if (!safeToInterrupt(identity) || !(await askConsent(identity)) || !safeToInterrupt(identity)) return { status: 'deferred' }
 
       agreed = true
       stage = 'downloading'

@@ -1,7 +1,7 @@
 // The room chat of the overlay: loading and polling the feed, the floating lines over the video,
 // sending, and the actions on a message (profile, delete, report, block). Each action counts
 // once while its request is out, however often its sheet or dialog is confirmed meanwhile.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { showActionSheet, showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
@@ -10,6 +10,9 @@ import { appendRoomChat, CHAT_DISPLAY_MS, CHAT_LIST_MAX, CHAT_RETRY_DELAYS_MS, c
 import { oneTapMixin } from '@/utils/oneTap'
 import { PREVIEW_KEY, REPORT_REASONS, ok, replyMessage, num, peers } from './overlayShared'
 import { overlayBaseMixin } from './overlayBase'
+
+// The rows are replaced whole, never changed in place: kept shallow, a new row costs no deep proxies.
+const shallowRows = (rows: RoomChatMessage[]): RoomChatMessage[] => markRaw(rows)
 
 // A send counts once per room: a room change frees the button for the new room at once.
 const sendKey = (room: number) => `chat-send:${room}`
@@ -26,7 +29,7 @@ export const roomChatMixin = defineComponent({
       pendingChatOpen: false,
       chatCapabilityRetries: 0,
       chatRequestEpoch: 0,
-      messages: [] as RoomChatMessage[],
+      messages: shallowRows([]),
       draft: '',
       messageMaxLength: 80,
       pollSeconds: 5,
@@ -80,7 +83,7 @@ export const roomChatMixin = defineComponent({
           this.chatCapabilityRetries = 0
           this.chatEnabled = feed.enabled === true
           this.chatAvailability(this.chatEnabled)
-          if (!this.chatEnabled) this.messages = []
+          if (!this.chatEnabled) this.messages = shallowRows([])
           else this.takeFeed(feed, incremental)
         }
       } catch {
@@ -107,7 +110,7 @@ export const roomChatMixin = defineComponent({
       let count: number
       if (incremental) count = this.appendMessages(batch)
       else {
-        this.messages = batch.slice(-CHAT_LIST_MAX)
+        this.messages = shallowRows(batch.slice(-CHAT_LIST_MAX))
         count = batch.length
         this.scheduleChatVisibilityRefresh()
       }
@@ -164,7 +167,7 @@ export const roomChatMixin = defineComponent({
     },
     appendMessages(batch: RoomChatMessage[]): number {
       const { list, added } = appendRoomChat(this.messages, batch, Date.now())
-      this.messages = list
+      this.messages = shallowRows(list)
       this.scheduleChatVisibilityRefresh()
       return added
     },
@@ -232,7 +235,7 @@ export const roomChatMixin = defineComponent({
         try {
           const reply = await this.api('delete_room_chat')(this.withRuntime({ message_id: m.id }))
           if (Number(reply?.code) === 200) {
-            this.messages = this.messages.filter((x) => String(x.id) !== String(m.id))
+            this.messages = shallowRows(this.messages.filter((x) => String(x.id) !== String(m.id)))
             this.toast(this.t('roomExperience.messageDeleted'))
           } else this.toast(replyMessage(reply) || this.t('roomExperience.deleteFailed'))
         } catch {
@@ -271,7 +274,7 @@ export const roomChatMixin = defineComponent({
         try {
           const reply = await this.api('block_forumUser')({ blocked_uid: m.uid })
           if (Number(reply?.code) === 200) {
-            this.messages = this.messages.filter((x) => num(x.uid) !== num(m.uid))
+            this.messages = shallowRows(this.messages.filter((x) => num(x.uid) !== num(m.uid)))
             this.toast(this.t('roomExperience.playerBlocked'))
           } else this.toast(replyMessage(reply) || this.t('roomExperience.blockFailed'))
         } catch {
@@ -292,7 +295,7 @@ export const roomChatMixin = defineComponent({
       this.pendingChatOpen = false
       this.chatCapabilityRetries = 0
       this.chatAvailability(false)
-      this.messages = []
+      this.messages = shallowRows([])
       this.draft = ''
       this.lastMessageId = 0
       this.chatPollCount = 0

@@ -63,7 +63,7 @@ describe('share-reward entry', () => {
     expect(service.captureGameFrame).toHaveBeenCalledTimes(captures)
   })
 
-  it("prompts after the player's own big win, asks the winners once per win, and twice a day at most", async () => {
+  it("prompts after the player's own big win, asks the winners once per big win and for no other barrage, and twice a day at most", async () => {
     const entry = mountEntry()
     await flushPromises()
     expect(entry.emitted('availability')).toEqual([[true]])
@@ -73,6 +73,10 @@ describe('share-reward entry', () => {
     expect(vm.promptVisible).toBe(true)
     expect(entry.find('[data-testid="share-prompt-thumb"]').exists()).toBe(true)
     await vm.onPrize(prize)
+    // Barrages that announce no big win of this room ask the server nothing.
+    await vm.onPrize({ type: 'barrage', barrage_type: 3, room_id: 103, content: 'x' })
+    await vm.onPrize({ ...prize, event_id: 'bench-7' })
+    await vm.onPrize({ ...prize, winner_type: 2, event_id: 'winner-90' })
     expect(winners).toHaveBeenCalledTimes(1)
     vm.promptVisible = false
     await vm.onPrize({ ...prize, event_id: 'winner-78' })

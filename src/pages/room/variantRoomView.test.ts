@@ -40,12 +40,13 @@ function mountRoom(page: Component) {
 
 const CHILDREN = ['roomExperienceOverlay', 'shareRewardEntry', 'S2RoomCards']
 
+// The turned rooms draw the season cards beside the video's box, in the turned room itself.
 describe.each([
-  ['fishing', FishingRoomPage],
-  ['claw', ClawRoomPage],
-  ['horizontal slot', SlotRoomPage],
-  ['vertical slot', VerticalSlotRoomPage],
-])('the %s room view', (_room, page) => {
+  ['fishing', FishingRoomPage, CHILDREN.slice(0, 2)],
+  ['claw', ClawRoomPage, CHILDREN],
+  ['horizontal slot', SlotRoomPage, CHILDREN.slice(0, 2)],
+  ['vertical slot', VerticalSlotRoomPage, CHILDREN],
+])('the %s room view', (_room, page, inView) => {
   it('draws the social overlay, the season cards and the share entry only with the room view, after the first bind', async () => {
     const wrapper = mountRoom(page)
     await flushPromises()
@@ -53,7 +54,7 @@ describe.each([
     Object.assign(wrapper.vm as unknown as Vm, { show: true })
     await flushPromises()
     const view = wrapper.get('[data-testid="room-view"]')
-    for (const name of CHILDREN) expect(view.find(`[data-testid="child-${name}"]`).exists(), name).toBe(true)
+    for (const name of inView) expect(view.find(`[data-testid="child-${name}"]`).exists(), name).toBe(true)
     expect((wrapper.vm as unknown as Vm).roomChild('shareReward')).toBeDefined()
   })
 

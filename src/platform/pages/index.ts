@@ -8,6 +8,7 @@ export {
   setNavigationBarTitle,
   hideTabBar,
   onTopChange,
+  pageOnItsWay,
   type CurrentPage,
   type NavigateOptions,
 } from './stack'

@@ -7,6 +7,7 @@ import { setPageGate, setPageLoaders } from './registry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, setNavigationBarTitle, switchTab } from './stack'
 import { handleBackButton } from './history'
 import { appState } from '@/platform/app'
+import { pageOnItsWay } from './stack'
 
 let log: string[] = []
 let vetoBack = false
@@ -203,5 +204,27 @@ describe('the page gate', () => {
     open()
     await opening
     expect(routes()).toEqual(['login', 'agreement'])
+  })
+  it('a page on its way counts from the call until it holds its place on the stack', async () => {
+    let open = () => {}
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const seenOnShow: boolean[] = []
+    setPageLoaders({
+      'pages/login/login': recordingPage('login'),
+      'pages/login/agreement': defineComponent({ onShow: () => seenOnShow.push(pageOnItsWay()), render: () => h('div') } as object),
+    })
+    setPageGate((route) => (route === 'pages/login/login' ? undefined : gate))
+    await reLaunch({ url: '/pages/login/login' })
+    expect(pageOnItsWay()).toBe(false)
+    const opening = navigateTo({ url: '/pages/login/agreement' })
+    expect(pageOnItsWay()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(routes()).toEqual(['login'])
+    expect(pageOnItsWay()).toBe(true)
+    open()
+    await opening
+    // The new top's own show already finds it in its place.
+    expect(seenOnShow).toEqual([false])
+    expect(pageOnItsWay()).toBe(false)
   })
 })

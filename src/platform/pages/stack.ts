@@ -45,11 +45,45 @@ const listeners = new Set<(top: PageEntry | undefined) => void>()
 let nextId = 1
 let homeUrl: () => string | undefined = () => undefined
 let queue: Promise<unknown> = Promise.resolve()
+// Navigations asked for whose page has not reached the stack yet: until it does, the page on top
+// is about to lose its place (its next page's code may still be loading).
+let onTheWay = 0
+let arriving: (() => void) | undefined
 
 function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => undefined)
-  return run
+  onTheWay++
+  let counted = true
+  const arrived = () => {
+    if (!counted) return
+    counted = false
+    onTheWay = Math.max(0, onTheWay - 1)
+  }
+  const run = queue.then(
+    () => {
+      arriving = arrived
+      return task()
+    },
+    () => {
+      arriving = arrived
+      return task()
+    },
+  )
+  const settled = run.finally(() => {
+    if (arriving === arrived) arriving = undefined
+    arrived()
+  })
+  queue = settled.catch(() => undefined)
+  return settled
+}
+
+/** The running navigation's stack change is made: its page holds its place now. */
+function arrivedOnStack(): void {
+  arriving?.()
+}
+
+/** True while a navigation asked for has not yet put its page on the stack. */
+export function pageOnItsWay(): boolean {
+  return onTheWay > 0
 }
 
 function changed(): void {
@@ -117,6 +151,7 @@ function unload(entry: PageEntry): void {
 async function mountOnTop(entry: PageEntry): Promise<void> {
   if (entry.record.tab) pageState.tabs.set(entry.route, entry)
   pageState.stack.push(entry)
+  arrivedOnStack()
   changed()
   await nextTick()
   await entry.ready
@@ -179,6 +214,7 @@ async function switchTabNow(target: PageEntry): Promise<void> {
   pageState.stack.splice(0, pageState.stack.length)
   if (alive) {
     pageState.stack.push(alive)
+    arrivedOnStack()
     changed()
     if (!wasTop) show(alive)
     return
@@ -192,6 +228,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     if (count < 1) return leaveOnlyPage()
     for (let i = 0; i < count; i++) unload(topEntry()!)
     const revealed = topEntry()!
+    arrivedOnStack()
     changed()
     show(revealed)
   })
@@ -243,6 +280,8 @@ export function resetPageStack(): void {
   pageState.stack.splice(0, pageState.stack.length)
   pageState.tabs.clear()
   queue = Promise.resolve()
+  onTheWay = 0
+  arriving = undefined
   changed()
 }
 
