@@ -253,24 +253,60 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     const joined = english ? text.match(/\d[A-Z][a-z]{2,}/) : null
     if (joined) findings.push(`${name(host)} ${what} a number joined to its word: "${text.trim().slice(0, 40)}"`)
   }
-  /** A wrapped Japanese text whose line ends inside a word (ラッキール / ーレット). */
+  /** A wrapped Japanese label whose line ends inside a word (ラッキール / ーレット). */
   const words = japanese ? new Intl.Segmenter('ja', { granularity: 'word' }) : null
-  const brokenWord = (host: Element, node: Text) => {
-    const text = node.data
-    const bounds = new Set<number>()
-    for (const seg of words!.segment(text)) bounds.add(seg.index)
-    // Each line box is one client rect of the range, turned or not: a new one starts a line.
-    const range = document.createRange()
-    range.setStart(node, 0)
-    let lineCount = 1
-    for (let i = 1; i < text.length; i++) {
-      range.setEnd(node, i + 1)
-      const count = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).length
-      if (count > lineCount && !bounds.has(i) && !/\s/.test(text[i]) && !/\s/.test(text[i - 1])) {
-        findings.push(`${name(host)} breaks a word across lines: "${text.slice(Math.max(0, i - 6), i)}/${text.slice(i, i + 6)}"`)
-        return
+  /** The host's lines run down the screen: a turned room lays them out sideways. */
+  const linesRunDown = (el: Element) => {
+    let m = new DOMMatrix()
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const t = getComputedStyle(a).transform
+      if (t !== 'none') m = new DOMMatrix(t).multiply(m)
+    }
+    return Math.abs(m.b) > Math.abs(m.a)
+  }
+  /** The host's words as runs of its own text nodes; a break hint (`wbr`) joins them, any other element parts them. */
+  const textRuns = (host: Element) => {
+    const runs: Text[][] = [[]]
+    for (const child of host.childNodes) {
+      if (child instanceof Text) runs.at(-1)!.push(child)
+      else if (!(child instanceof HTMLElement && child.tagName === 'WBR') && runs.at(-1)!.length) runs.push([])
+    }
+    return runs.filter((run) => run.length)
+  }
+  const checkedForBreaks = new Set<Element>()
+  const brokenWord = (host: Element) => {
+    if (checkedForBreaks.has(host)) return
+    checkedForBreaks.add(host)
+    // Text that cannot wrap has one line, however its box cuts it.
+    const s = getComputedStyle(host)
+    if (/nowrap|pre$/.test(s.whiteSpace) || s.textWrapMode === 'nowrap') return
+    const down = linesRunDown(host)
+    for (const run of textRuns(host)) {
+      const text = run.map((n) => n.data).join('')
+      // Labels only: running prose may break between any two characters, as Japanese type does.
+      if (!text.trim() || text.trim().length > 24) continue
+      const bounds = new Set<number>()
+      for (const seg of words!.segment(text)) bounds.add(seg.index)
+      // A line starts at a character set beside none of the one before it: lines are told by
+      // where characters stand, since a box's range can give several rects for one line.
+      const range = document.createRange()
+      let at = 0
+      let last: DOMRect | null = null
+      for (const node of run) {
+        for (let k = 0; k < node.length; k++, at++) {
+          range.setStart(node, k)
+          range.setEnd(node, k + 1)
+          const r = [...range.getClientRects()].find((q) => q.width > 0.5 && q.height > 0.5)
+          if (!r) continue
+          const beside = down ? Math.min(r.right, last?.right ?? 0) - Math.max(r.left, last?.left ?? 0) : Math.min(r.bottom, last?.bottom ?? 0) - Math.max(r.top, last?.top ?? 0)
+          const i = at
+          if (last && beside < Math.min(down ? r.width : r.height, down ? last.width : last.height) / 2 && !bounds.has(i) && !/\s/.test(text[i]) && !/\s/.test(text[i - 1])) {
+            findings.push(`${name(host)} breaks a word across lines: "${text.slice(Math.max(0, i - 6), i)}/${text.slice(i, i + 6)}"`)
+            return
+          }
+          last = r
+        }
       }
-      lineCount = Math.max(lineCount, count)
     }
   }
   interface Line {
@@ -307,8 +343,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       range.selectNodeContents(node)
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
       for (const r of rects) lines.push({ host, r })
-      // Labels only: running prose may break between any two characters, as Japanese type does.
-      if (japanese && rects.length > 1 && text.trim().length <= 24) brokenWord(host, node as Text)
+      if (japanese) brokenWord(host)
     }
   }
 
