@@ -3,6 +3,7 @@
 // order. Each is brought about as it comes in the hall, through the sandbox (other players, the
 // machine's status, the player's play time, the operators' spectating time) and the room's own
 // controls, looked at, and left again as the player would. The screen sweep walks them all.
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
 import { ROOMS } from './screenReach'
 import { otherPlayerTakes, roomSockets, setMachineStatus } from './roomSupport'
@@ -108,6 +109,7 @@ export const WATCH_TIMEOUT_VISITS: readonly RoomVisit[] = [
 
 /** The short spectating time: the popup opens at 5 s left, three seconds after the room has bound. */
 const SHORT_WATCH_SECONDS = 8
+const FIXTURE_WATCH_SECONDS: number = JSON.parse(readFileSync(new URL('../sandbox/fixtures/site-config.json', import.meta.url), 'utf8')).room_see_second
 
 /** What the sweep lends the walk: its look at a screen, its step that notes a screen not reached, its fresh start, its filter. */
 export interface SweepTools<R> {
@@ -199,6 +201,7 @@ async function visitAll<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, 
  * the short spectating time is set once those have bound their rooms, and the fixture's is back after.
  */
 export async function sweepRoomStates<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>): Promise<void> {
+  const t0 = Date.now()
   const [playing, watching] = [STATE_VISITS.filter((v) => v.play), STATE_VISITS.filter((v) => !v.play)]
   const playTabs = tabs.slice(0, playing.length)
   const watchTabs = tabs.slice(playing.length)
@@ -211,8 +214,9 @@ export async function sweepRoomStates<R>(tabs: readonly Page[], run: R, tools: S
       try {
         await visitAll(watchTabs, run, tools, WATCH_TIMEOUT_VISITS)
       } finally {
-        await sandboxControl('site/config', { room_see_second: 60 })
+        await sandboxControl('site/config', { room_see_second: FIXTURE_WATCH_SECONDS })
       }
     })(),
   ])
+  if (process.env.SWEEP_TIMES) console.log(`room states: ${Date.now() - t0} ms`)
 }
