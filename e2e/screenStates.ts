@@ -98,6 +98,9 @@ export const STATE_VISITS: readonly RoomVisit[] = [
   { route: FISHING, query: 'id=201&position=2', play: true, states: settleOnExit },
   { route: SLOT, query: 'id=404&position=1', setup: faulty(404), states: [statusDialog] },
   { route: SLOT, query: 'id=402&position=1', play: true, states: settleOnExit },
+  // The claw and the vertical slot say it with the same dialog, an offline machine as well as a faulty one.
+  { route: 'pages/room/room3', query: 'position=1&id=303', setup: () => setMachineStatus(303, 0), states: [statusDialog] },
+  { route: 'pages/room/room5', query: 'id=403&position=1', setup: faulty(403), states: [statusDialog] },
 ]
 
 /** Watched after the operators shortened the spectating time: rooms read it when they bind. */
