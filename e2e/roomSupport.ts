@@ -138,3 +138,14 @@ export async function openFishingSeat(page: Page, roomId: number, seat: number):
   await expect(room.getByTestId('room-view')).toBeVisible({ timeout: 20000 })
   return room
 }
+
+/** Another player starts a play on a free coin pusher, as the hall would see it. */
+export async function otherPlayerTakes(roomId: number, uid: number): Promise<void> {
+  const { outcome } = await sandboxControl<{ outcome: string }>('play/start', { room_id: roomId, uid })
+  if (outcome !== 'ok') throw new Error(`player ${uid} could not start on room ${roomId}: ${outcome}`)
+}
+
+/** The hall faults (-1), takes offline (0) or restores (1) a machine. */
+export function setMachineStatus(roomId: number, status: -1 | 0 | 1): Promise<unknown> {
+  return sandboxControl('room/machine', { room_id: roomId, status })
+}

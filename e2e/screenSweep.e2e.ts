@@ -4,6 +4,7 @@ import { expect, test, type Page, type TestInfo } from './fixtures'
 import { axeFindings, screenFindings, screenSettled, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
+import { sweepRoomStates } from './screenStates'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
@@ -417,6 +418,7 @@ for (const platform of ['android', 'ios'] as const)
           sweepRooms(tabs[2], run, ROOMS.slice(3).filter((r) => only(r.route))),
           ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third).filter((url) => only(url)))),
         ])
+        await sweepRoomStates(tabs, run, { look, step, startAt, only })
         const page = tabs[0]
         for (const other of tabs.slice(1)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.

@@ -1,7 +1,7 @@
 // Site data: the feature flags, the canary features (per user, platform and build), the site
-// configuration and the image upload.
+// configuration and the image upload. A test control sets the configuration's spectating time.
 import { coreTexts, text, type ServerLanguage } from '../messages'
-import { envelope } from '../replies'
+import { badRequest, envelope } from '../replies'
 import { IMAGE_MIME, imageKind } from '../imageCheck'
 import type { SandboxContext } from '../types'
 
@@ -61,7 +61,18 @@ export function register(context: SandboxContext): void {
     { auth: 'optional' },
   )
 
-  context.endpoint('get', '/site/data/config', (call) => envelope(200, text(coreTexts.ok, call.language), context.fixture('site-config')))
+  // A reset brings back the fixture's configuration.
+  const siteConfig = context.slice('site-config', () => context.fixture<Record<string, unknown>>('site-config'))
+
+  context.endpoint('get', '/site/data/config', (call) => envelope(200, text(coreTexts.ok, call.language), siteConfig()))
+
+  // The seconds a spectator may watch a room, as the hall's operators set them; rooms read them when they bind.
+  context.http.post('/__sandbox/site/config', async (request, reply) => {
+    const seconds = Number((request.body as { room_see_second?: unknown } | undefined)?.room_see_second)
+    if (!Number.isInteger(seconds) || seconds < 1) return badRequest(reply, 'room_see_second must be a whole number from 1')
+    siteConfig().room_see_second = seconds
+    return siteConfig()
+  })
 
   context.endpoint(
     'post',
