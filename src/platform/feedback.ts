@@ -146,7 +146,8 @@ export async function showActionSheet(options: { itemList: string[]; cancelText?
         actions: options.itemList.map((name) => ({ name })),
         cancelText: options.cancelText ?? '',
         closeOnClickAction: true,
-        overlayProps: { 'aria-label': options.cancelText || inStoredLanguage(COMMON_WORDS).close },
+        // Passed on to the shade's element as an attribute.
+        overlayProps: { 'aria-label': options.cancelText || inStoredLanguage(COMMON_WORDS).close } as Record<string, unknown>,
         teleport: undefined,
         onSelect: (_: unknown, tapped: number) => finish(tapped),
         onCancel: () => finish(-1),
