@@ -42,13 +42,27 @@ const VARIANT_MENU = (unfold: string, keys: readonly string[]): Reach[] => {
   return keys.map((key) => ({ name: shownBy[key][0], taps: menu(unfold, key), shown: shownBy[key][1], close: key === 'support' ? tid('room-support-close') : POPUP_CLOSE }))
 }
 
+/** The variant rooms' notice, from the loudspeaker in their header. */
+const NOTICE: Reach = { name: 'notice', taps: [tid('room-broadcast')], shown: tid('room-notice'), close: POPUP_CLOSE }
+
+/** The room chat's compose panel and the friends panel, from the room's own buttons. */
+const SOCIAL = (chat: string, friends: string): Reach[] => [
+  { name: 'chat', taps: [tid(chat)], shown: tid('room-chat-compose'), close: tid('room-chat-close') },
+  { name: 'friends', taps: [tid(friends)], shown: tid('room-friends-panel'), close: tid('room-friends-close') },
+]
+/** The social toolbar over the video of the slot and claw rooms. */
+const TOOLBAR = SOCIAL('room-social-chat', 'room-social-friends')
+
+/** Leaving mid-play asks first; its close keeps the play. */
+const EXIT_CONFIRM = (back: string): Reach => ({ name: 'exit confirm', taps: [tid(back)], shown: tid('room-exit-confirm'), close: POPUP_CLOSE })
+
 /** The fishing and horizontal slot rooms share one landscape screen: its menu, and coins inserted by the player. */
-const landscapeRoom = (route: string, query: string, menuKeys: readonly string[]): RoomReach => ({
+const landscapeRoom = (route: string, query: string, menuKeys: readonly string[], social: readonly Reach[]): RoomReach => ({
   route,
   query,
   playing: 'room-fire',
-  watching: VARIANT_MENU('room-menu-expand', menuKeys),
-  playingScreens: [{ name: 'insert coins', taps: [tid('room-coin')], shown: tid('room-insert-coins'), close: POPUP_CLOSE }],
+  watching: [...VARIANT_MENU('room-menu-expand', menuKeys), NOTICE, ...social],
+  playingScreens: [{ name: 'insert coins', taps: [tid('room-coin')], shown: tid('room-insert-coins'), close: POPUP_CLOSE }, EXIT_CONFIRM('room-close')],
 })
 
 export const ROOMS: readonly RoomReach[] = [
@@ -68,28 +82,36 @@ export const ROOMS: readonly RoomReach[] = [
     playingScreens: [
       { name: 'items', taps: [tid('room-items-entry')], shown: tid('room-items'), close: POPUP_CLOSE },
       { name: 'recharge', taps: [tid('room-recharge-entry')], shown: tid('room-recharge'), close: POPUP_CLOSE },
+      { name: 'auto coin', taps: [tid('room-auto-coin')], shown: tid('room-auto'), close: POPUP_CLOSE },
+      EXIT_CONFIRM('room-back'),
     ],
   },
-  landscapeRoom('pages/room/room2', 'id=201&position=2', ['voice', 'rule', 'repair', 'support']),
+  // The fishing room keeps its chat and friends as pills in its header, for the player too.
+  landscapeRoom('pages/room/room2', 'id=201&position=2', ['voice', 'rule', 'repair', 'support'], SOCIAL('room-chat-pill', 'room-friends-pill')),
   {
     route: 'pages/room/room3',
     query: 'position=1&id=301',
     playing: 'room-countdown',
     // Its support item opens the support chat page, swept with the pages.
-    watching: VARIANT_MENU('room-menu-toggle', ['voice', 'danmu', 'rule']),
+    watching: [
+      ...VARIANT_MENU('room-menu-toggle', ['voice', 'danmu', 'rule']),
+      NOTICE,
+      { name: 'prize info', taps: [tid('room-prize-info')], shown: tid('doll-info'), close: tid('doll-info-close') },
+      TOOLBAR[0],
+    ],
     // The friend panel open, then the exit confirm over it.
     playingScreens: [
       { name: 'friends', taps: [tid('room-social-friends')], shown: tid('room-friends-panel') },
       { name: 'exit confirm', taps: [tid('room-close')], shown: tid('room-exit-confirm') },
     ],
   },
-  landscapeRoom('pages/room/room4', 'id=402&position=1', ['voice', 'danmu', 'rule', 'support']),
+  landscapeRoom('pages/room/room4', 'id=402&position=1', ['voice', 'danmu', 'rule', 'support'], TOOLBAR),
   {
     route: 'pages/room/room5',
     query: 'id=401&position=1',
     playing: 'room-fire',
-    watching: VARIANT_MENU('room-menu-expand', ['voice', 'danmu', 'rule', 'support']),
-    playingScreens: [{ name: 'recharge', taps: [tid('room-wallet')], shown: tid('room-recharge'), close: POPUP_CLOSE }],
+    watching: [...VARIANT_MENU('room-menu-expand', ['voice', 'danmu', 'rule', 'support']), NOTICE, ...TOOLBAR],
+    playingScreens: [{ name: 'recharge', taps: [tid('room-wallet')], shown: tid('room-recharge'), close: POPUP_CLOSE }, EXIT_CONFIRM('room-close')],
   },
 ]
 

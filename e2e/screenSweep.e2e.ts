@@ -5,6 +5,7 @@ import { axeFindings, screenFindings, screenSettled, trackRequests } from './scr
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
+import { sweepAppDialogs } from './screenDialogs'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
@@ -428,6 +429,7 @@ for (const platform of ['android', 'ios'] as const)
         if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(page, run))
         if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
         if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
+        await sweepAppDialogs(page, { run, look, step, open, startAt, only })
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')

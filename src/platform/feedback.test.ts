@@ -55,6 +55,28 @@ describe('feedback', () => {
     expect(await pending).toEqual({ confirm: false, cancel: true })
   })
 
+  it('a modal without its own button words, and the shade of a sheet, speak the stored language', async () => {
+    // The dialog is one instance, left where the modal before placed it: a fresh one.
+    document.body.innerHTML = '<div class="vl-app-frame"></div>'
+    vi.resetModules()
+    const { showModal, showActionSheet } = await import('./feedback')
+    localStorage.setItem('language', JSON.stringify('ja-JP'))
+    try {
+      const pending = showModal({ title: 'T', content: 'Sure?' })
+      const cancel = await shown('.van-dialog__cancel')
+      expect([document.querySelector('.van-dialog__confirm')?.textContent, cancel.textContent]).toEqual(['確認する', 'キャンセル'])
+      cancel.click()
+      await pending
+      const sheet = showActionSheet({ itemList: ['A'] })
+      const item = await shown('.van-action-sheet__item')
+      expect([...document.querySelectorAll('.van-overlay')].at(-1)?.getAttribute('aria-label')).toBe('閉じる')
+      item.click()
+      await sheet
+    } finally {
+      localStorage.removeItem('language')
+    }
+  })
+
   it('a modal that is no longer wanted when it would open shows nothing and counts as cancelled', async () => {
     document.body.innerHTML = '<div class="vl-app-frame"></div>'
     expect(await showModal({ title: 'T', content: 'Sure?', openIf: () => false })).toEqual({ confirm: false, cancel: true })

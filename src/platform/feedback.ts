@@ -25,9 +25,26 @@ export interface ToastOptions {
 // empty or not a text): the request failed, never "[object Object]" or an empty bubble.
 const FAILURE_TEXTS: Record<string, string> = { zh_HK: '請求失敗', zh_CN: '请求失败', en_US: 'Request Failed', 'ja-JP': 'リクエストに失敗しました', ja: 'リクエストに失敗しました' }
 
-function failureText(): string {
+/** The table's entry for the stored language, English where it has none. */
+function inStoredLanguage<T>(table: Record<string, T>): T {
   const stored = getStorageSync('language')
-  return typeof stored === 'string' && Object.hasOwn(FAILURE_TEXTS, stored) ? FAILURE_TEXTS[stored] : FAILURE_TEXTS.en_US
+  return typeof stored === 'string' && Object.hasOwn(table, stored) ? table[stored] : table.en_US
+}
+
+function failureText(): string {
+  return inStoredLanguage(FAILURE_TEXTS)
+}
+
+// A modal's buttons where the caller names none, and the name of a sheet's shade (a tap on it
+// dismisses the sheet): the widgets' own words are Chinese whatever the app's language.
+// The words are the common catalog's; this module stays free of the catalogs, which load later.
+const JA_WORDS = { confirm: '確認する', cancel: 'キャンセル', close: '閉じる' }
+const COMMON_WORDS: Record<string, { confirm: string; cancel: string; close: string }> = {
+  zh_HK: { confirm: '確認', cancel: '取消', close: '關閉' },
+  zh_CN: { confirm: '确认', cancel: '取消', close: '关闭' },
+  en_US: { confirm: 'Confirm', cancel: 'Cancel', close: 'Close' },
+  'ja-JP': JA_WORDS,
+  ja: JA_WORDS,
 }
 
 /** The text a toast shows for what it was given. */
@@ -103,8 +120,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const base = {
     title: options.title || undefined,
     message: options.content ?? '',
-    confirmButtonText: options.confirmText || undefined,
-    cancelButtonText: options.cancelText || undefined,
+    confirmButtonText: options.confirmText || inStoredLanguage(COMMON_WORDS).confirm,
+    cancelButtonText: options.cancelText || inStoredLanguage(COMMON_WORDS).cancel,
     confirmButtonColor: options.confirmColor || undefined,
     teleport: '.vl-app-frame',
   }
@@ -129,6 +146,8 @@ export async function showActionSheet(options: { itemList: string[]; cancelText?
         actions: options.itemList.map((name) => ({ name })),
         cancelText: options.cancelText ?? '',
         closeOnClickAction: true,
+        // Passed on to the shade's element as an attribute.
+        overlayProps: { 'aria-label': options.cancelText || inStoredLanguage(COMMON_WORDS).close } as Record<string, unknown>,
         teleport: undefined,
         onSelect: (_: unknown, tapped: number) => finish(tapped),
         onCancel: () => finish(-1),

@@ -32,6 +32,9 @@ describe('the popup', () => {
 
   it('caps the budget slider by the gold and the speed at five', async () => {
     const wrapper = popup(25000, 10)
+    // Each slider is named by the label of its row.
+    expect(slider(wrapper, 'room-auto-budget').attributes('aria-labelledby')).toBe('room-auto-budget-label')
+    expect(slider(wrapper, 'room-auto-speed').attributes('aria-labelledby')).toBe('room-auto-speed-label')
     expect(slider(wrapper, 'room-auto-budget').attributes()).toMatchObject({ 'aria-valuemin': '1', 'aria-valuemax': '1000', 'aria-valuenow': '1' })
     expect(slider(wrapper, 'room-auto-speed').attributes()).toMatchObject({ 'aria-valuemin': '1', 'aria-valuemax': '5' })
     wrapper.vm.auto_val1 = 1000
