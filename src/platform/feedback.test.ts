@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, preloadFeedbackWidgets, showActionSheet, showLoading, showModal, showToast, toastText } from './feedback'
+import { COMMON_WORDS, hideLoading, preloadFeedbackWidgets, showActionSheet, showLoading, showModal, showToast, toastText } from './feedback'
 
 // The widgets' code loads with the first of them; the tests wait for it once, for as long as a busy
 // machine takes, and then for the widgets' own rendering only.
@@ -146,5 +146,12 @@ describe('a loading and the toasts around it', () => {
     run(fresh)
     await new Promise((r) => setTimeout(r, 400))
     expect(onScreen()).toEqual(expected)
+  })
+})
+
+describe('the widgets\' own words', () => {
+  it.each(['zh_HK', 'zh_CN', 'en_US', 'ja-JP'])('are the common catalog\'s in %s', async (locale) => {
+    const { default: common } = (await import(`../locale/catalogs/${locale}/common.json`)) as { default: Record<string, string> }
+    expect(COMMON_WORDS[locale]).toEqual({ confirm: common.confirm, cancel: common.cancel, close: common.close })
   })
 })

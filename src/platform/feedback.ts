@@ -39,7 +39,7 @@ function failureText(): string {
 // dismisses the sheet): the widgets' own words are Chinese whatever the app's language.
 // The words are the common catalog's; this module stays free of the catalogs, which load later.
 const JA_WORDS = { confirm: '確認する', cancel: 'キャンセル', close: '閉じる' }
-const COMMON_WORDS: Record<string, { confirm: string; cancel: string; close: string }> = {
+export const COMMON_WORDS: Record<string, { confirm: string; cancel: string; close: string }> = {
   zh_HK: { confirm: '確認', cancel: '取消', close: '關閉' },
   zh_CN: { confirm: '确认', cancel: '取消', close: '关闭' },
   en_US: { confirm: 'Confirm', cancel: 'Cancel', close: 'Close' },
