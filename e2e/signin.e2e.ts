@@ -86,15 +86,14 @@ test("the agreement's words tick the box as its label, and its links, a thumb's 
   await login.locator('.vl-check-agreement > span').first().tap()
   expect(await ticked()).toBe(0)
   for (const link of ['agreement-link', 'privacy-link']) {
-    // The hit area a thumb meets at the link's centre is the link's, at least 24 px high.
+    // The link's own box is a thumb's size, and a thumb at its centre and near its top and bottom meets it.
     const hit = await login.getByTestId(link).evaluate((el) => {
       const r = el.getBoundingClientRect()
-      const after = getComputedStyle(el, '::after')
-      const hitTarget = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return { height: parseFloat(after.height), ownsCentre: hitTarget === el }
+      const owns = (y: number) => document.elementFromPoint(r.left + r.width / 2, y) === el
+      return { width: r.width, height: r.height, owns: [r.top + 2, r.top + r.height / 2, r.bottom - 2].map(owns) }
     })
-    expect(hit).toEqual({ height: expect.any(Number), ownsCentre: true })
-    expect(hit.height).toBeGreaterThanOrEqual(24)
+    expect(hit.owns).toEqual([true, true, true])
+    expect(Math.min(hit.width, hit.height)).toBeGreaterThanOrEqual(24)
   }
   await login.getByTestId('privacy-link').tap()
   await expect(pageFrame(page, 'pages/Vhtml')).toBeVisible()
