@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from './fixtures'
-import { axeFindings, screenFindings, screenSettled, trackRequests } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
-import { leaveScreen, reachScreen, ROOMS } from './screenReach'
+import { leaveScreen, reachScreen, ROOMS, type RoomReach } from './screenReach'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
@@ -145,22 +145,38 @@ interface Run {
   english: boolean
   japanese: boolean
   found: Map<string, string[]>
+  started: number
 }
 
 const note = (run: Run, screen: string, lines: string[]) => {
   if (lines.length > 0) run.found.set(screen, [...(run.found.get(screen) ?? []), ...lines])
 }
 
+/** How long a toast may stay: vant's and the app's last two seconds or less. */
+const TOAST_LIMIT_MS = 10000
+
 /** Looks at the screen as it is now; `opened` names the layers the sweep opened to get there. */
 async function look(page: Page, run: Run, screen: string, opened: readonly string[] = []): Promise<void> {
   const t0 = Date.now()
   await screenSettled(page)
+  // A toast is transient: the screen is looked at once every toast has gone (the settle may have
+  // brought one), and settles again after it. One that stays is a finding of its own.
+  const toasts = await toastsGone(page, TOAST_LIMIT_MS)
+  note(run, screen, toasts.stuck.map((text) => `toast "${text}" still shown after ${TOAST_LIMIT_MS / 1000} s`))
+  if (toasts.waited) await screenSettled(page)
   const t1 = Date.now()
-  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page)), ...(await axeFindings(page))]
-  note(run, screen, findings)
+  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page))]
   const t2 = Date.now()
+  findings.push(...(await axeFindings(page)))
+  note(run, screen, findings)
+  const t3 = Date.now()
   if (findings.length > 0 || process.env.SWEEP_SHOTS) await page.screenshot({ path: run.info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`), scale: 'css' })
-  if (process.env.SWEEP_TIMES) console.log(`${run.tag} ${screen}: settled ${t1 - t0} checked ${t2 - t1} ms`)
+  times(run, `${screen}: settled ${t1 - t0}${toasts.waited ? ' (toast)' : ''} checked ${t2 - t1} axe ${t3 - t2} ms`)
+}
+
+/** `SWEEP_TIMES=1` prints what each screen and step took, with the time into the run. */
+const times = (run: Run, line: string) => {
+  if (process.env.SWEEP_TIMES) console.log(`${run.tag} +${((Date.now() - run.started) / 1000).toFixed(1)}s ${line}`)
 }
 
 /** Runs one step of the sweep; a screen it cannot reach is a finding, and the sweep goes on. */
@@ -171,7 +187,7 @@ async function step(run: Run, screen: string, body: () => Promise<void>): Promis
   } catch (error) {
     note(run, screen, [`not reached: ${String((error as Error).message ?? error).split('\n')[0]}`])
   }
-  if (process.env.SWEEP_TIMES) console.log(`${run.tag} step ${screen}: ${Date.now() - t0} ms`)
+  times(run, `step ${screen}: ${Date.now() - t0} ms`)
 }
 
 /** The route of the page shown on top. */
@@ -225,6 +241,24 @@ async function startAt(page: Page, address: string): Promise<void> {
   ])
 }
 
+/**
+ * Starts the app afresh in a room and waits until the sandbox has it watched. The tabs are one
+ * player, and a watch goes to the player's room connection bound last: rooms entered at the same
+ * time could take each other's connections (a room then shows another room's play as its own),
+ * so rooms are entered one at a time.
+ */
+let roomEntry: Promise<unknown> = Promise.resolve()
+async function enterRoom(page: Page, room: RoomReach): Promise<void> {
+  const entry = roomEntry.then(async () => {
+    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
+    watched.catch(() => undefined)
+    await startAt(page, `#/${room.route}?${room.query}`)
+    await watched
+  })
+  roomEntry = entry.catch(() => undefined)
+  await entry
+}
+
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
   await page.goto('/')
@@ -267,7 +301,7 @@ async function sweepPagePopups(page: Page, run: Run): Promise<void> {
  */
 async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-  await startAt(page, `#/${SLOT_ROOM.route}?${SLOT_ROOM.query}`)
+  await enterRoom(page, SLOT_ROOM)
   const slot = pageFrame(page, SLOT_ROOM.route)
   await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
   await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
@@ -297,7 +331,7 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
     await step(run, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
-      await startAt(page, `#/${room.route}?${room.query}`)
+      await enterRoom(page, room)
       const frame = pageFrame(page, room.route)
       await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
@@ -305,8 +339,6 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
       await frame.getByTestId(spend).tap({ timeout: 10000 })
       const offer = frame.locator('[data-testid="recovery-offer"]:visible')
       await expect(offer).toBeVisible({ timeout: 10000 })
-      // The refusal's toast comes with the offer and holds the screen for its two seconds.
-      await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
       await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
       if (room === SLOT_ROOM) {
         const box = (await offer.boundingBox())!
@@ -339,7 +371,7 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
       const frame = pageFrame(page, room.route)
       const start = frame.getByTestId('room-game-start')
       const enter = async () => {
-        await startAt(page, `#/${room.route}?${room.query}`)
+        await enterRoom(page, room)
         await expect(start).toBeVisible({ timeout: 20000 })
       }
       await enter()
@@ -408,7 +440,7 @@ for (const platform of ['android', 'ios'] as const)
             return page
           }),
         )
-        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map() }
+        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started: Date.now() }
         running = run
         const third = Math.ceil(PAGES.length / 3)
         await Promise.all([
