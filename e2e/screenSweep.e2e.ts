@@ -96,12 +96,13 @@ const PAGES = [
  * The main popups of the wallet, season, task and social pages: the page, what the sandbox must
  * hold first, the controls tapped in turn to open the popup (none when the page opens it by itself), the popup,
  * and the control that closes it (`shade`: a tap on the shade above the sheet), which must then go.
- * The checkout sheet is Android's: iOS pays through the store's own sheet.
+ * The checkout sheet is Android's: iOS pays through the store's own sheet. `wallet`: opening it
+ * changes the player's coins.
  */
-const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; setup?: () => Promise<unknown>; openers?: readonly string[]; shown: string; closer: string }> = [
+const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; wallet?: true; setup?: () => Promise<unknown>; openers?: readonly string[]; shown: string; closer: string }> = [
   { url: 'pages/recharge/recharge', android: true, openers: ['[data-testid="navy-pack"]'], shown: 'checkout-sheet', closer: 'shade' },
   { url: 'pages_other/seasonHub/seasonHub', setup: () => sandboxControl('season', { uid: 42, login_gift: true }), shown: 's2-card-popup', closer: '[data-testid="s2-reveal-keep"]' },
-  { url: 'pages_other/dailyTasks/dailyTasksList', openers: ['[data-testid="sign-draw"]'], shown: 'sign-reward', closer: '[data-reward-confirm]' },
+  { url: 'pages_other/dailyTasks/dailyTasksList', wallet: true, openers: ['[data-testid="sign-draw"]'], shown: 'sign-reward', closer: '[data-reward-confirm]' },
   { url: 'pages_other/showTime/socialWall?owner_uid=43', openers: ['[data-testid="wall-gift"]'], shown: 'gift-sheet', closer: '[data-testid="gift-sheet-close"]' },
 ]
 
@@ -270,15 +271,18 @@ async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promis
     })
 }
 
-/** Each page popup opened over its page, looked at, and closed with its own control. */
-async function sweepPagePopups(page: Page, run: Run): Promise<void> {
+/** Each of the page popups opened over its page, looked at, and closed with its own control. */
+async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS): Promise<void> {
   // A fresh start: a page already open would not load again, nor open what the sandbox now holds.
-  await startAt(page, `#/${HOME}`)
-  await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   // The lobby draws its season banner in a later pass, which asks for the day's gift: it has done so
-  // before a popup's setup holds a new one for the page that opens it.
-  await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
-  for (const popup of PAGE_POPUPS) {
+  // before a popup's setup holds a new one for the page that opens it. Without a setup the popups
+  // start on their first page, and their tab asks for no gift.
+  const seasonal = popups.some((p) => p.setup)
+  const first = seasonal ? HOME : popups[0].url
+  await startAt(page, `#/${first}`)
+  await expect(pageFrame(page, LANDS_ON[routeOf(first)] ?? routeOf(first))).toBeVisible({ timeout: 15000 })
+  if (seasonal) await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
+  for (const popup of popups) {
     if ((popup.android && run.platform !== 'android') || !only(popup.url)) continue
     await step(run, `${routeOf(popup.url)} ${popup.shown}`, async () => {
       await popup.setup?.()
@@ -417,9 +421,13 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
+/** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
+const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
+const PAGE_TABS = 4
+
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // pages are swept side by side with the rooms (other machines than the pages touch), the screens
-// that change the sandbox's wallet or season after them.
+// that change the sandbox's wallet or season after them, those two side by side.
 for (const platform of ['android', 'ios'] as const)
   for (const size of SIZES)
     for (const locale of LOCALES) {
@@ -427,12 +435,13 @@ for (const platform of ['android', 'ios'] as const)
       test(`every screen is whole and fits a thumb: ${tag}`, async ({ browser }, info) => {
         // About a hundred screens, each well under a second on an idle machine.
         test.setTimeout(240_000)
+        const started = Date.now()
         await sandboxControl('reset', {})
         const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
         // One pixel per CSS pixel: what is checked is layout, not sharpness, and the screenshots stay small.
         const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
         const tabs = await Promise.all(
-          [0, 1, 2, 3, 4, 5].map(async () => {
+          Array.from({ length: ROOM_TABS.length + PAGE_TABS }, async () => {
             const page = await context.newPage()
             await emulateDevice(page, DEVICES[platform])
             await trackRequests(page)
@@ -440,24 +449,32 @@ for (const platform of ['android', 'ios'] as const)
             return page
           }),
         )
-        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started: Date.now() }
+        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started }
         running = run
-        const third = Math.ceil(PAGES.length / 3)
+        const share = Math.ceil(PAGES.length / PAGE_TABS)
         await Promise.all([
-          sweepRooms(tabs[0], run, ROOMS.slice(0, 1).filter((r) => only(r.route))),
-          sweepRooms(tabs[1], run, ROOMS.slice(1, 3).filter((r) => only(r.route))),
-          sweepRooms(tabs[2], run, ROOMS.slice(3).filter((r) => only(r.route))),
-          ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third).filter((url) => only(url)))),
+          ...ROOM_TABS.map((rooms, i) => sweepRooms(tabs[i], run, rooms.filter((r) => only(r.route)))),
+          ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
-        const page = tabs[0]
-        for (const other of tabs.slice(1)) await other.close()
+        for (const other of tabs.slice(2)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        await signIn(page, locale)
-        if (PAGE_POPUPS.some((p) => only(p.url))) await step(run, 'page popups', () => sweepPagePopups(page, run))
-        if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(page, run))
-        if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
-        if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
+        await signIn(tabs[0], locale)
+        // The season's screens on one tab and the wallet's on another, side by side: each chain keeps
+        // to its own part of the sandbox. (A room entered at the day's card cap greets with a toast,
+        // which the look waits out.)
+        const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
+        await Promise.all([
+          (async () => {
+            if (popups(false).length > 0) await step(run, 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
+            if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(tabs[0], run))
+          })(),
+          (async () => {
+            if (popups(true).length > 0) await step(run, 'wallet popups', () => sweepPagePopups(tabs[1], run, popups(true)))
+            if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+          })(),
+        ])
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')
