@@ -180,13 +180,17 @@ const times = (run: Run, line: string) => {
   if (process.env.SWEEP_TIMES) console.log(`${run.tag} +${((Date.now() - run.started) / 1000).toFixed(1)}s ${line}`)
 }
 
-/** Runs one step of the sweep; a screen it cannot reach is a finding, and the sweep goes on. */
-async function step(run: Run, screen: string, body: () => Promise<void>): Promise<void> {
+/**
+ * Runs one step of the sweep; a screen it cannot reach is a finding (with a picture of the tab as
+ * it was left), and the sweep goes on.
+ */
+async function step(run: Run, page: Page, screen: string, body: () => Promise<void>): Promise<void> {
   const t0 = Date.now()
   try {
     await body()
   } catch (error) {
     note(run, screen, [`not reached: ${String((error as Error).message ?? error).split('\n')[0]}`])
+    if (!page.isClosed()) await page.screenshot({ path: run.info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}_not_reached.png`), scale: 'css' }).catch(() => undefined)
   }
   times(run, `step ${screen}: ${Date.now() - t0} ms`)
 }
@@ -265,7 +269,7 @@ async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promis
   await page.goto('/')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const url of urls)
-    await step(run, url, async () => {
+    await step(run, page, url, async () => {
       await open(page, url)
       await look(page, run, url)
     })
@@ -284,7 +288,7 @@ async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS)
   if (seasonal) await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
   for (const popup of popups) {
     if ((popup.android && run.platform !== 'android') || !only(popup.url)) continue
-    await step(run, `${routeOf(popup.url)} ${popup.shown}`, async () => {
+    await step(run, page, `${routeOf(popup.url)} ${popup.shown}`, async () => {
       await popup.setup?.()
       await open(page, popup.url)
       const frame = page.locator(`.vl-page-frame[data-route="${routeOf(popup.url)}"]:visible`).last()
@@ -333,7 +337,7 @@ const RECOVERY_ROOMS = [
 
 async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
-    await step(run, `${room.route} broke recovery-offer`, async () => {
+    await step(run, page, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
       await enterRoom(page, room)
       const frame = pageFrame(page, room.route)
@@ -371,7 +375,7 @@ async function sweepCardPack(page: Page, run: Run): Promise<void> {
 /** Each room as a spectator with its popups, then as its player with the player's, from a fresh start in the room. */
 async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<void> {
   for (const room of rooms)
-    await step(run, room.route, async () => {
+    await step(run, page, room.route, async () => {
       const frame = pageFrame(page, room.route)
       const start = frame.getByTestId('room-game-start')
       const enter = async () => {
@@ -381,7 +385,7 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
       await enter()
       await look(page, run, `${room.route} watching`)
       for (const reach of room.watching) {
-        await step(run, `${room.route} ${reach.name}`, async () => {
+        await step(run, page, `${room.route} ${reach.name}`, async () => {
           await reachScreen(frame, reach)
           await look(page, run, `${room.route} ${reach.name}`, [reach.shown])
           await leaveScreen(page, reach)
@@ -393,7 +397,7 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
       await look(page, run, `${room.route} playing`)
       for (const reach of room.playingScreens)
-        await step(run, `${room.route} ${reach.name}`, async () => {
+        await step(run, page, `${room.route} ${reach.name}`, async () => {
           await reachScreen(frame, reach)
           await look(page, run, `${room.route} ${reach.name}`, [reach.shown, ...room.playingScreens.slice(0, room.playingScreens.indexOf(reach)).filter((r) => !r.close).map((r) => r.shown)])
           await leaveScreen(page, reach)
@@ -452,8 +456,15 @@ for (const platform of ['android', 'ios'] as const)
         const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started }
         running = run
         const share = Math.ceil(PAGES.length / PAGE_TABS)
+        const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
         await Promise.all([
-          ...ROOM_TABS.map((rooms, i) => sweepRooms(tabs[i], run, rooms.filter((r) => only(r.route)))),
+          // The popups that only add coins follow the first room: the plays beside them need coins
+          // anyway, and no screen waits on an exact balance.
+          (async () => {
+            await sweepRooms(tabs[0], run, ROOM_TABS[0].filter((r) => only(r.route)))
+            if (popups(true).length > 0) await step(run, tabs[0], 'wallet popups', () => sweepPagePopups(tabs[0], run, popups(true)))
+          })(),
+          ...ROOM_TABS.slice(1).map((rooms, i) => sweepRooms(tabs[i + 1], run, rooms.filter((r) => only(r.route)))),
           ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
         for (const other of tabs.slice(2)) await other.close()
@@ -463,15 +474,13 @@ for (const platform of ['android', 'ios'] as const)
         // The season's screens on one tab and the wallet's on another, side by side: each chain keeps
         // to its own part of the sandbox. (A room entered at the day's card cap greets with a toast,
         // which the look waits out.)
-        const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
         await Promise.all([
           (async () => {
-            if (popups(false).length > 0) await step(run, 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
-            if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(tabs[0], run))
+            if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
+            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
           })(),
           (async () => {
-            if (popups(true).length > 0) await step(run, 'wallet popups', () => sweepPagePopups(tabs[1], run, popups(true)))
-            if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
             if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
           })(),
         ])
