@@ -212,6 +212,17 @@ async function open(page: Page, url: string): Promise<void> {
   }
 }
 
+/**
+ * Keeps a tab drawing frames while another is in front: a headless tab behind others gets a frame
+ * about once a second, and then its transitions, the settle wait and the browser's own wait for a
+ * still control crawl. A screencast (as a trace takes one) asks for every frame.
+ */
+async function keepDrawing(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  session.on('Page.screencastFrame', ({ sessionId }) => void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined))
+  await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
+}
+
 /** Mira signed in before the app starts, in the run's language; a later sign-in replaces her token. */
 async function signIn(page: Page, locale: string): Promise<void> {
   const { token, userinfo } = await sandboxLogin(42)
@@ -449,6 +460,7 @@ for (const platform of ['android', 'ios'] as const)
             const page = await context.newPage()
             await emulateDevice(page, DEVICES[platform])
             await trackRequests(page)
+            await keepDrawing(page)
             await signIn(page, locale)
             return page
           }),
