@@ -1,7 +1,7 @@
 // What the screen sweep looks at on one screen: the hand-made checks of what a thumb and an eye
 // meet (in `screenPage.ts`), and the WCAG 2.1 A and AA rules of the accessibility engine.
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import axe from 'axe-core'
+import type { Frame, Page } from '@playwright/test'
 import { CATALOG_NAMESPACES } from '../src/locale/catalogs/namespaces'
 import { checkScreen } from './screenPage'
 
@@ -22,14 +22,37 @@ export function screenFindings(page: Page, options: ScreenCheckOptions = {}): Pr
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
+/** The engine, set up as the engine's own Playwright runner sets it up (frames of the page's own origin take part). */
+const AXE_SETUP = `${axe.source};axe.configure({ allowedOrigins: ['<same_origin>'], branding: { application: 'playwright' } })`
+
+/**
+ * Puts the engine into a frame that lacks it: once per document, not once per look, as its source
+ * takes longer to run than most screens' rules. A frame that does not answer within a second is
+ * left out, as the engine's own runner does.
+ */
+async function withAxe(frame: Frame): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, 1000)))
+  const set = (async () => {
+    if (await frame.evaluate(() => typeof (window as unknown as { axe?: { run?: unknown } }).axe?.run === 'function')) return
+    await frame.evaluate(AXE_SETUP)
+  })().catch(() => undefined)
+  await Promise.race([set, late]).finally(() => clearTimeout(timer))
+}
+
 /** The serious and critical WCAG 2.1 A and AA violations the accessibility engine finds on the screen. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  // Run in the page itself: the default gathers frames' partial results in a fresh page per look,
-  // which costs more than the rules; the web games' frames are the game makers' own screens.
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).setLegacyMode(true).analyze()
-  return result.violations
+  // Run in the page itself: the engine's partial runs gather the frames' results in a fresh page
+  // per look, which costs more than the rules; the web games' frames are the game makers' own screens.
+  await Promise.all(page.frames().map(withAxe))
+  const violations = await page.evaluate(async (tags) => {
+    const engine = (window as unknown as { axe: typeof axe }).axe
+    const result = await engine.run(document, { runOnly: { type: 'tag', values: tags } })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
+  }, WCAG_TAGS)
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `axe ${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`)
+    .map((v) => `axe ${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 4).join(', ')}${v.targets.length > 4 ? ` and ${v.targets.length - 4} more` : ''}`)
 }
 
 /** Counts the page's requests in flight, so that a screen is looked at once its replies are in. */
@@ -49,6 +72,20 @@ export async function trackRequests(page: Page): Promise<void> {
       return send.apply(this, args)
     }
   })
+}
+
+/**
+ * Waits until every toast has gone (each is transient; a loading toast too): the texts of those
+ * still shown when the time is up, empty when none is.
+ */
+export async function toastsGone(page: Page, timeoutMs = 10000): Promise<{ waited: boolean; stuck: string[] }> {
+  return page.evaluate(async (limit) => {
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.checkVisibility())
+    const waited = shown().length > 0
+    const started = performance.now()
+    while (shown().length > 0 && performance.now() - started < limit) await new Promise((resolve) => setTimeout(resolve, 50))
+    return { waited, stuck: shown().map((t) => t.innerText.trim() || t.className) }
+  }, timeoutMs)
 }
 
 /**

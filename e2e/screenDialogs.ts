@@ -4,16 +4,7 @@
 // player's taps, looked at by the sweep, and closed again with its own control.
 import { expect, type Page } from '@playwright/test'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl } from './support'
-
-/** What the sweep lends its steps: the run's findings and its ways of opening and looking at a screen. */
-export interface SweepTools<R> {
-  run: R
-  look(page: Page, run: R, screen: string, opened?: readonly string[]): Promise<void>
-  step(run: R, screen: string, body: () => Promise<void>): Promise<void>
-  open(page: Page, url: string): Promise<void>
-  startAt(page: Page, address: string): Promise<void>
-  only(route: string): boolean
-}
+import type { SweepTools } from './sweepTools'
 
 interface AppDialog {
   name: string
@@ -84,15 +75,15 @@ export const APP_DIALOGS: readonly AppDialog[] = [
 const routeOf = (url: string) => url.split('?')[0]
 
 /** Each dialog over its page, from a fresh start in the lobby. */
-export async function sweepAppDialogs<R>(page: Page, tools: SweepTools<R>): Promise<void> {
-  const { run, look, step, open, startAt, only } = tools
+export async function sweepAppDialogs<R>(page: Page, run: R, tools: SweepTools<R>): Promise<void> {
+  const { look, step, open, startAt, only } = tools
   const dialogs = APP_DIALOGS.filter((d) => only(d.url))
   if (dialogs.length === 0) return
   await startAt(page, `#/${HOME}`)
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const dialog of dialogs) {
     const screen = `${routeOf(dialog.url)} ${dialog.name}`
-    await step(run, screen, async () => {
+    await step(run, page, screen, async () => {
       try {
         await dialog.setup?.(page)
         // The lobby checks for an update each time it comes on top; any other page opens over it.

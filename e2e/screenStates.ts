@@ -4,10 +4,11 @@
 // machine's status, the player's play time, the operators' spectating time) and the room's own
 // controls, looked at, and left again as the player would. The screen sweep walks them all.
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from './fixtures'
+import { expect, type Page } from './fixtures'
 import { ROOMS } from './screenReach'
-import { otherPlayerTakes, roomSockets, setMachineStatus } from './roomSupport'
+import { otherPlayerTakes, setMachineStatus } from './roomSupport'
 import { pageFrame, sandboxControl } from './support'
+import type { SweepTools } from './sweepTools'
 
 export interface RoomState {
   /** What the screen is called in reports, after the room's route. */
@@ -114,42 +115,17 @@ export const WATCH_TIMEOUT_VISITS: readonly RoomVisit[] = [
 const SHORT_WATCH_SECONDS = 8
 const FIXTURE_WATCH_SECONDS: number = JSON.parse(readFileSync(new URL('../sandbox/fixtures/site-config.json', import.meta.url), 'utf8')).room_see_second
 
-/** What the sweep lends the walk: its look at a screen, its step that notes a screen not reached, its fresh start, its filter. */
-export interface SweepTools<R> {
-  look(page: Page, run: R, screen: string, opened?: readonly string[]): Promise<void>
-  step(run: R, screen: string, body: () => Promise<void>): Promise<void>
-  startAt(page: Page, address: string): Promise<void>
-  only(route: string): boolean
-}
 
-/** A masked toast holds the whole screen for its two seconds: a look waits until it has gone. */
-const toastGone = (page: Page) => expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
 
-/**
- * The server watches a room for the user's connection bound last: the tabs, all one player's,
- * enter their rooms one at a time, each until the sandbox watches its new connection.
- */
-let entering: Promise<unknown> = Promise.resolve()
-function watched(room: RoomVisit, enter: () => Promise<void>): Promise<void> {
-  const roomId = Number(new URLSearchParams(room.query).get('id'))
-  const looks = async () => (await roomSockets(roomId)).room_sockets.filter((s) => s.uid === MIRA).length
-  const turn = entering.then(async () => {
-    const before = await looks()
-    await enter()
-    await expect.poll(looks, { timeout: 20000 }).toBeGreaterThan(before)
-  })
-  entering = turn.catch(() => undefined)
-  return turn
-}
 
 async function visit<R>(page: Page, run: R, tools: SweepTools<R>, room: RoomVisit): Promise<void> {
   const reach = ROOMS.find((r) => r.route === room.route)!
   const frame = pageFrame(page, room.route)
   const screen = (state: RoomState) => `${room.route} ${state.name}`
   let entered = false
-  await tools.step(run, screen(room.states[0]), async () => {
+  await tools.step(run, page, screen(room.states[0]), async () => {
     await room.setup?.()
-    await watched(room, () => tools.startAt(page, `#/${room.route}?${room.query}`))
+    await tools.enterRoom(page, room)
     const ready = frame.locator(`${tid(room.play ? reach.playing : 'room-spectate')}, ${tid('room-game-start')}, ${tid('room-status')}`)
     await expect(ready.first()).toBeVisible({ timeout: 20000 })
     if (room.play && !(await frame.getByTestId(reach.playing).isVisible())) {
@@ -160,11 +136,10 @@ async function visit<R>(page: Page, run: R, tools: SweepTools<R>, room: RoomVisi
   })
   if (!entered) return
   for (const state of room.states)
-    await tools.step(run, screen(state), () => shotOnFailure(page, screen(state), async () => {
+    await tools.step(run, page, screen(state), async () => {
       for (const selector of state.taps) await frame.locator(`${selector}:visible`).first().tap({ timeout: 10000 })
       const shown = page.locator(`${state.shown}:visible`)
       await expect(shown.first()).toBeVisible({ timeout: state.within ?? 10000 })
-      await toastGone(page)
       await tools.look(page, run, screen(state), state.layer ? [state.shown] : [])
       const leave = state.leave
       if (!leave) return
@@ -176,17 +151,7 @@ async function visit<R>(page: Page, run: R, tools: SweepTools<R>, room: RoomVisi
       if (leave !== 'by itself') await page.locator(`${leave.tap}:visible`).last().tap({ timeout: 10000 })
       await expect(shown).toHaveCount(0, { timeout: leave === 'by itself' ? 30000 : 10000 })
       if (leave !== 'by itself' && leave.then) await expect(page.locator(`${leave.then}:visible`).first()).toBeVisible({ timeout: 10000 })
-    }))
-}
-
-/** A state not reached, or not left, is pictured as it stood. */
-async function shotOnFailure(page: Page, screen: string, body: () => Promise<void>): Promise<void> {
-  try {
-    await body()
-  } catch (error) {
-    await page.screenshot({ path: test.info().outputPath(`${screen.replace(/[^\w-]+/g, '_')}-failed.png`), scale: 'css' }).catch(() => undefined)
-    throw error
-  }
+    })
 }
 
 /** Visits spread over the tabs, each tab taking the next visit when it is done with its last. */

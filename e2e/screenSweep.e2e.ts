@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from './fixtures'
-import { axeFindings, screenFindings, screenSettled, trackRequests } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
 import { sweepAppDialogs } from './screenDialogs'
+import type { SweepTools } from './sweepTools'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
@@ -98,12 +99,13 @@ const PAGES = [
  * The main popups of the wallet, season, task and social pages: the page, what the sandbox must
  * hold first, the controls tapped in turn to open the popup (none when the page opens it by itself), the popup,
  * and the control that closes it (`shade`: a tap on the shade above the sheet), which must then go.
- * The checkout sheet is Android's: iOS pays through the store's own sheet.
+ * The checkout sheet is Android's: iOS pays through the store's own sheet. `wallet`: opening it
+ * changes the player's coins.
  */
-const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; setup?: () => Promise<unknown>; openers?: readonly string[]; shown: string; closer: string }> = [
+const PAGE_POPUPS: ReadonlyArray<{ url: string; android?: true; wallet?: true; setup?: () => Promise<unknown>; openers?: readonly string[]; shown: string; closer: string }> = [
   { url: 'pages/recharge/recharge', android: true, openers: ['[data-testid="navy-pack"]'], shown: 'checkout-sheet', closer: 'shade' },
   { url: 'pages_other/seasonHub/seasonHub', setup: () => sandboxControl('season', { uid: 42, login_gift: true }), shown: 's2-card-popup', closer: '[data-testid="s2-reveal-keep"]' },
-  { url: 'pages_other/dailyTasks/dailyTasksList', openers: ['[data-testid="sign-draw"]'], shown: 'sign-reward', closer: '[data-reward-confirm]' },
+  { url: 'pages_other/dailyTasks/dailyTasksList', wallet: true, openers: ['[data-testid="sign-draw"]'], shown: 'sign-reward', closer: '[data-reward-confirm]' },
   { url: 'pages_other/showTime/socialWall?owner_uid=43', openers: ['[data-testid="wall-gift"]'], shown: 'gift-sheet', closer: '[data-testid="gift-sheet-close"]' },
 ]
 
@@ -147,33 +149,53 @@ interface Run {
   english: boolean
   japanese: boolean
   found: Map<string, string[]>
+  started: number
 }
 
 const note = (run: Run, screen: string, lines: string[]) => {
   if (lines.length > 0) run.found.set(screen, [...(run.found.get(screen) ?? []), ...lines])
 }
 
+/** How long a toast may stay: vant's and the app's last two seconds or less. */
+const TOAST_LIMIT_MS = 10000
+
 /** Looks at the screen as it is now; `opened` names the layers the sweep opened to get there. */
 async function look(page: Page, run: Run, screen: string, opened: readonly string[] = []): Promise<void> {
   const t0 = Date.now()
   await screenSettled(page)
+  // A toast is transient: the screen is looked at once every toast has gone (the settle may have
+  // brought one), and settles again after it. One that stays is a finding of its own.
+  const toasts = await toastsGone(page, TOAST_LIMIT_MS)
+  note(run, screen, toasts.stuck.map((text) => `toast "${text}" still shown after ${TOAST_LIMIT_MS / 1000} s`))
+  if (toasts.waited) await screenSettled(page)
   const t1 = Date.now()
-  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page)), ...(await axeFindings(page))]
-  note(run, screen, findings)
+  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page))]
   const t2 = Date.now()
+  findings.push(...(await axeFindings(page)))
+  note(run, screen, findings)
+  const t3 = Date.now()
   if (findings.length > 0 || process.env.SWEEP_SHOTS) await page.screenshot({ path: run.info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}.png`), scale: 'css' })
-  if (process.env.SWEEP_TIMES) console.log(`${run.tag} ${screen}: settled ${t1 - t0} checked ${t2 - t1} ms`)
+  times(run, `${screen}: settled ${t1 - t0}${toasts.waited ? ' (toast)' : ''} checked ${t2 - t1} axe ${t3 - t2} ms`)
 }
 
-/** Runs one step of the sweep; a screen it cannot reach is a finding, and the sweep goes on. */
-async function step(run: Run, screen: string, body: () => Promise<void>): Promise<void> {
+/** `SWEEP_TIMES=1` prints what each screen and step took, with the time into the run. */
+const times = (run: Run, line: string) => {
+  if (process.env.SWEEP_TIMES) console.log(`${run.tag} +${((Date.now() - run.started) / 1000).toFixed(1)}s ${line}`)
+}
+
+/**
+ * Runs one step of the sweep; a screen it cannot reach is a finding (with a picture of the tab as
+ * it was left), and the sweep goes on.
+ */
+async function step(run: Run, page: Page, screen: string, body: () => Promise<void>): Promise<void> {
   const t0 = Date.now()
   try {
     await body()
   } catch (error) {
     note(run, screen, [`not reached: ${String((error as Error).message ?? error).split('\n')[0]}`])
+    if (!page.isClosed()) await page.screenshot({ path: run.info.outputPath(`${screen.replace(/[^\w-]+/g, '_')}_not_reached.png`), scale: 'css' }).catch(() => undefined)
   }
-  if (process.env.SWEEP_TIMES) console.log(`${run.tag} step ${screen}: ${Date.now() - t0} ms`)
+  times(run, `step ${screen}: ${Date.now() - t0} ms`)
 }
 
 /** The route of the page shown on top. */
@@ -191,6 +213,17 @@ async function open(page: Page, url: string): Promise<void> {
   } catch {
     throw new Error(`asked for ${routeOf(url)}, shown ${shown || 'nothing'}`)
   }
+}
+
+/**
+ * Keeps a tab drawing frames while another is in front: a headless tab behind others gets a frame
+ * about once a second, and then its transitions, the settle wait and the browser's own wait for a
+ * still control crawl. A screencast (as a trace takes one) asks for every frame.
+ */
+async function keepDrawing(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  session.on('Page.screencastFrame', ({ sessionId }) => void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined))
+  await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
 }
 
 /** Mira signed in before the app starts, in the run's language; a later sign-in replaces her token. */
@@ -227,28 +260,49 @@ async function startAt(page: Page, address: string): Promise<void> {
   ])
 }
 
+/**
+ * Starts the app afresh in a room and waits until the sandbox has it watched. The tabs are one
+ * player, and a watch goes to the player's room connection bound last: rooms entered at the same
+ * time could take each other's connections (a room then shows another room's play as its own),
+ * so rooms are entered one at a time.
+ */
+let roomEntry: Promise<unknown> = Promise.resolve()
+async function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
+  const entry = roomEntry.then(async () => {
+    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
+    watched.catch(() => undefined)
+    await startAt(page, `#/${room.route}?${room.query}`)
+    await watched
+  })
+  roomEntry = entry.catch(() => undefined)
+  await entry
+}
+
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
   await page.goto('/')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const url of urls)
-    await step(run, url, async () => {
+    await step(run, page, url, async () => {
       await open(page, url)
       await look(page, run, url)
     })
 }
 
-/** Each page popup opened over its page, looked at, and closed with its own control. */
-async function sweepPagePopups(page: Page, run: Run): Promise<void> {
+/** Each of the page popups opened over its page, looked at, and closed with its own control. */
+async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS): Promise<void> {
   // A fresh start: a page already open would not load again, nor open what the sandbox now holds.
-  await startAt(page, `#/${HOME}`)
-  await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   // The lobby draws its season banner in a later pass, which asks for the day's gift: it has done so
-  // before a popup's setup holds a new one for the page that opens it.
-  await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
-  for (const popup of PAGE_POPUPS) {
+  // before a popup's setup holds a new one for the page that opens it. Without a setup the popups
+  // start on their first page, and their tab asks for no gift.
+  const seasonal = popups.some((p) => p.setup)
+  const first = seasonal ? HOME : popups[0].url
+  await startAt(page, `#/${first}`)
+  await expect(pageFrame(page, LANDS_ON[routeOf(first)] ?? routeOf(first))).toBeVisible({ timeout: 15000 })
+  if (seasonal) await expect(pageFrame(page, HOME).getByTestId('s2-banner')).toBeVisible({ timeout: 15000 })
+  for (const popup of popups) {
     if ((popup.android && run.platform !== 'android') || !only(popup.url)) continue
-    await step(run, `${routeOf(popup.url)} ${popup.shown}`, async () => {
+    await step(run, page, `${routeOf(popup.url)} ${popup.shown}`, async () => {
       await popup.setup?.()
       await open(page, popup.url)
       const frame = page.locator(`.vl-page-frame[data-route="${routeOf(popup.url)}"]:visible`).last()
@@ -269,7 +323,7 @@ async function sweepPagePopups(page: Page, run: Run): Promise<void> {
  */
 async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-  await startAt(page, `#/${SLOT_ROOM.route}?${SLOT_ROOM.query}`)
+  await enterRoom(page, SLOT_ROOM)
   const slot = pageFrame(page, SLOT_ROOM.route)
   await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
   await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
@@ -297,9 +351,9 @@ const RECOVERY_ROOMS = [
 
 async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
-    await step(run, `${room.route} broke recovery-offer`, async () => {
+    await step(run, page, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
-      await startAt(page, `#/${room.route}?${room.query}`)
+      await enterRoom(page, room)
       const frame = pageFrame(page, room.route)
       await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
@@ -307,8 +361,6 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
       await frame.getByTestId(spend).tap({ timeout: 10000 })
       const offer = frame.locator('[data-testid="recovery-offer"]:visible')
       await expect(offer).toBeVisible({ timeout: 10000 })
-      // The refusal's toast comes with the offer and holds the screen for its two seconds.
-      await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0, { timeout: 10000 })
       await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
       if (room === SLOT_ROOM) {
         const box = (await offer.boundingBox())!
@@ -337,17 +389,17 @@ async function sweepCardPack(page: Page, run: Run): Promise<void> {
 /** Each room as a spectator with its popups, then as its player with the player's, from a fresh start in the room. */
 async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<void> {
   for (const room of rooms)
-    await step(run, room.route, async () => {
+    await step(run, page, room.route, async () => {
       const frame = pageFrame(page, room.route)
       const start = frame.getByTestId('room-game-start')
       const enter = async () => {
-        await startAt(page, `#/${room.route}?${room.query}`)
+        await enterRoom(page, room)
         await expect(start).toBeVisible({ timeout: 20000 })
       }
       await enter()
       await look(page, run, `${room.route} watching`)
       for (const reach of room.watching) {
-        await step(run, `${room.route} ${reach.name}`, async () => {
+        await step(run, page, `${room.route} ${reach.name}`, async () => {
           await reachScreen(frame, reach)
           await look(page, run, `${room.route} ${reach.name}`, [reach.shown])
           await leaveScreen(page, reach)
@@ -359,7 +411,7 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
       await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
       await look(page, run, `${room.route} playing`)
       for (const reach of room.playingScreens)
-        await step(run, `${room.route} ${reach.name}`, async () => {
+        await step(run, page, `${room.route} ${reach.name}`, async () => {
           await reachScreen(frame, reach)
           await look(page, run, `${room.route} ${reach.name}`, [reach.shown, ...room.playingScreens.slice(0, room.playingScreens.indexOf(reach)).filter((r) => !r.close).map((r) => r.shown)])
           await leaveScreen(page, reach)
@@ -369,6 +421,9 @@ async function sweepRooms(page: Page, run: Run, rooms: typeof ROOMS): Promise<vo
 
 /** `SWEEP_ONLY=<part of a route>` sweeps only the screens of matching routes, to look at one page again. */
 const only = (route: string) => !process.env.SWEEP_ONLY || route.includes(process.env.SWEEP_ONLY)
+
+/** What the tables of room states and app dialogs are walked with. */
+const tools: SweepTools<Run> = { look, step, open, startAt, enterRoom, only }
 
 /** The run under way: a test that runs out of time still reports what its screens showed. */
 let running: Run | null = null
@@ -387,9 +442,13 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
+/** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
+const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
+const PAGE_TABS = 4
+
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // pages are swept side by side with the rooms (other machines than the pages touch), the screens
-// that change the sandbox's wallet or season after them.
+// that change the sandbox's wallet or season after them, those two side by side.
 for (const platform of ['android', 'ios'] as const)
   for (const size of SIZES)
     for (const locale of LOCALES) {
@@ -397,39 +456,54 @@ for (const platform of ['android', 'ios'] as const)
       test(`every screen is whole and fits a thumb: ${tag}`, async ({ browser }, info) => {
         // About a hundred screens, each well under a second on an idle machine.
         test.setTimeout(240_000)
+        const started = Date.now()
         await sandboxControl('reset', {})
         const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
         // One pixel per CSS pixel: what is checked is layout, not sharpness, and the screenshots stay small.
         const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
         const tabs = await Promise.all(
-          [0, 1, 2, 3, 4, 5].map(async () => {
+          Array.from({ length: ROOM_TABS.length + PAGE_TABS }, async () => {
             const page = await context.newPage()
             await emulateDevice(page, DEVICES[platform])
             await trackRequests(page)
+            await keepDrawing(page)
             await signIn(page, locale)
             return page
           }),
         )
-        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map() }
+        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started }
         running = run
-        const third = Math.ceil(PAGES.length / 3)
+        const share = Math.ceil(PAGES.length / PAGE_TABS)
+        const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
         await Promise.all([
-          sweepRooms(tabs[0], run, ROOMS.slice(0, 1).filter((r) => only(r.route))),
-          sweepRooms(tabs[1], run, ROOMS.slice(1, 3).filter((r) => only(r.route))),
-          sweepRooms(tabs[2], run, ROOMS.slice(3).filter((r) => only(r.route))),
-          ...[0, 1, 2].map((i) => sweepPages(tabs[3 + i], run, PAGES.slice(i * third, (i + 1) * third).filter((url) => only(url)))),
+          // The popups that only add coins follow the first room: the plays beside them need coins
+          // anyway, and no screen waits on an exact balance.
+          (async () => {
+            await sweepRooms(tabs[0], run, ROOM_TABS[0].filter((r) => only(r.route)))
+            if (popups(true).length > 0) await step(run, tabs[0], 'wallet popups', () => sweepPagePopups(tabs[0], run, popups(true)))
+          })(),
+          ...ROOM_TABS.slice(1).map((rooms, i) => sweepRooms(tabs[i + 1], run, rooms.filter((r) => only(r.route)))),
+          ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
-        await sweepRoomStates(tabs, run, { look, step, startAt, only })
-        const page = tabs[0]
-        for (const other of tabs.slice(1)) await other.close()
+        await sweepRoomStates(tabs, run, tools)
+        for (const other of tabs.slice(2)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        await signIn(page, locale)
-        if (PAGE_POPUPS.some((p) => only(p.url))) await step(run, 'page popups', () => sweepPagePopups(page, run))
-        if (only('pages_other/seasonHub/seasonHub')) await step(run, 'season card pack', () => sweepCardPack(page, run))
-        if (only(SLOT_ROOM.route)) await step(run, `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(page, run))
-        if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(page, run)
-        await sweepAppDialogs(page, { run, look, step, open, startAt, only })
+        await signIn(tabs[0], locale)
+        // The season's screens on one tab and the wallet's on another, side by side: each chain keeps
+        // to its own part of the sandbox. (A room entered at the day's card cap greets with a toast,
+        // which the look waits out.)
+        await Promise.all([
+          (async () => {
+            if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
+            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
+          })(),
+          (async () => {
+            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+          })(),
+        ])
+        await sweepAppDialogs(tabs[0], run, tools)
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')
