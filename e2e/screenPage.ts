@@ -91,30 +91,35 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   }
   // Where each list stood when the look began: the words are read there, as the player first sees them.
   const startedAt = new Map<Element, [number, number]>()
-  const scrollTo = (el: Element, scroller: Element, block: 'center' | 'start' | 'end') => {
+  /** Scrolls the list so that the box `at` measures shows at its centre, or at the list's start or end. */
+  const scrollTo = (at: () => DOMRect, scroller: Element, block: 'center' | 'start' | 'end') => {
     if (!startedAt.has(scroller)) startedAt.set(scroller, [scroller.scrollTop, scroller.scrollLeft])
-    const r = el.getBoundingClientRect()
     const b = scroller.getBoundingClientRect()
     // A list in a turned box (a landscape room in a portrait window) scrolls along another screen
-    // axis: find how each scroll axis moves the element on screen, and bring its centre in.
+    // axis: find how each scroll axis moves the box on screen, and bring it in along that way.
     if (inTurnedBox(scroller)) {
-      const wx = (b.left + b.right - r.left - r.right) / 2
-      const wy = (b.top + b.bottom - r.top - r.bottom) / 2
       for (const axis of ['scrollTop', 'scrollLeft'] as const) {
+        const r = at()
         const from = scroller[axis]
         const step = from > 0 ? -10 : 10
         scroller[axis] = from + step
         const moved = scroller[axis] - from
-        const q = el.getBoundingClientRect()
+        const q = at()
         scroller[axis] = from
         if (moved === 0) continue
         const ux = (q.left - r.left) / moved
         const uy = (q.top - r.top) / moved
-        const n = ux * ux + uy * uy
-        if (n > 0.25) scroller[axis] = from + (wx * ux + wy * uy) / n
+        const len = Math.hypot(ux, uy)
+        if (len < 0.5) continue
+        // The list's later content lies against the way its content moves as it scrolls on.
+        const [dx, dy] = [-ux / len, -uy / len]
+        const edge = block === 'start' ? -1 : block === 'end' ? 1 : 0
+        const along = (x: DOMRect) => ((x.left + x.right) / 2) * dx + ((x.top + x.bottom) / 2) * dy + (edge * (Math.abs(dx) * x.width + Math.abs(dy) * x.height)) / 2
+        scroller[axis] = from + (along(r) - along(b)) / len
       }
       return
     }
+    const r = at()
     const dy = block === 'start' ? r.top - b.top : block === 'end' ? r.bottom - b.bottom : (r.top + r.bottom - b.top - b.bottom) / 2
     scroller.scrollTop += dy
     scroller.scrollLeft += (r.left + r.right - b.left - b.right) / 2
@@ -182,7 +187,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     const partly = box.right - box.left < whole.width - 1 || box.bottom - box.top < whole.height - 1 || whole.bottom > vh || whole.top < 0 || whole.right > vw || whole.left < 0
     // Below the fold of a list, or along a row that scrolls sideways: a thumb scrolls it in first.
     if (partly && scroller) {
-      scrollTo(el, scroller, 'center')
+      scrollTo(() => el.getBoundingClientRect(), scroller, 'center')
       ;({ box, scroller } = visiblePart(el))
     }
     const rect = el.getBoundingClientRect()
@@ -228,7 +233,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     let missed = misses()
     for (const block of ['center', 'start', 'end'] as const) {
       if (missed.length === 0 || !scroller) break
-      scrollTo(el, scroller, block)
+      scrollTo(() => el.getBoundingClientRect(), scroller, block)
       missed = misses()
     }
     findings.push(...missed)
@@ -312,7 +317,15 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   interface Line {
     host: HTMLElement
     r: DOMRect
+    /** Measures the same line again, wherever its list has scrolled it. */
+    at?: () => DOMRect
     scroller?: Element | null
+  }
+  /** A text node's lines as the screen shows them, one box each. */
+  const lineBoxes = (node: Node) => {
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    return [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
   }
   const lines: Line[] = []
   for (const root of roots) {
@@ -339,10 +352,8 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       const host = node.parentElement
       if (!host || !shown(host) || host.closest('script, style, noscript')) continue
       wording(host, 'shows', text)
-      const range = document.createRange()
-      range.selectNodeContents(node)
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
-      for (const r of rects) lines.push({ host, r })
+      const textNode = node
+      for (const [i, r] of lineBoxes(node).entries()) lines.push({ host, r, at: () => lineBoxes(textNode)[i] ?? r })
       if (japanese) brokenWord(host)
     }
   }
@@ -355,13 +366,6 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     findings.push(line)
   }
   const clear: Line[] = []
-  /** Scrolls the list so that the line shows at its centre, top or bottom. */
-  const scrollLine = (scroller: Element, r: DOMRect, block: 'center' | 'start' | 'end', host: Element) => {
-    // A turned list scrolls along the other screen axis; bring the words' box in instead.
-    if (inTurnedBox(scroller)) return scrollTo(host, scroller, block)
-    const b = scroller.getBoundingClientRect()
-    scroller.scrollTop += block === 'start' ? r.top - b.top : block === 'end' ? r.bottom - b.bottom : (r.top + r.bottom - b.top - b.bottom) / 2
-  }
   for (const line of lines) {
     const { host } = line
     const s = getComputedStyle(host)
@@ -418,15 +422,15 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     const kept = scroller ? [scroller.scrollTop, scroller.scrollLeft] : null
     if (by && scroller) {
       // Under a bar that stays while the list scrolls: some scroll position must show it clear.
+      // The line itself is brought in (a text taller than its list never shows whole), and its
+      // part the list then shows is judged.
+      const at = line.at ?? (() => r)
       for (const block of ['center', 'start', 'end'] as const) {
-        scrollLine(scroller, shownPart, block, host)
-        const turned = inTurnedBox(scroller)
-        const moved = [...(() => {
-          const range = document.createRange()
-          range.selectNodeContents(host)
-          return range.getClientRects()
-        })()].find((q) => Math.abs(q.width - r.width) < 1 && (Math.abs(q.left - r.left) < 1 || (turned && Math.abs(q.top - r.top) < 1 && Math.abs(q.height - r.height) < 1)))
-        if (moved) shownPart = moved
+        scrollTo(at, scroller, block)
+        const now = at()
+        const box = visiblePart(host, true).box
+        const part = new DOMRect(Math.max(now.left, box.left), Math.max(now.top, box.top), Math.min(now.right, box.right) - Math.max(now.left, box.left), Math.min(now.bottom, box.bottom) - Math.max(now.top, box.top))
+        shownPart = part.width > 0.5 && part.height > 0.5 ? part : now
         by = covered()
         if (!by) break
       }
