@@ -13,6 +13,10 @@ import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogi
 // accessibility engine, on both platforms, in the four languages and on a tall and a small phone.
 // Each run reports every finding of every screen at once; rooms open afresh.
 
+// No trace: the sweep reports its findings with a picture of each screen that has one, and a trace
+// of seven tabs' screencasts takes longer to write than the sweep takes to run.
+test.use({ trace: 'off' })
+
 const DEVICES: Record<'android' | 'ios', EmulatedDevice> = {
   android: { platform: 'android', statusBarHeight: 24 },
   ios: { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
