@@ -141,8 +141,9 @@ test('an offered release asks first, shows download, verification and install wi
   expect(stages).toEqual([' ', 'Downloading the update', 'Verifying the update', 'Installing the update'])
 
   // The download moves in real bytes, from none to the whole package.
+  // None, some, all: how many steps lie between depends on how often a slow page gets to draw.
   const downloading = draws.filter((d) => d.stage === 'Downloading the update')
-  expect(downloading.length).toBeGreaterThan(3)
+  expect(downloading.length).toBeGreaterThanOrEqual(3)
   expect(downloading[0]).toMatchObject({ percent: '0%', bytes: counts(0, release.size) })
   expect(downloading.at(-1)).toMatchObject({ percent: '100%', bytes: counts(release.size, release.size) })
   const percents = downloading.map((d) => Number.parseInt(d.percent, 10))
