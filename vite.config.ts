@@ -7,6 +7,8 @@ import { inlineFontPlugin } from './scripts/build/iconFontPlugin.ts'
 import { startChunkGroups, startChunkPlugin, startPagePlugin } from './scripts/build/startPagePlugins.ts'
 import { immutableAssetsPlugin } from './scripts/build/previewCachePlugin.ts'
 import { releaseSettingsPlugin } from './scripts/build/releaseSettingsPlugin.ts'
+import { storeCodePlugin } from './scripts/build/storeCodePlugin.ts'
+import { DEFAULT_STORE_URL } from './src/config/storePage.ts'
 
 export default defineConfig(({ mode }) => {
   // A sandbox build takes the sandbox's settings through the environment, which Vite reads
@@ -20,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const apiProxy = sandboxServer && env.VITE_API_THROUGH_APP_ORIGIN === '1' ? Object.fromEntries(['/api/', '/auth/facebook'].map((path) => [path, { target: sandboxServer, changeOrigin: true }])) : undefined
 
   return {
-    plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), displayCopyTablePlugin(), startChunkPlugin(), vue(), inlineFontPlugin(), immutableAssetsPlugin(), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
+    plugins: [releaseSettingsPlugin(), rpxPlugin(), catalogJsonPlugin(), displayCopyTablePlugin(), startChunkPlugin(), vue(), inlineFontPlugin(), immutableAssetsPlugin(), storeCodePlugin(env.VITE_STORE_URL || DEFAULT_STORE_URL), startPagePlugin(`${env.VITE_SERVER_SCHEME === 'http' ? 'http' : 'https'}://${env.VITE_SERVER_HOST || 'api.velmora.example'}`)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
+import { parseEnv } from '../sandbox/env'
 import { expect, test } from './fixtures'
 import { openFishingSeat, openWatchedRoom, signInAs, startPlay } from './roomSupport'
 import { drawn, emulateDevice, pageFrame, receivedFrames, sandboxControl, toast } from './support'
@@ -5,6 +8,23 @@ import { drawn, emulateDevice, pageFrame, receivedFrames, sandboxControl, toast 
 // The daily share reward on iOS: a moment of the room is printed on the share card, the share
 // sheet's destination decides the reward (paid once a day into the wallet), and the weekly
 // public post is submitted for review.
+// The store page the build was given, as the build reads it (the environment wins over the file).
+const STORE_URL = process.env.VITE_STORE_URL || parseEnv(readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8')).VITE_STORE_URL
+
+/** What the code printed in the card's corner box scans as. */
+async function scannedStoreCode(card: import('@playwright/test').Locator): Promise<string | undefined> {
+  const box = { x: 884, y: 1988, w: 168, h: 144 }
+  const pixels = await card.evaluate((img: HTMLImageElement, { x, y, w, h }) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D
+    context.drawImage(img, x, y, w, h, 0, 0, w, h)
+    return Array.from(context.getImageData(0, 0, w, h).data)
+  }, box)
+  return jsQR(Uint8ClampedArray.from(pixels), box.w, box.h)?.data
+}
+
 test.beforeEach(async ({ page }) => {
   await sandboxControl('reset', {})
   await emulateDevice(page, { platform: 'ios' })
@@ -26,6 +46,8 @@ test('a game moment is shared from the room, paid once that day, and the weekly 
   const editor = page.getByTestId('share-editor')
   await expect(editor.getByTestId('share-card-full')).toBeVisible({ timeout: 15000 })
   expect(await editor.getByTestId('share-card-full').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 1080, 2160])
+  expect(STORE_URL).toMatch(/^https:\/\//)
+  expect(await scannedStoreCode(editor.getByTestId('share-card-full'))).toBe(STORE_URL)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmora_room_webview_v1_42') ?? 'null'))).toMatchObject({ ok: true, uid: 42, route: 'pages/room/room' })
   await editor.getByTestId('share-continue').click()
   await expect(editor.getByTestId('share-draft')).toHaveValue(/Enter my invite code MIRA42 and join me 👉 https:\/\/apps\.apple\.com\//)

@@ -1,5 +1,7 @@
 // Build settings, read once. Secrets (the signing constants) are exposed only through
 // signingKeys() so that nothing logs the whole record by accident.
+import { DEFAULT_STORE_URL } from './storePage'
+
 const env = import.meta.env
 
 export type AdapterMode = 'browser' | 'sandbox'
@@ -42,7 +44,7 @@ export const settings = Object.freeze({
   updateHosts: text(env.VITE_UPDATE_HOSTS, '').split(',').map((h) => h.trim()).filter(Boolean),
   supportContact: text(env.VITE_SUPPORT_CONTACT, ''),
   /** The app's store page, in the share caption and the share sheet. */
-  storeUrl: text(env.VITE_STORE_URL, 'https://apps.apple.com/app/velmora/id6450000000'),
+  storeUrl: text(env.VITE_STORE_URL, DEFAULT_STORE_URL),
   /** Address of the built-in Mahjong game page (the web-game catalog's fallback); on the server's host under /h5/ when empty. */
   mjlGameUrl: text(env.VITE_MJL_GAME_URL, ''),
   /**
