@@ -9,7 +9,8 @@ import { pageFrame, sandboxControl, storedValue, toast } from './support'
 const SEED = Number(process.env.ROOM_SOAK_SEED ?? 48017)
 const UID = 1001
 const RECONNECTING = 'The room is reconnecting; your game will be settled as soon as it is back'
-// A dead socket used to be noticed only by the next failed ping, up to 35 s later.
+// A room whose socket died (a server close, a network spell) is watched again within this, well
+// before the 35 s a failed ping would take to notice it.
 const WATCHED_AGAIN_WITHIN_MS = 15000
 
 // The test's limit follows from its steps: the sum of the limits of the waits that one room can

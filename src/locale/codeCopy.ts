@@ -13,17 +13,6 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['好友聊天', { zh_HK: '好友聊天', zh_CN: '好友聊天', en_US: 'Friend Chat', 'ja-JP': 'フレンドチャット' }],
   ['我的訂單', { zh_HK: '我的訂單', zh_CN: '我的订单', en_US: 'My Orders', 'ja-JP': '注文履歴' }],
 
-  // The my page's entries whose feature this build does not have yet.
-  [
-    '此功能在當前版本中尚未提供。',
-    {
-      zh_HK: '此功能在當前版本中尚未提供。',
-      zh_CN: '此功能在当前版本中尚未提供。',
-      en_US: 'This feature is not available in this build yet.',
-      'ja-JP': 'この機能は現在のバージョンではまだご利用いただけません。',
-    },
-  ],
-
   // Clipboard confirmation of the page utilities.
   ['复制成功', { zh_HK: '複製成功', zh_CN: '复制成功', en_US: 'Copied', 'ja-JP': 'コピーしました' }],
 
