@@ -111,11 +111,26 @@ describe('a line', () => {
   it('gives a global jackpot its label, and an unknown type an empty line that still flies', async () => {
     await add({ barrage_type: 2, scope: 'global', nickname: 'Kenji', winner_type: 4, room_title: 'R', amount: 5 })
     await add({ barrage_type: 4, content: 'unseen' })
+    await add({ barrage_type: 2, content: 'seen' })
     const [global, empty] = lines()
     expect(global.find('.vl-barrage__label').text()).toBe('【globalBarrage.label】')
     expect(textOf(global)).toBe('globalBarrage.message')
     expect(empty.text()).toBe('')
     expect(standing(empty, MOVE_DELAY_MS + 6000)).toBeCloseTo(-200)
+  })
+
+  // A movement of nothing is run by the page's own thread, frame after frame, for the track's life.
+  it('sets a track off only once it carries a line that draws something', async () => {
+    await add({ barrage_type: 4, content: 'unseen' })
+    expect(tracks()).toHaveLength(1)
+    expect(movement(tracks()[0])).toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    await add({ barrage_type: 2, content: 'seen' })
+    await nextTick()
+    expect(tracks()).toHaveLength(1)
+    expect(movement(tracks()[0])).toMatchObject({ easing: 'linear' })
+    const seen = lines()[1]
+    expect(standing(seen, MOVE_DELAY_MS + 6000)).toBeCloseTo(-200)
   })
 
   it('moves its track by a linear transition where the browser has no animations', async () => {
@@ -144,6 +159,18 @@ describe('a busy room', () => {
     await add({ barrage_type: 2, event_id: 'e14', content: '#14 again' })
     await add({ barrage_type: 2, event_id: 'e41', content: '#41' })
     expect(lines().map(textOf)).toEqual(['#41'])
+  })
+
+  it('keeps one release timer armed through a burst, and releases the landed lines together', async () => {
+    const setTimer = vi.spyOn(globalThis, 'setTimeout')
+    for (let i = 1; i <= 20; i++) {
+      await add({ barrage_type: 2, content: `#${i}` })
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(setTimer.mock.calls.filter(([, ms]) => Number(ms) > 6000)).toHaveLength(1)
+    // The first lands 200 + 6000 + 500 ms after it was placed; those due within 250 ms of it go with it.
+    await vi.advanceTimersByTimeAsync(200 + 6000 + 500 - 20 * 50)
+    expect(lines().map(textOf)).toEqual(Array.from({ length: 14 }, (_, i) => `#${i + 7}`))
   })
 
   it('does not draw the flying lines again when one more is placed', async () => {
