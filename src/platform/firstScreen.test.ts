@@ -72,3 +72,14 @@ describe('a pass of its own', () => {
     expect(ran).toEqual(['before', 'starting', 'after'])
   })
 })
+
+describe("the first screen's other pictures", () => {
+  it('get no address while held for the main picture, and every address once released', async () => {
+    const { holdPictures, laterPicture, releasePictures } = await import('./firstScreen')
+    expect(laterPicture('/a.png')).toBe('/a.png')
+    holdPictures()
+    expect(laterPicture('/a.png')).toBeUndefined()
+    releasePictures()
+    expect(laterPicture('/a.png')).toBe('/a.png')
+  })
+})

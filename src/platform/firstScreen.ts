@@ -2,6 +2,7 @@
 // copy's table, widgets of later pages) waits until that screen has its content: its files have
 // loaded, its pictures have had a moment to arrive, and the browser is idle. Fetched earlier, it
 // competes with the first screen for the network and the main thread.
+import { ref } from 'vue'
 import { afterNextPaint } from './yieldToBrowser'
 
 const SETTLE_MS = 600
@@ -71,4 +72,23 @@ export function inTurnAfterPaint(next: () => void): void {
 export function inItsOwnPass(next: () => void): void {
   if (drawingFirstScreen()) inTurnAfterPaint(next)
   else next()
+}
+
+// While the first screen waits for its main picture, the other pictures wait for it: fetched
+// together they share the connections with it, and it is what the screen paints first.
+const picturesHeld = ref(false)
+
+/** The first screen's other pictures wait, until released. */
+export function holdPictures(): void {
+  picturesHeld.value = true
+}
+
+/** The main picture is in (or waited for long enough): every picture gets its address. */
+export function releasePictures(): void {
+  picturesHeld.value = false
+}
+
+/** The address to give a picture now: none while the first screen's pictures wait. */
+export function laterPicture(source: string): string | undefined {
+  return picturesHeld.value ? undefined : source
 }

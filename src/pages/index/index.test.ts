@@ -149,6 +149,27 @@ describe('first render', () => {
     wrapper.unmount()
   })
 
+  it("while the app starts, gives the top's other pictures their addresses only once the banner's first picture is in", async () => {
+    const passes: Array<() => void> = []
+    vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
+    vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
+    const api = { ...fakeApi(), get_banner: async () => ok([{ id: 1, image: 'https://cdn/1.png', link_type: 0, url: '' }]) }
+    const base = lobbyTestGlobals('en_US')
+    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+    callHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    while (passes.length) {
+      passes.shift()!()
+      await flushPromises()
+    }
+    const icon = () => wrapper.find('.vlv3-wallet__icon').attributes('src')
+    expect(wrapper.find('.vlv3-banner__image').attributes('src')).toBe('https://cdn/1.png')
+    expect(icon()).toBeUndefined()
+    await wrapper.find('.vlv3-banner__image').trigger('load')
+    await vi.waitFor(() => expect(icon()).toBe('/static/images/carnival-v3/icons/gold.png'))
+    wrapper.unmount()
+  })
+
   it('while the app starts, draws its top once the banner list is in, for a second at most, and asks for the first picture as the reply names it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const passes: Array<() => void> = []

@@ -8,8 +8,8 @@
 // each other at once.
 import { defineComponent, markRaw } from 'vue'
 import { HOME_PART, HOME_PARTS } from '@/lobby/homeParts'
-import { drawingFirstScreen, inItsOwnPass } from '@/platform/firstScreen'
-import { yieldToBrowser } from '@/platform/yieldToBrowser'
+import { drawingFirstScreen, holdPictures, inItsOwnPass, releasePictures } from '@/platform/firstScreen'
+import { afterNextPaint, yieldToBrowser } from '@/platform/yieldToBrowser'
 
 const REST_WAIT_MS = 800
 /** How long the top waits for the banner list before it is drawn with what there is. */
@@ -48,9 +48,13 @@ export const lobbyFirstScreen = defineComponent({
       if (isIn && this.topTimer !== undefined) this.drawTop()
     },
   },
+  created() {
+    if (drawingFirstScreen()) holdPictures()
+  },
   mounted() {
     // The banner's picture is the largest thing on the first screen: what lies below it (tiles,
-    // season banner, hall and their pictures) waits for it, for a moment at most.
+    // season banner, hall and their pictures) waits for it, for a moment at most, and so do the
+    // other pictures of the top (wallet icons, avatar, tab bar).
     this.restTimer = setTimeout(() => this.showRest(), REST_WAIT_MS)
     if (this.drawnParts >= HOME_PART.categories) return
     if (this.topDataIn) this.continueParts()
@@ -59,11 +63,13 @@ export const lobbyFirstScreen = defineComponent({
   onUnload() {
     clearTimeout(this.restTimer)
     clearTimeout(this.topTimer)
+    releasePictures()
   },
   beforeUnmount() {
     clearTimeout(this.restTimer)
     clearTimeout(this.topTimer)
     this.partsAlive = false
+    releasePictures()
   },
   methods: {
     drawTop(): void {
@@ -94,6 +100,7 @@ export const lobbyFirstScreen = defineComponent({
       clearTimeout(this.restTimer)
       if (this.restShown || this.restPending) return
       this.restPending = true
+      void afterNextPaint().then(releasePictures)
       // Drawing the top still, it goes on into the rest.
       if (this.drawnParts >= HOME_PART.categories && !this.partsDrawing) void yieldToBrowser().then(() => this.drawNextPart())
     },
