@@ -149,6 +149,15 @@ test('a repair report answered 200508 shows its message', async ({ page }) => {
   expect(reports.filter((r) => r.room_id === 114 && r.uid === 42).at(-1)).toMatchObject({ reason: '網路頭模糊/不正', joined: expect.any(Number) })
 })
 
+test("the room notice is the app's own text, never the server's", async ({ page }) => {
+  await signInAs(page, 42)
+  const room = await openRoom(page, 114)
+  await room.locator('#room-left-rail > .vl-rail-control:nth-child(1)').click()
+  const notice = room.getByTestId('room-notice')
+  await expect(notice).toContainText('System notice: If the machine fails')
+  await expect(notice).not.toContainText('歡迎')
+})
+
 test('the sound switches of the settings popup mute the room sounds', async ({ page }) => {
   test.setTimeout(60_000)
   await page.addInitScript(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { buildRoomNoticeTexts, roomNotice, roomNoticeTexts } from './roomNotice'
 import { dailyTaskTitle } from './dailyTaskTitle'
-import { localizeRoomResponse, roomServerLabel } from './serverCopy'
+import { localizeRoomResponse, namesRoomNotice, roomNoticeReady, roomServerLabel } from './serverCopy'
 import { serverLabelTable } from './serverLabels'
 import { loadSimplifiedTables } from './simplifiedChinese'
 
@@ -66,7 +66,8 @@ describe('localizeRoomResponse', () => {
     },
   }
 
-  it('rewrites notices, titles and tiers into a new reply, keeping member order and the input', () => {
+  it('rewrites notices, titles and tiers into a new reply, keeping member order and the input', async () => {
+    await roomNoticeReady()
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2026-05-04T06:00:00Z'))
     const before = structuredClone(reply)
@@ -103,6 +104,25 @@ describe('localizeRoomResponse', () => {
     const out = localizeRoomResponse(JSON.parse('{"__proto__": {"title": "宙斯1號"}}'), 'en_US') as Record<string, unknown>
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype)
     expect(Object.getOwnPropertyDescriptor(out, '__proto__')?.value).toEqual({ title: 'Vivi No.1' })
+  })
+})
+
+describe('the room notice of a reply', () => {
+  it.each([
+    [{ data: { room_notice: '' } }, true],
+    [{ data: { list: [{ id: 1 }, { config: { room_notice: null } }] } }, true],
+    [{ data: { notice: 'room_notice', list: ['room_notice'] } }, false],
+    ['room_notice', false],
+  ])('is found wherever a member names it: %j', (reply, named) => {
+    expect(namesRoomNotice(reply)).toBe(named)
+  })
+
+  it("is never the server's text: empty until the app's texts are there, then theirs", async () => {
+    vi.resetModules()
+    const fresh = await import('./serverCopy')
+    expect(fresh.localizeRoomResponse({ data: { room_notice: '<p>server</p>' } }, 'en_US')).toEqual({ data: { room_notice: '' } })
+    await fresh.roomNoticeReady()
+    expect(fresh.localizeRoomResponse({ data: { room_notice: '<p>server</p>' } }, 'en_US').data.room_notice).toContain('System notice')
   })
 })
 

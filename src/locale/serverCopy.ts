@@ -1,14 +1,28 @@
 // Rewrites every server reply before a caller sees it: the room notice becomes the app's own
 // text and machine titles and rank tiers show in the display locale. The reply is copied, never
 // changed in place, so a caller that kept the raw body still has the server's values.
-import { roomNotice } from './roomNotice'
+import { lateModule } from '@/platform/lateModule'
 import { serverLabelTable } from './serverLabels'
 import { simplifiedCopy } from './simplifiedChinese'
 import { storedLocale } from './storedLocale'
 import { trimOuter } from './textRules'
 import { isLocaleCode } from './types'
 
-export { roomNotice }
+// The notice's texts in the four locales are a module of their own: only rooms are told a notice,
+// and the start has no use for them. A reply that names a notice waits for them (roomNoticeReady).
+const noticeTexts = lateModule(() => import('./roomNotice'))
+
+/** Resolves once the room notice's texts are there, fetching them the first time. */
+export function roomNoticeReady(): Promise<void> {
+  return noticeTexts.when(() => undefined)
+}
+
+/** Whether a reply holds a room notice anywhere in it. */
+export function namesRoomNotice(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(namesRoomNotice)
+  if (value === null || typeof value !== 'object') return false
+  return Object.entries(value).some(([name, member]) => name === 'room_notice' || namesRoomNotice(member))
+}
 
 const LABEL_KEYS: ReadonlySet<string> = new Set(['title', 'level_title', 'level_name'])
 
@@ -27,7 +41,8 @@ function localize(value: unknown, locale: unknown, key: string | undefined, now:
     // fromEntries defines each member as data, so a member named "__proto__" stays a member.
     return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, localize(member, locale, name, now)]))
   }
-  if (key === 'room_notice') return roomNotice(locale, now)
+  // Never the server's own text: empty until the app's texts are there.
+  if (key === 'room_notice') return noticeTexts.call((texts) => texts.roomNotice(locale, now), '')
   if (key !== undefined && LABEL_KEYS.has(key)) return roomServerLabel(value, locale)
   return value
 }
