@@ -58,7 +58,23 @@ export const roomBootstrapMethods = {
     this.user_integral = numberOr(data.info.integral, 0)
     this.user_star_crystal = numberOr(data.info.star_crystal, 0)
     this.room_delay = numberOr(data.info.room_delay, this.room_delay)
+    this.roomIdentityEpoch = epoch
     return data
+  },
+
+  /** The user record for the socket's bind. The first bind of an epoch follows the start's own
+   * load (its user record and detail, asked side by side) and takes that record; a later one
+   * (after a reconnect) loads it again. */
+  async identityForBind(this: RoomPage, epoch: number): Promise<RoomUserInfo | null> {
+    const first = this.roomBoundEpoch !== epoch
+    this.roomBoundEpoch = epoch
+    if (first) {
+      const start = this.roomDetailPromise
+      if (start && this.roomDetailPromiseContext?.epoch === epoch) await start
+      if (epoch !== this.roomDetailEpoch) return null
+      if (this.roomIdentityEpoch === epoch) return this.userinfo as RoomUserInfo
+    }
+    return await this.ensureRoomIdentity(epoch)
   },
 
   bootstrapRoomContext(this: RoomPage, options: { force?: boolean } = {}): Promise<EndpointReply | RoomDetail | null> {
@@ -69,9 +85,12 @@ export const roomBootstrapMethods = {
     let run: Promise<EndpointReply | null> | undefined = undefined
     run = (async () => {
       try {
+        // The detail is asked beside the user record, and applied once both are in.
+        const detail = this.roomServices.api.get_roomDetail({ id: this.id })
+        detail.catch(() => undefined)
         const user = await this.ensureRoomIdentity(context.epoch)
         if (!user || !this.isRoomEpochCurrent(context)) return null
-        const reply = await this.get_roomDetail(undefined, context)
+        const reply = await this.get_roomDetail(undefined, context, detail)
         if (!this.isRoomEpochCurrent(context)) return null
         if (!reply || Number(reply.code) !== 200) throw new Error((reply && typeof reply.message === 'string' && reply.message) || DETAIL_UNAVAILABLE)
         this.roomAuthorityReady = true
@@ -103,8 +122,8 @@ export const roomBootstrapMethods = {
     return this.bootstrapRoomContext({ force: true })
   },
 
-  async get_roomDetail(this: RoomPage, _ignored?: unknown, context?: RoomBootstrapContext | null): Promise<EndpointReply | null> {
-    const reply = await this.roomServices.api.get_roomDetail({ id: this.id })
+  async get_roomDetail(this: RoomPage, _ignored?: unknown, context?: RoomBootstrapContext | null, asked?: Promise<EndpointReply>): Promise<EndpointReply | null> {
+    const reply = await (asked ?? this.roomServices.api.get_roomDetail({ id: this.id }))
     if (context && !this.isRoomEpochCurrent(context)) return null
     // A reload that outlives the page (after a settled play, a coin frame) applies nothing.
     if (this.roomSessionDisposed) return null

@@ -108,6 +108,10 @@ export interface RoomPageState {
   roomDetailError: string | null
   roomDetailEpoch: number
   roomIdentityPromise: Promise<EndpointReply> | null
+  /** The epoch whose user record has been loaded; the first bind of that epoch takes it as it is. */
+  roomIdentityEpoch: number
+  /** The epoch whose room socket has bound once. */
+  roomBoundEpoch: number
   roomDetailPromise: Promise<EndpointReply | null> | null
   roomDetailPromiseContext: RoomBootstrapContext | null
   roomLeaveIssued: boolean
@@ -191,6 +195,8 @@ export function initialRoomPageState(userId: string): Omit<RoomPageState, 'roomS
     roomDetailError: null,
     roomDetailEpoch: 0,
     roomIdentityPromise: null,
+    roomIdentityEpoch: -1,
+    roomBoundEpoch: -1,
     roomDetailPromise: null,
     roomDetailPromiseContext: null,
     roomLeaveIssued: false,
@@ -276,9 +282,10 @@ export interface RoomPageMethods {
   initializeRoomViewport(): void
   isRoomEpochCurrent(context: RoomBootstrapContext): boolean
   ensureRoomIdentity(epoch: number): Promise<RoomUserInfo | null>
+  identityForBind(epoch: number): Promise<RoomUserInfo | null>
   bootstrapRoomContext(options?: { force?: boolean }): Promise<EndpointReply | RoomDetail | null>
   retryRoomBootstrap(): Promise<EndpointReply | RoomDetail | null>
-  get_roomDetail(ignored?: unknown, context?: RoomBootstrapContext | null): Promise<EndpointReply | null>
+  get_roomDetail(ignored?: unknown, context?: RoomBootstrapContext | null, asked?: Promise<EndpointReply>): Promise<EndpointReply | null>
   applyRoomSessionState(record: RoomSessionStateRecord): boolean
   exitRoom(): Promise<boolean>
   clearRoomPersistentTimers(): void

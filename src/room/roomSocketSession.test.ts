@@ -45,6 +45,30 @@ describe('one connection of the room socket', () => {
     expect(page.reserve_count).toBe(3)
   })
 
+  it("asks for the detail beside the start's user record, and the first bind takes that record; a bind after a reconnect loads it again", async () => {
+    let answerUser: (reply: ReturnType<typeof ok>) => void = () => undefined
+    const page = createTestPage({ get_userinfo: vi.fn(() => new Promise((resolve) => (answerUser = resolve))) })
+    page.roomOnLoad({ id: '101' })
+    await flush()
+    expect(page.services.api.get_roomDetail).toHaveBeenCalledTimes(1)
+    answerUser(ok({ uid: 42, nickname: 'Mira', info: { gold: 1, room_delay: 60 } }))
+    await flush()
+    page.sockets[0].open()
+    page.sockets[0].receive({ type: 'connect', client_id: 'c1' })
+    await flush()
+    expect(page.services.api.room_look).toHaveBeenCalledTimes(1)
+    expect(page.services.api.get_userinfo).toHaveBeenCalledTimes(1)
+
+    page.services.api.get_userinfo.mockImplementation(async () => ok({ uid: 42, nickname: 'Mira', info: { gold: 5, room_delay: 60 } }))
+    page.sockets[0].serverClose()
+    page.sockets[1].open()
+    page.sockets[1].receive({ type: 'connect', client_id: 'c2' })
+    await flush()
+    expect(page.services.api.get_userinfo).toHaveBeenCalledTimes(2)
+    expect(page.services.api.room_look).toHaveBeenCalledTimes(2)
+    expect(page.user_gold).toBe(5)
+  })
+
   it('watches even when the bind answers with another code, but not when the user record fails', async () => {
     const refusedBind = await watchingPage(createTestPage({ bind_clientid: vi.fn(async () => ({ code: 500, message: 'x', data: null })) }))
     expect(refusedBind.services.api.room_look).toHaveBeenCalledTimes(1)

@@ -177,7 +177,7 @@ export const roomSocketSessionMethods = {
       const bound = await this.roomServices.api.bind_clientid({ client_id: frame.client_id })
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
       this.roomServices.trace('client_id绑定结果', bound)
-      const user = await this.ensureRoomIdentity(detailEpoch)
+      const user = await this.identityForBind(detailEpoch)
       if (!this.isRoomSocketAttemptActive(e, a, h)) return null
       if (user) {
         this.initializeRoomViewport()
