@@ -16,9 +16,10 @@ export default defineConfig({
   fullyParallel: false,
   // One sandbox serves every test, and some tests reset it: one test at a time.
   workers: 1,
-  // A test that passes only on its second try is listed as flaky in the report rather than
-  // failing the whole run; it still needs a look.
+  // A test that passes only on its second try fails the run as flaky: the retry is there to tell
+  // a flaky test from a broken one in the report, never to make a run green.
   retries: 1,
+  failOnFlakyTests: true,
   timeout: 60000,
   reporter: [['list']],
   use: {

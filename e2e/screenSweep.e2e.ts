@@ -250,7 +250,7 @@ async function signIn(page: Page, locale: string): Promise<void> {
  * Starts the app afresh on a page. The address is set and the page reloaded in one go: the app
  * keeps the address on its top page, and a late change of that page would otherwise win.
  */
-async function startAt(page: Page, address: string): Promise<void> {
+async function startApp(page: Page, address: string): Promise<void> {
   if (!page.url().startsWith('http')) {
     await page.goto(`/${address}`)
     return
@@ -265,26 +265,43 @@ async function startAt(page: Page, address: string): Promise<void> {
 }
 
 /**
- * Starts the app afresh in a room and waits until the sandbox has it watched. The tabs are one
- * player, and a watch goes to the player's room connection bound last: rooms entered at the same
- * time could take each other's connections (a room then shows another room's play as its own),
- * so rooms are entered one at a time.
+ * Starts of the app, one tab at a time. The tabs are one player, and a room watches with the
+ * player's connection opened last on the socket's address, which every start also opens for its
+ * app-wide events: a start in another tab while a room is entered would take that room's watch
+ * (a room then hears nothing of its own play).
  */
-let roomEntry: Promise<unknown> = Promise.resolve()
-async function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
-  const entry = roomEntry.then(async () => {
+let appStarts: Promise<unknown> = Promise.resolve()
+function oneStartAtATime<T>(start: () => Promise<T>): Promise<T> {
+  const turn = appStarts.then(start)
+  appStarts = turn.catch(() => undefined)
+  return turn
+}
+
+/** Starts the app afresh on a page, until the server has greeted its events socket. */
+function startAt(page: Page, address: string): Promise<void> {
+  return oneStartAtATime(async () => {
+    const greeted = page
+      .waitForEvent('websocket', { timeout: 15000 })
+      .then((socket) => socket.waitForEvent('framereceived', { timeout: 15000 }))
+      .catch(() => undefined)
+    await startApp(page, address)
+    await greeted
+  })
+}
+
+/** Starts the app afresh in a room and waits until the sandbox has it watched. */
+function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
+  return oneStartAtATime(async () => {
     const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
     watched.catch(() => undefined)
-    await startAt(page, `#/${room.route}?${room.query}`)
+    await startApp(page, `#/${room.route}?${room.query}`)
     await watched
   })
-  roomEntry = entry.catch(() => undefined)
-  await entry
 }
 
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
-  await page.goto('/')
+  await startAt(page, '')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const url of urls)
     await step(run, page, url, async () => {

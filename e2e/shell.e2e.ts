@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { routeTable } from '../src/config/appConfig'
+import { appConfig, routeTable } from '../src/config/appConfig'
+import { pageTitleRows } from '../src/locale/pageTitles'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage } from './support'
 
 /** Signed in, past the splash, on the lobby (with the newest resources, so no update offer). */
@@ -20,7 +22,42 @@ async function openRoute(page: Page, route: string) {
 // Pages that forward to another page as soon as they load, or close at once without their query.
 const FORWARDING = new Set(['pages/slot/mjl', 'pages_other/rankRole/rankRole', 'pages_other/messageCenter/messageDetail', 'pages_other/friends/chat', 'pages_other/showTime/showTimeDetail'])
 
-test('every route of the app opens, with its title', async ({ page }) => {
+/** The routes the README names, under what the app does not do, as opening the not-available page. */
+function routesNamedNotBuilt(readme: string, routes: readonly string[]): string[] {
+  const section = readme.split(/^## /m).find((part) => part.startsWith('What it does not do')) ?? ''
+  const named = new Set([...section.matchAll(/`([^`]+)`/g)].map((m) => m[1].replace(/^\//, '')))
+  return routes.filter((route) => named.has(route))
+}
+
+const README = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+const ROUTES = routeTable.map((r) => r.route.slice(1))
+const NOT_BUILT = new Set(routesNamedNotBuilt(README, ROUTES))
+
+/** Pages that set a title of their own once loaded (opened here without a query). */
+const TITLE_OF_ITS_OWN: Readonly<Record<string, string>> = {
+  // The trade document, the one shown without a `document` query.
+  'pages_my/legal/japan': '特定商取引法に基づく表記',
+}
+
+/**
+ * The title each route shows in the tests' language (zh-HK): one the page sets itself, else its row
+ * of the page-title table (the source text, which zh_HK shows as written), else the route table's
+ * own, else the app's name.
+ */
+function ownTitle(route: string): string {
+  if (TITLE_OF_ITS_OWN[route]) return TITLE_OF_ITS_OWN[route]
+  const row = pageTitleRows.find((r) => r.route === route)
+  if (row) return row.texts?.zh_HK ?? row.title
+  return routeTable.find((r) => r.route === `/${route}`)?.title || appConfig.displayName
+}
+
+test('the README names the routes it leaves unbuilt by their route', () => {
+  const readme = '# App\n\n## What it does not do\n\n- `pages/a/a` opens the not-available page.\n\n## Other\n\n- `pages/b/b` is fine.\n'
+  expect(routesNamedNotBuilt(readme, ['pages/a/a', 'pages/b/b', 'pages/c/c'])).toEqual(['pages/a/a'])
+  expect(routesNamedNotBuilt('# App\n\n- `pages/a/a`\n', ['pages/a/a'])).toEqual([])
+})
+
+test('every route of the app opens its own page, with its own title', async ({ page }) => {
   test.setTimeout(180000)
   await openApp(page)
   for (const record of routeTable) {
@@ -46,13 +83,15 @@ test('every route of the app opens, with its title', async ({ page }) => {
     }
     await openRoute(page, route)
     const frame = pageFrame(page, route)
-    // A page that is not built yet says so, with its title and a way back.
+    // The splash has no title of its own and hands over at once.
+    if (route !== 'pages/splash/splash') await expect(page, `the title of ${route}`).toHaveTitle(ownTitle(route))
+    // Only a route the README names as not built opens the not-available page, with its title and a way back.
     const missing = frame.locator('.vl-not-available')
-    if (await missing.count()) {
+    if (NOT_BUILT.has(route)) {
+      await expect(missing, `${route} is named as not built`).toHaveCount(1)
       await expect(missing.locator('.vl-not-available__title')).toHaveText(record.title ?? '')
       await expect(missing.locator('.vl-not-available__home')).toBeVisible()
-    }
-    await expect(page).toHaveTitle(/.+/)
+    } else await expect(missing, `${route} has a page of its own`).toHaveCount(0)
     // The splash hands over to the lobby by itself.
     if (route === 'pages/splash/splash') await expect(pageFrame(page, 'pages/index/index')).toBeVisible({ timeout: 10000 })
   }

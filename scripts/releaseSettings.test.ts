@@ -57,6 +57,41 @@ describe('settings a release build needs', () => {
     expect(releaseSettingProblems({ ...release, VITE_SERVER_HOST: 'api.example.com', VITE_MJL_GAME_URL: 'https://api.example.com/h5/mjl/index.html' })).toEqual([])
   })
 
+  // Every host setting, with a host put in its place (the update hosts beside a public second one).
+  const HOST_SETTINGS: ReadonlyArray<[string, (host: string) => string]> = [
+    ['VITE_SERVER_HOST', (host) => `${host}:8390`],
+    ['VITE_UPDATE_HOSTS', (host) => `${host},update-b.example.com`],
+    ['VITE_GAME_HOST', (host) => host],
+    ['VITE_LEGACY_SOCKET_HOST', (host) => host],
+  ]
+
+  it.each([
+    'localhost',
+    'app.localhost',
+    'test',
+    'velmora.test',
+    '0.0.0.0',
+    '0',
+    '0.1.2.3',
+    '127.0.0.1',
+    '127.0.0.2',
+    '127.255.255.254',
+    '127.1',
+    '127.0.1',
+    '2130706433',
+    '0x7f000001',
+    '0x7f.0.0.1',
+    '0177.0.0.1',
+  ])('refuses %s as every host it names', (host) => {
+    for (const [setting, written] of HOST_SETTINGS) {
+      expect([setting, releaseSettingProblems({ ...release, [setting]: written(host) })]).toEqual([setting, [`${setting} must name ${setting === 'VITE_UPDATE_HOSTS' ? 'public hosts' : 'a public host'}, not a loopback, local or .test one`]])
+    }
+  })
+
+  it.each(['128.0.0.1', '10.1.2.7', 'test.example.com', 'localhost-api.example.com', 'api.testing.com', 'x127.0.0.1.example.com'])('takes %s as any host it names', (host) => {
+    for (const [setting, written] of HOST_SETTINGS) expect([setting, releaseSettingProblems({ ...release, [setting]: written(host) })]).toEqual([setting, []])
+  })
+
   it('knows the constants the sandbox publishes', () => {
     expect([SANDBOX.VITE_SIGN_START_KEY, SANDBOX.VITE_SIGN_END_KEY]).toEqual(SANDBOX_SIGNING_KEYS)
   })

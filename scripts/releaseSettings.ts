@@ -33,10 +33,23 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
-/** A loopback address, "localhost" or a name under the reserved "test" domain: never a release's. */
+/** The host as a browser reads it: "127.1", "0x7f000001" and "2130706433" are all 127.0.0.1. */
+function hostAsBrowsersRead(name: string): string {
+  try {
+    return new URL(`https://${name}/`).hostname
+  } catch {
+    return name.toLowerCase()
+  }
+}
+
+/**
+ * A loopback address (127.0.0.0/8 in any of its written forms, ::1), the unspecified address
+ * (0.0.0.0/8, ::), "localhost" or a name under it, or one under the reserved "test" domain:
+ * never a release's.
+ */
 export function isLocalOrTestHost(name: string): boolean {
-  const host = name.toLowerCase().replace(/\.$/, '')
-  return host === 'localhost' || host.endsWith('.localhost') || host === 'test' || host.endsWith('.test') || /^127(?:\.\d{1,3}){3}$/.test(host) || host === '0.0.0.0'
+  const host = hostAsBrowsersRead(name).replace(/\.$/, '')
+  return host === 'localhost' || host.endsWith('.localhost') || host === 'test' || host.endsWith('.test') || /^(?:127|0)(?:\.\d{1,3}){3}$/.test(host) || host === '[::1]' || host === '[::]'
 }
 
 /** "host" or "host:port", as the host settings are written; undefined when it is neither. */

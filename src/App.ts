@@ -5,7 +5,7 @@
 // something may wait to be credited.
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
-import { purchasesMayBePending } from '@/payments/pendingPurchases'
+import { retryPurchasesQuietly } from '@/payments/shellPurchaseRetry'
 import type { SessionSnapshot } from '@/api/sessionEpochs'
 import { $appsflyer } from '@/analytics'
 import { lockOrientation, setFullScreen } from '@/platform/device'
@@ -52,7 +52,7 @@ export default createAppRecord({
   ledger: {
     retry: (hooks) =>
       afterFirstScreen()
-        .then(() => (purchasesMayBePending(platformName()) ? recovery.when((m) => m.PurchaseRecovery.recoverPurchases(hooks, undefined, { quiet: true }).then(() => undefined)) : undefined))
+        .then(() => retryPurchasesQuietly(hooks, platformName(), (use) => recovery.when(use)))
         .catch(() => {}),
   },
   analytics: $appsflyer,

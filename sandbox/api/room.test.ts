@@ -59,6 +59,24 @@ describe('coin-pusher rooms', () => {
     expect(sandbox.users.get(43)!.info.gold).toBe(5)
   })
 
+  it("watch with the page's room socket even when the app's events socket, opened before it, binds after it", async () => {
+    const { token } = sandbox.signIn(42)
+    const bind = async (client: Awaited<ReturnType<typeof connect>>) => {
+      const hello = await client.next((f) => f.type === 'connect')
+      expect((await call('post', '/user/info/client', { client_id: hello.client_id }, token)).code).toBe(200)
+    }
+    const events = await connect()
+    const room = await connect()
+    await bind(room)
+    await bind(events)
+    expect((await call('post', '/game/room/look', { id: 101, platform: 'android', build: 393 }, token)).code).toBe(200)
+    await control('push', { room_id: 101, frame: { type: 'reserve', count: 2 } })
+    expect(await room.next()).toEqual({ type: 'reserve', count: 2 })
+    expect(events.frames).toEqual([])
+    events.close()
+    room.close()
+  })
+
   it('close the watching sockets on request', async () => {
     const { token } = sandbox.signIn(42)
     const client = await watching(token, 101)

@@ -244,11 +244,14 @@ export function register(context: SandboxContext): void {
     (call) => {
       const room = hallRoom(call.params.id)
       if (!room) return envelope(404, text(roomTexts.noRoom, call.language))
-      // The user's connection bound last on the room socket's address is the one that asks to
-      // watch: the page binds its connection just before.
+      // The user's bound connection opened last on the room socket's address is the one that asks
+      // to watch: the page opens it when it loads. Not the one bound last: the app-wide events
+      // socket shares the address, is opened when the app starts, and binds whenever its own
+      // connect frame is answered, before or after the page's.
+      const bound = new Set(context.sockets.ofUid(call.user!.uid).filter((c) => c.path === ROOM_SOCKET_PATH))
       const connection = context.sockets
-        .ofUid(call.user!.uid)
-        .filter((c) => c.path === ROOM_SOCKET_PATH)
+        .all()
+        .filter((c) => bound.has(c))
         .at(-1)
       if (!connection) return envelope(4001, text(roomTexts.notConnected, call.language))
       watch(connection, call.user!.uid, room.id, call.language)

@@ -93,3 +93,24 @@ describe('a switch of language while a table is on its way', () => {
     expect(hasDisplayCopy('ja-JP')).toBe(true)
   })
 })
+
+describe('a text read outside a render while its table is slow', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.doUnmock('./catalogLoader')
+  })
+
+  it('waits for the table about a second, and no longer', async () => {
+    vi.resetModules()
+    // A catalog that never comes: the table cannot be made.
+    vi.doMock('./catalogLoader', async () => ({ ...(await vi.importActual<typeof import('./catalogLoader')>('./catalogLoader')), loadCatalog: () => new Promise(() => {}) }))
+    const { whenDisplayCopyReady } = await import('./displayCopy')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let done = false
+    void whenDisplayCopyReady('en_US').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(900)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done).toBe(true)
+  })
+})

@@ -112,6 +112,23 @@ describe('the bootstrap', () => {
     expect(page.roomDetailReady).toBe(false)
   })
 
+  it('drops a detail of an earlier visit that arrives after the page has loaded again', async () => {
+    const answers: Array<(reply: ReturnType<typeof ok>) => void> = []
+    const page = createTestPage({ get_roomDetail: vi.fn(() => new Promise((resolve) => answers.push(resolve))) })
+    page.roomOnLoad({ id: '101' })
+    await flush()
+    await page.teardownRoomSession()
+    page.roomOnLoad({ id: '102' })
+    await flush()
+    expect(answers).toHaveLength(2)
+    answers[0](ok({ title: 'Room 101', game_uid: 43, is_game: 1 }))
+    await flush()
+    expect([page.info, page.game_uid, page.room_title]).toEqual([{}, 0, ''])
+    answers[1](ok({ title: 'Room 102', game_uid: 0, is_game: 0 }))
+    await flush()
+    expect([page.room_title, page.roomDetailReady]).toEqual(['Room 102', true])
+  })
+
   it('spectates with a countdown from the site configuration and stops it when I am the player', async () => {
     const page = createTestPage({ get_config: vi.fn(async () => ok({ room_see_second: 30 })) })
     page.roomOnLoad({ id: '101' })

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import { FRESH_CONTROL_MS, vFreshControl } from './freshControl'
+import { vFreshControl } from './freshControl'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -23,11 +23,11 @@ const pointerClick = (el: Element) => el.dispatchEvent(new MouseEvent('click', {
 
 describe('a control that takes the place of the one just tapped', () => {
   it.each([
-    ['a tap in its first moments', FRESH_CONTROL_MS - 1, ['next']],
-    ['a tap once its first moments are over', FRESH_CONTROL_MS, ['next', 'collect']],
+    ['a tap in its first moments', 299, ['next']],
+    ['a tap once its first moments are over', 300, ['next', 'collect']],
   ])('%s', async (_case, wait, taps) => {
     const wrapper = mount(Reveal, { attachTo: document.body })
-    later(FRESH_CONTROL_MS)
+    later(300)
     await wrapper.trigger('click')
     await nextTick()
     later(wait)
@@ -38,11 +38,11 @@ describe('a control that takes the place of the one just tapped', () => {
 
   it('does not act on a tap whose press began before it took the place, however late the finger lifts', async () => {
     const wrapper = mount(Reveal, { attachTo: document.body })
-    later(FRESH_CONTROL_MS)
+    later(300)
     press(wrapper.element)
     wrapper.vm.last = true
     await nextTick()
-    later(FRESH_CONTROL_MS * 2)
+    later(600)
     pointerClick(wrapper.element)
     expect(wrapper.vm.taps).toEqual([])
     press(wrapper.element)
