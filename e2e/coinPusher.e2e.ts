@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
+import { dragSlider, openWatchedRoom, playLedger, popupConfirm, requests, roomSockets, signInAs, startPlay } from './roomSupport'
 import { SANDBOX_HTTP, sandboxApi, sandboxControl } from './support'
 
 /** A fresh sandbox, the profile signed in as a fixture user with the given wallet, in English. */
@@ -97,26 +97,73 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   expect(Number(points?.replace(/,/g, ''))).toBe(350 + final.credited_points)
 })
 
-test('queues on a taken machine and gets the turn by a play-state frame, without the spectator countdown', async ({ page }) => {
+test('queues on a taken machine, gets the turn by a play-state frame without the spectator countdown, and the header names me', async ({ page }) => {
   test.setTimeout(90_000)
   const token = await signIn(page, 42)
   const room = await openWatchedRoom(page, 109)
   await expect(room.getByTestId('room-queue')).toHaveText('Ahead in queue: 0')
+  const header = room.getByTestId('room-player')
+  await expect(header).toBeVisible()
+  await expect(header).not.toContainText('ID:42 ·')
   await room.getByTestId('room-game-queue').click()
   await expect(room.getByTestId('room-queue')).toHaveText('In queue: 1')
   await expect(room.getByTestId('room-game-leaveQueue')).toBeVisible()
   expect((await requests(token, '/game/reserve/store')).map((r) => r.params.room_id)).toEqual(['109'])
 
-  // The player's play ends on the server: the first in the queue, me, is handed the machine.
+  // The player's play ends on the server: the first in the queue, me, is handed the machine. The
+  // frame alone hands it over (the detail the header then reads is held back meanwhile).
   const details = (await requests(token, '/game/room/show')).length
+  await sandboxControl('script', { path: '/game/room/show', lateMs: 3000 })
   await sandboxControl('play/end', { room_id: 109 })
   await expect(room.getByTestId('room-coin-controls')).toBeVisible()
   await expect(room.getByTestId('room-countdown')).toBeVisible()
   await expect(room.getByTestId('room-spectate')).toHaveCount(0)
-  expect((await requests(token, '/game/room/show')).length).toBe(details)
+  await expect(header.getByText('Mira', { exact: true })).toBeVisible({ timeout: 15_000 })
+  await expect(header).toContainText('ID:42 ·')
+  expect((await requests(token, '/game/room/show')).length).toBe(details + 1)
   await room.getByTestId('room-coin-once').click()
   await expect.poll(async () => (await playLedger(42, 109)).coins).toBe(1)
 })
+
+for (const [held, script] of [
+  ['carried out at once and answered late', { lateMs: 6000 }],
+  ['carried out late', { delayMs: 6000 }],
+] as const) {
+  test(`a coin tapped while the room is watched again (the watch ${held}) is refused with nothing debited, and the key works once watched`, async ({ page }) => {
+    test.setTimeout(90_000)
+    const token = await signIn(page, 42, { gold: 360 })
+    const room = await openWatchedRoom(page, 103)
+    await startPlay(room)
+    await room.getByTestId('room-coin-once').click()
+    await expect(wallet(room, 'gold')).toHaveText('340')
+
+    // The server drops the watched connection; the page's next watch is slow.
+    const looks = (await requests(token, '/game/room/look')).length
+    await sandboxControl('script', { path: '/game/room/look', ...script })
+    expect((await sandboxControl<{ closed: number }>('room/close', { room_id: 103 })).closed).toBe(1)
+    await expect.poll(async () => (await requests(token, '/game/room/look')).length, { timeout: 15_000 }).toBe(looks + 1)
+    expect((await requests(token, '/game/room/look')).at(-1)?.status).toBeUndefined()
+
+    await room.getByTestId('room-coin-once').click()
+    await expect.poll(() => toasts(page)).toContain('The room is reconnecting; tap again in a moment')
+    expect((await playLedger(42, 103)).coins).toBe(1)
+    await expect(wallet(room, 'gold')).toHaveText('340')
+
+    // Watched again: one tap, one coin debited, its answer shown.
+    await expect.poll(async () => (await requests(token, '/game/room/look')).at(-1)?.status, { timeout: 20_000 }).toBe(200)
+    await expect.poll(async () => (await roomSockets(103)).watching).toBe(1)
+    // A play-state frame the page shows proves it hears the new connection.
+    const { machine } = await sandboxControl<{ machine: { play: { id: number } } }>('room/state?room_id=103')
+    await expect(async () => {
+      await sandboxControl('room/push', { room_id: 103, frame: { type: 'game', play_uid: 42, is_game: 1, time_left: 200, play_id: machine.play.id } })
+      await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown: (200|19\d)s/, { timeout: 2000 })
+    }).toPass({ timeout: 20_000 })
+    await room.getByTestId('room-coin-once').click()
+    await expect(wallet(room, 'gold')).toHaveText('320')
+    expect((await playLedger(42, 103)).coins).toBe(2)
+    expect(await toasts(page)).not.toContain('Coin result is pending. You can pause auto insert or report a repair.')
+  })
+}
 
 test('a lock card shows the lock badge; cancelling it settles with type 4 after 1.5 s; a locked play leaves without asking', async ({ page }) => {
   test.setTimeout(90_000)

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { alignSandboxClock, drawn, pageFrame, sandboxControl } from './support'
+import { alignSandboxClock, drawn, pageFrame, recordToasts, sandboxControl } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -101,6 +101,40 @@ test('the fishing main road: a seat from the lobby, spectate, start, fire, auto 
   const later = (await requests(token)).slice(settled).map((r) => r.path)
   // The lobby's own room list (shown again, and refreshed every 15 s on the fishing category) is not the room's.
   expect(later.filter((p) => (p.startsWith('/game/') && p !== '/game/room/index') || p === '/user/info/client')).toEqual([])
+})
+
+test('a fire tapped while the room is watched again is refused with nothing spent, and goes out once watched', async ({ page }) => {
+  test.setTimeout(90_000)
+  const toasts = recordToasts(page)
+  const token = await signInAs(page, 42)
+  const room = await openSeat(page, 2)
+  await room.getByTestId('room-game-start').click()
+  await expect(room.getByTestId('room-countdown')).toBeVisible()
+  await room.getByTestId('room-fire').tap()
+  await expect.poll(() => goldOf(42)).toBe(1270)
+
+  // The server drops the watched socket; the next watch is carried out at once and answered late.
+  const looks = (await requests(token, '/game/room/look')).length
+  await sandboxControl('script', { path: '/game/room/look', lateMs: 6000 })
+  expect((await sandboxControl<{ closed: number }>('room/close', { room_id: ROOM })).closed).toBe(1)
+  await expect.poll(async () => (await requests(token, '/game/room/look')).length, { timeout: 15_000 }).toBe(looks + 1)
+  expect((await requests(token, '/game/room/look')).at(-1)?.status).toBeUndefined()
+  const sent = (await commands()).length
+  await room.getByTestId('room-fire').tap()
+  await expect.poll(toasts).toContain('The room is reconnecting; tap again in a moment')
+  expect((await commands()).length).toBe(sent)
+  expect(await goldOf(42)).toBe(1270)
+
+  // Watched again: a coin frame reaches the page (one spending coins restarts the countdown), and
+  // the next tap is sent and spent once.
+  await expect.poll(async () => (await requests(token, '/game/room/look')).at(-1)?.status, { timeout: 20_000 }).toBe(200)
+  await expect(async () => {
+    await sandboxControl('room/push', { room_id: ROOM, frame: { type: 'coin', gold: 1269, integral_total: 0 } })
+    await expect(room.getByTestId('room-countdown')).toHaveText(/Countdown：(300|299|298) seconds/, { timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
+  await room.getByTestId('room-fire').tap()
+  await expect.poll(async () => (await commands()).length).toBe(sent + 1)
+  await expect.poll(() => goldOf(42)).toBe(1260)
 })
 
 test.describe('in a landscape window', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { coinAnswerTimeoutMs, coinDropPlace, coinRequestId } from './roomCoinPlay'
 import { coinDropLayer, coinFrame, PLAY_ID, playingPage, type PlayTestPage } from './roomPlayTestHarness'
 import { roomWinSound } from './roomSounds'
-import { USER } from './roomTestHarness'
+import { ok, USER } from './roomTestHarness'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -78,7 +78,7 @@ describe('one coin command at a time', () => {
     expect(page.pendingCoinRequest).toBeNull()
   })
 
-  it('sends nothing on a socket that is not open, so auto-coin keeps its budget through a reconnect', () => {
+  it('sends nothing on a socket that is not open or not watched yet, so auto-coin keeps its budget through a reconnect', async () => {
     const page = playingPage()
     page.children.autoPopup = { auto_val1: 3, auto_val2: 1 }
     page.auto_start(true)
@@ -89,7 +89,48 @@ describe('one coin command at a time', () => {
     page.init_socket()
     page.sockets[1].open()
     vi.advanceTimersByTime(1000)
+    expect(page.sentCoins()).toHaveLength(0)
+    page.sockets[1].receive({ type: 'connect', client_id: 'c2' })
+    await vi.advanceTimersByTimeAsync(1000)
     expect(page.sentCoins().map((f) => f.coins)).toEqual([1])
+    expect(page.services.toast).not.toHaveBeenCalledWith('room.coinReconnecting')
+  })
+
+  it('refuses a tap while a connection the server closed is watched again, and hears the answer of the coin sent once it is', async () => {
+    let answerWatch: (reply: ReturnType<typeof ok>) => void = () => undefined
+    const page = playingPage({ room_look: vi.fn(() => new Promise((resolve) => (answerWatch = resolve))) })
+    page.sockets[0].serverClose()
+    const next = page.sockets[1]
+    next.open()
+    expect(page.send_coin(1)).toBe(false)
+    next.receive({ type: 'connect', client_id: 'c2' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.send_coin(1)).toBe(false)
+    expect(next.sent.filter((t) => t.includes('"coin"'))).toEqual([])
+    expect(page.pendingCoinRequest).toBeNull()
+    expect(page.services.toast.mock.calls).toEqual([['room.coinReconnecting'], ['room.coinReconnecting']])
+
+    answerWatch(ok())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.send_coin(1)).toBe(true)
+    const [sent] = next.sent.map((t) => JSON.parse(t)).filter((f) => f.type === 'coin')
+    next.receive({ type: 'coin_result', request_id: sent.request_id, room_id: 101 })
+    next.receive(coinFrame({ gold: 1270 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.pendingCoinRequest).toBeNull()
+    expect(page.user_gold).toBe(1270)
+  })
+
+  it('frees a coin whose connection the server closed before it was answered: no dead key, no pending toast', async () => {
+    const page = playingPage()
+    page.send_coin(1)
+    page.sockets[0].serverClose()
+    expect(page.pendingCoinRequest).toBeNull()
+    page.sockets[1].open()
+    page.sockets[1].receive({ type: 'connect', client_id: 'c2' })
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(page.services.toast).not.toHaveBeenCalledWith('room.coinResultPending')
+    expect(page.send_coin(1)).toBe(true)
   })
 
   it('sends nothing and stops auto-coin when I am not the player or the page is gone', () => {

@@ -3,6 +3,7 @@
 // plus-one coin drops rising from six lanes, and the wiper command.
 import type { RoomFrame } from './roomPage'
 import type { CoinDrop, RoomPlayPage } from './roomPlayPage'
+import { playCommandSocket } from './roomSocketWatch'
 import { applyRoomSoundSwitch, restartRoomSound, roomCoinSound, roomWinSound } from './roomSounds'
 
 export const AUTO_TICK_MS = 1000
@@ -13,7 +14,6 @@ export const DROP_SEEN_MAX = 80
 export const DROP_WIDTH = 35
 export const DROP_HEIGHT = 14
 export const LANES = 6
-const SOCKET_OPEN = 1
 const LANE_X = [0.12, 0.27, 0.42, 0.57, 0.72, 0.87]
 const LANE_Y = [-10, 0, -6, 2, -4, 1]
 
@@ -77,8 +77,12 @@ export const roomCoinPlayMethods = {
       return false
     }
     if (typeof coins !== 'number' || !(coins > 0)) return false
-    // A socket that is not open refuses the frame: nothing is sent, so auto-coin keeps its budget.
-    if (socket.readyState !== SOCKET_OPEN) return false
+    // Only the watched connection, open, takes a coin: nothing is sent or held meanwhile, so the key
+    // stays live and auto-coin keeps its budget; a tap is told why nothing happened.
+    if (!playCommandSocket(socket, this.roomWatchedSocket)) {
+      if (!this.is_auto) this.roomServices.toast(this.t('room.coinReconnecting'))
+      return false
+    }
     this.coinRequestSequence += 1
     const id = coinRequestId(this.id, this.roomServices.now(), this.coinRequestSequence)
     this.pendingCoinRequest = { id }

@@ -3,7 +3,7 @@ import { stubAnimationFrames } from '@/testing/animationFrames'
 import { answersCoinCommand } from './roomCoins'
 import { isRoomDisplayFrame, roomFrameRow, type RoomFrameRow } from './roomFrames'
 import { roomPrizeSound } from './roomSounds'
-import { createTestPage, USER, type TestPage } from './roomTestHarness'
+import { createTestPage, ok, USER, type TestPage } from './roomTestHarness'
 
 function playingPage(): TestPage {
   const page = createTestPage()
@@ -85,6 +85,18 @@ describe('the dispatcher table', () => {
     page.handleGameFrame({ type: 'game', play_uid: 42, is_game: 1, time_left: 50, play_id: 10 })
     expect(page.second).toBe(50)
     expect(page.interval).not.toBeNull()
+  })
+
+  it('a hand-over to another player reloads the detail the header names the player from; the same player does not', async () => {
+    const page = playingPage()
+    page.info = { ...page.info, playUser: { uid: 42, nickname: 'Mira' } }
+    page.handleGameFrame({ type: 'game', play_uid: 42, is_game: 1, time_left: 50, play_id: 9 })
+    expect(page.services.api.get_roomDetail).not.toHaveBeenCalled()
+    page.services.api.get_roomDetail.mockResolvedValue(ok({ id: 101, title: 'Room 101', game_uid: 43, is_game: 1, play: { id: 10 }, playUser: { uid: 43, nickname: 'Noor' } }))
+    page.handleGameFrame({ type: 'game', play_uid: 43, is_game: 1, time_left: 50, play_id: 10 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.services.api.get_roomDetail).toHaveBeenCalledTimes(1)
+    expect(page.info.playUser).toEqual({ uid: 43, nickname: 'Noor' })
   })
 
   it('hands room chat to the social overlay when there is one', () => {

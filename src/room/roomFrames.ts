@@ -3,6 +3,7 @@
 // that only change what is drawn wait for the next animation frame and are applied together.
 import { createDisplayFrameBatch, type DisplayFrameBatch } from './displayFrameBatch'
 import type { RoomFrame, RoomPage } from './roomPage'
+import { headerPlayer } from './roomScreen'
 
 export type RoomFrameRow =
   | 'game'
@@ -132,6 +133,10 @@ export const roomFrameMethods = {
     switch (roomFrameRow(frame)) {
       case 'game':
         this.applyRoomSessionState({ game_uid: frame.play_uid, is_game: frame.is_game, time_left: frame.time_left, play_id: frame.play_id })
+        // A hand-over names the new player by uid only: the header takes name and ID from the detail.
+        if (Number(this.game_uid) > 0 && !headerPlayer(this.info.playUser, this.game_uid)) {
+          this.get_roomDetail().catch((err: unknown) => this.roomServices.log('get_roomDetail failed', err))
+        }
         break
       case 'reserve':
         this.reserve_count = Number(frame.count) || 0

@@ -85,10 +85,12 @@ export function playingPage(overrides: Partial<FakePlayApi> = {}): PlayTestPage 
   page.playerHeight = 844
   page.init_socket()
   page.sockets[0].open()
+  // As after the watch's code 200 (the socket session's tests drive that road).
+  page.roomWatchedSocket = page.sockets[0]
   page.game_uid = USER.uid
   page.is_game = 1
   page.active_play_id = PLAY_ID
-  page.info = { id: 101, title: 'Room 101', multiple: 10, play: { id: PLAY_ID }, game_uid: USER.uid, is_game: 1 }
+  page.info = { id: 101, title: 'Room 101', multiple: 10, play: { id: PLAY_ID }, game_uid: USER.uid, is_game: 1, playUser: { uid: USER.uid, nickname: USER.nickname } }
   page.children.coinDrops = coinDropLayer()
   return page
 }

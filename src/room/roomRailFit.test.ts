@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { measureRailFit, railFit, RAIL_FIT_MIN } from './roomRailFit'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { measureRailFit, railFit, RAIL_FIT_MIN, watchRailBoxes } from './roomRailFit'
 
 describe('railFit', () => {
   it.each([
@@ -38,5 +38,75 @@ describe('measureRailFit', () => {
     const root = room(507, [[125, 340]])
     root.querySelector('[data-testid="room-bottom"]')?.remove()
     expect(measureRailFit(root, 0.8)).toBe(0.8)
+  })
+})
+
+describe('watchRailBoxes', () => {
+  // A stand-in of the browser's observer: a test says which boxes changed size.
+  const observers: FakeObserver[] = []
+  class FakeObserver {
+    boxes = new Set<Element>()
+    constructor(readonly report: () => void) {
+      observers.push(this)
+    }
+    observe(el: Element) {
+      this.boxes.add(el)
+    }
+    unobserve(el: Element) {
+      this.boxes.delete(el)
+    }
+    disconnect() {
+      this.boxes.clear()
+    }
+  }
+  const resized = (...els: Element[]) => {
+    for (const o of observers) if (els.some((el) => o.boxes.has(el))) o.report()
+  }
+
+  beforeEach(() => {
+    observers.length = 0
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  function screen(): { root: HTMLElement; bar: HTMLElement; rail: HTMLElement } {
+    const root = document.createElement('div')
+    root.innerHTML = '<div data-testid="room-bottom"></div><div class="vl-room__rail"></div>'
+    return { root, bar: root.children[0] as HTMLElement, rail: root.children[1] as HTMLElement }
+  }
+
+  it('fits once a frame when the root, the bar or a rail changes size, and not otherwise', () => {
+    const { root, bar, rail } = screen()
+    const frames: Array<() => void> = []
+    const fit = vi.fn()
+    watchRailBoxes(root, fit, (run) => frames.push(run))
+    expect(frames).toHaveLength(0)
+    resized(rail)
+    resized(bar, root)
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(fit).toHaveBeenCalledTimes(1)
+    resized(document.createElement('div'))
+    expect(frames).toHaveLength(0)
+  })
+
+  it('tracks a rail drawn later and lets go of one no longer drawn; after stop nothing fits', () => {
+    const { root, rail } = screen()
+    const fit = vi.fn()
+    const watch = watchRailBoxes(root, fit, (run) => run())
+    rail.remove()
+    const later = document.createElement('div')
+    later.className = 'vl-room__rail'
+    root.append(later)
+    watch.track()
+    resized(rail)
+    expect(fit).not.toHaveBeenCalled()
+    resized(later)
+    expect(fit).toHaveBeenCalledTimes(1)
+    watch.stop()
+    resized(root, later)
+    expect(fit).toHaveBeenCalledTimes(1)
   })
 })

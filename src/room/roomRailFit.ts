@@ -25,3 +25,51 @@ export function measureRailFit(root: Element, current: number): number {
   })
   return fit
 }
+
+const WATCHED = '[data-testid="room-bottom"], .vl-room__rail'
+
+export interface RailBoxWatch {
+  /** Observes the rails and the bottom bar drawn by now, and lets go of those no longer drawn. */
+  track(): void
+  stop(): void
+}
+
+/** Calls `fit` (at most once a frame) when the room root, its bottom bar or a rail changes size,
+ * and never on a render that moved nothing: a measure forces a layout. The fit runs a frame later,
+ * so the size it changes is reported in the next frame rather than looping in this one. */
+export function watchRailBoxes(root: Element, fit: () => void, nextFrame: (run: () => void) => unknown = requestAnimationFrame): RailBoxWatch {
+  const observed = new Set<Element>()
+  let queued = false
+  let stopped = false
+  const observer = new ResizeObserver(() => {
+    if (queued || stopped) return
+    queued = true
+    nextFrame(() => {
+      queued = false
+      if (!stopped) fit()
+    })
+  })
+  const watch = {
+    track() {
+      if (stopped) return
+      const drawn = new Set<Element>([root, ...root.querySelectorAll(WATCHED)])
+      for (const el of observed) {
+        if (drawn.has(el)) continue
+        observer.unobserve(el)
+        observed.delete(el)
+      }
+      for (const el of drawn) {
+        if (observed.has(el)) continue
+        observer.observe(el)
+        observed.add(el)
+      }
+    },
+    stop() {
+      stopped = true
+      observer.disconnect()
+      observed.clear()
+    },
+  }
+  watch.track()
+  return watch
+}

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { atlasCell, bottomBarState, roomBadgeText, roomBalanceText } from './roomScreen'
+import { atlasCell, bottomBarState, headerPlayer, roomBadgeText, roomBalanceText } from './roomScreen'
 
 describe('the coin-pusher screen', () => {
+  const mira = { uid: 42, nickname: 'Mira' }
+  it.each([
+    ['the current player', mira, 42, mira],
+    ['the current player, uid as text', { uid: '42', nickname: 'Mira' }, '42', { uid: '42', nickname: 'Mira' }],
+    ['the player before a hand-over', mira, 43, null],
+    ['a player of a free machine', mira, 0, null],
+    ['no player in the detail', null, 42, null],
+  ])('the header names %s as %j', (_name, playUser, gameUid, shown) => {
+    expect(headerPlayer(playUser, gameUid)).toEqual(shown)
+  })
+
   it.each([
     [1000000, '1,000,000'],
     ['2500', '2,500'],

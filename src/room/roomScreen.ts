@@ -16,6 +16,13 @@ export function roomBadgeText(count: unknown): string {
   return n > 99 ? '99+' : String(Math.floor(n))
 }
 
+/** The player the header names: the detail's, only while it is the machine's current player; after
+ * a hand-over it shows nobody until the detail of the new player is in. */
+export function headerPlayer<T extends { uid?: unknown }>(playUser: T | null | undefined, gameUid: unknown): T | null {
+  const uid = Number(gameUid)
+  return playUser && uid > 0 && Number(playUser.uid) === uid ? playUser : null
+}
+
 export interface BottomBarState {
   countdown: 'play' | 'spectate'
   queue: 'none' | 'position' | 'inQueue'

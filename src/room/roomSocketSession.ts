@@ -9,7 +9,7 @@ import { isStaleSession } from '@/api/errors'
 import type { SocketTask } from '@/platform/socket'
 import { wss } from './roomConfig'
 import type { RoomFrame, RoomPage, RoomUserInfo } from './roomPage'
-import { answerUnaskedClose } from './roomSocketWatch'
+import { answerUnaskedClose, playCommandSocket } from './roomSocketWatch'
 
 export const HEARTBEAT_MS = 30000
 export const RECONNECT_MS = 5000
@@ -79,6 +79,10 @@ export const roomSocketSessionMethods = {
     clearReconnect(this)
     const old = this.socketTask
     this.socketTask = null
+    this.roomWatchedSocket = null
+    // A coin sent on the old connection is answered there or nowhere: the key is freed now, and the
+    // next watch's user record shows the wallet as the server has it.
+    if (old && this.pendingCoinRequest) this.clearPendingCoin()
     if (old) {
       try {
         old.close()
@@ -241,7 +245,7 @@ export const roomSocketSessionMethods = {
   },
 
   async sendSocketMessage(this: RoomPage, frame: RoomFrame): Promise<boolean> {
-    const h = this.socketTask
+    const h = playCommandSocket(this.socketTask, this.roomWatchedSocket)
     if (!h) return false
     try {
       await h.send({ data: JSON.stringify(frame) })

@@ -98,3 +98,12 @@ export function resumeRoomExit(host: ExitIntentHost, exit: ExitSettle): Promise<
 export function clearRoomExit(host: ExitIntentHost): void {
   host.roomExitIntent = 'none'
 }
+
+const SOCKET_OPEN = 1
+
+/** A play command goes out only on the connection the room is watching, while it is open: on a
+ * connection still waiting for its watch the server either drops the command or answers it where
+ * the page does not listen yet, so it is refused before anything is sent. */
+export function playCommandSocket<T extends { readyState: number }>(current: T | null, watched: T | null): T | null {
+  return current !== null && current === watched && current.readyState === SOCKET_OPEN ? current : null
+}

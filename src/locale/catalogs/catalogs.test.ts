@@ -137,12 +137,13 @@ describe('catalog files', () => {
 })
 
 // Keys added where a screen showed a wrong text or none (the e-mail binding success toast, an
-// exit kept while the room reconnects, why a picture cannot be sent and a failed one's retry, the
-// names of buttons that are only a picture or an icon).
+// exit kept while the room reconnects, a coin refused while it does, why a picture cannot be
+// sent and a failed one's retry, the names of buttons that are only a picture or an icon).
 const ADDED_KEYS = [
   'login.emailBound',
   'room.rechargeUnavailable',
   'room.exitReconnecting',
+  'room.coinReconnecting',
   'showTime.imageEmpty',
   'showTime.imageTooLarge',
   'showTime.imageNotPicture',

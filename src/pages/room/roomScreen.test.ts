@@ -73,9 +73,15 @@ describe('the coin-pusher screen', () => {
     const wrapper = await room({ is_suo: true, second: '00' })
     expect(wrapper.find('#room-lock-countdown').exists()).toBe(false)
     expect(wrapper.find('[data-testid="room-player"]').exists()).toBe(false)
-    ;(wrapper.vm as unknown as Vm).info = { title: 'Room 101', playUser: { uid: 7, nickname: 'Kenji', avatar: '', level_code: 2 } }
+    const vm = wrapper.vm as unknown as Vm
+    vm.info = { title: 'Room 101', playUser: { uid: 7, nickname: 'Kenji', avatar: '', level_code: 2 } }
+    vm.game_uid = 7
     await flushPromises()
     expect(wrapper.get('[data-testid="room-player"]').text()).toContain('room.id:7 · 2')
+    // Handed over: the old player's name goes until the detail names the new one.
+    vm.game_uid = 8
+    await flushPromises()
+    expect(wrapper.find('[data-testid="room-player"]').exists()).toBe(false)
   })
 
   it('the lock chip opens the cancel-lock prompt with the seconds left', async () => {

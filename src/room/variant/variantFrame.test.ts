@@ -382,6 +382,30 @@ describe('before the watch', () => {
     socket.receive({ type: 'coin', gold: 5, integral_total: 5 })
     expect(page.user_gold).toBe(5)
   })
+
+  it.each([
+    ['a coin insert', ACTION_INSERT_COINS, ['room.coinReconnecting']],
+    ['a fire tap', ACTION_FIRE, ['room.coinReconnecting']],
+    ['the keep-alive of the countdown', ACTION_AUTO_KEEPALIVE, []],
+  ])('refuses %s on a socket watched again but not yet answered, and sends it once the watch is in', async (_name, action, told) => {
+    let answer: (v: unknown) => void = () => undefined
+    const page = createVariantTestPage('fishing', { get_roomDetail: vi.fn(async () => ok({ ...mine })) })
+    const first = await openRoom(page)
+    page.services.api.room_look.mockImplementation(() => new Promise((r) => (answer = r as (v: unknown) => void)))
+    first.serverClose()
+    const second = page.sockets[1]
+    second.open()
+    second.receive({ type: 'connect', client_id: 'c-2' })
+    await vi.advanceTimersByTimeAsync(0)
+    page.services.toast.mockClear()
+    expect(await page.jj_control(action, 10)).toBe(false)
+    expect(second.sent.filter((t) => t.includes('jj_control'))).toEqual([])
+    expect(page.services.toast.mock.calls).toEqual(told.map((text) => [text]))
+    answer(ok())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await page.jj_control(action, 10)).toBe(true)
+    expect(page.controls().map((f) => f.data.action)).toEqual([action])
+  })
 })
 
 it.each([

@@ -277,7 +277,7 @@ export interface VariantPageMethods {
   handleGameFrame(frame: VariantFrame, handover?: VariantFrame[]): void
   applyCoinFrame(frame: VariantFrame): void
   handleOwnFrame?(frame: VariantFrame): boolean
-  sendSocketMessage(frame: unknown, action?: number): Promise<boolean>
+  sendSocketMessage(frame: unknown, action?: number, tapped?: boolean): Promise<boolean>
   jj_control(action: number, count?: unknown): Promise<boolean>
   jj_direction(direction: number, count: unknown): Promise<boolean>
   applyActionEffect(action: number): void

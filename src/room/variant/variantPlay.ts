@@ -13,7 +13,7 @@ import {
   type RoomAction,
   type RoomDirection,
 } from './controlFrames'
-import { clearRoomExit, confirmRoomExit, exitAlreadyAsked, type ExitSettle } from '../roomSocketWatch'
+import { clearRoomExit, confirmRoomExit, exitAlreadyAsked, playCommandSocket, type ExitSettle } from '../roomSocketWatch'
 import type { VariantPage } from './variantPage'
 
 export const TICK_MS = 1000
@@ -36,6 +36,12 @@ const replyCode = (reply: unknown) => Number((reply as { code?: unknown } | null
 export function refusalText(page: VariantPage, reply: unknown): string {
   const message = (reply as { message?: unknown } | null)?.message
   return typeof message === 'string' && message.trim() !== '' ? message : page.t('common.requestFailed')
+}
+
+/** Actions a player's tap sends (not the countdown's keep-alive or settle, nor a rocker's press):
+ * refused while the room is not watched, the player is told why nothing happened. */
+function tappedAction(action: number | undefined): boolean {
+  return action !== undefined && action !== ACTION_AUTO_KEEPALIVE && action !== ACTION_SETTLE
 }
 
 export const variantPlayMethods = {
@@ -61,10 +67,11 @@ export const variantPlayMethods = {
     this.oneShotTimers.push(handle)
   },
 
-  async sendSocketMessage(this: VariantPage, frame: unknown, action?: number): Promise<boolean> {
-    const socket = this.socketTask
+  async sendSocketMessage(this: VariantPage, frame: unknown, action?: number, tapped = tappedAction(action)): Promise<boolean> {
+    const socket = playCommandSocket(this.socketTask, this.watchedSocket)
     if (!socket) {
-      this.variantServices.log('scoket发送失败', 'no socket', action)
+      this.variantServices.log('scoket发送失败', 'room not watched', action)
+      if (tapped) this.variantServices.toast(this.t('room.coinReconnecting'))
       return false
     }
     try {

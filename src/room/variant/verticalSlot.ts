@@ -165,7 +165,8 @@ export const verticalSlotMethods = {
     if (action !== ACTION_INSERT_COINS) return base.jj_control.call(this, action, count)
     const requestId = this.createCoinRequestId()
     const frame = actionFrame({ uid: this.myUid(), roomId: this.id, position: String(this.position ?? '') }, action as RoomAction, count, requestId)
-    const sent = await this.sendSocketMessage(frame)
+    // Its effects are its own (below), so no action rides along; refused, the tap is still told why.
+    const sent = await this.sendSocketMessage(frame, undefined, true)
     if (sent && !this.startupDisposed) {
       this.warning_show_type = true
       this.scheduleCoinTimerSync(requestId)
