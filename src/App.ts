@@ -1,6 +1,6 @@
 // The application record of this app, on the app's own services. The services its hooks only
-// start (the events socket and session services among them) are fetched once the first screen
-// has settled, each in a chunk of its own; the calls to each keep their order. The purchase services are fetched only where they have work: the
+// start are fetched once the first screen has settled, each in a chunk of its own; the calls to
+// each keep their order. The purchase services are fetched only where they have work: the
 // verified-purchase reporter acts on iOS only, and the recovery of paid purchases runs only when
 // something may wait to be credited.
 import { $api } from '@/api'
@@ -16,6 +16,7 @@ import { hideTabBar, reLaunch } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { viewValues } from '@/platform/viewValues'
+import { SessionServices } from '@/services'
 import { store } from '@/store'
 import { createAppRecord } from './appLifecycle'
 
@@ -24,7 +25,6 @@ const reporting = late(() => import('@/payments/verifiedPurchaseReporting'))
 const recovery = late(() => import('@/payments/purchaseRecovery'))
 const push = late(() => import('@/accounts/supportPushDevice'))
 const updates = late(() => import('@/updater'))
-const sessions = late(() => import('@/services'))
 
 const platformName = () => {
   try {
@@ -38,10 +38,7 @@ export default createAppRecord({
   api: $api,
   reporter: { install: () => void afterFirstScreen().then(() => (platformName() === 'ios' ? reporting.call((m) => m.VerifiedPurchaseReporting.install(), undefined) : undefined)) },
   session: SessionEpochs,
-  sessionServices: {
-    sync: () => sessions.when((m) => m.SessionServices.sync()),
-    stop: () => sessions.call((m) => m.SessionServices.stop(), undefined),
-  },
+  sessionServices: SessionServices,
   supportPush: {
     cancelAllProvisionalCleanup: () => push.call((m) => m.SupportPushDevice.cancelAllProvisionalCleanup(), undefined),
     installListener: () => push.call((m) => m.SupportPushDevice.installListener(), undefined),
