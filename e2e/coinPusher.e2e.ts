@@ -65,6 +65,9 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   await dragSlider(page, popup.getByTestId('room-auto-speed'), 'end')
   await expect(popup.getByTestId('room-auto-budget').getByRole('slider')).toHaveAttribute('aria-valuenow', '7')
   await expect(popup.getByTestId('room-auto-speed').getByRole('slider')).toHaveAttribute('aria-valuenow', '5')
+  // The page's clock stands still through the auto bet, so that each second is the test's and a
+  // slow machine's own time adds no tick.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000))
   await popupConfirm(popup).click()
   await expect.poll(() => toasts(page)).toContain('Auto bet started')
   await expect(room.getByText('Stop Auto', { exact: true })).toBeVisible()
@@ -77,9 +80,13 @@ test('the main road: start, one coin, ten coins, auto-coin 7 at 5, the countdown
   const afterAuto = await playLedger(42, 103)
   expect(afterAuto.entries.filter((e) => e.kind === 'debit').map((e) => e.coins)).toEqual([1, 10, 5, 2])
   await expect(wallet(room, 'gold')).toHaveText('0')
+  await page.clock.resume()
 
   // The countdown runs out: the page settles with type 2, says so, and the machine is free again.
-  await sandboxControl('clock', { advanceMs: 61_000 })
+  // The server's clock goes to a second before the play's end, so that the page's countdown ends
+  // the play before the server's own settling would, however slow the page.
+  const detail = await sandboxApi('get', '/game/room/show', { id: 103 }, token)
+  await sandboxControl('clock', { advanceMs: Math.max(0, Number(detail.data.time_left) - 1) * 1000 })
   await page.clock.runFor(61_000)
   await expect.poll(async () => (await requests(token, '/game/play/stop')).map((r) => Number(r.params.type))).toEqual([2])
   const stop = (await requests(token, '/game/play/stop'))[0]
