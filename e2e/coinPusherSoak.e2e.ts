@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures'
 import { dragSlider, openWatchedRoom, playLedger, popupConfirm, roomSockets, signInAs, startPlay } from './roomSupport'
 import { sandboxControl } from './support'
+import { FRESH_CONTROL_MS } from '../src/utils/freshControl'
 
 // Reliability soak: the room socket is dropped by the server again and again while auto-coin runs.
 // Bounded: a fixed number of drops, each waited for with a limit; no timed assertions.
@@ -44,6 +45,8 @@ test(`${DROPS} forced room-socket drops during auto-coin lose and double no coin
   await page.clock.pauseAt(Date.now() + 1000)
 
   await startPlay(room)
+  // The coin keys that took Start's place wait out their first moments on the page's own timer.
+  await page.clock.runFor(FRESH_CONTROL_MS)
   await room.getByText('Auto Coin', { exact: true }).click()
   const popup = room.getByTestId('room-auto')
   await dragSlider(page, popup.getByTestId('room-auto-budget'), 'end')

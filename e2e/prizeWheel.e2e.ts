@@ -96,3 +96,54 @@ test('a coin prize is told in the prize popup and the rules show the article wit
   await rules.locator('p', { hasText: '✦' }).click()
   expect(await page.evaluate(() => (window as unknown as { __wheelRulesRan?: unknown }).__wheelRulesRan)).toBeUndefined()
 })
+
+// A double tap on a pack's last "Collect Cards": the pack closes under the finger and SPIN NOW,
+// uncovered beneath it, does not act on the second tap. The acknowledgement reaches the server a
+// second late, as on a slow network; the page's clock moves only by the thumb's steps, so the gap
+// is what the page sees.
+for (const gap of [150, 250, 350])
+  test(`a double tap ${gap} ms apart on a pack's Collect Cards spends no draw on the spin key beneath`, async ({ page }) => {
+    await page.clock.install()
+    const wheel = await openWheel(page)
+    await sandboxControl('turntable', { uid: 42, prize_id: 106 })
+    const spin = wheel.getByTestId('prize-draw-spin')
+    await spin.click()
+    await wheel.getByTestId('season-pack-open').click({ timeout: 8000 })
+    const pack = wheel.getByTestId('season-pack')
+    const next = wheel.getByTestId('season-pack-next')
+    await next.click()
+    await expect(next).toHaveText('Collect Cards')
+    await page.clock.pauseAt(Date.now() + 1000)
+    await expect(next).not.toHaveAttribute('aria-disabled', 'true')
+    expect(await draws()).toBe(1)
+    const box = (await next.boundingBox())!
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const under = (await spin.boundingBox())!
+    expect(finger.x >= under.x && finger.x <= under.x + under.width && finger.y >= under.y && finger.y <= under.y + under.height).toBe(true)
+
+    await sandboxControl('script', { path: '/site/season/card-presentations/acknowledge', delayMs: 1000 })
+    await page.touchscreen.tap(finger.x, finger.y)
+    await page.clock.runFor(100)
+    await expect(pack).toBeHidden({ timeout: 10000 })
+    await page.clock.runFor(gap - 100)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.touchscreen.tap(finger.x, finger.y)
+    await page.clock.runFor(1000)
+    // Whatever the tap set going has gone out by the time the page answers again.
+    await page.evaluate(async () => {
+      for (let turn = 0; turn < 3; turn++)
+        await new Promise((done) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = done
+          channel.port2.postMessage(0)
+        })
+    })
+    expect(asked.filter((path) => path.endsWith('/user/turntable/draw'))).toEqual([])
+    expect(await draws()).toBe(1)
+    await expect(wheel.getByTestId('prize-draw-remaining')).toHaveText('Remaining draws: 2')
+
+    // Once its first moments are over the key spins.
+    await page.touchscreen.tap(finger.x, finger.y)
+    await expect.poll(draws, { timeout: 10000 }).toBe(2)
+  })

@@ -86,7 +86,11 @@ export async function openWatchedRoom(page: Page, roomId: number): Promise<Locat
   return room
 }
 
-/** Starts a play with the room's start button and waits for the coin controls. */
+/**
+ * Starts a play with the room's start button and waits for the coin controls.
+ * A play control that has just taken another's place is aria-disabled for its first moments (the
+ * app's own timer); a click waits until it is enabled, so a tap on the coin keys right after this counts.
+ */
 export async function startPlay(room: Locator): Promise<void> {
   await room.getByTestId('room-game-start').click()
   await expect(room.getByTestId('room-coin-controls')).toBeVisible()

@@ -2,12 +2,15 @@
 // tap began before the control appeared, or within its first 300 ms, is stopped before the
 // control's own handler runs. The bound value names the control; when it changes, the element
 // counts as a new control in the same place (a "Next" that turns into "Collect").
+// While it does not act yet it says so (`aria-disabled`), for assistive tools and for anything
+// that waits until a control can be used.
 import type { Directive } from 'vue'
 
 export const FRESH_CONTROL_MS = 300
 
 interface Arrival {
   at: number
+  timer?: ReturnType<typeof setTimeout>
   onClick: (event: Event) => void
 }
 
@@ -33,6 +36,24 @@ export function tapCounts(arrivedAt: number, tapStart: number): boolean {
   return tapStart >= arrivedAt + FRESH_CONTROL_MS
 }
 
+// The mark comes off once a tap starting now would count; a timer that fires early waits the rest.
+function markUntilReady(el: HTMLElement, arrival: Arrival): void {
+  clearTimeout(arrival.timer)
+  const left = arrival.at + FRESH_CONTROL_MS - Date.now()
+  if (left <= 0) {
+    el.removeAttribute('aria-disabled')
+    arrival.timer = undefined
+    return
+  }
+  el.setAttribute('aria-disabled', 'true')
+  arrival.timer = setTimeout(() => markUntilReady(el, arrival), left)
+}
+
+function arrive(el: HTMLElement, arrival: Arrival): void {
+  arrival.at = Date.now()
+  markUntilReady(el, arrival)
+}
+
 export const vFreshControl: Directive<HTMLElement, unknown> = {
   // Before the element's own listeners are patched in, so this one runs first.
   created(el) {
@@ -47,14 +68,18 @@ export const vFreshControl: Directive<HTMLElement, unknown> = {
     }
     el.addEventListener('click', arrival.onClick)
     arrivals.set(el, arrival)
+    arrive(el, arrival)
   },
   beforeUpdate(el, binding) {
     const arrival = arrivals.get(el)
-    if (arrival && binding.value !== binding.oldValue) arrival.at = Date.now()
+    if (arrival && binding.value !== binding.oldValue) arrive(el, arrival)
   },
   unmounted(el) {
     const arrival = arrivals.get(el)
-    if (arrival) el.removeEventListener('click', arrival.onClick)
+    if (arrival) {
+      clearTimeout(arrival.timer)
+      el.removeEventListener('click', arrival.onClick)
+    }
     arrivals.delete(el)
   },
 }

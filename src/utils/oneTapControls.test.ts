@@ -298,6 +298,7 @@ const CONTROLS: ControlCase[] = [
     endpoint: 'draw_lottery',
     answer: reply(200, { id: 1, type: 1, num: 5, remain_count: 2, prize_desc: '5 coins' }),
     tap: '[data-testid="prize-draw-spin"]',
+    justAppeared: true,
     // The second tap is told the wheel is busy; it spends nothing.
     toasts: 1,
     after: (vm) => expect(vm.number).toBe(2),

@@ -40,13 +40,12 @@ function mountRoom(page: Component) {
 
 const CHILDREN = ['roomExperienceOverlay', 'shareRewardEntry', 'S2RoomCards']
 
-// The turned rooms draw the season cards beside the video's box, in the turned room itself.
 describe.each([
-  ['fishing', FishingRoomPage, CHILDREN.slice(0, 2)],
-  ['claw', ClawRoomPage, CHILDREN],
-  ['horizontal slot', SlotRoomPage, CHILDREN.slice(0, 2)],
-  ['vertical slot', VerticalSlotRoomPage, CHILDREN],
-])('the %s room view', (_room, page, inView) => {
+  ['fishing', FishingRoomPage],
+  ['claw', ClawRoomPage],
+  ['horizontal slot', SlotRoomPage],
+  ['vertical slot', VerticalSlotRoomPage],
+])('the %s room view', (_room, page) => {
   it('draws the social overlay, the season cards and the share entry only with the room view, after the first bind', async () => {
     const wrapper = mountRoom(page)
     await flushPromises()
@@ -54,8 +53,29 @@ describe.each([
     Object.assign(wrapper.vm as unknown as Vm, { show: true })
     await flushPromises()
     const view = wrapper.get('[data-testid="room-view"]')
-    for (const name of inView) expect(view.find(`[data-testid="child-${name}"]`).exists(), name).toBe(true)
+    for (const name of CHILDREN) expect(view.find(`[data-testid="child-${name}"]`).exists(), name).toBe(true)
     expect((wrapper.vm as unknown as Vm).roomChild('shareReward')).toBeDefined()
+  })
+
+  it('draws none of them over a failed start-up', async () => {
+    const wrapper = mountRoom(page)
+    Object.assign(wrapper.vm as unknown as Vm, { show: true, startupFailed: true })
+    await flushPromises()
+    const drawn = CHILDREN.filter((name) => wrapper.find(`[data-testid="child-${name}"]`).exists())
+    expect(drawn).toEqual(wrapper.find('[data-testid="room-view"]').exists() ? CHILDREN : [])
+  })
+
+  // The share entry is told of my play while the machine runs it, also while it settles.
+  it.each([
+    ['my play runs', { game_uid: 42, is_game: 1, settlement: '' }, true],
+    ['my play settles', { game_uid: 42, is_game: 1, settlement: 2 }, true],
+    ['my seat, the machine idle', { game_uid: 42, is_game: 0, settlement: '' }, false],
+    ['another player plays', { game_uid: 7, is_game: 1, settlement: '' }, false],
+  ])('tells the share entry "playing" when %s: %s', async (_case, state, playing) => {
+    const wrapper = mountRoom(page)
+    Object.assign(wrapper.vm as unknown as Vm, { show: true, userinfo: { uid: 42, info: {} }, ...state })
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'shareRewardEntry' }).vm.$attrs.playing).toBe(playing)
   })
 
   it('takes the coins of a share reward\'s user record and leaves the points shown', async () => {

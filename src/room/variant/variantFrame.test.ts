@@ -50,6 +50,31 @@ describe('room socket', () => {
     expect(page.room_title).toBe('Sea King')
   })
 
+  // A bind the server refuses: the fishing room goes on, the others get no room on that socket.
+  it.each([
+    ['fishing', true, true],
+    ['claw', false, true],
+    ['slotH', false, false],
+    ['slotV', false, false],
+  ] as const)('the %s room on a refused bind goes on: %s, start-up error told: %s', async (kind, goesOn, errorText) => {
+    const page = createVariantTestPage(kind, { bind_clientid: vi.fn(async () => Promise.reject(new Error('HTTP_503'))) })
+    const socket = await openRoom(page)
+    const watched = page.services.api.room_look.mock.calls.length
+    expect([page.show, watched > 0, page.services.api.get_roomDetail.mock.calls.length > 0]).toEqual([goesOn, goesOn, goesOn])
+    expect(page.startupSlow).toBe(errorText)
+    if (goesOn) return
+    // A later connect frame, on a new socket, that binds brings the room.
+    page.services.api.bind_clientid.mockImplementation(async () => ok())
+    socket.fail()
+    await vi.advanceTimersByTimeAsync(5000)
+    const next = page.sockets.at(-1)!
+    expect(next).not.toBe(socket)
+    next.open()
+    next.receive({ type: 'connect', client_id: 'c-2' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([page.show, page.services.api.room_look.mock.calls.length]).toEqual([true, 1])
+  })
+
   it('opens exactly one new socket after an error and a failed ping, and ignores the old socket', async () => {
     const page = createVariantTestPage('fishing')
     const first = await openRoom(page)

@@ -58,6 +58,10 @@ export function variantRoomMixin(kind: VariantKind) {
       playing(): boolean {
         return this.page().isMine() && this.settlement !== 2
       },
+      /** My own play runs on the machine, settling or not: what the share entry is told. */
+      ownPlayRuns(): boolean {
+        return this.page().isMine() && Number(this.is_game) === 1
+      },
       seatFree(): boolean {
         return this.page().isSeatFree()
       },

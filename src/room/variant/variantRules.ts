@@ -9,6 +9,8 @@ export interface VariantRules {
   landscape: boolean
   /** Start-up screen, trace, 12 s watchdog and child-error report. */
   startupTrace: boolean
+  /** A bind the server refused still goes on to the room; otherwise that socket's start-up stops there. */
+  goOnAfterRefusedBind: boolean
   /** Where the room view's size comes from. */
   viewSize: 'bind' | 'launch' | 'launch-swapped'
   /** 300 always, or `room_delay` of the user record. */
@@ -34,6 +36,7 @@ export interface VariantRules {
 
 const base = {
   startupTrace: false,
+  goOnAfterRefusedBind: false,
   roomDelayFromUser: false,
   secondAtLoad: 90,
   resumeFromTimeLeft: false,
@@ -50,7 +53,7 @@ const base = {
 } as const
 
 export const VARIANT_RULES: Readonly<Record<VariantKind, VariantRules>> = Object.freeze({
-  fishing: { ...base, kind: 'fishing', tag: 'room2', landscape: true, startupTrace: true, viewSize: 'bind', queue: true, repair: true, barragePicker: false },
+  fishing: { ...base, kind: 'fishing', tag: 'room2', landscape: true, startupTrace: true, goOnAfterRefusedBind: true, viewSize: 'bind', queue: true, repair: true, barragePicker: false },
   claw: {
     ...base,
     kind: 'claw',

@@ -129,7 +129,10 @@ export const variantSessionMethods = {
     try {
       await this.variantServices.api.bind_clientid({ client_id: frame.client_id })
     } catch (err) {
-      if (alive()) this.reportStartupError('bind', err)
+      if (!alive()) return
+      this.reportStartupError('bind', err)
+      // An unbound socket gets no room: the page stays as it is until a later socket binds.
+      if (!this.rules().goOnAfterRefusedBind) return
     }
     if (!alive()) return
     this.traceStartup('bind-returned')
