@@ -234,7 +234,11 @@ test.describe('PayPal: a payment is promised only while it may still be credited
     // Asked while the server is still busy: the check says it did not settle.
     await sandboxControl('script', { path: '/market/charge/paypal_status', status: 503, code: 503, message: 'unavailable' })
     await sheet(page).getByTestId('checkout-confirm').click()
-    await expect(toast(page, 'Your payment is still being confirmed. Please check again shortly')).toBeVisible()
+    const answer = toast(page, 'Your payment is still being confirmed. Please check again shortly')
+    await expect(answer).toBeVisible()
+    // Whole, over the sheet: none of its lines is behind it.
+    const layer = (locator: typeof answer) => locator.evaluate((el) => Number(getComputedStyle(el).zIndex))
+    expect(await layer(answer)).toBeGreaterThan(await layer(sheet(page)))
     await expect(confirming(page)).toBeVisible()
     expect(await storedValue(page, PENDING)).toHaveLength(1)
 
