@@ -1,5 +1,6 @@
 // Buying gold with the checkout sheet: an Apple purchase survives a reload at every step and is
-// credited once, PayPal is confirmed by its payment id, and a refused receipt is held, not resent.
+// credited once, PayPal is confirmed by its payment id, a refused receipt is held, not resent, and
+// a refused PayPal payment is told and holds nothing.
 import { expect, test, type Page } from './fixtures'
 import { emulateDevice, pageFrame, sandboxApi, sandboxControl, storedValue, toast } from './support'
 import { requests, signInAs } from './roomSupport'
@@ -176,4 +177,82 @@ test('PayPal: approve → the server confirms the payment id → credited once a
   expect(Object.keys(confirm[0].params).filter((k) => !['nonce', 'timestamp', 'sign'].includes(k))).toEqual(['payment_id'])
   expect((await ledger()).credits).toEqual([expect.objectContaining({ transaction_id: confirm[0].params.payment_id, gold: PACK_GOLD })])
   await expect.poll(async () => ((await storedValue(page, 'userinfo')) as { info: { gold: number } }).info.gold).toBe(startGold + PACK_GOLD)
+})
+
+test.describe('PayPal: a payment is promised only while it may still be credited', () => {
+  const PENDING = 'velmora.pending-paypal-payments.v1'
+  const paypalPack = (page: Page) => recharge(page).locator(`[data-testid="navy-pack"][data-product="${PACK}"]`)
+  const confirming = (page: Page) => sheet(page).getByTestId('checkout-paypal-confirming')
+
+  async function payWithPayPal(page: Page) {
+    await paypalPack(page).click()
+    await expect(sheet(page).getByTestId('pay-option-paypal')).toBeVisible()
+    await sheet(page).getByTestId('checkout-confirm').click()
+    await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  }
+
+  async function openGoldPacks(page: Page) {
+    await openRecharge(page)
+    await recharge(page).locator('.vl-navy__tab[data-tab="2"]').click()
+    await expect(paypalPack(page)).toBeVisible()
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await emulateDevice(page, { platform: 'android' })
+  })
+
+  for (const [name, refusal, said] of [
+    ['a reply code that is not busy (HTTP 200, code 4205)', { code: 4205, message: 'The PayPal payment is not complete' }, 'PayPal payment verification failed: The PayPal payment is not complete'],
+    ['an HTTP 400', { status: 400, code: 400, message: 'Bad request' }, 'PayPal payment verification failed. Please try again'],
+  ] as const) {
+    test(`a confirmation refused by ${name} is told at once; nothing is promised or held, and the pack sells again`, async ({ page }) => {
+      const token = await signInAs(page, UID)
+      await openGoldPacks(page)
+      await sandboxControl('script', { path: '/market/charge/paypal_pay', ...refusal })
+      await payWithPayPal(page)
+      await expect(toast(page, said)).toBeVisible()
+      await expect(confirming(page)).toBeHidden()
+      await expect(sheet(page).getByTestId('checkout-confirm')).toHaveText('Confirm Payment')
+      expect(await storedValue(page, PENDING)).toEqual([])
+      expect((await ledger()).credits).toEqual([])
+      // The pack is free: a new payment of it is ordered and credited.
+      await sheet(page).getByTestId('checkout-confirm').click()
+      await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+      await expect(page.locator('.van-toast', { hasText: /payment successful/i })).toBeVisible()
+      expect(await requests(token, '/market/charge/order')).toHaveLength(2)
+      expect((await ledger()).credits).toHaveLength(1)
+    })
+  }
+
+  test('a busy server keeps the payment promised; "Check Payment Again" answers; a refusal the quiet retry meets is told at the next opening', async ({ page }) => {
+    await signInAs(page, UID)
+    await openGoldPacks(page)
+    await sandboxControl('script', { path: '/market/charge/paypal_pay', status: 503, code: 503, message: 'unavailable' })
+    await payWithPayPal(page)
+    await expect(confirming(page)).toBeVisible()
+    await expect(sheet(page).getByTestId('checkout-confirm')).toHaveText('Check Payment Again')
+    // Asked while the server is still busy: the check says it did not settle.
+    await sandboxControl('script', { path: '/market/charge/paypal_status', status: 503, code: 503, message: 'unavailable' })
+    await sheet(page).getByTestId('checkout-confirm').click()
+    const answer = toast(page, 'Your payment is still being confirmed. Please check again shortly')
+    await expect(answer).toBeVisible()
+    // Whole, over the sheet: none of its lines is behind it.
+    const layer = (locator: typeof answer) => locator.evaluate((el) => Number(getComputedStyle(el).zIndex))
+    expect(await layer(answer)).toBeGreaterThan(await layer(sheet(page)))
+    await expect(confirming(page)).toBeVisible()
+    expect(await storedValue(page, PENDING)).toHaveLength(1)
+
+    // Relaunched: the app's own retry meets a refusal while the player is elsewhere.
+    await sandboxControl('script', { path: '/market/charge/paypal_status', code: 4203, message: 'No such order' })
+    await page.goto('/#/pages/my/my')
+    await page.reload()
+    await expect.poll(() => storedValue(page, PENDING), { timeout: 15000 }).toEqual([])
+    await pageFrame(page, 'pages/my/my').locator('.vl-tabbar [data-tab="recharge"]').click()
+    await expect(toast(page, 'PayPal payment verification failed: No such order')).toBeVisible({ timeout: 15000 })
+    expect((await ledger()).credits).toEqual([])
+    await recharge(page).locator('.vl-navy__tab[data-tab="2"]').click()
+    await paypalPack(page).click()
+    await expect(confirming(page)).toBeHidden()
+    await expect(sheet(page).getByTestId('checkout-confirm')).toHaveText('Confirm Payment')
+  })
 })

@@ -1,9 +1,10 @@
 // The recharge tab: the section another screen asked for, week cards and star crystals bought
 // through the checkout sheet, points exchanged at the server's rate, the flash offer once per
-// visible spell, and the lobby's daily offer handing over to the right tab.
+// visible spell, the lobby's daily offer handing over to the right tab, and a one-time pack bought
+// elsewhere no longer offered.
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, emulateDevice, pageFrame, sandboxApi, sandboxControl, seedStorage, storedValue, toast } from './support'
-import { requests, signInAs } from './roomSupport'
+import { NEWEST_RESOURCES, emulateDevice, pageFrame, recordToasts, sandboxApi, sandboxControl, seedStorage, storedValue, toast } from './support'
+import { requests, roomFrame, shellGone, signInAs } from './roomSupport'
 
 const UID = 42
 const RECHARGE = 'pages/recharge/recharge'
@@ -130,3 +131,37 @@ test("the lobby's daily offer appears for a signed-in player and hands over to t
   expect(await storedValue(page, 'rechargeNav')).toBeNull()
   expect(await storedValue(page, 'rechargeCategory')).toBeNull()
 })
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: a first-purchase pack bought in a room is no longer offered on the recharge tab, and the server takes no second order for it`, async ({ page }) => {
+    await emulateDevice(page, { platform })
+    const toasts = recordToasts(page)
+    const token = await signInAs(page, UID)
+    await page.goto(`/#/${RECHARGE}`)
+    const firstPack = recharge(page).locator(':is([data-testid="navy-pack"], [data-testid="recharge-pack"])[data-product="velmora.gold.first.099"]')
+    await expect(firstPack).toBeVisible({ timeout: 15000 })
+
+    // Over the tab, a room: its own checkout buys the first-purchase pack.
+    await page.evaluate(() => {
+      location.hash = '#/pages/room/room?id=103'
+    })
+    const room = roomFrame(page)
+    await shellGone(room)
+    await room.getByTestId('room-recharge-entry').click()
+    await room.getByTestId('room-recharge').locator('.vl-recharge__tab[data-tab="0"]').click()
+    await room.getByTestId('room-recharge').locator('[data-testid="quick-pack"][data-product="velmora.gold.first.099"]').click()
+    await room.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
+    await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+    await expect.poll(toasts).toContainEqual(expect.stringMatching(/payment successful/i))
+    await expect(room.getByTestId('room-recharge')).toBeHidden()
+
+    // Back on the tab, the catalog follows the server.
+    await room.getByTestId('room-back').click()
+    await expect(room).toHaveCount(0)
+    await expect(recharge(page).getByTestId('recharge-panel')).toBeVisible()
+    await expect(firstPack).toHaveCount(0)
+    expect(await requests(token, platform === 'ios' ? '/market/charge/apple_pay' : '/market/charge/paypal_pay')).toHaveLength(1)
+    // A stale screen elsewhere could still offer it: the server refuses the order.
+    expect(await sandboxApi('post', '/market/charge/order', { id: 101 }, token)).toMatchObject({ code: 4211 })
+  })
+}

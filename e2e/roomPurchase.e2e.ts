@@ -1,5 +1,6 @@
 // Topping up inside a room: out of coins mid-play, the room offers a pack over the video, the room's
-// own checkout takes the payment, the coin line shows the new gold and the same play goes on.
+// own checkout takes the payment, the coin line shows the new gold and the same play goes on; a
+// payment the server refuses is told and holds nothing.
 import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
 import { emulateDevice, recordToasts, sandboxControl, storedValue } from './support'
@@ -122,4 +123,28 @@ test('fishing room: a start refused for too few coins opens the room recharge; a
   await toastShown(toasts, PAID)
   await expect(dialog).toBeHidden()
   await expect(room.getByTestId('room-wallet')).toContainText('Coins：390')
+})
+
+test('coin pusher on Android: a PayPal confirmation the server refuses is told in the room, credits nothing, and the pack is for sale again', async ({ page }) => {
+  await emulateDevice(page, { platform: 'android' })
+  const toasts = recordToasts(page)
+  const token = await signInAs(page, UID)
+  const room = await openWatchedRoom(page, ROOM)
+  const before = await goldOf(UID)
+  await room.getByTestId('room-recharge-entry').click()
+  await sandboxControl('script', { path: '/market/charge/paypal_pay', code: 4205, message: 'The PayPal payment is not complete' })
+  await buyQuickPack(page, room)
+  await toastShown(toasts, 'PayPal payment verification failed: The PayPal payment is not complete')
+  const sheet = room.getByTestId('checkout-sheet')
+  await expect(sheet.getByTestId('checkout-paypal-confirming')).toBeHidden()
+  await expect(sheet.getByTestId('checkout-confirm')).toHaveText('Confirm Payment')
+  expect(await storedValue(page, 'velmora.pending-paypal-payments.v1')).toEqual([])
+  expect(await goldOf(UID)).toBe(before)
+  await expect(wallet(room)).toHaveText(before.toLocaleString('en-US'))
+  // Closed and tapped again, the pack opens a new checkout: nothing holds it.
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+  await expect(sheet.getByTestId('checkout-confirm')).toBeHidden()
+  await room.getByTestId('room-recharge').locator(`[data-testid="quick-pack"][data-product="${PACK}"]`).click()
+  await expect(sheet.getByTestId('checkout-confirm')).toHaveText('Confirm Payment')
+  expect(await requests(token, '/market/charge/paypal_pay')).toHaveLength(1)
 })

@@ -93,10 +93,13 @@ test('a new account out of coins mid-play refills through "Refill Now": the room
   await expect(rows.first()).toContainText(`+${gold} Coins`)
   // One amount line: the purchase is not shown twice.
   expect((await rows.first().innerText()).split(`+${gold} Coins`)).toHaveLength(2)
+  // The coin history: the play, the purchase, and the account's first row, its welcome coins.
   await tabs.nth(2).click()
-  await expect(rows).toHaveCount(2)
+  await expect(rows).toHaveCount(3)
   await expect(rows.nth(0)).toContainText('-40 Coins')
   await expect(rows.nth(1)).toContainText(`+${gold} Coins`)
+  await expect(rows.nth(2)).toContainText('Welcome coins')
+  await expect(rows.nth(2)).toContainText('+100 Coins')
   await tabs.nth(3).click()
   await expect(order.getByText('No Records')).toBeVisible()
 })

@@ -3,7 +3,7 @@
 // newest first. It is also the only writer of an account's gold: every change of it goes through
 // `changeGold`, `playGold` or `creditCharge`, which write the row with it, so the rows always
 // explain the wallet. A play's coins are held open while it runs and written as its rows when it
-// ends. A new account starts with nothing; each fixture account starts with a short past of its
+// ends. A new account starts from nothing, its welcome coins its first row; each fixture account starts with a short past of its
 // own, made of the hall's machines and the catalog's packs through the same writers, so that
 // every recharge and game of it also stands in its coin history.
 import type { ServerLanguage } from '../messages'
@@ -45,6 +45,7 @@ export const LEDGER_TEXTS = {
   cardDaily: { zh_HK: '週卡月卡每日金幣', zh_CN: '周卡月卡每日金币', en_US: 'Week or month card daily coins', ja: 'ウィーク・マンスカードのデイリーコイン' },
   rankingReward: { zh_HK: '排行榜獎勵', zh_CN: '排行榜奖励', en_US: 'Ranking reward', ja: 'ランキング報酬' },
   winnerReward: { zh_HK: '中獎額外獎勵', zh_CN: '中奖额外奖励', en_US: 'Winner bonus', ja: '当選ボーナス' },
+  welcome: { zh_HK: '新帳號見面禮', zh_CN: '新账号见面礼', en_US: 'Welcome coins', ja: '新規アカウント特典' },
 } satisfies Record<string, Localised>
 
 /** The season's collection reward, as the server writes it (the app translates it). */

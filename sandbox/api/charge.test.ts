@@ -151,3 +151,26 @@ it('converts points to coins at the configured rate, points rounded up, refusing
   expect((await call('/user/coins/convert', { coins: 333 })).code).toBe(200)
   expect(sandbox.users.get(42)!.info).toMatchObject({ integral: 500, gold: 333 })
 })
+
+it.each([
+  ['a first-purchase pack', 101],
+  ['the in-room recovery pack', 171],
+])('takes one order for %s per account: once it is credited, another order is refused', async (_case, itemId) => {
+  const order = (await call('/market/charge/order', { id: itemId })).data
+  await store('/paypal/approve', { payment_id: order.payment_id })
+  expect((await call('/market/charge/paypal_pay', { payment_id: order.payment_id })).code).toBe(200)
+  expect(await call('/market/charge/order', { id: itemId })).toMatchObject({ code: 4211, message: expect.stringContaining('once') })
+  // Another account may still buy it; a plain pack sells again.
+  expect((await call('/market/charge/order', { id: itemId }, 43)).code).toBe(200)
+  expect((await call('/market/charge/order', { id: 122 })).code).toBe(200)
+})
+
+it('names every pack with the coins it credits', async () => {
+  const catalog = (await signedCall('get', '/market/charge/revision/gold', { port_type: 1 }, sandbox.signIn(42).token)).data
+  const packs = ['first', 'activity', 'normal'].flatMap((list) => catalog[list] as Array<{ title: string; promotion_total_coins?: number; coins: number }>)
+  const recovery = (await signedCall('get', '/market/charge/recovery', {}, sandbox.signIn(42).token)).data
+  for (const pack of [...packs, recovery]) {
+    const named = Number(/([\d,]+) coins/.exec(pack.title)?.[1].replace(/,/g, ''))
+    expect([pack.title, named]).toEqual([pack.title, Number(pack.promotion_total_coins) || pack.coins])
+  }
+})

@@ -93,7 +93,7 @@ export interface IssuedTransaction {
   username: string
 }
 
-export const CHARGE_CODES = { noItem: 4201, priceChanged: 4202, noOrder: 4203, paypalPending: 4205, notYours: 4206, badReport: 4207, noCard: 4209, badCoins: 4210 } as const
+export const CHARGE_CODES = { noItem: 4201, priceChanged: 4202, noOrder: 4203, paypalPending: 4205, notYours: 4206, badReport: 4207, noCard: 4209, badCoins: 4210, oneTimeBought: 4211 } as const
 
 export const chargeTexts = {
   noItem: { zh_HK: '商品不存在', zh_CN: '商品不存在', en_US: 'This pack is no longer offered', ja: 'この商品は販売されていません' },
@@ -107,6 +107,7 @@ export const chargeTexts = {
   noCard: { zh_HK: '今日已領取', zh_CN: '今日已领取', en_US: 'Nothing to claim today', ja: '本日は受け取り済みです' },
   notEnoughPoints: { zh_HK: '積分不足', zh_CN: '积分不足', en_US: 'Not enough points', ja: 'ポイントが足りません' },
   badCoins: { zh_HK: '請選擇兌換數量', zh_CN: '请选择兑换数量', en_US: 'Choose a coin amount', ja: '交換する枚数を選んでください' },
+  oneTimeBought: { zh_HK: '此優惠只可購買一次，你已購買', zh_CN: '此优惠只可购买一次，你已购买', en_US: 'This offer can be bought once, and you already have', ja: 'この特典は一度だけ購入でき、購入済みです' },
 } satisfies Record<string, Texts>
 
 const LISTS = ['first', 'activity', 'normal', 'week', 'month'] as const
@@ -251,8 +252,12 @@ export function chargeBook(context: SandboxContext) {
   function boughtEver(uid: number, itemId: number): boolean {
     return state().credits.some((c) => c.uid === uid && state().orders.get(c.order_no)?.item.id === itemId)
   }
+  /** A pack sold once per account: a first-purchase pack, or the in-room recovery pack. */
+  function oneTime(item: ChargeItem): boolean {
+    return item.revision_source === 'first' || catalog().recovery.some((r) => r.id === item.id)
+  }
 
-  return { receipts, catalog, state, rollDay, ok, refuse, appleRefusal, findItem, credit, verifiedPurchase, paypalOrder, boughtToday, boughtEver }
+  return { receipts, catalog, state, rollDay, ok, refuse, appleRefusal, findItem, credit, verifiedPurchase, paypalOrder, boughtToday, boughtEver, oneTime }
 }
 
 export type ChargeBook = ReturnType<typeof chargeBook>

@@ -1,5 +1,5 @@
-// Charge orders: one open order per purchase, refused when the pack changed or when a player opens
-// too many unpaid orders at once. Apple orders carry the identity token the store payment names.
+// Charge orders: one open order per purchase, refused when the pack changed, when a pack sold once
+// per account was bought already, or when a player opens too many unpaid orders at once. Apple orders carry the identity token the store payment names.
 import { text } from '../messages'
 import { envelope } from '../replies'
 import type { SandboxContext } from '../types'
@@ -13,7 +13,7 @@ function uuidFrom(hex: string): string {
 }
 
 export function registerChargeOrders(context: SandboxContext, book: ChargeBook): void {
-  const { state, ok, refuse, findItem } = book
+  const { state, ok, refuse, findItem, boughtEver, oneTime } = book
 
   context.endpoint(
     'post',
@@ -22,6 +22,7 @@ export function registerChargeOrders(context: SandboxContext, book: ChargeBook):
       const item = findItem(call.params.id)
       if (!item) return refuse('noItem', call.language)
       const uid = call.user!.uid
+      if (oneTime(item) && boughtEver(uid, item.id)) return refuse('oneTimeBought', call.language)
       if (call.params.expected_revision_coins !== undefined && Number(call.params.expected_revision_coins) !== itemGold(item) && !item.star_crystal) {
         return refuse('priceChanged', call.language)
       }

@@ -43,7 +43,7 @@ async function signUp(email: string) {
 describe('coin history', () => {
   it("of a new account's day adds up to its wallet: sign-in draw, two machines, a purchase, two tasks, the wheel, a share and a gift", async () => {
     const { token, uid } = await signUp('dayone@velmora.test')
-    const start = gold(uid)
+    expect(gold(uid)).toBe(100)
     expect((await call('post', '/user/sign/draw', {}, token)).code).toBe(200)
 
     const pusher = await watching(token, 101)
@@ -78,7 +78,8 @@ describe('coin history', () => {
     expect((await call('post', '/site/virtual-gifts/send', gift, token)).code).toBe(200)
 
     const rows = await coinRows(token)
-    expect(sum(rows)).toBe(gold(uid) - start)
+    // From nothing: the welcome coins are the history's first row.
+    expect(sum(rows)).toBe(gold(uid))
     expect(rows.map((r) => r.title)).toEqual([
       'Gift sent',
       'Share reward',
@@ -91,6 +92,7 @@ describe('coin history', () => {
       '遊戲投幣',
       '遊戲投幣',
       'Daily sign-in reward',
+      'Welcome coins',
     ])
     // Rows are told in the language of the request, as the records page shows them.
     expect((await coinRows(token, 'zh_CN')).map((r) => r.title)).toEqual(expect.arrayContaining(['每日签到奖励', '任务奖励', '转盘奖励', '分享奖励', '赠送礼物']))

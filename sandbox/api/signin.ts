@@ -10,6 +10,7 @@ import { trimmedText } from '../values'
 import { registerProviders } from './signinProviders'
 import { revokeSupportPushDevice } from './supportPush'
 import { recordEvent } from './taskProgress'
+import { changeGold, LEDGER_TEXTS } from './accountLedger'
 
 interface EmailCode {
   code: string
@@ -58,7 +59,9 @@ export function register(context: SandboxContext): void {
   function registerUser(fields: { nickname: string; avatar?: string; email?: string }): SandboxUser {
     const { info } = context.fixture<AccountsFixture>('accounts').newUser
     const avatar = /^https?:\/\/\S{1,500}$/.test(fields.avatar ?? '') ? fields.avatar! : ''
-    const user = context.users.create({ nickname: fields.nickname.slice(0, NICKNAME_MAX) || 'Player', avatar, email: fields.email ?? '', info })
+    // The welcome coins are given as any coins are, with their row in the account's history.
+    const user = context.users.create({ nickname: fields.nickname.slice(0, NICKNAME_MAX) || 'Player', avatar, email: fields.email ?? '', info: { ...info, gold: 0 } })
+    changeGold(context, user.uid, Number(info.gold) || 0, { title: LEDGER_TEXTS.welcome })
     // Without a picture of its own the account gets the sandbox's drawn avatar.
     if (!avatar) context.users.update(user.uid, { avatar: `/avatars/${user.uid}.svg` })
     return user

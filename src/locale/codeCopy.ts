@@ -113,6 +113,7 @@ export const codeCopyRows: ReadonlyArray<readonly [text: string, texts: CodeCopy
   ['PayPal支付验证失败', { zh_HK: 'PayPal支付驗證失敗', zh_CN: 'PayPal支付验证失败', en_US: 'PayPal payment verification failed', 'ja-JP': 'PayPal 決済の確認に失敗しました' }],
   ['PayPal支付验证失败，请重试', { zh_HK: 'PayPal支付驗證失敗，請重試', zh_CN: 'PayPal支付验证失败，请重试', en_US: 'PayPal payment verification failed. Please try again', 'ja-JP': 'PayPal 決済の確認に失敗しました。もう一度お試しください' }],
   ['PayPal 付款已批准，正在確認入帳', { zh_HK: 'PayPal 付款已批准，正在確認入帳', zh_CN: 'PayPal 付款已批准，正在确认入账', en_US: 'PayPal payment approved, confirming your coins', 'ja-JP': 'PayPal のお支払いは承認済みです。反映を確認しています' }],
+  ['付款仍在確認中，請稍後再查詢', { zh_HK: '付款仍在確認中，請稍後再查詢', zh_CN: '付款仍在确认中，请稍后再查询', en_US: 'Your payment is still being confirmed. Please check again shortly', 'ja-JP': 'お支払いはまだ確認中です。しばらくしてから再確認してください' }],
   ['支付成功', { zh_HK: '支付成功', zh_CN: '支付成功', en_US: 'Payment successful', 'ja-JP': 'お支払いが完了しました' }],
 
   // The recharge panel, its pack catalog and the flash offer card.

@@ -67,9 +67,15 @@ export function appleIapDiagnosticBody(facts: DiagnosticFacts): Record<string, u
 
 /** Said while an approved PayPal payment waits for the server's confirmation. */
 export const PAYPAL_CONFIRMING = 'PayPal 付款已批准，正在確認入帳'
+/** The answer to a check the player asked for, when the server was too busy to settle it. */
+export const PAYPAL_CHECK_BUSY = '付款仍在確認中，請稍後再查詢'
 
-/** Said when the server refused an approved PayPal payment for good, with its reason when it gave one. */
-export function payPalRefusalText(message: string): string {
+/**
+ * Said when the server refused an approved PayPal payment: its reason after the failure word, or,
+ * for a refusal by HTTP status, the word asking to try again.
+ */
+export function payPalRefusalText(refusal: { message: string; rejected: boolean }): string {
+  if (refusal.rejected) return String(copyForCurrentLocale('PayPal支付验证失败，请重试'))
   const failed = String(copyForCurrentLocale('PayPal支付验证失败'))
-  return message ? `${failed}: ${message}` : failed
+  return refusal.message ? `${failed}: ${refusal.message}` : failed
 }

@@ -1,12 +1,13 @@
 // PayPal payments the buyer approved but the server has not yet confirmed. An approval is stored
 // before the confirmation is sent, so that a failed confirmation, a closed sheet or a killed app
 // loses nothing: the next tap, the next showing of the checkout sheet and the next launch confirm
-// that same payment before any new order is made. A record leaves storage only when the server
-// says the payment is credited, or refuses it for good.
+// that same payment before any new order is made. A record leaves storage when the server says
+// the payment is credited, or answers anything but "busy": a refusal frees the pack at once.
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 import { PENDING_PAYPAL_KEY } from './pendingPurchases'
+import { forgetRefusal, noteRefusal, takeRefusals, type PayPalRefusal } from './paypalRefusals'
 
 export { PENDING_PAYPAL_KEY }
 
@@ -27,10 +28,10 @@ export interface PendingPayPalPayment {
 export type PayPalOutcome =
   /** The server credited the payment, now or before; `data` is its verified purchase when it sent one. */
   | { status: 'credited'; record: PendingPayPalPayment; data: Record<string, unknown> | null }
-  /** The server refused the payment for good; the record is gone. */
-  | { status: 'refused'; record: PendingPayPalPayment; message: string }
-  /** Not settled yet (not reachable, or still being processed); the record stays. */
-  | { status: 'pending'; record: PendingPayPalPayment }
+  /** The server refused the payment; the record is gone and the pack free. */
+  | { status: 'refused'; record: PendingPayPalPayment; message: string; rejected: boolean }
+  /** Not settled yet: the server was busy, or could not be reached. The record stays. */
+  | { status: 'pending'; record: PendingPayPalPayment; reason: 'busy' | 'unreachable' }
 
 type Reply = { code?: unknown; message?: unknown; data?: unknown }
 
@@ -41,11 +42,35 @@ export interface PayPalConfirmApi {
 
 /** PayPal statuses after which the payment can never be credited. */
 const REFUSED_STATUSES = new Set(['VOIDED', 'DECLINED', 'FAILED', 'DENIED', 'REFUSED', 'EXPIRED'])
-/** Server codes meaning the order is unknown or is another account's. */
-export const PAYPAL_REFUSAL_CODES = new Set([4203, 4206])
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A server too busy to answer now: it may still credit the payment later. */
+const isBusy = (code: number) => code === 429 || (code >= 500 && code <= 599)
+
+export type PayPalAnswer =
+  | { verdict: 'ok'; reply: Reply }
+  | { verdict: 'busy' | 'unreachable' }
+  | { verdict: 'refused'; message: string; rejected: boolean }
+
+/**
+ * How one answer of the confirmation or the status check bears on an approved payment. Only a busy
+ * server (HTTP 429 or 5xx, or those as the reply's code) or no answer at all (a transport failure,
+ * a session that ended meanwhile) leaves it to be confirmed; every other code is a refusal.
+ */
+export function payPalAnswer(answer: { reply: unknown } | { failure: unknown }): PayPalAnswer {
+  if ('failure' in answer) {
+    const status = Number((answer.failure as { statusCode?: unknown } | null)?.statusCode)
+    if (!Number.isInteger(status) || status <= 0) return { verdict: 'unreachable' }
+    return isBusy(status) ? { verdict: 'busy' } : { verdict: 'refused', message: '', rejected: true }
+  }
+  const reply = (isRecord(answer.reply) ? answer.reply : {}) as Reply
+  const code = Number(reply.code)
+  if (code === 200) return { verdict: 'ok', reply }
+  if (isBusy(code)) return { verdict: 'busy' }
+  return { verdict: 'refused', message: text(reply.message), rejected: false }
+}
 
 function owner(): number {
   return uidFromUserInfo(getStorageSync('userinfo'))
@@ -77,15 +102,12 @@ export function pendingPayPalRecord(order: Record<string, unknown>, item: Record
   }
 }
 
-/** Payments whose refusal the player was told of, by owner and payment id. */
-const toldRefusals = new Set<string>()
-
 /** Stores an approved payment of the current user; null when there is no user or no payment id. */
 export function savePendingPayPal(order: Record<string, unknown>, item: Record<string, unknown> = {}): PendingPayPalPayment | null {
   const record = pendingPayPalRecord(order, item)
   const { owner_uid: uid, payment_id: paymentId } = record
   if (!uid || paymentId === '') return null
-  toldRefusals.delete(`${uid}:${paymentId}`)
+  forgetRefusal(uid, paymentId)
   setStorageSync(PENDING_PAYPAL_KEY, [...readAll().filter((r) => !(r.owner_uid === uid && r.payment_id === paymentId)), record])
   return readAll().find((r) => r.owner_uid === uid && r.payment_id === paymentId) ?? null
 }
@@ -100,13 +122,20 @@ function paypalStatus(reply: Reply): string {
   return isRecord(reply.data) ? text(reply.data.status).toUpperCase() : ''
 }
 
+async function answerOf(call: () => Promise<Reply>): Promise<PayPalAnswer> {
+  try {
+    return payPalAnswer({ reply: await call() })
+  } catch (failure) {
+    return payPalAnswer({ failure })
+  }
+}
+
 const inFlight = new Map<string, Promise<PayPalOutcome>>()
 
 /**
  * Settles one stored payment: asks the server's status first (unless the buyer approved it just
- * now), so a payment credited by an earlier confirmation is never sent again, and confirms it only
- * while it stands approved. A transport failure leaves the record as it was. One settlement per
- * payment at a time.
+ * now), so a payment credited by an earlier confirmation is never sent again, then confirms it.
+ * A busy or unreachable server leaves the record as it was. One settlement per payment at a time.
  */
 export function settlePendingPayPal(record: PendingPayPalPayment, api: PayPalConfirmApi, askStatus = true): Promise<PayPalOutcome> {
   const key = `${record.owner_uid}:${record.payment_id}`
@@ -118,56 +147,42 @@ export function settlePendingPayPal(record: PendingPayPalPayment, api: PayPalCon
 }
 
 async function settleOnce(record: PendingPayPalPayment, api: PayPalConfirmApi, askStatus: boolean): Promise<PayPalOutcome> {
-  if (record.owner_uid !== owner()) return { status: 'pending', record }
-  const refused = (message: string): PayPalOutcome => {
+  if (record.owner_uid !== owner()) return { status: 'pending', record, reason: 'unreachable' }
+  const refused = (message: string, rejected: boolean): PayPalOutcome => {
     clearPendingPayPal(record.payment_id)
-    return { status: 'refused', record, message }
+    // Kept until the player is told, wherever that happens.
+    noteRefusal({ owner_uid: record.owner_uid, payment_id: record.payment_id, message, rejected })
+    return { status: 'refused', record, message, rejected }
   }
   const credited = (data: unknown): PayPalOutcome => {
     clearPendingPayPal(record.payment_id)
     return { status: 'credited', record, data: isRecord(data) ? data : null }
   }
+  const settledBy = (answer: PayPalAnswer): PayPalOutcome | null => {
+    if (answer.verdict === 'busy' || answer.verdict === 'unreachable') return { status: 'pending', record, reason: answer.verdict }
+    if (answer.verdict === 'refused') return refused(answer.message, answer.rejected)
+    return null
+  }
   if (askStatus) {
-    let status: Reply
-    try {
-      status = await api.check_paypal_status({ payment_id: record.payment_id })
-    } catch {
-      return { status: 'pending', record }
-    }
-    const code = Number(status?.code)
-    if (PAYPAL_REFUSAL_CODES.has(code)) return refused(text(status.message))
-    if (code !== 200) return { status: 'pending', record }
-    const state = paypalStatus(status)
+    const status = await answerOf(() => api.check_paypal_status({ payment_id: record.payment_id }))
+    const settled = settledBy(status)
+    if (settled) return settled
+    const state = status.verdict === 'ok' ? paypalStatus(status.reply) : ''
     if (state === 'COMPLETED') return credited(null)
-    if (REFUSED_STATUSES.has(state)) return refused(text(status.message))
-    if (state !== 'APPROVED') return { status: 'pending', record }
+    if (REFUSED_STATUSES.has(state)) return refused(state, false)
+    // Any other status: the confirmation's answer decides.
   }
-  let confirm: Reply
-  try {
-    confirm = await api.paypal_pay_handel({ payment_id: record.payment_id })
-  } catch {
-    return { status: 'pending', record }
-  }
-  const confirmCode = Number(confirm?.code)
-  if (confirmCode === 200) return credited(confirm.data)
-  if (PAYPAL_REFUSAL_CODES.has(confirmCode)) return refused(text(confirm.message))
-  return { status: 'pending', record }
+  const confirm = await answerOf(() => api.paypal_pay_handel({ payment_id: record.payment_id }))
+  return settledBy(confirm) ?? credited(confirm.verdict === 'ok' ? confirm.reply.data : null)
 }
 
 /**
  * The refusals among `outcomes` the player has not been told of yet, each given once: a launch run
  * and a sheet's run may settle the same payment together, and the player hears of it once.
  */
-export function untoldRefusals(outcomes: readonly PayPalOutcome[]): Array<Extract<PayPalOutcome, { status: 'refused' }>> {
-  const untold: Array<Extract<PayPalOutcome, { status: 'refused' }>> = []
-  for (const outcome of outcomes) {
-    if (outcome.status !== 'refused') continue
-    const key = `${outcome.record.owner_uid}:${outcome.record.payment_id}`
-    if (toldRefusals.has(key)) continue
-    toldRefusals.add(key)
-    untold.push(outcome)
-  }
-  return untold
+export function untoldRefusals(outcomes: readonly PayPalOutcome[]): PayPalRefusal[] {
+  const ids = outcomes.filter((o) => o.status === 'refused').map((o) => o.record.payment_id)
+  return ids.length > 0 ? takeRefusals(ids) : []
 }
 
 /** Settles every stored payment of the current user in turn; never rejects. */
@@ -177,7 +192,7 @@ export async function settleAllPendingPayPal(api: PayPalConfirmApi): Promise<Pay
     try {
       outcomes.push(await settlePendingPayPal(record, api))
     } catch {
-      outcomes.push({ status: 'pending', record })
+      outcomes.push({ status: 'pending', record, reason: 'unreachable' })
     }
   }
   return outcomes

@@ -30,7 +30,8 @@ import {
 } from './applePurchaseLedger'
 import { appleTransactionDisposition, pendingAppleOrderMappings, pendingAppleReceipts, recoverPendingAppleReceipt } from './appleRestore'
 import { payPalRefusalText } from './checkoutReports'
-import { settleAllPendingPayPal, untoldRefusals, type PayPalConfirmApi } from './paypalPendingPayments'
+import { settleAllPendingPayPal, type PayPalConfirmApi } from './paypalPendingPayments'
+import { takeRefusals } from './paypalRefusals'
 import { WALLET_CHANGED_EVENT, announceWalletChanged, withCredit } from './walletEvents'
 
 export { WALLET_CHANGED_EVENT }
@@ -163,7 +164,8 @@ export interface RecoveryOptions {
   confirmsUnknownAmount?: boolean
   /**
    * The app shell's own retry, which the player did not ask for: nothing is told, and a credit
-   * only makes the wallets on screen reload.
+   * only makes the wallets on screen reload; a refusal waits to be told where the player next
+   * opens a checkout or the recharge panel.
    */
   quiet?: boolean
 }
@@ -196,18 +198,31 @@ export function recoverPurchases(hooks: LedgerHooks = {}, api: PayPalConfirmApi 
       if (credits.length > 0) announceWalletChanged()
       return credits
     }
+    // Refusals met by this run and by earlier quiet ones, each told once.
+    const refused = takeRefusals()
     // What is told is read outside a render, so its texts wait for the display copy's table.
-    const refused = untoldRefusals(outcomes)
     if (credits.length > 0 || refused.length > 0) await whenDisplayCopyReady()
     // A caller from here on starts a run of its own.
     if (running === current) running = null
-    announceCredits(credits, refused.map((o) => payPalRefusalText(o.message)), current.confirmedByCaller)
+    announceCredits(credits, refused.map(payPalRefusalText), current.confirmedByCaller)
     return credits
   })().finally(() => {
     if (running === current) running = null
   })
   running = current
   return current.run
+}
+
+/**
+ * Tells the player of the PayPal payments refused while nobody looked (the app's own quiet
+ * retry), once each; resolves whether there was anything to tell.
+ */
+export async function tellUntoldRefusals(): Promise<boolean> {
+  const refused = takeRefusals()
+  if (refused.length === 0) return false
+  await whenDisplayCopyReady()
+  showToast({ title: refused.map(payPalRefusalText).join('\n'), icon: 'none' })
+  return true
 }
 
 export const PurchaseRecovery = { recoverPurchases, announceCredits, WALLET_CHANGED_EVENT }

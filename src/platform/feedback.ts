@@ -58,6 +58,11 @@ export function toastText(title: unknown): string {
 // between words, and cuts a word only when it alone is wider than the bubble.
 const TOAST_WORD_BREAK = 'break-word'
 
+// A toast answers what the player just did, often inside a sheet or popup that stacks itself high
+// (the checkout sheet, the store's stand-in): it shows above all of them, never half behind one,
+// and, unless it stops touches, a tap on it reaches the control beneath.
+const TOAST_Z_INDEX = 30000
+
 // The widget has one instance for toasts and loadings alike: closing it closes whichever shows. So a
 // loading's clean-up (the request layer hides it after every reply) closes it only while it still
 // shows that loading, never a toast put in its place.
@@ -71,7 +76,9 @@ export function showToast(options: ToastOptions): void {
     type,
     duration: options.duration ?? 1500,
     forbidClick: options.mask === true,
+    className: options.mask === true ? '' : 'vl-toast--passive',
     wordBreak: TOAST_WORD_BREAK,
+    zIndex: TOAST_Z_INDEX,
     teleport: '.vl-app-frame',
   } as const
   widgets.call((w) => void w.showToast(toast), undefined)
@@ -90,7 +97,7 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   showing = 'loading'
-  const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, wordBreak: TOAST_WORD_BREAK, teleport: '.vl-app-frame' } as const
+  const loading = { message: options.title ?? '', duration: 0, forbidClick: options.mask !== false, wordBreak: TOAST_WORD_BREAK, zIndex: TOAST_Z_INDEX, teleport: '.vl-app-frame' } as const
   widgets.call((w) => void w.showLoadingToast(loading), undefined)
 }
 

@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setDeviceProfile } from '@/platform/system'
 import { ORDERS_KEY, RECEIPTS_KEY } from '@/payments/applePurchaseLedger'
 import { PENDING_PAYPAL_KEY } from '@/payments/paypalPendingPayments'
+import { PAYPAL_REFUSALS_KEY } from '@/payments/paypalRefusals'
 import { recoverPurchases } from '@/payments/purchaseRecovery'
 import CuPopupPay from './cu-popup-pay.vue'
 
@@ -49,6 +50,7 @@ function sheet(api: Record<string, unknown>) {
 beforeEach(() => {
   toasts.length = 0
   setStorageSync('userinfo', { uid: 42 })
+  setStorageSync(PAYPAL_REFUSALS_KEY, [])
 })
 afterEach(() => setDeviceProfile(undefined))
 
@@ -188,6 +190,43 @@ describe('an approved PayPal payment is never lost nor charged twice', () => {
     expect(charge_order).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['PayPal支付验证失败'])
     expect(wrapper.emitted('paymentSuccess')).toBeUndefined()
+  })
+
+  it.each([
+    ['a busy server', () => Promise.reject(rejected(503, { code: 503 })), '付款仍在確認中，請稍後再查詢'],
+    ['no connection', () => Promise.reject(new Error('Failed to fetch')), 'common.networkError'],
+  ])('"Check Payment Again" met by %s says the check did not settle, and keeps the payment', async (_case, failure, said) => {
+    setDeviceProfile({ platform: 'android' })
+    store({}, 'paypal')
+    setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-7', order_no: 'VM7', amount: '0.99', coins: 78, is_star_crystal: false, approved_at: 1 }])
+    const charge_order = vi.fn(async () => ORDER)
+    const { confirm, label } = sheet({ charge_order, check_paypal_status: vi.fn(failure), paypal_pay_handel: vi.fn(async () => ok()) })
+    await flushPromises()
+    expect(label()).toBe('recharge.paypalCheckAgain')
+    toasts.length = 0
+    await confirm()
+    expect(toasts).toEqual([said])
+    expect(charge_order).not.toHaveBeenCalled()
+    expect(getStorageSync(PENDING_PAYPAL_KEY)).toHaveLength(1)
+    expect(label()).toBe('recharge.paypalCheckAgain')
+  })
+
+  it("a refusal met by the app's quiet retry is told when the player next opens a sheet, once", async () => {
+    setDeviceProfile({ platform: 'android' })
+    store({}, 'paypal')
+    setStorageSync(PENDING_PAYPAL_KEY, [{ owner_uid: 42, payment_id: 'PAYID-6', order_no: 'VM6', amount: '0.99', coins: 78, is_star_crystal: false, approved_at: 1 }])
+    const api = { check_paypal_status: vi.fn(async () => ({ code: 4205, message: 'The PayPal payment is not complete' })), paypal_pay_handel: vi.fn(async () => ok()) }
+    await recoverPurchases({}, api, { quiet: true })
+    expect(toasts).toEqual([])
+    expect(getStorageSync(PENDING_PAYPAL_KEY)).toEqual([])
+    const first = sheet(api)
+    await flushPromises()
+    expect(toasts).toEqual(['PayPal支付验证失败: The PayPal payment is not complete'])
+    expect(first.label()).toBe('recharge.confirmPayment')
+    first.wrapper.unmount()
+    sheet(api)
+    await flushPromises()
+    expect(toasts).toHaveLength(1)
   })
 
   it('a refusal settled by a launch and an opening sheet at once is told once', async () => {

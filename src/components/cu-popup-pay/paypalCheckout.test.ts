@@ -24,8 +24,8 @@ it.each([
 describe('stored payments settled before a new order', () => {
   const record = { payment_id: 'PAYID-1' } as PendingPayPalPayment
   const credited: PayPalOutcome = { status: 'credited', record, data: null }
-  const pending: PayPalOutcome = { status: 'pending', record }
-  const refused: PayPalOutcome = { status: 'refused', record, message: '' }
+  const pending: PayPalOutcome = { status: 'pending', record, reason: 'busy' }
+  const refused: PayPalOutcome = { status: 'refused', record, message: '', rejected: false }
   it.each<[string, PayPalOutcome[], string[], PayPalOutcome | undefined, string]>([
     ['nothing stored', [], [], undefined, 'none'],
     ['a credit among others, shown first', [pending, refused, credited], ['refused'], credited, 'credited'],

@@ -5,7 +5,7 @@
 import { copyForCurrentLocale } from '@/locale/displayCopy'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { paymentProvider } from '@/platform/payments'
-import { PAYPAL_CONFIRMING, payPalRefusalText } from '@/payments/checkoutReports'
+import { PAYPAL_CHECK_BUSY, PAYPAL_CONFIRMING, payPalRefusalText } from '@/payments/checkoutReports'
 import { PAY_PAYPAL, errorText } from '@/payments/checkoutRules'
 import {
   pendingPayPalPayments,
@@ -18,6 +18,7 @@ import {
   type PayPalOutcome,
   type PendingPayPalPayment,
 } from '@/payments/paypalPendingPayments'
+import { takeRefusals } from '@/payments/paypalRefusals'
 import { withCredit } from '@/payments/walletEvents'
 import { creditUnitKey } from './packCredit'
 import { payPalApprovalFailureTitle, payPalPaymentParams, pendingResume, type PendingResume } from './paypalCheckout'
@@ -39,7 +40,7 @@ export interface PayPalSheetHost {
   paypalAppPayment(order: Record<string, any>): Promise<unknown>
   getPayPalPaymentParams(order: Record<string, any>): ReturnType<typeof payPalPaymentParams>
   verifyPayPalPayment(order: Record<string, any>): Promise<void>
-  showPayPalOutcome(outcome: PayPalOutcome, told?: readonly string[]): void
+  showPayPalOutcome(outcome: PayPalOutcome, told?: readonly string[], asked?: boolean): void
   refreshPayPalConfirming(): void
 }
 
@@ -86,8 +87,12 @@ export const paypalSheetMethods = {
       this.refreshPayPalConfirming()
     }
   },
-  /** Says how the payment ended, with `told` (refusals of other stored payments) on the same toast. */
-  showPayPalOutcome(this: Host, outcome: PayPalOutcome, told: readonly string[] = []): void {
+  /**
+   * Says how the payment ended, with `told` (refusals of other stored payments) on the same toast.
+   * A check the player `asked` for that did not settle says why: the server is busy, or it could
+   * not be reached.
+   */
+  showPayPalOutcome(this: Host, outcome: PayPalOutcome, told: readonly string[] = [], asked = false): void {
     const say = (title: string) => showToast({ title: [title, ...told].join('\n'), icon: 'none' })
     if (outcome.status === 'credited') {
       const { record } = outcome
@@ -101,7 +106,9 @@ export const paypalSheetMethods = {
       this.handleClose()
     } else if (outcome.status === 'refused') {
       // Once, also when a launch run settled the same payment meanwhile.
-      for (const refusal of untoldRefusals([outcome])) say(payPalRefusalText(refusal.message))
+      for (const refusal of untoldRefusals([outcome])) say(payPalRefusalText(refusal))
+    } else if (asked) {
+      say(outcome.reason === 'unreachable' ? this.label('common.networkError') : String(copyForCurrentLocale(PAYPAL_CHECK_BUSY)))
     } else {
       say(String(copyForCurrentLocale(PAYPAL_CONFIRMING)))
     }
@@ -109,16 +116,17 @@ export const paypalSheetMethods = {
   /**
    * Settles the approved PayPal payments still stored before anything new is ordered: 'credited'
    * when one was credited (the sheet reports it and closes), 'waiting' while one is still being
-   * confirmed, 'refused' when one was refused for good (the player is told before paying anew),
-   * 'none' when nothing stands in the way of a new order.
+   * confirmed, 'refused' when one was refused (the player is told before paying anew; so are
+   * refusals the app's quiet retry met), 'none' when nothing stands in the way of a new order.
+   * `asked`: the player's own tap, which is answered whatever the check found.
    */
-  async resumePendingPayPal(this: Host): Promise<PendingResume> {
-    if (this.payType !== PAY_PAYPAL || pendingPayPalPayments().length === 0) return 'none'
+  async resumePendingPayPal(this: Host, asked = false): Promise<PendingResume> {
+    if (this.payType !== PAY_PAYPAL) return 'none'
     try {
-      const outcomes = await settleAllPendingPayPal(this.$api as PayPalConfirmApi)
-      const told = untoldRefusals(outcomes).map((o) => payPalRefusalText(o.message))
+      const outcomes = pendingPayPalPayments().length > 0 ? await settleAllPendingPayPal(this.$api as PayPalConfirmApi) : []
+      const told = takeRefusals().map(payPalRefusalText)
       const { shown, result } = pendingResume(outcomes, told)
-      if (shown) this.showPayPalOutcome(shown, told)
+      if (shown) this.showPayPalOutcome(shown, told, asked)
       else if (result === 'refused') showToast({ title: told.join('\n'), icon: 'none' })
       return result
     } finally {

@@ -9,16 +9,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { paymentProvider } from '@/platform/payments'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { RECEIPTS_KEY, type PendingAppleReceipt } from '@/payments/applePurchaseLedger'
-import { copyForCurrentLocale } from '@/locale/displayCopy'
-import { pendingPayPalPayments } from '@/payments/paypalPendingPayments'
-import { confirmByWallet, recoverPurchases } from '@/payments/purchaseRecovery'
-import { announceWalletChanged, withCredit } from '@/payments/walletEvents'
+import { tellUntoldRefusals } from '@/payments/purchaseRecovery'
+import { onWalletChanged, withCredit } from '@/payments/walletEvents'
 import { copyRoomCheckoutTrace, recordRoomCheckoutStage } from '@/payments/roomCheckoutTrace'
 import {
   acceptStarCrystalCatalog,
   budgetCoins,
-  buyRefusal,
   dailyResetDelay,
   isUsableConfig,
   maxSelectableCoins,
@@ -28,21 +24,15 @@ import {
 } from '@/payments/rechargeRules'
 import { uidFromUserInfo } from '@/api/sessionRules'
 import { store } from '@/store'
-import { goldOf, issuedFlashOffer, readGoldCatalog, shownGold, starCrystalsOf, walletGain } from './goldCatalogReply'
-import { payPalPaymentsHoldPack, receiptsHoldPack, storedReceiptsHoldPack } from './heldPacks'
+import { goldOf, issuedFlashOffer, readGoldCatalog, starCrystalsOf } from './goldCatalogReply'
+import { panelPurchaseMethods } from './panelPurchases'
 import { checkConversion, conversionReply, pointsInfoWith } from './pointsConversion'
-import { exposureCloseValues, exposureValues, newExposureId, packSelectValues } from './rechargeExposure'
+import { exposureCloseValues, exposureValues, newExposureId } from './rechargeExposure'
 import { applePriceTexts, pricedStarCrystals, starCrystalCardPrice, starCrystalRequest } from './starCrystalPrices'
 
 type Reply = { code?: unknown; message?: unknown; data?: any }
 
 export type PanelMode = 'full' | 'room-compact'
-
-const REFUSAL_TEXTS = {
-  daily_limit: '今日已購・明日再來',
-  invalid: '商品資料未完整，請重新載入',
-  pending_receipt: '此筆付款正在驗證中',
-} as const
 
 const CATEGORY_KEYS = ['recharge.firstRecharge', 'recharge.dailyGift', 'recharge.goldRechargeTab', 'recharge.weekMonthCard']
 
@@ -81,6 +71,8 @@ export const rechargePanelLogic = defineComponent({
       goldCatalogLoaded: false,
       goldProductsLoading: false,
       purchasePendingProductId: '',
+      announcingCredit: false,
+      stopWalletWatch: null as (() => void) | null,
       // points exchange
       coins: '' as number | string,
       info: {} as Item,
@@ -135,12 +127,14 @@ export const rechargePanelLogic = defineComponent({
         return
       }
       this.trackRechargeView()
+      void tellUntoldRefusals()
       if (this.isRoomCompact) {
         this.nav_active = 0
         void this.getGoldChargeList()
-      } else if (this.goldCatalogLoaded) {
-        // Each visible spell asks for a flash offer once, also when the catalog is not reloaded.
-        void this.checkFlashOffer()
+      } else if (this.goldCatalogLoaded || this.nav_active === 2) {
+        // What was bought meanwhile (in a room, from the lobby) shows; the gold catalog's load asks
+        // for this spell's flash offer.
+        void this.reloadShownCatalog()
       }
     },
     userGold() {
@@ -149,6 +143,7 @@ export const rechargePanelLogic = defineComponent({
   },
   created() {
     this.tabList = CATEGORY_KEYS.map((key) => ({ name: this.$t(key) }))
+    this.stopWalletWatch = onWalletChanged(() => this.followCreditElsewhere())
   },
   mounted() {
     if (!this.isRoomCompact) {
@@ -158,9 +153,14 @@ export const rechargePanelLogic = defineComponent({
     }
     void this.getGoldChargeList()
     this.get_userinfo().catch(() => {})
-    if (this.visible) this.trackRechargeView()
+    if (this.visible) {
+      this.trackRechargeView()
+      void tellUntoldRefusals()
+    }
   },
   beforeUnmount() {
+    this.stopWalletWatch?.()
+    this.stopWalletWatch = null
     if (this.dailyResetTimer) clearTimeout(this.dailyResetTimer)
     this.dailyResetTimer = null
     this.closeRechargeExposure('page_exit')
@@ -270,99 +270,7 @@ export const rechargePanelLogic = defineComponent({
       void this.getGoldChargeList()
     },
 
-    // ---- buying
-    hasPendingAppleReceipt(productId: string): boolean {
-      const sheet = this.$refs.payPopup as { pendingAppleReceipts?: () => PendingAppleReceipt[] } | undefined
-      if (sheet?.pendingAppleReceipts) return receiptsHoldPack(sheet.pendingAppleReceipts() as unknown as Item[], productId)
-      return storedReceiptsHoldPack(getStorageSync(RECEIPTS_KEY), uidFromUserInfo(getStorageSync('userinfo')), productId)
-    },
-    /** A pack whose Apple receipt or approved PayPal payment is still being settled. */
-    packHeld(item: Item): boolean {
-      return this.hasPendingAppleReceipt(String(item.product_id ?? '')) || payPalPaymentsHoldPack(pendingPayPalPayments(), item)
-    },
-    async change_item(item: Item): Promise<void> {
-      // A receipt held back may only wait for its store transaction: settle it before refusing the pack.
-      if (item && this.packHeld(item)) {
-        const goldBefore = shownGold(this.user)
-        const credits = await recoverPurchases({}, undefined, { confirmsUnknownAmount: true })
-        if (credits.length > 0) {
-          const reloaded = await this.get_userinfo().catch(() => false)
-          confirmByWallet(credits, walletGain(goldBefore, reloaded, shownGold(this.user)))
-          if (reloaded) this.$emit('balance-refreshed', this.user)
-        }
-      }
-      const refusal = buyRefusal(item, {
-        dailyLimit: Boolean(this.revisionFlags.recharge_daily_limit),
-        hasPendingReceipt: () => this.packHeld(item),
-        pendingKey: this.purchasePendingProductId,
-        payShow: this.pay_show,
-      })
-      if (refusal === 'daily_limit') {
-        this.toast(REFUSAL_TEXTS.daily_limit)
-        return
-      }
-      this.stage('PRODUCT_TAP')
-      try {
-        if (refusal === 'invalid') {
-          this.stage('ITEM_INVALID')
-          this.toast(REFUSAL_TEXTS.invalid)
-          return
-        }
-        this.stage('ITEM_VALID')
-        if (refusal === 'pending_receipt') {
-          this.stage('PENDING_RECEIPT')
-          this.toast(REFUSAL_TEXTS.pending_receipt)
-          return
-        }
-        if (refusal === 'already_pending') {
-          this.stage('ALREADY_PENDING')
-          return
-        }
-        this.trackRechargeEvent('recharge_recharge_click', { action: 'select_product', charge_id: item.id }, true)
-        this.trackRechargeEvent('recharge_pack_select', packSelectValues(item, this.tab_active))
-        if (this.externalCheckout) {
-          this.popupCloseReason = 'checkout_handoff'
-          this.stage('CHECKOUT_EMIT')
-          this.$emit('checkoutRequest', { ...item })
-          return
-        }
-        this.list_item = item
-        this.purchasePendingProductId = String(item.product_id || item.id || '')
-        this.pay_show = true
-      } catch (err) {
-        if (!this.externalCheckout) throw err
-        this.stage('HANDOFF_ERROR')
-        this.toast('無法開啟付款，請再試')
-      }
-    },
-    async handlePaySuccess(): Promise<void> {
-      this.pay_show = false
-      this.purchasePendingProductId = ''
-      this.list_item = {}
-      const reloadCatalog = this.nav_active === 2 ? this.getStarCrystalChargeList() : this.getGoldChargeList()
-      const [, loaded] = await Promise.allSettled([reloadCatalog, this.get_userinfo()])
-      if (loaded.status === 'fulfilled') this.$emit('balance-refreshed', this.user)
-    },
-    handlePayClose(): void {
-      this.pay_show = false
-      this.purchasePendingProductId = ''
-    },
-    async retryPendingAppleReceipts(): Promise<boolean> {
-      const sheet = this.$refs.payPopup as { retryPendingAppleReceipts?: () => Promise<void> } | undefined
-      if (String(getSystemInfoSync().platform).toLowerCase() !== 'ios' || !sheet?.retryPendingAppleReceipts) return false
-      const goldBefore = shownGold(this.user)
-      await sheet.retryPendingAppleReceipts()
-      // What the restore credited shows at once, here and in the stored user record.
-      if (await this.get_userinfo().catch(() => false)) {
-        const gained = walletGain(goldBefore, true, shownGold(this.user))
-        if (gained !== null && gained > 0) {
-          showToast({ title: withCredit(copyForCurrentLocale('支付成功'), gained, this.$t('recharge.coins')), icon: 'none' })
-        }
-        this.$emit('balance-refreshed', this.user)
-        announceWalletChanged()
-      }
-      return true
-    },
+    ...panelPurchaseMethods,
 
     // ---- user record and notes
     async get_userinfo(): Promise<boolean> {
