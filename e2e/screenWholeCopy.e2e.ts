@@ -81,15 +81,19 @@ test.describe('fixed copy is whole on a 360 px phone', () => {
 const sides = (controls: Locator) => controls.evaluateAll((els) => els.filter((el) => (el as HTMLElement).checkVisibility()).map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)))
 
 test.describe('small controls keep a thumb\'s 24 px on a 360 px phone', () => {
-  const TARGETS = [
+  const TARGETS: Array<{ what: string; url: string; open?: string; controls: string; count: number }> = [
     { what: "the gift sheet's − and +", url: 'pages_other/showTime/socialWall?owner_uid=43', open: tid('wall-gift'), controls: `${tid('gift-sheet-minus')}, ${tid('gift-sheet-plus')}`, count: 2 },
     { what: "the room chat's close", url: 'pages/room/room?id=106', open: tid('room-chat-entry'), controls: tid('room-chat-close'), count: 1 },
+    { what: "the winner board's filters", url: 'pages/room/room?id=106', open: '#room-left-rail > .vl-rail-control:nth-child(2)', controls: tid('room-winners-filter'), count: 5 },
+    { what: "the room recharge's category tabs", url: 'pages/room/room?id=106', open: tid('room-recharge-entry'), controls: `${tid('room-recharge')} .vl-recharge__tab`, count: 4 },
+    { what: "an account page's back arrow", url: 'pages_my/setting/setting', controls: tid('nav-back'), count: 1 },
+    { what: "my page's VIP chip", url: 'pages/my/my', controls: tid('my-vip'), count: 1 },
   ]
   for (const c of TARGETS)
     test(c.what, async ({ page }) => {
       await signIn(page, 'en_US')
       await page.goto(`/#/${c.url}`)
-      await pageFrame(page, c.url.split('?')[0]).locator(`${c.open}:visible`).first().tap({ timeout: 20000 })
+      if (c.open) await pageFrame(page, c.url.split('?')[0]).locator(`${c.open}:visible`).first().tap({ timeout: 20000 })
       const controls = page.locator(`${c.controls}`)
       await expect(controls.locator('visible=true')).toHaveCount(c.count, { timeout: 15000 })
       for (const side of await sides(controls)) expect(side).toBeGreaterThanOrEqual(24)
