@@ -14,7 +14,7 @@ const RechargePanel = defineComponent({ emits: ['balance-refreshed'], methods: {
 
 function open(owner: Record<string, unknown>, tab?: string) {
   below.$vm = owner
-  const page = mount(MjlCashierPage, { global: { components: { rechargePanel: RechargePanel }, stubs: { 'cu-status-bar': true }, mocks: { $copy: (t: string) => t } } })
+  const page = mount(MjlCashierPage, { global: { components: { rechargePanel: RechargePanel }, stubs: { 'cu-status-bar': true, 'cu-safeBoottom': true }, mocks: { $copy: (t: string) => t } } })
   callHook(page.vm, 'onLoad', tab ? { tab } : {})
   callHook(page.vm, 'onShow')
   return page
