@@ -114,7 +114,7 @@ describe('toasts and clipboard', () => {
     for (let turn = 0; turn < 10; turn++) await Promise.resolve()
     expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(copy.hasDisplayCopy()).toBe(true)
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
+    expect(feedback.showToast.mock.calls[0][0]).toEqual({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
     expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
     vi.useRealTimers()
   })
@@ -177,6 +177,35 @@ describe('toasts while the display copy\'s table is missing', () => {
     expect(shown()).toEqual([text])
     // Shown without the table, not by a table that came after all.
     expect((await import('@/locale/displayCopy')).hasDisplayCopy()).toBe(false)
+  })
+})
+
+describe('a server text that waited for the table', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    tables.modes.clear()
+  })
+
+  it('never covers a toast asked for after it that showed meanwhile, and two waited show in their order', async () => {
+    vi.resetModules()
+    setStorageSync('language', 'ja-JP')
+    const catalog = (await (await import('@/locale/catalogLoader')).loadCatalog('ja-JP')) as Record<string, any>
+    tables.modes.set('ja-JP', 'held')
+    const fresh = await import('./utils')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const utils = fresh.createPageUtils(createRecordingAudioPlayer())
+    const shown = () => feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(400)
+    utils.showToast(catalog.login.success)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([catalog.login.success])
+
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(400)
+    utils.showToast('操作過於頻繁')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([catalog.login.success, '処理を完了できませんでした。もう一度お試しください。', '処理を完了できませんでした。もう一度お試しください。'])
   })
 })
 
