@@ -178,6 +178,10 @@ it('shows nothing while hidden, and so marks nothing as shown', async () => {
 })
 
 it('leaves no timer behind when its page goes', async () => {
+  // Only the layer's own timers count: a one-off timer of the first mount ever is not its.
+  layer.unmount()
+  vi.clearAllTimers()
+  layer = mount(BarragePop, { props: { from: 'nvue' } })
   await add({ barrage_type: 2, event_id: 'x', content: 'a' })
   layer.unmount()
   expect(vi.getTimerCount()).toBe(0)
