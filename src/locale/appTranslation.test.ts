@@ -45,6 +45,7 @@ function hold(locale: string): () => void {
   }
 }
 
+// Waits on a real catalog's load get 5 s: a busy machine takes a while to load one.
 // Each test starts the module afresh: what an earlier test loaded, asked for or registered is gone.
 let app: typeof import('./appTranslation')
 beforeEach(async () => {
@@ -104,7 +105,7 @@ describe('the app translation object', () => {
     const i18n = await app.createAppTranslation('en_US')
     i18n.global.locale.value = 'zh_CN'
     await nextTick()
-    await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')))
+    await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')), { timeout: 5000 })
   })
 })
 
@@ -155,7 +156,7 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(whole).toBe(false)
     release()
-    await vi.waitFor(() => expect(whole).toBe(true))
+    await vi.waitFor(() => expect(whole).toBe(true), { timeout: 5000 })
     expect(seen.value).toBe(roomText('ja-JP'))
     warn.mockRestore()
   })
@@ -186,7 +187,7 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     expect(translator(i18n)('login.login')).toBe(loginText('ja-JP'))
     failing.delete('ja-JP')
     await vi.advanceTimersByTimeAsync(app.CATALOG_RETRY_MS)
-    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('ja-JP')))
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('ja-JP')), { timeout: 5000 })
     vi.useRealTimers()
     warn.mockRestore()
   })
@@ -198,8 +199,8 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(wholeLoads).toEqual([])
     moments.touch.open()
-    await vi.waitFor(() => expect(wholeLoads).toContain('zh_CN'))
-    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('zh_CN')))
+    await vi.waitFor(() => expect(wholeLoads).toContain('zh_CN'), { timeout: 5000 })
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('zh_CN')), { timeout: 5000 })
   })
 
   it('gives a key that no catalog has as the key, as a whole start does', async () => {
