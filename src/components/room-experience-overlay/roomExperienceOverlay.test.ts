@@ -368,6 +368,11 @@ describe('the card ceremony', () => {
 
 describe('pause, resume and destroy', () => {
   it('pause stops every timer, resume reloads the chat in full, and destroy leaves nothing behind', async () => {
+    // Only the overlay's own timers count: a one-off timer of the first mount ever is not its.
+    mountOverlay({ seasonEnabled: true })
+    await flushPromises()
+    overlay.unmount()
+    vi.clearAllTimers()
     mountOverlay({ seasonEnabled: true })
     await flushPromises()
     overlay.vm.pauseRoomSocial()
