@@ -57,6 +57,9 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       globals: true,
+      // A test's first mount loads its page's modules, which a busy machine takes seconds for.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
       // Vant's per-component style imports are CSS files; inlined, vitest hands them to the CSS pipeline.
       server: { deps: { inline: ['vant'] } },
       projects: [

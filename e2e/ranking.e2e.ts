@@ -70,3 +70,13 @@ test('the winners list pages 15 rows at a time to its end', async ({ page }) => 
   await expect(winners.getByTestId('winner-row')).toHaveCount(32)
   await expect(winners.getByText('No more data')).toBeVisible()
 })
+
+test('the winners list shows a machine the server names in mixed script in Simplified script on a zh_CN screen', async ({ page }) => {
+  const account = await freshAccount()
+  await seedStorage(page, { token: account.token, userinfo: account.userinfo, language: 'zh_CN', language_selection_mode: 'manual', ...NEWEST_RESOURCES })
+  await page.goto('/#/pages_other/winningList/winningList')
+  const winners = pageFrame(page, 'pages_other/winningList/winningList')
+  await expect(winners.getByTestId('winner-row').first()).toBeVisible()
+  await expect(winners.getByText('娃娃机110枚游戏币*1号房间').first()).toBeVisible()
+  await expect(winners.getByText('娃娃机110枚遊戲幣*1號房間')).toHaveCount(0)
+})

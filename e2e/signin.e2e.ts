@@ -242,6 +242,33 @@ test('a sign-in whose catalog fails to load still leaves for the next page and t
   await expect(home).toHaveText('Home', { timeout: 15_000 })
 })
 
+test('a sign-in whose Japanese catalog fails to load opens the next pages with the English texts for what they lack, then in Japanese once it loads', async ({ page }) => {
+  await seedStorage(page, { language: 'ja-JP', language_selection_mode: 'manual' })
+  await emulateDevice(page, { platform: 'ios' })
+  let failing = true
+  await page.route(/\/assets\/catalogs-ja-JP-[^/]+\.js$/, async (route) => {
+    if (failing) await route.abort('failed')
+    else await route.continue()
+  })
+  await openSignIn(page)
+  const login = pageFrame(page, 'pages/login/login')
+  await login.getByTestId('agreement-tick').click()
+  await login.locator('.vl-login__method[data-method="apple"]').click()
+  await login.getByTestId('apple-button').click()
+  await page.locator('.vl-signin-consent .van-action-sheet__item', { hasText: '陳美玲' }).click()
+
+  const invite = pageFrame(page, 'pages/login/bindInvite')
+  await expect(invite).toBeVisible({ timeout: 15_000 })
+  await expect(invite.getByTestId('invite-bind-button')).toHaveText('Bind')
+  await invite.getByTestId('invite-skip').click()
+  const lobby = pageFrame(page, 'pages/index/index')
+  await expect(lobby).toBeVisible({ timeout: 15_000 })
+  const home = lobby.locator('.vl-tabbar [data-tab="index"] .vl-tabbar__label')
+  await expect(home).toHaveText('Home')
+  failing = false
+  await expect(home).toHaveText('ホーム', { timeout: 15_000 })
+})
+
 test("with the display copy's table held back, the sign-in page's own toasts show at once and a server's refusal within its short wait", async ({ page }) => {
   await seedStorage(page, { language: 'ja-JP', language_selection_mode: 'manual' })
   let tableAsked = false

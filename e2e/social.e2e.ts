@@ -108,3 +108,21 @@ test('two players become friends, chat both ways and send a gift once despite a 
   await expect(history.getByTestId('gift-history-row')).toHaveCount(1)
   await expect(history.getByTestId('gift-history-row')).toContainText(`Received · ID ${a.uid}`)
 })
+
+test('a friend request whose reply is lost says to try again, and a chat with a player who is not a friend names that player', async ({ browser }) => {
+  const a = await newPlayer('Cy')
+  const b = await newPlayer('Di')
+  const wallRoute = `pages_other/showTime/socialWall?owner_uid=${b.uid}`
+  const page = await open(browser, a, wallRoute)
+  const wall = pageFrame(page, 'pages_other/showTime/socialWall')
+  await expect(wall.getByTestId('wall-name')).toHaveText('Di')
+  await sandboxControl('script', { path: '/social/friend-requests', method: 'post', lose: true })
+  await wall.getByTestId('wall-friend').click()
+  await expect(toast(page, 'Network Error, Please Try Again Later')).toBeVisible()
+  await expect(page.getByText('NETWORK_ERROR')).toHaveCount(0)
+
+  await page.goto(`/#/pages_other/friends/chat?friend_uid=${b.uid}`)
+  const chat = pageFrame(page, 'pages_other/friends/chat')
+  await expect(chat.locator('.vl-chat__name')).toHaveText('Di')
+  await expect(chat.locator('.vl-chat__avatar')).toHaveAttribute('src', 'https://example.test/a.png')
+})

@@ -41,6 +41,8 @@ describe('friends', () => {
 
   it('keeps one chat message per client id and counts what the other side has not read', async () => {
     expect((await call('post', '/social/friend-chat/messages', { friend_uid: 1001, content: 'hi', client_message_id: 'friend_x_1' }, a)).code).toBe(403)
+    // Not friends yet: the conversation still reads and names the other player; only sending waits.
+    expect((await call('get', '/social/friend-chat/messages', { friend_uid: 1001, after_id: 0 }, a)).data).toMatchObject({ friend: { uid: 1001, nickname: expect.stringMatching(/./) }, messages: [] })
     await befriend()
     const first = await call('post', '/social/friend-chat/messages', { friend_uid: 1001, content: ' hi ', client_message_id: 'friend_x_1' }, a)
     const again = await call('post', '/social/friend-chat/messages', { friend_uid: 1001, content: 'hi', client_message_id: 'friend_x_1' }, a)

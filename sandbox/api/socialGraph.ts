@@ -299,7 +299,8 @@ export function register(context: SandboxContext): void {
       const uid = call.user!.uid
       const friend = whole(call.params.friend_uid)
       if (!context.users.get(friend)) return refuse(call, graphTexts.noPlayer)
-      if (!areFriends(uid, friend)) return refuse(call, graphTexts.notFriends, 403)
+      // The conversation of a pair is kept whether or not they are friends (now): it reads, names
+      // the other player, and only a send needs the friendship.
       const after = Math.max(0, whole(call.params.after_id) || 0)
       const thread = state().messages.filter((m) => (m.from === uid && m.to === friend) || (m.from === friend && m.to === uid))
       for (const m of thread) if (m.to === uid) m.read = true

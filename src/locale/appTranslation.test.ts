@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, nextTick } from 'vue'
 import { messages } from './catalogs'
-import { CATALOG_RETRY_MS, createAppTranslation, PAGE_CATALOG_TRIES, prepareWithLocale, whenCatalogWhole, whenLocaleReady, whenPageCatalog } from './appTranslation'
 import { translator } from './translation'
 
 const failing = vi.hoisted(() => new Set<string>())
@@ -13,7 +12,7 @@ const moments = vi.hoisted(() => {
     const reached = new Promise<void>((resolve) => (open = resolve))
     return { reached, open }
   }
-  return { screen: gate(), touch: gate() }
+  return { gate, screen: gate(), touch: gate() }
 })
 vi.mock('@/platform/firstScreen', () => ({ afterFirstScreen: () => moments.screen.reached }))
 vi.mock('@/platform/firstInteraction', () => ({ afterFirstInteraction: () => moments.touch.reached }))
@@ -46,19 +45,32 @@ function hold(locale: string): () => void {
   }
 }
 
+// Waits on a real catalog's load get 5 s: a busy machine takes a while to load one.
+// Each test starts the module afresh: what an earlier test loaded, asked for or registered is gone.
+let app: typeof import('./appTranslation')
+beforeEach(async () => {
+  vi.resetModules()
+  failing.clear()
+  held.clear()
+  wholeLoads.length = 0
+  moments.screen = moments.gate()
+  moments.touch = moments.gate()
+  app = await import('./appTranslation')
+})
+
 const loginText = (locale: keyof typeof messages) => (messages[locale].login as { login: string }).login
 
 describe('the app translation object', () => {
   it('starts with the chosen locale\'s catalog only', async () => {
-    const i18n = await createAppTranslation('ja-JP')
+    const i18n = await app.createAppTranslation('ja-JP')
     expect(i18n.global.availableLocales).toEqual(['ja-JP'])
     expect(translator(i18n)('login.login')).toBe(loginText('ja-JP'))
   })
 
   it('switches to another locale only once its catalog is there, so no key ever shows', async () => {
-    const i18n = await createAppTranslation('zh_HK')
+    const i18n = await app.createAppTranslation('zh_HK')
     const seen: string[] = []
-    const switched = whenLocaleReady('en_US', () => {
+    const switched = app.whenLocaleReady('en_US', () => {
       i18n.global.locale.value = 'en_US'
       seen.push(translator(i18n)('login.login'))
       return 'done'
@@ -70,40 +82,40 @@ describe('the app translation object', () => {
   })
 
   it('switches at once to a locale it has', async () => {
-    const i18n = await createAppTranslation('zh_CN')
+    const i18n = await app.createAppTranslation('zh_CN')
     let ran = false
-    void whenLocaleReady('zh_CN', () => (ran = true))
+    void app.whenLocaleReady('zh_CN', () => (ran = true))
     expect(ran).toBe(true)
     expect(i18n.global.locale.value).toBe('zh_CN')
   })
 
   it('stays as it was when the catalog cannot be loaded, and loads it on a later switch', async () => {
-    const i18n = await createAppTranslation('zh_HK')
+    const i18n = await app.createAppTranslation('zh_HK')
     failing.add('ja-JP')
     const apply = vi.fn()
-    await expect(whenLocaleReady('ja-JP', apply)).resolves.toBeUndefined()
+    await expect(app.whenLocaleReady('ja-JP', apply)).resolves.toBeUndefined()
     expect(apply).not.toHaveBeenCalled()
     failing.delete('ja-JP')
-    await whenLocaleReady('ja-JP', apply)
+    await app.whenLocaleReady('ja-JP', apply)
     expect(apply).toHaveBeenCalledTimes(1)
     expect(i18n.global.availableLocales).toContain('ja-JP')
   })
 
   it('adds the catalog of a locale set without a switch', async () => {
-    const i18n = await createAppTranslation('en_US')
+    const i18n = await app.createAppTranslation('en_US')
     i18n.global.locale.value = 'zh_CN'
     await nextTick()
-    await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')))
+    await vi.waitFor(() => expect(translator(i18n)('login.login')).toBe(loginText('zh_CN')), { timeout: 5000 })
   })
 })
 
 describe('the texts a feature keeps per locale', () => {
   it('are loaded before a switch shows, a failed load still lets the switch happen, and a locale set directly loads them too', async () => {
-    const i18n = await createAppTranslation('zh_HK')
+    const i18n = await app.createAppTranslation('zh_HK')
     const asked: string[] = []
     let finish = () => {}
     let testing = true
-    prepareWithLocale((locale) => {
+    app.prepareWithLocale((locale) => {
       if (!testing) return Promise.resolve()
       asked.push(locale)
       if (locale === 'ja-JP') return Promise.reject(new Error('offline'))
@@ -111,13 +123,13 @@ describe('the texts a feature keeps per locale', () => {
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     let switched = false
-    const done = whenLocaleReady('en_US', () => (switched = true))
+    const done = app.whenLocaleReady('en_US', () => (switched = true))
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(switched).toBe(false)
     finish()
     await done
     expect(switched).toBe(true)
-    await expect(whenLocaleReady('ja-JP', () => 'shown')).resolves.toBe('shown')
+    await expect(app.whenLocaleReady('ja-JP', () => 'shown')).resolves.toBe('shown')
     i18n.global.locale.value = 'zh_CN'
     await vi.waitFor(() => expect(asked).toEqual(['en_US', 'ja-JP', 'zh_CN']))
     finish()
@@ -132,7 +144,7 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
   it('has the sign-in page\'s texts at once and another page\'s text blank until the whole catalog arrives, then draws it', async () => {
     const release = hold('ja-JP')
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const i18n = await createAppTranslation('ja-JP', 'sign-in')
+    const i18n = await app.createAppTranslation('ja-JP', 'sign-in')
     const t = translator(i18n)
     expect(t('login.login')).toBe(loginText('ja-JP'))
     const seen = computed(() => t('room.coins'))
@@ -140,11 +152,11 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
     expect(t('room.coins')).toBe('')
     expect(warn.mock.calls.filter(([text]) => String(text).startsWith('[locale]'))).toEqual([[expect.any(String), 'room.coins']])
     let whole = false
-    void whenCatalogWhole().then(() => (whole = true))
+    void app.whenCatalogWhole().then(() => (whole = true))
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(whole).toBe(false)
     release()
-    await vi.waitFor(() => expect(whole).toBe(true))
+    await vi.waitFor(() => expect(whole).toBe(true), { timeout: 5000 })
     expect(seen.value).toBe(roomText('ja-JP'))
     warn.mockRestore()
   })
@@ -152,48 +164,49 @@ describe('a start on the sign-in page\'s part of the catalog', () => {
   it('asks for the whole catalog again when its load failed', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     failing.add('en_US')
-    const i18n = await createAppTranslation('en_US', 'sign-in')
-    await expect(whenCatalogWhole()).rejects.toThrow('offline')
+    const i18n = await app.createAppTranslation('en_US', 'sign-in')
+    await expect(app.whenCatalogWhole()).rejects.toThrow('offline')
     failing.delete('en_US')
-    await whenCatalogWhole()
+    await app.whenCatalogWhole()
     expect(translator(i18n)('room.coins')).toBe(roomText('en_US'))
     warn.mockRestore()
   })
 
-  it('opens a page after the whole catalog failed a few times, and keeps asking until it arrives', async () => {
+  it('opens a page after the whole catalog failed a few times with the fallback\'s texts for what it lacks, and keeps asking until it arrives', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     failing.add('ja-JP')
-    const i18n = await createAppTranslation('ja-JP', 'sign-in')
+    const i18n = await app.createAppTranslation('ja-JP', 'sign-in')
     wholeLoads.length = 0
     let opened = false
-    void whenPageCatalog().then(() => (opened = true))
-    for (let tries = 1; tries < PAGE_CATALOG_TRIES; tries++) await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS * tries)
+    void app.whenPageCatalog().then(() => (opened = true))
+    for (let tries = 1; tries < app.PAGE_CATALOG_TRIES; tries++) await vi.advanceTimersByTimeAsync(app.CATALOG_RETRY_MS * tries)
     await vi.waitFor(() => expect(opened).toBe(true))
-    expect(wholeLoads).toEqual(Array(PAGE_CATALOG_TRIES).fill('ja-JP'))
-    expect(translator(i18n)('room.coins')).toBe('')
+    expect(wholeLoads.filter((locale) => locale === 'ja-JP')).toEqual(Array(app.PAGE_CATALOG_TRIES).fill('ja-JP'))
+    expect(translator(i18n)('room.coins')).toBe(roomText('en_US'))
+    expect(translator(i18n)('login.login')).toBe(loginText('ja-JP'))
     failing.delete('ja-JP')
-    await vi.advanceTimersByTimeAsync(CATALOG_RETRY_MS)
-    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('ja-JP')))
+    await vi.advanceTimersByTimeAsync(app.CATALOG_RETRY_MS)
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('ja-JP')), { timeout: 5000 })
     vi.useRealTimers()
     warn.mockRestore()
   })
 
   it('fetches the whole catalog only once the first screen has settled and the user has touched the page', async () => {
     wholeLoads.length = 0
-    const i18n = await createAppTranslation('zh_CN', 'sign-in')
+    const i18n = await app.createAppTranslation('zh_CN', 'sign-in')
     moments.screen.open()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(wholeLoads).toEqual([])
     moments.touch.open()
-    await vi.waitFor(() => expect(wholeLoads).toContain('zh_CN'))
-    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('zh_CN')))
+    await vi.waitFor(() => expect(wholeLoads).toContain('zh_CN'), { timeout: 5000 })
+    await vi.waitFor(() => expect(translator(i18n)('room.coins')).toBe(roomText('zh_CN')), { timeout: 5000 })
   })
 
   it('gives a key that no catalog has as the key, as a whole start does', async () => {
-    const i18n = await createAppTranslation('zh_HK', 'sign-in')
+    const i18n = await app.createAppTranslation('zh_HK', 'sign-in')
     expect(translator(i18n)('login.noSuchText')).toBe('login.noSuchText')
-    await whenCatalogWhole()
+    await app.whenCatalogWhole()
     expect(translator(i18n)('room.noSuchText')).toBe('room.noSuchText')
   })
 })

@@ -7,7 +7,7 @@ import { afterFirstScreen } from '@/platform/firstScreen'
 import { pollBackoffDelay } from '@/utils/pollBackoff'
 import { SIGN_IN_NAMESPACES } from './catalogs/namespaces'
 import { loadCatalog, loadSignInCatalog } from './catalogLoader'
-import { createTranslation, type Translation } from './translation'
+import { createTranslation, FALLBACK_LOCALE, type Translation } from './translation'
 import { isLocaleCode, type LocaleCode } from './types'
 
 let appTranslation: Translation | undefined
@@ -104,17 +104,29 @@ function retryUntilWhole(failures: number): void {
   )
 }
 
+// While the shown locale's whole catalog fails, the texts it lacks come from the fallback's (the
+// translation object looks there for what the shown locale has not got).
+function loadFallback(): Promise<void> {
+  const i18n = appTranslation
+  if (!i18n || i18n.global.locale.value === FALLBACK_LOCALE) return Promise.resolve()
+  return completeLocale(i18n, FALLBACK_LOCALE).catch((error: unknown) => console.warn('[locale] fallback catalog not loaded', error))
+}
+
 /** What a page other than the sign-in page waits for: the shown locale's whole catalog, tried again
- * after a failed load. When it keeps failing the page opens all the same, with the texts it has
- * (a sign-in that said it succeeded reaches the lobby), and the catalog is tried on. */
+ * after a failed load. When it keeps failing the page opens all the same, with the texts it has and
+ * the fallback's for the rest (a sign-in that said it succeeded reaches the lobby), and the
+ * catalog is tried on. */
 export async function whenPageCatalog(): Promise<void> {
+  let fallback: Promise<void> | undefined
   for (let tries = 1; ; tries++) {
     try {
       await whenCatalogWhole()
       return
     } catch (error) {
       console.warn('[locale] catalog not loaded for a page', error)
+      fallback ??= loadFallback()
       if (tries >= PAGE_CATALOG_TRIES) {
+        await fallback
         retryUntilWhole(0)
         return
       }

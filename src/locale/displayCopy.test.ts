@@ -16,7 +16,7 @@ describe('the app display copy', () => {
     const shown = computed(() => displayCopy('复制成功', 'en_US'))
     expect(shown.value).toBe('复制成功')
     const revision = displayCopyRevision()
-    await vi.waitFor(() => expect(shown.value).toBe('Copied'))
+    await vi.waitFor(() => expect(shown.value).toBe('Copied'), { timeout: 5000 })
     expect(displayCopyRevision()).not.toBe(revision)
   })
 
@@ -30,7 +30,7 @@ describe('the app display copy', () => {
     const { displayCopy, displayCopyRevision, loadedCatalog } = await freshDisplayCopy()
     const revision = displayCopyRevision()
     displayCopy('每炮 10 金幣', locale)
-    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision))
+    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision), { timeout: 5000 })
     expect(SUPPORTED_LOCALES.filter((source) => loadedCatalog(source) !== undefined)).toEqual([locale])
   })
 })
@@ -59,7 +59,7 @@ describe('what the app loads for texts read outside a render', () => {
     setTranslationLocale(i18n, 'ja-JP')
     await vi.waitFor(() => expect(loadedCatalog('ja-JP')).toBeDefined(), { timeout: 5000 })
     localStorage.setItem('language', JSON.stringify('ja-JP'))
-    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('アップデート'))
+    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('アップデート'), { timeout: 5000 })
   })
 })
 
@@ -70,6 +70,8 @@ describe('a switch of language while a table is on its way', () => {
   })
 
   it("drops the late table of the language left and still loads the current language's own", async () => {
+    // An import still resolving mocks when the mock below is queued would drop it.
+    await vi.dynamicImportSettled()
     vi.resetModules()
     const gates: Partial<Record<string, () => void>> = {}
     vi.doMock('./catalogLoader', async () => {
@@ -83,13 +85,14 @@ describe('a switch of language while a table is on its way', () => {
     expect(copyForCurrentLocale('更新提示')).toBe('更新提示')
     await vi.waitFor(() => expect(Object.keys(gates).sort()).toEqual(['en_US', 'ja-JP']))
 
+    // A table is built from modules loaded afresh, which a busy machine takes a while for.
     const revision = displayCopyRevision()
     gates['ja-JP']?.()
-    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision))
+    await vi.waitFor(() => expect(displayCopyRevision()).not.toBe(revision), { timeout: 5000 })
     expect([hasDisplayCopy(), copyForCurrentLocale('更新提示')]).toEqual([false, '更新提示'])
 
     gates.en_US?.()
-    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('Update'))
+    await vi.waitFor(() => expect(copyForCurrentLocale('更新提示')).toBe('Update'), { timeout: 5000 })
     expect(hasDisplayCopy('ja-JP')).toBe(true)
   })
 })

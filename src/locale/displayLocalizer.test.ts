@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import {
   bannerAsset,
@@ -7,7 +7,9 @@ import {
   labelForCurrentLocale,
   REQUEST_FAILED_EN,
   REQUEST_FAILED_JA,
+  serverLabelCopy,
 } from './displayLocalizer'
+import { loadSimplifiedTables } from './simplifiedChinese'
 import type { DisplayCopyRow } from './types'
 
 const four = (zh_HK: string, zh_CN: string, en_US: string, ja: string): DisplayCopyRow => ({ zh_HK, zh_CN, en_US, 'ja-JP': ja })
@@ -117,6 +119,29 @@ describe('labelForCurrentLocale', () => {
   it('does not pass labels through the display copy and keeps non-texts', () => {
     setStorageSync('language', 'en_US')
     expect(labelForCurrentLocale(7)).toBe(7)
+  })
+})
+
+describe('a server label as the screens show it', () => {
+  beforeAll(() => loadSimplifiedTables())
+
+  // The claw rooms 1 and 2 keep a mixed-script text as their Simplified name.
+  it.each([
+    ['zh_CN', '娃娃机110枚遊戲幣*1號房間', '娃娃机110枚游戏币*1号房间'],
+    ['zh_CN', '娃娃机275枚遊戲幣*2號房間', '娃娃机275枚游戏币*2号房间'],
+    ['zh_CN', '娃娃机550枚游戏币*3号房间', '娃娃机550枚游戏币*3号房间'],
+    ['zh_HK', '娃娃机110枚遊戲幣*1號房間', '娃娃机110枚遊戲幣*1號房間'],
+    ['en_US', '娃娃机110枚遊戲幣*1號房間', '娃娃机110枚遊戲幣*1號房間'],
+    ['ja-JP', '娃娃机110枚遊戲幣*1號房間', '娃娃机110枚遊戲幣*1號房間'],
+  ])('stored %s: %j shows %j', (locale, label, expected) => {
+    setStorageSync('language', locale)
+    expect(serverLabelCopy(label)).toBe(expected)
+  })
+
+  it('gives a record label the table has no text for in the locale\'s script', () => {
+    setStorageSync('language', 'zh_CN')
+    expect(labelForCurrentLocale('遊戲幣獎勵')).toBe('游戏币奖励')
+    expect(serverLabelCopy(7)).toBe(7)
   })
 })
 

@@ -7,6 +7,7 @@ import { localeAssetTable } from './localeAssets'
 import { pageTitleTable } from './pageTitles'
 import { buildPhraseIndex, LANGUAGE_NAMES, phraseTexts, replacePhrases, type PhraseIndex } from './phraseIndex'
 import { recordLabelTable } from './recordLabels'
+import { simplifiedCopy } from './simplifiedChinese'
 import { storedLocale } from './storedLocale'
 import { foldSlashes, hasHan, hasKana, leadingWhitespace, trailingWhitespace, trimOuter } from './textRules'
 import { isLocaleCode, type DisplayCopyRow, type LocaleCode } from './types'
@@ -120,12 +121,19 @@ export function createDisplayLocalizer(source: DisplayCopySource, pending: Displ
   }
 }
 
-/** A server label in the stored locale; the label exactly as given when the table has no text. */
+/** A text the server wrote (a room's or machine's name, a prize, a tier) as a screen shows it:
+ * in Simplified script for "zh_CN", where the server stores some names in mixed script. */
+export function serverLabelCopy<T>(text: T): T | string {
+  return simplifiedCopy(text, displayLocale())
+}
+
+/** A server label in the stored locale; the label as given (in the locale's script) when the
+ * table has no text. */
 export function labelForCurrentLocale<T>(label: T): T | string {
   if (typeof label !== 'string') return label
   const locale = displayLocale()
   const texts = recordLabelTable.get(foldSlashes(trimOuter(label)))
-  return texts && isLocaleCode(locale) ? texts[locale] : label
+  return texts && isLocaleCode(locale) ? texts[locale] : serverLabelCopy(label)
 }
 
 export function displayAsset<T>(path: T, locale: unknown): T | string {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTranslation, setTranslationLocale, translator } from './translation'
 
 const catalogs = {
@@ -11,8 +11,10 @@ const catalogs = {
 }
 
 describe('translation object', () => {
+  // Each test starts in "zh_HK", whichever locale an earlier test switched to.
   const i18n = createTranslation('zh_HK', catalogs)
   const t = translator(i18n)
+  beforeEach(() => setTranslationLocale(i18n, 'zh_HK'))
 
   it('reads dotted paths and fills placeholders only from given values', () => {
     expect(t('room.timeoutMessage')).toBe('{seconds} 秒後退出')

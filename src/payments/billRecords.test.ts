@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import en from '@/locale/catalogs/en_US/order.json'
 import zh from '@/locale/catalogs/zh_HK/order.json'
+import { loadSimplifiedTables } from '@/locale/simplifiedChinese'
 import { setStorageSync } from '@/platform/storage'
 import { amountLines, recordName, usdPrice, type BillRecord } from './billRecords'
 
@@ -40,6 +41,14 @@ describe('a records row', () => {
     expect(recordName({ title: '', charge_title: '充值獎勵', prop_title: 'p' })).toBe('Recharge reward')
     expect(recordName({ prop_title: 'Lock card' })).toBe('Lock card')
     expect(recordName({})).toBe('')
+  })
+
+  it('shows a room name the server stores in mixed script in Simplified script on a zh_CN screen', async () => {
+    await loadSimplifiedTables()
+    setStorageSync('language', 'zh_CN')
+    expect(recordName({ room_title: '娃娃机110枚遊戲幣*1號房間' })).toBe('娃娃机110枚游戏币*1号房间')
+    setStorageSync('language', 'zh_HK')
+    expect(recordName({ room_title: '娃娃机110枚遊戲幣*1號房間' })).toBe('娃娃机110枚遊戲幣*1號房間')
   })
 
   it('prints a missing price as US$0', () => {

@@ -1,5 +1,5 @@
 // How one row of the account histories reads: its name and the signed amount lines on its right.
-import { labelForCurrentLocale } from '@/locale/displayLocalizer'
+import { labelForCurrentLocale, serverLabelCopy } from '@/locale/displayLocalizer'
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string
 
@@ -36,7 +36,7 @@ const hasText = (value: unknown): value is string => typeof value === 'string' &
 const holdsValue = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== ''
 
 export function recordName(row: BillRecord): string {
-  if (hasText(row.room_title)) return row.room_title
+  if (hasText(row.room_title)) return String(serverLabelCopy(row.room_title))
   const label = [row.title, row.charge_title, row.prop_title].find(hasText)
   return label === undefined ? '' : String(labelForCurrentLocale(label))
 }

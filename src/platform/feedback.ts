@@ -2,6 +2,7 @@
 // clipboard, vibration and image picking.
 // The widgets are fetched with the first toast, modal or sheet (see feedbackWidgets.ts). Until they
 // are there, calls wait and then run in the order they were made; after that they run at once.
+import { toastPlace, toastShown } from './toastOrder'
 import { h } from 'vue'
 import { lateModule } from './lateModule'
 import { getStorageSync } from './storage'
@@ -68,7 +69,9 @@ const TOAST_Z_INDEX = 30000
 // shows that loading, never a toast put in its place.
 let showing: 'toast' | 'loading' | undefined
 
-export function showToast(options: ToastOptions): void {
+/** Shows a toast; one asked for earlier (after a wait) gives its place in the order of toasts. */
+export function showToast(options: ToastOptions, place: number = toastPlace()): void {
+  toastShown(place)
   showing = 'toast'
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   const toast = {

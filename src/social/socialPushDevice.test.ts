@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { $off, $on } from '@/platform/events'
-import { disable, enable, installListener } from './socialPushDevice'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The native push module of this build, as the tests set it.
 const push = vi.hoisted(() => ({ available: false, listeners: [] as Array<(message: { data?: unknown }) => void> }))
@@ -13,25 +11,36 @@ vi.mock('@/platform/push', () => ({
   },
 }))
 
+// Each test starts without native push and with a module that has installed nothing yet.
+let device: typeof import('./socialPushDevice')
+let events: typeof import('@/platform/events')
+beforeEach(async () => {
+  push.available = false
+  push.listeners.length = 0
+  vi.resetModules()
+  device = await import('./socialPushDevice')
+  events = await import('@/platform/events')
+})
+
 describe('social push device without native push', () => {
   const api = () => ({ register_social_push_device: vi.fn(async () => ({ code: 200 })), disable_social_push: vi.fn(async (): Promise<unknown> => ({ code: 200 })) })
 
   it('enable fails before any request', async () => {
     const catalog = api()
-    await expect(enable(catalog)).rejects.toThrow('PUSH_MODULE_UNAVAILABLE')
+    await expect(device.enable(catalog)).rejects.toThrow('PUSH_MODULE_UNAVAILABLE')
     expect(catalog.register_social_push_device).not.toHaveBeenCalled()
   })
 
   it('disable asks the server and reports a refusal', async () => {
     const catalog = api()
-    await expect(disable(catalog)).resolves.toBe(true)
+    await expect(device.disable(catalog)).resolves.toBe(true)
     expect(catalog.disable_social_push).toHaveBeenCalledWith({})
     catalog.disable_social_push.mockResolvedValueOnce({ code: 500 })
-    await expect(disable(catalog)).rejects.toThrow('PUSH_DISABLE_FAILED')
+    await expect(device.disable(catalog)).rejects.toThrow('PUSH_DISABLE_FAILED')
   })
 
   it('installing the listener registers nothing', () => {
-    installListener()
+    device.installListener()
     expect(push.listeners).toHaveLength(0)
   })
 })
@@ -39,15 +48,15 @@ describe('social push device without native push', () => {
 describe('social push device with native push', () => {
   it('installs one listener however often asked, and hands each message on as a social notification', () => {
     push.available = true
-    installListener()
-    installListener()
+    device.installListener()
+    device.installListener()
     expect(push.listeners).toHaveLength(1)
     const heard: unknown[] = []
     const listener = (payload: unknown) => heard.push(payload)
-    $on('social-notification', listener)
+    events.$on('social-notification', listener)
     push.listeners[0]({ data: { kind: 'like', post_id: 7 } })
     push.listeners[0]({})
-    $off('social-notification', listener)
+    events.$off('social-notification', listener)
     expect(heard).toEqual([{ kind: 'like', post_id: 7 }, {}])
   })
 })

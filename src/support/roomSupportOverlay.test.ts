@@ -86,9 +86,11 @@ describe('support windows of the game pages', () => {
 describe('placing the launcher and talking to the host', () => {
   let commands: RoomSupportCommand[]
   const record = (c: RoomSupportCommand) => commands.push(c)
-  const page = { entry: { name: 'Fortune' }, gameKey: 'csl', launch: { session_id: 5 } }
+  // A fresh page each test: a page hidden or unloaded in one test stays so.
+  let page: { entry: { name: string }; gameKey: string; launch: { session_id: number } }
 
   beforeEach(() => {
+    page = { entry: { name: 'Fortune' }, gameKey: 'csl', launch: { session_id: 5 } }
     commands = []
     resetOverlays()
     // The window's own page is not what these tests are about.

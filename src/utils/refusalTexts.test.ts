@@ -13,6 +13,8 @@ import FeedPage from '@/pages_other/showTime/showTime.vue'
 import PostDetailPage from '@/pages_other/showTime/showTimeDetail.vue'
 import SocialWallPage from '@/pages_other/showTime/socialWall.vue'
 import FriendChatPage from '@/pages_other/friends/chat.vue'
+import FriendsPage from '@/pages_other/friends/friends.vue'
+import { staleSessionError } from '@/api/errors'
 import { callHook } from '@/platform/pages/hooks'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -150,6 +152,39 @@ describe('a refusal with the server\'s Chinese message', () => {
     expect(api[c.endpoint]).toHaveBeenCalled()
     expect(utils.showToast).toHaveBeenCalledWith('操作過於頻繁')
     expect(toast).not.toHaveBeenCalled()
+    callHook(wrapper.vm, 'onUnload')
+  })
+})
+
+// A call that fails outright says the generic retry text, never its code; a stale one says nothing.
+const OUTRIGHT: Array<Omit<RefusalCase, 'text'> & { said?: (wrapper: any) => string[] }> = [
+  SERVER_REFUSALS[0],
+  SERVER_REFUSALS[1],
+  { place: 'a friend chat opening', page: FriendChatPage, query: { friend_uid: '9' }, endpoint: 'get_friend_chat_messages', act: async () => {} },
+  {
+    place: 'the friends list',
+    page: FriendsPage,
+    endpoint: 'get_social_friends',
+    act: async () => {},
+    said: (wrapper) => wrapper.findAll('[data-testid="friends-error"] p').map((p: any) => p.text()),
+  },
+]
+
+describe('a call that fails outright', () => {
+  const unreachable = () => Object.assign(new Error('NETWORK_ERROR'), { code: 'NETWORK_ERROR' })
+  it.each(
+    OUTRIGHT.flatMap((c) => [
+      [c.place, 'unreachable', unreachable, ['Network Error, Please Try Again Later'], c] as const,
+      [c.place, 'stale', staleSessionError, [], c] as const,
+    ]),
+  )('%s, %s, says only the generic retry text or nothing', async (_place, _kind, failure, said, c) => {
+    const api = scriptedApi({ ...c.loads, [c.endpoint]: () => Promise.reject(failure()) })
+    const { wrapper, utils } = await mountPage(c.page, { api, query: c.query })
+    await c.act(wrapper.vm)
+    await flushPromises()
+    expect(api[c.endpoint]).toHaveBeenCalled()
+    const toasts = [...utils.showToast.mock.calls.map(([text]) => text), ...toast.mock.calls.map(([options]) => options.title)]
+    expect(c.said ? [...toasts, ...c.said(wrapper)] : toasts).toEqual(said)
     callHook(wrapper.vm, 'onUnload')
   })
 })

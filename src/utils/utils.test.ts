@@ -15,6 +15,22 @@ const feedback = vi.hoisted(() => ({
   setClipboardData: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/platform/feedback', () => feedback)
+// A locale's display-copy table is built with its catalog: a catalog held back or failing (once the
+// test has its texts) holds back or fails the table. (A mocked table module would not do: a second
+// import of it while the first is pending gets the real one.)
+const tables = vi.hoisted(() => ({ modes: new Map<string, 'held' | 'failed'>() }))
+vi.mock('@/locale/catalogLoader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/locale/catalogLoader')>()
+  return {
+    ...actual,
+    loadCatalog: (locale: Parameters<typeof actual.loadCatalog>[0]) => {
+      const mode = tables.modes.get(locale)
+      if (mode === 'held') return new Promise(() => {})
+      if (mode === 'failed') return Promise.reject(new Error('offline'))
+      return actual.loadCatalog(locale)
+    },
+  }
+})
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -98,7 +114,7 @@ describe('toasts and clipboard', () => {
     for (let turn = 0; turn < 10; turn++) await Promise.resolve()
     expect(feedback.showToast).toHaveBeenCalledTimes(1)
     expect(copy.hasDisplayCopy()).toBe(true)
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
+    expect(feedback.showToast.mock.calls[0][0]).toEqual({ title: copy.copyForCurrentLocale('金幣'), icon: 'none' })
     expect(copy.copyForCurrentLocale('金幣')).not.toBe('金幣')
     vi.useRealTimers()
   })
@@ -123,15 +139,15 @@ describe('toasts while the display copy\'s table is missing', () => {
   type Table = 'held' | 'failed'
   afterEach(() => {
     vi.useRealTimers()
-    for (const code of ['zh_HK', 'zh_CN', 'en_US', 'ja-JP']) vi.doUnmock(`virtual:display-copy/${code}`)
+    tables.modes.clear()
   })
 
   // A fresh start in the locale whose catalog is there and whose table is held or failed.
   async function start(locale: string, table: Table) {
     vi.resetModules()
-    vi.doMock(`virtual:display-copy/${locale}`, () => (table === 'held' ? new Promise(() => {}) : Promise.reject(new Error('offline'))))
     setStorageSync('language', locale)
     const catalog = (await (await import('@/locale/catalogLoader')).loadCatalog(locale as 'en_US')) as Record<string, any>
+    tables.modes.set(locale, table)
     await (await import('@/locale/simplifiedChinese')).loadSimplifiedTables()
     const fresh = await import('./utils')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -159,6 +175,37 @@ describe('toasts while the display copy\'s table is missing', () => {
     if (table === 'held') expect(shown()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(shown()).toEqual([text])
+    // Shown without the table, not by a table that came after all.
+    expect((await import('@/locale/displayCopy')).hasDisplayCopy()).toBe(false)
+  })
+})
+
+describe('a server text that waited for the table', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    tables.modes.clear()
+  })
+
+  it('never covers a toast asked for after it that showed meanwhile, and two waited show in their order', async () => {
+    vi.resetModules()
+    setStorageSync('language', 'ja-JP')
+    const catalog = (await (await import('@/locale/catalogLoader')).loadCatalog('ja-JP')) as Record<string, any>
+    tables.modes.set('ja-JP', 'held')
+    const fresh = await import('./utils')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const utils = fresh.createPageUtils(createRecordingAudioPlayer())
+    const shown = () => feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(400)
+    utils.showToast(catalog.login.success)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([catalog.login.success])
+
+    utils.showToast('系統繁忙，請稍後再試')
+    await vi.advanceTimersByTimeAsync(400)
+    utils.showToast('操作過於頻繁')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown()).toEqual([catalog.login.success, '処理を完了できませんでした。もう一度お試しください。', '処理を完了できませんでした。もう一度お試しください。'])
   })
 })
 

@@ -6,6 +6,7 @@ import { loadSimplifiedTables, simplifiedCopy } from '@/locale/simplifiedChinese
 import { hasHan } from '@/locale/textRules'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData, showToast as platformToast } from '@/platform/feedback'
+import { mayShowToast, toastPlace, toastShown } from '@/platform/toastOrder'
 import { navigateBack, navigateTo, switchTab } from '@/platform/pages'
 
 export interface FeatureSounds {
@@ -114,17 +115,23 @@ export function createPageUtils(player: AudioPlayer): PageUtils {
         .catch(ignore)
     },
     showToast(message) {
-      const show = (text: unknown) => platformToast({ title: String(text ?? ''), icon: 'none' })
       const locale = displayLocale()
       if (typeof message !== 'string' || hasDisplayCopy() || !needsTable(message, locale)) {
-        show(errorForCurrentLocale(message))
+        toastShown(toastPlace())
+        platformToast({ title: String(errorForCurrentLocale(message) ?? ''), icon: 'none' })
         return
       }
       // Before the display copy's table is there (a start that has not needed it yet), a server's
       // text waits a moment for it rather than show untranslated, but never longer; in "zh_CN" for
       // the converter of its fallback too.
+      // A toast asked for after it that showed meanwhile is newer: this one is dropped.
+      const place = toastPlace()
       const converter = locale === 'zh_CN' ? atMost(loadSimplifiedTables(), DISPLAY_COPY_WAIT_MS) : undefined
-      void Promise.all([whenDisplayCopyReady(), converter]).then(() => show(waitedCopy(message)))
+      void Promise.all([whenDisplayCopyReady(), converter]).then(() => {
+        if (!mayShowToast(place)) return
+        toastShown(place)
+        platformToast({ title: String(waitedCopy(message) ?? ''), icon: 'none' }, place)
+      })
     },
     formatSeconds,
     cleanText,

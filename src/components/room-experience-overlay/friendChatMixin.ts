@@ -1,6 +1,7 @@
 // Friends in the overlay: the unread count, the friend list page by page and a conversation
 // with one friend, polled while it is open.
 import { defineComponent } from 'vue'
+import { failureText } from '@/api/errors'
 import { $emit } from '@/platform/events'
 import { countOf, friendClientMessageId } from '@/social/roomSocialRules'
 import { oneTapMixin } from '@/utils/oneTap'
@@ -127,7 +128,8 @@ export const friendChatMixin = defineComponent({
         }
       } catch (err) {
         if (stale()) return
-        this.friendListError = (err instanceof Error && err.message) || this.t('friends.loadFailed')
+        const text = failureText(err, this.t('friends.loadFailed'), this.t('common.networkError'))
+        if (text !== undefined) this.friendListError = text
       }
       this.friendListLoading = false
     },
@@ -172,7 +174,8 @@ export const friendChatMixin = defineComponent({
       } catch (err) {
         if (stale()) return
         const reply = (err as { reply?: Reply }).reply
-        if (full) this.toast(replyMessage(reply) || (err instanceof Error && err.message) || this.t('friends.chatLoadFailed'))
+        const text = replyMessage(reply) || failureText(err, this.t('friends.chatLoadFailed'), this.t('common.networkError'))
+        if (full && text !== undefined) this.toast(text)
       }
       this.friendConversationLoading = false
     },
@@ -213,7 +216,8 @@ export const friendChatMixin = defineComponent({
         this.scrollFriends()
       } catch (err) {
         if (!same()) return
-        this.toast(replyMessage((err as { reply?: Reply }).reply) || (err instanceof Error && err.message) || this.t('friends.chatSendFailed'))
+        const text = replyMessage((err as { reply?: Reply }).reply) || failureText(err, this.t('friends.chatSendFailed'), this.t('common.networkError'))
+        if (text !== undefined) this.toast(text)
       }
     },
     backToFriendList(): void {

@@ -232,6 +232,8 @@ describe('gifts received', () => {
   // The gift sheet the overlay places, as far as the overlay uses it.
   const sheet = { prepare: vi.fn(async () => true), open: vi.fn(async () => {}), close: vi.fn(), visible: true, availabilityState: 'available' }
   beforeEach(() => {
+    // What an earlier test asked of the sheet does not count in the next.
+    for (const fn of [sheet.prepare, sheet.open, sheet.close]) fn.mockClear()
     vi.spyOn((Overlay as unknown as { methods: Record<string, () => unknown> }).methods, 'giftSheet').mockReturnValue(sheet)
   })
   afterEach(() => vi.restoreAllMocks())
@@ -366,6 +368,11 @@ describe('the card ceremony', () => {
 
 describe('pause, resume and destroy', () => {
   it('pause stops every timer, resume reloads the chat in full, and destroy leaves nothing behind', async () => {
+    // Only the overlay's own timers count: a one-off timer of the first mount ever is not its.
+    mountOverlay({ seasonEnabled: true })
+    await flushPromises()
+    overlay.unmount()
+    vi.clearAllTimers()
     mountOverlay({ seasonEnabled: true })
     await flushPromises()
     overlay.vm.pauseRoomSocial()

@@ -37,6 +37,8 @@ beforeEach(() => {
   removeStorageSync('velmora_share_prompt_42')
   for (const fn of Object.values(service)) fn.mockReset()
   winners.mockReset()
+  // Toasts of an earlier test are not this test's.
+  vi.mocked(showToast).mockClear()
   service.shareStatus.mockResolvedValue(status())
   service.sharePrompt.mockResolvedValue({ status: 'show', day: 'D1' })
   service.captureGameFrame.mockResolvedValue(frame)

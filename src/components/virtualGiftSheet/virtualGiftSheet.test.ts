@@ -15,7 +15,9 @@ const GIFTS: Array<Record<string, unknown>> = [
   { id: 2, title: 'Medal', cost_asset: 'points', cost_amount: 1 },
   { id: 3, title: 'Crown', category: 'rare', cost_asset: 'gold', cost_amount: 1500 },
 ]
-const catalog = (gifts: Array<Record<string, unknown>> = GIFTS, balances: unknown = { star_crystal: 25, gold: 1000 }) => reply(200, { enabled: true, gifts, balances })
+// A copy each time: the sheet counts sent free gifts down on the rows it was given.
+const catalog = (gifts: Array<Record<string, unknown>> = GIFTS, balances: unknown = { star_crystal: 25, gold: 1000 }) =>
+  reply(200, { enabled: true, gifts: structuredClone(gifts), balances: structuredClone(balances) })
 
 function mountSheet(overrides: Record<string, (...args: any[]) => unknown> = {}, props: Record<string, unknown> = { recipientUid: 9, recipientName: 'Lena' }) {
   const api = scriptedApi({ get_virtual_gifts: async () => catalog(), ...overrides })

@@ -227,21 +227,28 @@ describe('first render', () => {
   })
 
   it("asks the hall's gate only once the first frame has been drawn", async () => {
-    const frames: Array<() => void> = []
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
-    const api = fakeApi()
-    const base = lobbyTestGlobals('en_US')
-    const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
-    callHook(wrapper.vm, 'onLoad', {})
-    const shown = callHook(wrapper.vm, 'onShow')[0]
-    await flushPromises()
-    expect(api.get_userinfo).toHaveBeenCalled()
-    expect(api.get_canary_features).not.toHaveBeenCalled()
-    frames.splice(0).forEach((run) => run())
-    await shown
-    await flushPromises()
-    expect(api.get_canary_features).toHaveBeenCalledTimes(1)
-    wrapper.unmount()
+    // The clock held: a busy machine's slow mount must not pass for a frame that never came.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const frames: Array<() => void> = []
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+      const api = fakeApi()
+      const base = lobbyTestGlobals('en_US')
+      const wrapper = mount(LobbyPage, { global: { ...base, mocks: { ...base.mocks, $api: api, Platform: 'android' }, stubs: { TabBar: true, 'cu-safeBoottom': true } } })
+      callHook(wrapper.vm, 'onLoad', {})
+      const shown = callHook(wrapper.vm, 'onShow')[0]
+      await flushPromises()
+      expect(api.get_userinfo).toHaveBeenCalled()
+      expect(api.get_canary_features).not.toHaveBeenCalled()
+      frames.splice(0).forEach((run) => run())
+      await vi.advanceTimersByTimeAsync(0)
+      await shown
+      await flushPromises()
+      expect(api.get_canary_features).toHaveBeenCalledTimes(1)
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('does not wait long for a banner list that has not come', async () => {

@@ -44,6 +44,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   harness.fake.calls.length = 0
   harness.session.clearAuthStorage()
+  // Every call answered plainly unless the test scripts it, whatever an earlier test scripted.
+  answer({})
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -25,6 +25,24 @@ afterEach(() => {
 })
 
 describe('the friend chat', () => {
+  it.each([
+    ['refuses the conversation', async () => reply(403, null, 'You are not friends yet')],
+    ['names nobody', async () => reply(200, { messages: [] })],
+  ])('shows the player\'s name and picture from the social profile when the conversation %s', async (_, conversation) => {
+    const profile = vi.fn(async () => reply(200, { uid: 43, nickname: 'Mira', avatar: '/avatars/43.svg' }))
+    const { wrapper } = await openChat(scriptedApi({ get_friend_chat_messages: conversation, get_social_profile: profile }), '43')
+    await flushPromises()
+    expect(profile).toHaveBeenCalledWith(expect.objectContaining({ owner_uid: 43 }))
+    expect(wrapper.find('.vl-chat__name').text()).toBe('Mira')
+    expect(wrapper.find('.vl-chat__avatar').attributes('src')).toBe('/avatars/43.svg')
+  })
+
+  it('asks no profile when the conversation names the friend', async () => {
+    const { api, wrapper } = await openChat(scriptedApi({ get_friend_chat_messages: async () => thread([]) }))
+    expect(wrapper.find('.vl-chat__name').text()).toBe('Bo')
+    expect(api.get_social_profile).not.toHaveBeenCalled()
+  })
+
   it.each(['0', '-3', 'abc'])('closes at once for friend_uid %s', async (uid) => {
     const { api, utils } = await openChat(scriptedApi(), uid)
     expect(utils.goBack).toHaveBeenCalled()

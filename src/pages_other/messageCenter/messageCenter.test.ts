@@ -3,8 +3,19 @@ import { flushPromises } from '@vue/test-utils'
 import { $emit, $off, $on, listenerCount } from '@/platform/events'
 import { callHook } from '@/platform/pages/hooks'
 import { setStorageSync } from '@/platform/storage'
-import { mountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
+import { mountPage as mountAccountPage, reply, scriptedApi } from '@/pages_my/accountTestHarness'
 import MessageCenter from './messageCenter.vue'
+
+// Every page a test opened is unloaded after it, so no page still listens in the next test.
+const opened: Array<{ vm: unknown }> = []
+const mountPage: typeof mountAccountPage = async (...args) => {
+  const mounted = await mountAccountPage(...args)
+  opened.push(mounted.wrapper)
+  return mounted
+}
+afterEach(() => {
+  for (const wrapper of opened.splice(0)) callHook(wrapper.vm as never, 'onUnload')
+})
 
 const toast = vi.hoisted(() => vi.fn())
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))

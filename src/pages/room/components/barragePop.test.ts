@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import BarragePop, { MOVE_DELAY_MS, RELEASE_MARGIN_MS, SEEN_EVENT_MS } from './barragePop.vue'
-import type { RoomBarrageFrame } from './barrageRules'
+import { loadSimplifiedTables } from '@/locale/simplifiedChinese'
+import { setStorageSync } from '@/platform/storage'
+import BarragePop, { MOVE_DELAY_MS, RELEASE_MARGIN_MS, roomBarrageTexts, SEEN_EVENT_MS } from './barragePop.vue'
+import { displayContent, type RoomBarrageFrame } from './barrageRules'
 
 type Layer = VueWrapper<InstanceType<typeof BarragePop>>
 
@@ -203,8 +205,24 @@ it('shows nothing while hidden, and so marks nothing as shown', async () => {
 })
 
 it('leaves no timer behind when its page goes', async () => {
+  // Only the layer's own timers count: a one-off timer of the first mount ever is not its.
+  layer.unmount()
+  vi.clearAllTimers()
+  layer = mount(BarragePop, { props: { from: 'nvue' } })
   await add({ barrage_type: 2, event_id: 'x', content: 'a' })
   layer.unmount()
   expect(vi.getTimerCount()).toBe(0)
   layer = mount(BarragePop)
+})
+
+describe('the texts of a line', () => {
+  it('names a room and a prize the server stores in mixed script in Simplified script on a zh_CN screen', async () => {
+    vi.useRealTimers()
+    await loadSimplifiedTables()
+    setStorageSync('language', 'zh_CN')
+    const texts = { ...roomBarrageTexts, translate: (key: string) => (key === 'globalBarrage.message' ? '在{room}中赢得{prize}，获得{amount}币！' : key) }
+    const frame = { barrage_type: 2, scope: 'global', winner_type: 8, prize_title: '娃娃獎勵', room_title: '娃娃机110枚遊戲幣*1號房間', amount: 5 }
+    expect(displayContent(frame, texts)).toBe('在娃娃机110枚游戏币*1号房间中赢得娃娃奖励，获得5币！')
+    localStorage.clear()
+  })
 })

@@ -114,6 +114,9 @@ describe('Send', () => {
   })
 
   it('keeps its pause across closing and reopening, and leaves no timer when its page goes', async () => {
+    // Only the picker's own timers count: a one-off timer of the first mount ever is not its.
+    ;(await picker()).wrapper.unmount()
+    vi.clearAllTimers()
     const { wrapper } = await picker()
     await wrapper.findAll('[data-testid="room-expression"]')[0].trigger('click')
     await press(wrapper)

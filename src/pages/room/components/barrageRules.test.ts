@@ -9,6 +9,7 @@ const catalog: Record<string, string> = {
 const texts: BarrageTexts = {
   translate: (key) => catalog[key] ?? key,
   label: (text) => (text === '進入房間' ? 'Joined the room' : text),
+  serverLabel: (text) => text,
 }
 
 describe('global barrage text', () => {

@@ -24,6 +24,8 @@ export interface BarrageTexts {
   translate(key: string): string
   /** A known server label in the current language; other texts unchanged. */
   label(text: string): string
+  /** A name the server wrote (a room, a prize) in the current locale's script. */
+  serverLabel(text: string): string
 }
 
 export type BarrageLook = 'text' | 'global' | 'expression' | 'empty'
@@ -56,7 +58,7 @@ function prizeName(frame: RoomBarrageFrame, texts: BarrageTexts): string {
     case 7:
       return texts.translate('globalBarrage.fullBoard')
   }
-  return text(frame.prize_title)
+  return texts.serverLabel(text(frame.prize_title))
 }
 
 /** The text a line shows after the nickname. */
@@ -68,7 +70,7 @@ export function displayContent(frame: RoomBarrageFrame | null | undefined, texts
   }
   // One after another on the text changed so far, so a room title holding "{prize}" gets it too.
   let message = texts.translate('globalBarrage.message')
-  message = replaceFirst(message, '{room}', text(frame.room_title))
+  message = replaceFirst(message, '{room}', texts.serverLabel(text(frame.room_title)))
   message = replaceFirst(message, '{prize}', prizeName(frame, texts))
   message = replaceFirst(message, '{amount}', text(frame.amount || 0))
   return message

@@ -1,6 +1,7 @@
 // The rules of the room winner board: request parameters, paging, merging pages, which room
 // announcements refresh it, and the texts of a row.
 
+import { serverLabelCopy } from '@/locale/displayLocalizer'
 import { groupDigits } from '@/utils/digitGroups'
 
 export interface WinnerRecord {
@@ -95,7 +96,7 @@ export function winnerPrizeName(row: WinnerRecord, t: Translate): string {
       return 'JP3'
   }
   const title = row.type_title
-  return title !== undefined && title !== null && title !== '' ? String(title) : 'JP'
+  return title !== undefined && title !== null && title !== '' ? String(serverLabelCopy(String(title))) : 'JP'
 }
 
 /** A whole number, never below 0, with commas between groups of three digits. */
