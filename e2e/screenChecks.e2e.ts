@@ -61,7 +61,7 @@ const cases: Case[] = [
   {
     check: 'text past the window in a page that scrolls up and down',
     bad: '<div style="height: 700px; overflow-y: auto"><p style="width: max-content">Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div></div>',
-    good: '<div style="height: 700px; overflow-y: auto"><p>Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div><div style="overflow-x: auto; overflow-y: hidden; white-space: nowrap"><span style="display: inline-block; width: 300px">Chip one</span><span style="display: inline-block; width: 300px">Chip two</span></div></div>',
+    good: '<div style="height: 700px; overflow-y: auto"><p>Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div><div style="overflow-x: auto; white-space: nowrap"><span style="display: inline-block; width: 300px">Chip one</span><span style="display: inline-block; width: 300px">Chip two</span></div></div>',
     found: /cut at the screen's edge/,
   },
   { check: 'text past the window on the left', bad: '<p style="width: max-content; margin-left: -60px">Balance: 1,234 coins today</p>', good: '<p>Balance: 1,234 coins today</p>', found: /cut at the screen's edge/ },
@@ -93,6 +93,7 @@ const cases: Case[] = [
   // Layers outside the page frame are walked
   { check: 'the exit cover', bad: '', good: '', found: /is 10×10 px/ },
   { check: 'an overlay window', bad: '', good: '', found: /catalog key common\.retry/ },
+  { check: 'an empty layer over the whole window', bad: '', good: '', found: /an empty layer lies over the whole window/ },
   // States left behind
   { check: 'a page left in its failed state', bad: '<div class="vl-page-state" data-type="error" data-testid="failed">Could not load</div>', good: '<div class="vl-page-state" data-type="error" data-testid="failed">Could not load</div>', found: /left in its failed state/, goodOptions: { opened: ['[data-testid="failed"]'] } },
   { check: 'a page left loading', bad: '<div class="van-loading">Loading</div>', good: '<div>Loaded</div>', found: /left loading/ },
@@ -112,6 +113,10 @@ const PAGES: Record<string, { bad: string; good: string }> = {
   'the exit cover': {
     bad: screen('en_US', '<p>Lobby</p>', '<div class="vl-exit-cover" style="position: fixed; inset: 0; background: #000"><p>Velmora was closed</p><button style="width: 10px; height: 10px; padding: 0" aria-label="open"></button></div>'),
     good: screen('en_US', '<p>Lobby</p>', '<div class="vl-exit-cover" style="position: fixed; inset: 0; background: #000"><p>Velmora was closed</p><button style="width: 120px; height: 40px">Open</button></div>'),
+  },
+  'an empty layer over the whole window': {
+    bad: screen('en_US', '<p>Lobby</p>', '<div class="host" style="position: absolute; inset: 0; pointer-events: none; z-index: 9000"></div>'),
+    good: screen('en_US', '<p>Lobby</p>', '<div class="host" style="position: absolute; inset: 0; pointer-events: none; z-index: 9000; display: none"></div>'),
   },
   'an overlay window': {
     bad: screen('en_US', '<p>Room</p>', '<div class="vl-overlay-box" style="position: fixed; left: 20px; top: 600px; width: 200px; height: 60px; background: #000">common.retry</div>'),

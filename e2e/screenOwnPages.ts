@@ -54,6 +54,7 @@ export const OWN_PAGE: Readonly<Record<string, string>> = {
   'pages_my/setting/setting': '.vl-setting',
   'pages_my/card/card': '.vl-my-cards',
   'pages_my/setting/cancelAccountBefore': '.vl-cancel-account',
+  'pages_my/language/language': '.vl-language',
   'pages/room/room': '.vl-room .vl-room__title-text',
   'pages/room/room2': '.vl-fish',
   'pages/room/room3': '.vl-claw',

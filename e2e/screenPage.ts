@@ -257,7 +257,7 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
   interface Line {
     host: HTMLElement
     r: DOMRect
-    text?: string
+    node?: Text
     /** Measures the same line again, wherever its list has scrolled it. */
     at?: () => DOMRect
     scroller?: Element | null
@@ -288,7 +288,7 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
       const host = node.parentElement
       if (!host || !shown(host) || host.closest('script, style, noscript')) continue
       const textNode = node
-      for (const [i, r] of lineBoxes(node).entries()) lines.push({ host, r, text, at: () => lineBoxes(textNode)[i] ?? r })
+      for (const [i, r] of lineBoxes(node).entries()) lines.push({ host, r, node: textNode as Text, at: () => lineBoxes(textNode)[i] ?? r })
     }
   }
 
@@ -300,21 +300,28 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
     findings.push(line)
   }
   /**
-   * How far the host's glyphs' ink lies inside their line box, above and below: a box may clip
-   * that much without cutting a glyph, and no more.
+   * Where the glyphs' ink of a text node lies on its lines, from each line box's top: a box may
+   * clip the line box outside the ink, and no more. The baseline is found with an empty mark set
+   * on it, and the ink's reach above and below it measured in the text's own font.
    */
-  const inkRoom = (host: Element, text: string) => {
+  const inkContext = document.createElement('canvas').getContext('2d')!
+  const inkOf = (node: Text) => {
+    const host = node.parentElement!
     const s = getComputedStyle(host)
-    const ctx = document.createElement('canvas').getContext('2d')!
-    ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
-    const m = ctx.measureText(text.trim())
-    return { above: Math.max(0, m.fontBoundingBoxAscent - m.actualBoundingBoxAscent), below: Math.max(0, m.fontBoundingBoxDescent - m.actualBoundingBoxDescent) }
+    inkContext.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    const m = inkContext.measureText(node.data.trim())
+    const mark = document.createElement('span')
+    mark.style.cssText = 'display: inline-block; width: 0; height: 0; margin: 0; padding: 0; border: 0; vertical-align: baseline'
+    host.insertBefore(mark, node)
+    const baseline = mark.getBoundingClientRect().bottom - (lineBoxes(node)[0]?.top ?? 0)
+    mark.remove()
+    return { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }
   }
   /** A row made to scroll sideways (tabs, a strip of cards): its words lie past the window's edge until scrolled in. */
   const inSidewaysRow = (el: Element) => {
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a)
-      if (/(auto|scroll)/.test(s.overflowX) && !/(auto|scroll)/.test(s.overflowY) && a.scrollWidth > a.clientWidth + 1) return true
+      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1 && a.scrollHeight <= a.clientHeight + 1) return true
     }
     return false
   }
@@ -341,14 +348,16 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
       continue
     }
     // A glyph's line box is taller than its ink: what lies between them may be clipped, no more.
-    const ink = inTurnedBox(host) ? { above: 1, below: 1 } : inkRoom(host, line.text ?? '')
-    const inkCut = seen.top > r.top + ink.above + 0.75 || seen.bottom < r.bottom - ink.below - 0.75
+    const clippedUpDown = seen.top > r.top + 0.75 || seen.bottom < r.bottom - 0.75
+    const ink = !clippedUpDown ? null : line.node && !inTurnedBox(host) ? inkOf(line.node) : { top: 1, bottom: r.height - 1 }
+    const inkCut = !!ink && (seen.top > r.top + ink.top + 0.75 || seen.bottom < r.top + ink.bottom - 0.75)
     if (!cutNow && (seen.right - seen.left < r.width - 1.5 || inkCut)) {
       once(`${name(host)} has its text cut by its box`)
       continue
     }
     // Past the window's side, even in a page that scrolls up and down: only a row made to scroll sideways brings it in.
-    if (!designedCut && !inCarousel(host) && !inSidewaysRow(host) && (r.right > vw + 1 || r.left < -1)) {
+    // A turned list (a landscape room's) scrolls across the window: its scroll brings its words in.
+    if (!cutNow && !inCarousel(host) && !inSidewaysRow(host) && !(scroller && inTurnedBox(host)) && (r.right > vw + 1 || r.left < -1)) {
       once(`${name(host)} is cut at the screen's edge`)
       continue
     }

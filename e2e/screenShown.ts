@@ -35,6 +35,18 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
   if (unbuilt && !notBuilt.includes(route)) findings.push(`${route} shows the not-available page`)
   else if (!unbuilt && ownPage && ![...top.querySelectorAll(ownPage)].some(shown)) findings.push(`${route} shows a page that is not its own (no ${ownPage})`)
 
+  // A layer over the whole window that holds nothing: it stands between the page and whatever
+  // asks what lies on top (a contrast check among them) while showing the player nothing.
+  for (const el of document.body.querySelectorAll('*')) {
+    if (top.contains(el) || el.contains(top) || !shown(el) || !/(fixed|absolute)/.test(getComputedStyle(el).position)) continue
+    const r = el.getBoundingClientRect()
+    if (r.left > 0.5 || r.top > 0.5 || r.right < window.innerWidth - 0.5 || r.bottom < window.innerHeight - 0.5) continue
+    const s = getComputedStyle(el)
+    const painted = s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none'
+    const holds = [...el.querySelectorAll('*')].some((c) => shown(c) && c.getBoundingClientRect().width * c.getBoundingClientRect().height > 0)
+    if (!painted && !holds && !(el.textContent ?? '').trim()) findings.push(`${name(el)}: an empty layer lies over the whole window`)
+  }
+
   // Pictures that did not load.
   for (const el of all)
     if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && (el.currentSrc || el.getAttribute('src'))) findings.push(`${name(el)} did not load its picture ${el.getAttribute('src')}`)
@@ -47,7 +59,9 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
     if (el.matches('.van-loading, .vl-page-state[data-type="loading"]') && !el.closest('button, [role="button"]') && !meant(el)) findings.push(`${name(el)}: the screen is left loading`)
   }
 
-  // A control shown disabled though it has its own tap handler, while nothing is pending: a tap that can never act.
+  // A control shown disabled though it has its own tap handler, while nothing is pending: a tap
+  // that can never act. One only marked disabled for screen readers still takes the tap (a
+  // machine's card that says why it cannot be entered).
   const tappable = (el: Element) => {
     const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
     const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
@@ -55,7 +69,7 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
   }
   if (inflight === 0)
     for (const el of all) {
-      const disabled = (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true' || el.classList.contains('van-button--disabled')
+      const disabled = (el as HTMLButtonElement).disabled === true || el.classList.contains('van-button--disabled')
       if (!disabled || !tappable(el) || el.matches('.van-button--loading') || el.closest('.van-button--loading')) continue
       findings.push(`${name(el)} is disabled, with nothing pending`)
     }
@@ -71,10 +85,14 @@ export function checkToastPlace(): string[] {
   for (const t of toasts) {
     const a = t.getBoundingClientRect()
     for (const d of dialogs) {
-      const b = d.getBoundingClientRect()
-      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
-      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
-      if (w > 1 && h > 1) out.push(`toast "${(t as HTMLElement).innerText.trim().slice(0, 40)}" lies over the dialog ${d.getAttribute('data-testid') ?? d.className.toString().split(' ')[0]}`)
+      // A dialog over the whole window is its shade: what it asks lies in the boxes it holds.
+      const whole = d.getBoundingClientRect()
+      const full = whole.left <= 0.5 && whole.top <= 0.5 && whole.right >= window.innerWidth - 0.5 && whole.bottom >= window.innerHeight - 0.5
+      for (const b of full ? [...d.children].filter(shown).map((c) => c.getBoundingClientRect()) : [whole]) {
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
+        if (w > 1 && h > 1) out.push(`toast "${(t as HTMLElement).innerText.trim().slice(0, 40)}" lies over the dialog ${d.getAttribute('data-testid') ?? d.className.toString().split(' ')[0]}`)
+      }
     }
   }
   return [...new Set(out)]
