@@ -102,7 +102,7 @@ const cases: Case[] = [
   { check: 'a toast over an opened dialog', read: 'toasts', bad: `${DIALOG}${TOAST('Saved')}`, good: TOAST('Saved'), found: /lies over the dialog confirm/ },
   { check: "a toast's words", read: 'toasts', locale: 'zh_CN', bad: TOAST('系統繁忙'), good: TOAST('系统繁忙'), found: /of another script/ },
   // The accessibility engine
-  { check: 'words in their background colour', read: 'axe', bad: '<p style="background: #061a4e; color: #061a4e">Claim your reward</p>', good: '<p style="background: #061a4e; color: #fff">Claim your reward</p>', found: /color-contrast/ },
+  { check: 'words in their background colour', read: 'axe', bad: '<p style="background: #061a4e; color: #061a4e">Claim your reward</p>', good: '<p style="background: #061a4e; color: #fff">Claim your reward</p>', found: /color-contrast: words in their background's colour/ },
   { check: 'a moderate rule', read: 'axe', bad: '', good: '', found: /meta-viewport \(moderate\)/ },
 ]
 

@@ -302,20 +302,43 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
   /**
    * Where the glyphs' ink of a text node lies on its lines, from each line box's top: a box may
    * clip the line box outside the ink, and no more. The baseline is found with an empty mark set
-   * on it, and the ink's reach above and below it measured in the text's own font.
+   * on it; the ink's reach above and below it is read from the text drawn in its own font (the
+   * font's own figures are rounded, and a fallback face's differ).
    */
-  const inkContext = document.createElement('canvas').getContext('2d')!
+  const inkCanvas = document.createElement('canvas')
+  const inkContext = inkCanvas.getContext('2d', { willReadFrequently: true })!
   const inkOf = (node: Text) => {
     const host = node.parentElement!
     const s = getComputedStyle(host)
-    inkContext.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
-    const m = inkContext.measureText(node.data.trim())
+    const size = parseFloat(s.fontSize) || 16
+    const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    const text = node.data.trim()
+    inkContext.font = font
+    const width = Math.ceil(Math.min(inkContext.measureText(text).width, 2000)) + 8
+    inkCanvas.width = width
+    inkCanvas.height = Math.ceil(size * 3)
+    inkContext.font = font
+    inkContext.textBaseline = 'alphabetic'
+    inkContext.fillStyle = '#000'
+    const baselineAt = Math.ceil(size * 2)
+    inkContext.fillText(text, 4, baselineAt)
+    const pixels = inkContext.getImageData(0, 0, width, inkCanvas.height).data
+    let first = -1
+    let last = -1
+    for (let y = 0; y < inkCanvas.height; y++)
+      for (let x = 0; x < width; x++)
+        if (pixels[(y * width + x) * 4 + 3] > 64) {
+          if (first < 0) first = y
+          last = y
+          break
+        }
     const mark = document.createElement('span')
     mark.style.cssText = 'display: inline-block; width: 0; height: 0; margin: 0; padding: 0; border: 0; vertical-align: baseline'
     host.insertBefore(mark, node)
     const baseline = mark.getBoundingClientRect().bottom - (lineBoxes(node)[0]?.top ?? 0)
     mark.remove()
-    return { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent }
+    if (first < 0) return { top: baseline, bottom: baseline }
+    return { top: baseline - (baselineAt - first), bottom: baseline + (last + 1 - baselineAt) }
   }
   /** A row made to scroll sideways (tabs, a strip of cards): its words lie past the window's edge until scrolled in. */
   const inSidewaysRow = (el: Element) => {
@@ -352,7 +375,8 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
     const ink = !clippedUpDown ? null : line.node && !inTurnedBox(host) ? inkOf(line.node) : { top: 1, bottom: r.height - 1 }
     const inkCut = !!ink && (seen.top > r.top + ink.top + 0.75 || seen.bottom < r.top + ink.bottom - 0.75)
     if (!cutNow && (seen.right - seen.left < r.width - 1.5 || inkCut)) {
-      once(`${name(host)} has its text cut by its box`)
+      const off = ink ? [Math.max(0, seen.top - r.top - ink.top), Math.max(0, r.top + ink.bottom - seen.bottom)] : [0, 0]
+      once(`${name(host)} has its text cut by its box${inkCut ? ` (its glyphs lose ${off[0].toFixed(1)} px at the top, ${off[1].toFixed(1)} px at the bottom)` : ''}`)
       continue
     }
     // Past the window's side, even in a page that scrolls up and down: only a row made to scroll sideways brings it in.
