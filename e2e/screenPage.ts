@@ -70,7 +70,8 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
   /** The part of the element's box that its clipping ancestors let show, the nearest ancestor that scrolls, and what clips it below that. */
   const visiblePart = (el: Element, fromSelf = false) => {
     const r = el.getBoundingClientRect()
-    let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    // A text's own box clips it only when it says so (its overflow): words may stand past a box that does not.
+    let box = fromSelf ? { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity } : { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
     let fixedBox: typeof box | null = null
     let scroller: Element | null = null
     // A fixed or absolute box is clipped only by the boxes from its containing block outwards.
@@ -139,6 +140,11 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
     for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (a.getAnimations().some((x) => x.playState === 'running' && (x as CSSAnimation).animationName !== undefined && x.effect?.getComputedTiming().iterations === Infinity)) return true
     return false
   }
+  /** On its way somewhere (a carousel's slide mid-turn): where it stands now is not where it rests. */
+  const sliding = (el: Element) => {
+    for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (a.getAnimations().some((x) => x.playState === 'running' && x instanceof CSSTransition)) return true
+    return false
+  }
   const hitBelongs = (el: Element, x: number, y: number): string | null => {
     if (x < 0 || y < 0 || x >= vw || y >= vh) return 'off screen'
     const hit = document.elementFromPoint(x, y)
@@ -190,6 +196,7 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
   for (const el of [...controls]) if (!el.matches(TAGGED) && [...controls].some((c) => c !== el && el.contains(c))) controls.delete(el)
   for (const el of controls) {
     if ((el as HTMLInputElement).disabled && el.tagName !== 'BUTTON') continue
+    if (sliding(el)) continue
     if (!spokenName(el)) findings.push(`${name(el)} has no name for a screen reader`)
     const role = el.getAttribute('role')
     if ((role === 'switch' || role === 'checkbox') && !/^(true|false|mixed)$/.test(el.getAttribute('aria-checked') ?? '')) findings.push(`${name(el)} does not say whether it is on`)
