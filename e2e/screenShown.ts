@@ -37,8 +37,11 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
 
   // A layer over the whole window that holds nothing: it stands between the page and whatever
   // asks what lies on top (a contrast check among them) while showing the player nothing.
-  for (const el of document.body.querySelectorAll('*')) {
-    if (top.contains(el) || el.contains(top) || !shown(el) || !/(fixed|absolute)/.test(getComputedStyle(el).position)) continue
+  // Such layers stand beside the page: among the children of the page's ancestors.
+  const besidePage: Element[] = []
+  for (let a = top.parentElement; a; a = a.parentElement) besidePage.push(...[...a.children].filter((c) => !c.contains(top)))
+  for (const el of besidePage) {
+    if (!shown(el) || !/(fixed|absolute)/.test(getComputedStyle(el).position)) continue
     const r = el.getBoundingClientRect()
     if (r.left > 0.5 || r.top > 0.5 || r.right < window.innerWidth - 0.5 || r.bottom < window.innerHeight - 0.5) continue
     const s = getComputedStyle(el)
