@@ -53,6 +53,7 @@ const cases: Case[] = [
   { check: 'the not-available page behind a built route', bad: '<div class="vl-not-available">Not yet</div>', good: '<p>Ready</p>', found: /not-available page/ },
   // Pictures and numbers
   { check: 'a picture that does not load', bad: '<img alt="coin" src="data:image/png;base64,AAAA" width="40" height="40">', good: `<img alt="coin" width="40" height="40" src="data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>')}">`, found: /did not load/ },
+  { check: 'a picture swapped for an empty one when it failed', bad: '<img alt="coin" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" width="40" height="40">', good: '<img alt="" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" width="4" height="4">', found: /shows an empty picture/ },
   { check: 'a raw float', bad: '<p>385.00000000000006 coins</p>', good: '<p>385 coins</p>', found: /as arithmetic left it/ },
   { check: 'a fraction of five digits', bad: '<p>US$4.99999</p>', good: '<p>US$4.99</p>', found: /as arithmetic left it/ },
   { check: 'an exponent', bad: '<p>1e+21 coins</p>', good: '<p>1,000,000 coins</p>', found: /as arithmetic left it/ },
@@ -61,9 +62,10 @@ const cases: Case[] = [
   {
     check: 'text past the window in a page that scrolls up and down',
     bad: '<div style="height: 700px; overflow-y: auto"><p style="width: max-content">Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div></div>',
-    good: '<div style="height: 700px; overflow-y: auto"><p>Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div><div style="overflow-x: auto; white-space: nowrap"><span style="display: inline-block; width: 300px">Chip one</span><span style="display: inline-block; width: 300px">Chip two</span></div></div>',
+    good: '<div style="height: 700px; overflow-y: auto"><p>Balance 1234567890 1234567890 1234567890 coins</p><div style="height: 1400px"></div><div style="height: 40px; overflow-x: auto; white-space: nowrap"><span style="display: inline-block; width: 300px">Chip one</span><span style="display: inline-block; width: 300px">Chip two</span></div></div>',
     found: /cut at the screen's edge/,
   },
+  { check: 'text past the window in a page that fits its height', bad: '<div style="height: 700px; overflow-y: auto"><h2 style="width: max-content">Invite friends to play together and earn coins</h2></div>', good: '<div style="height: 700px; overflow-y: auto"><h2>Invite friends to play together and earn coins</h2></div>', found: /cut at the screen's edge/ },
   { check: 'text past the window on the left', bad: '<p style="width: max-content; margin-left: -60px">Balance: 1,234 coins today</p>', good: '<p>Balance: 1,234 coins today</p>', found: /cut at the screen's edge/ },
   {
     check: 'a price cut short by an ellipsis',

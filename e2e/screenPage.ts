@@ -347,11 +347,14 @@ export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInpu
     if (first < 0) return { top: baseline, bottom: baseline }
     return { top: baseline - (baselineAt - first), bottom: baseline + (last + 1 - baselineAt) }
   }
-  /** A row made to scroll sideways (tabs, a strip of cards): its words lie past the window's edge until scrolled in. */
+  /**
+   * A row made to scroll sideways (tabs, a strip of cards): its words lie past the window's edge
+   * until scrolled in. A row is short: a page's own list, whatever it overflows, is no row.
+   */
   const inSidewaysRow = (el: Element) => {
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a)
-      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1 && a.scrollHeight <= a.clientHeight + 1) return true
+      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1 && a.scrollHeight <= a.clientHeight + 1 && a.clientHeight < vh / 3) return true
     }
     return false
   }

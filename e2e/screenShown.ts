@@ -50,9 +50,14 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
     if (!painted && !holds && !(el.textContent ?? '').trim()) findings.push(`${name(el)}: an empty layer lies over the whole window`)
   }
 
-  // Pictures that did not load.
-  for (const el of all)
-    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && (el.currentSrc || el.getAttribute('src'))) findings.push(`${name(el)} did not load its picture ${el.getAttribute('src')}`)
+  // Pictures that did not load, and those the app swapped for an empty one when theirs failed
+  // (a box with nothing in it is as missing to the player as a broken sign).
+  for (const el of all) {
+    if (!(el instanceof HTMLImageElement) || !el.complete || !(el.currentSrc || el.getAttribute('src'))) continue
+    const r = el.getBoundingClientRect()
+    if (el.naturalWidth === 0) findings.push(`${name(el)} did not load its picture ${el.getAttribute('src')?.slice(0, 80)}`)
+    else if (el.naturalWidth <= 1 && el.naturalHeight <= 1 && r.width >= 8 && r.height >= 8) findings.push(`${name(el)} shows an empty picture in a ${Math.round(r.width)}×${Math.round(r.height)} px box: its own did not load`)
+  }
 
   // A state the sweep did not open on purpose: a failure, or a load that never ends.
   const meant = (el: Element) => opened.some((s) => el.matches(s) || !!el.closest(s) || !!el.querySelector(s))
