@@ -4,20 +4,61 @@ import axe from 'axe-core'
 import type { Frame, Page } from '@playwright/test'
 import { CATALOG_NAMESPACES } from '../src/locale/catalogs/namespaces'
 import { checkScreen } from './screenPage'
+import { checkShown, checkToastPlace } from './screenShown'
+import { checkWords } from './screenWords'
+import { foreignForms } from './screenScripts'
+import { NOT_BUILT, OWN_PAGE } from './screenOwnPages'
 
 export interface ScreenCheckOptions {
   /** The smallest tappable size, each way, in CSS px. */
   minTarget?: number
   /** Selectors of the layers the test opened itself. */
   opened?: readonly string[]
-  english?: boolean
-  japanese?: boolean
+  /** The screen's language, as the app names it. */
+  locale?: string
+  /** Players' names, which keep their own script. */
   names?: readonly string[]
+  /** Texts that may end in an ellipsis or a clamp (see `MAY_CUT`). */
+  mayCut?: readonly string[]
+  /** Route → its own page's mark, and the routes not built (the app's own by default). */
+  ownPages?: Readonly<Record<string, string>>
+  notBuilt?: readonly string[]
+}
+
+/**
+ * The only texts that may end in an ellipsis or a line clamp: what players write (names, posts,
+ * messages) and the places the design asks for one (a page header's title, a turned room's
+ * title, the gift sheet's notice, a card's two-line title).
+ */
+export const MAY_CUT: readonly string[] = [
+  // what players write, beside their names (which are told by their words)
+  '.vl-feed__content',
+  // the design's own
+  '.vl-page-header__title',
+  '.vl-account-bar__title',
+  '.vl-fish__title',
+  '[data-testid="gift-sheet"] .vgs__notice',
+  '.s2-face__title',
+]
+
+const wordsInput = (options: ScreenCheckOptions, within?: string) => {
+  const locale = options.locale ?? 'zh_HK'
+  return { namespaces: CATALOG_NAMESPACES, locale, foreign: foreignForms(locale), names: options.names ?? [], within }
 }
 
 /** Checks the screen as it is now; the findings, empty when the screen passes. */
-export function screenFindings(page: Page, options: ScreenCheckOptions = {}): Promise<string[]> {
-  return page.evaluate(checkScreen, { minTarget: options.minTarget ?? 24, namespaces: CATALOG_NAMESPACES, opened: options.opened ?? [], english: options.english ?? false, japanese: options.japanese ?? false, names: options.names ?? [] })
+export async function screenFindings(page: Page, options: ScreenCheckOptions = {}): Promise<string[]> {
+  const opened = options.opened ?? []
+  return [
+    ...(await page.evaluate(checkScreen, { minTarget: options.minTarget ?? 24, opened, mayCut: options.mayCut ?? MAY_CUT, names: options.names ?? [] })),
+    ...(await page.evaluate(checkWords, wordsInput(options))),
+    ...(await page.evaluate(checkShown, { ownPages: options.ownPages ?? OWN_PAGE, notBuilt: options.notBuilt ?? NOT_BUILT, opened })),
+  ]
+}
+
+/** Checks the toasts shown now, as words, and where they lie: none over a dialog. */
+export async function toastFindings(page: Page, options: ScreenCheckOptions = {}): Promise<string[]> {
+  return [...(await page.evaluate(checkWords, wordsInput(options, '.van-toast'))), ...(await page.evaluate(checkToastPlace))]
 }
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -40,19 +81,33 @@ async function withAxe(frame: Frame): Promise<void> {
   await Promise.race([set, late]).finally(() => clearTimeout(timer))
 }
 
-/** The serious and critical WCAG 2.1 A and AA violations the accessibility engine finds on the screen. */
+/**
+ * The WCAG 2.1 A and AA violations of moderate impact or more that the accessibility engine finds
+ * on the screen, and the texts whose contrast it could not judge but measured near 1:1 (words in
+ * their background's colour): a check that could not judge is no pass.
+ */
 export async function axeFindings(page: Page): Promise<string[]> {
   // Run in the page itself: the engine's partial runs gather the frames' results in a fresh page
   // per look, which costs more than the rules; the web games' frames are the game makers' own screens.
   await Promise.all(page.frames().map(withAxe))
-  const violations = await page.evaluate(async (tags) => {
+  const { violations, unjudged } = await page.evaluate(async (tags) => {
     const engine = (window as unknown as { axe: typeof axe }).axe
     const result = await engine.run(document, { runOnly: { type: 'tag', values: tags } })
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }))
+    const ratio = (n: { any: Array<{ data?: unknown }> }) => n.any.map((c) => c.data as { contrastRatio?: number; messageKey?: string } | null).find((d) => d && (d.contrastRatio || d.messageKey))
+    return {
+      violations: result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) })),
+      unjudged: result.incomplete
+        .filter((v) => v.id === 'color-contrast')
+        .flatMap((v) => v.nodes.map((n) => ({ target: n.target.join(' '), data: ratio(n) ?? null }))),
+    }
   }, WCAG_TAGS)
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `axe ${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 4).join(', ')}${v.targets.length > 4 ? ` and ${v.targets.length - 4} more` : ''}`)
+  const near1 = unjudged.filter(({ data }) => data?.messageKey === 'equalRatio' || (!!data?.contrastRatio && data.contrastRatio < 1.5))
+  return [
+    ...violations
+      .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `axe ${v.id} (${v.impact}): ${v.help} — ${v.targets.slice(0, 4).join(', ')}${v.targets.length > 4 ? ` and ${v.targets.length - 4} more` : ''}`),
+    ...(near1.length > 0 ? [`axe color-contrast: words in their background's colour — ${near1.slice(0, 4).map((u) => `${u.target} (${u.data?.contrastRatio ?? 1}:1)`).join(', ')}${near1.length > 4 ? ` and ${near1.length - 4} more` : ''}`] : []),
+  ]
 }
 
 /** Counts the page's requests in flight, so that a screen is looked at once its replies are in. */

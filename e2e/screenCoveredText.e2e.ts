@@ -36,7 +36,7 @@ test.describe('the covered-words check', () => {
     test(`${what}: ${found ? 'found' : 'passed'}`, async ({ page }) => {
       await page.setViewportSize({ width: 390, height: 844 })
       await page.setContent(`<html lang="en"><body style="margin: 0"><div class="vl-page-frame" style="position: relative; width: 390px; height: 844px">${body}</div></body></html>`)
-      const findings = (await page.evaluate(checkScreen, { minTarget: 24, namespaces: [], opened: [], english: true, japanese: false, names: [] })).filter((f) => f.includes('covered'))
+      const findings = (await page.evaluate(checkScreen, { minTarget: 24, opened: [], mayCut: [], names: [] })).filter((f) => f.includes('covered'))
       if (found) expect(findings.some((f) => found.test(f)), findings.join('\n')).toBe(true)
       else expect(findings, findings.join('\n')).toEqual([])
     })

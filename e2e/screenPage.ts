@@ -1,30 +1,31 @@
-// The screen check that runs inside the page, as a thumb and an eye would look: every control
-// shown can be tapped at its centre and around it, is big enough, lies on the screen and has a
-// name; no text is covered, cut by its box, laid over other text, or shows a key, a broken value
-// or (on an English screen) words of another script. Passed whole to `page.evaluate`: it may use
-// nothing from outside itself.
+// The screen check of where things stand, run inside the page, as a thumb and an eye would look:
+// every control shown can be tapped at its centre and around it, is big enough, lies on the
+// screen and has a name; no text is covered, cut by its box or the window's edge, or laid over
+// other text. What the words say is `screenWords.ts`'s. Passed whole to `page.evaluate`: it may
+// use nothing from outside itself.
 
 export interface ScreenPageInput {
   /** The smallest tappable size, each way, in CSS px. */
   minTarget: number
-  namespaces: readonly string[]
   /** Selectors of the layers the sweep opened itself: only these excuse what lies beneath them. */
   opened: readonly string[]
-  /** The screen is in English: Chinese or Japanese shows only in a player's name. */
-  english: boolean
-  /** Players' names, which keep their own script in any language. */
+  /**
+   * Selectors of the texts that may end in an ellipsis or a clamp: players' own words and the few
+   * places the app's design asks for one. Any other cut text is a finding.
+   */
+  mayCut: readonly string[]
+  /** Players' names: a text holding one is a player's, and may be cut short. */
   names: readonly string[]
-  /** The screen is in Japanese: a wrapped line breaks between words, never inside one. */
-  japanese: boolean
 }
 
-export function checkScreen({ minTarget, namespaces, opened, english, names, japanese }: ScreenPageInput): string[] {
+export function checkScreen({ minTarget, opened, mayCut, names }: ScreenPageInput): string[] {
   const findings: string[] = []
   const vw = window.innerWidth
   const vh = window.innerHeight
   const top = [...document.querySelectorAll<HTMLElement>('.vl-page-frame')].filter((f) => f.checkVisibility()).at(-1)
   if (!top) return ['no page shown']
-  const LAYER = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], .van-overlay, .van-popup'
+  // Layers outside the page frame: dialogs, sheets and toasts, the overlay windows and the cover left when the app is left.
+  const LAYER = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], .van-overlay, .van-popup, .vl-overlay-box, .vl-exit-cover'
   const TAGGED = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"], [role="menuitem"], [role="option"], input:not([type="hidden"]), select, textarea, [data-tap]'
   const name = (el: Element) => {
     const testid = el.getAttribute('data-testid')
@@ -49,19 +50,28 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       for (let a = layer.parentElement; a && a !== top && a !== document.body; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') layer = a
       openedLayers.push(layer)
     }
-  /** A layer the sweep opened, or the shade that comes with it, lies over the point. */
+  /**
+   * A layer the sweep opened, or the shade that comes with it, lies over the point. A shade is
+   * told by where it lies, whatever its class: a box over the whole window beside the layer.
+   */
   const underOpened = (hit: Element, el: Element) => {
     const layer = openedLayers.find((l) => l.contains(hit))
     if (layer) return !layer.contains(el)
     if (openedLayers.length === 0) return false
-    const shade = hit.closest('.van-overlay, [class*="mask"], [class*="shade"], [class*="overlay"]')
-    return !!shade && !!shade.parentElement && openedLayers.some((l) => shade.parentElement!.contains(l)) && !shade.contains(el)
+    for (let shade: Element | null = hit; shade && shade !== document.body; shade = shade.parentElement) {
+      const r = shade.getBoundingClientRect()
+      if (r.left > 0.5 || r.top > 0.5 || r.right < vw - 0.5 || r.bottom < vh - 0.5) continue
+      if (!/(fixed|absolute)/.test(getComputedStyle(shade).position) || shade.contains(el)) return false
+      return !!shade.parentElement && openedLayers.some((l) => shade!.parentElement!.contains(l) && !shade!.contains(l))
+    }
+    return false
   }
 
   /** The part of the element's box that its clipping ancestors let show, the nearest ancestor that scrolls, and what clips it below that. */
   const visiblePart = (el: Element, fromSelf = false) => {
     const r = el.getBoundingClientRect()
-    let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    // A text's own box clips it only when it says so (its overflow): words may stand past a box that does not.
+    let box = fromSelf ? { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity } : { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
     let fixedBox: typeof box | null = null
     let scroller: Element | null = null
     // A fixed or absolute box is clipped only by the boxes from its containing block outwards.
@@ -130,6 +140,11 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (a.getAnimations().some((x) => x.playState === 'running' && (x as CSSAnimation).animationName !== undefined && x.effect?.getComputedTiming().iterations === Infinity)) return true
     return false
   }
+  /** On its way somewhere (a carousel's slide mid-turn): where it stands now is not where it rests. */
+  const sliding = (el: Element) => {
+    for (let a: Element | null = el; a && a !== top; a = a.parentElement) if (a.getAnimations().some((x) => x.playState === 'running' && x instanceof CSSTransition)) return true
+    return false
+  }
   const hitBelongs = (el: Element, x: number, y: number): string | null => {
     if (x < 0 || y < 0 || x >= vw || y >= vh) return 'off screen'
     const hit = document.elementFromPoint(x, y)
@@ -159,7 +174,9 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     return (words.join(' ').trim() || el.getAttribute('title') || '').trim()
   }
 
-  const roots: Element[] = [top, ...[...document.querySelectorAll(LAYER)].filter((l) => !top.contains(l) && shown(l) && !l.parentElement?.closest(LAYER))]
+  // The cover over a left app is all there is to see.
+  const cover = [...document.querySelectorAll('.vl-exit-cover')].find(shown)
+  const roots: Element[] = cover ? [cover] : [top, ...[...document.querySelectorAll(LAYER)].filter((l) => !top.contains(l) && shown(l) && !l.parentElement?.closest(LAYER))]
   // Every element a player can tap: the tagged controls and those with a tap handler of their own.
   // A handler on a large box holding other controls (a page or a panel that closes menus) is not one.
   const controls = new Set<Element>()
@@ -179,6 +196,7 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   for (const el of [...controls]) if (!el.matches(TAGGED) && [...controls].some((c) => c !== el && el.contains(c))) controls.delete(el)
   for (const el of controls) {
     if ((el as HTMLInputElement).disabled && el.tagName !== 'BUTTON') continue
+    if (sliding(el)) continue
     if (!spokenName(el)) findings.push(`${name(el)} has no name for a screen reader`)
     const role = el.getAttribute('role')
     if ((role === 'switch' || role === 'checkbox') && !/^(true|false|mixed)$/.test(el.getAttribute('aria-checked') ?? '')) findings.push(`${name(el)} does not say whether it is on`)
@@ -193,9 +211,11 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     const rect = el.getBoundingClientRect()
     const offWindow = rect.right <= 0.5 || rect.bottom <= 0.5 || rect.left >= vw - 0.5 || rect.top >= vh - 0.5
     if (box.right - box.left <= 0.5 || box.bottom - box.top <= 0.5) {
-      // Wholly clipped by a box that does not scroll (a folded list) or a carousel's other slide:
-      // not on the screen now. Wholly outside the window otherwise: a player can never reach it.
-      if (offWindow && !inCarousel(el)) findings.push(`${name(el)} lies outside the window (${Math.round(rect.left)},${Math.round(rect.top)}–${Math.round(rect.right)},${Math.round(rect.bottom)})`)
+      // A carousel's other slide shows as it turns. Any other control shown but wholly clipped,
+      // by the window or by a box that no scroll brings it out of, can never be tapped.
+      if (inCarousel(el)) continue
+      if (offWindow) findings.push(`${name(el)} lies outside the window (${Math.round(rect.left)},${Math.round(rect.top)}–${Math.round(rect.right)},${Math.round(rect.bottom)})`)
+      else findings.push(`${name(el)} is hidden whole by its box`)
       continue
     }
     if (rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5) findings.push(`${name(el)} is ${Math.round(rect.width)}×${Math.round(rect.height)} px`)
@@ -241,82 +261,10 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
 
   for (const [scroller, [y, x]] of startedAt) [scroller.scrollTop, scroller.scrollLeft] = [y, x]
 
-  // Words: what every text, label, placeholder, picture text and tip says.
-  const keyPattern = new RegExp(`(^|[^\\w/.])(${namespaces.join('|')})\\.[A-Za-z_][\\w]*`)
-  const broken = /\b(undefined|NaN|null)\b|\[object Object\]/
-  const foreign = /[\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff66-\uff9f]/
-  const nameless = (text: string) => names.reduce((t, n) => (n ? t.split(n).join(' ') : t), text)
-  const wording = (host: Element, what: string, text: string) => {
-    const key = text.match(keyPattern)
-    if (key) findings.push(`${name(host)} ${what} the catalog key ${key[0].trim()}`)
-    const bad = text.match(broken)
-    if (bad) findings.push(`${name(host)} ${what} "${bad[0]}": "${text.trim().slice(0, 60)}"`)
-    // Words marked in their own language (a language's own name, a notice kept in Japanese) are meant so.
-    const lang = host.closest('[lang]')?.getAttribute('lang') ?? 'en'
-    const odd = english && /^en\b/i.test(lang) ? nameless(text).match(foreign) : null
-    if (odd) findings.push(`${name(host)} ${what} Chinese or Japanese ("${odd[0]}") on an English screen: "${text.trim().slice(0, 40)}"`)
-    const joined = english ? text.match(/\d[A-Z][a-z]{2,}/) : null
-    if (joined) findings.push(`${name(host)} ${what} a number joined to its word: "${text.trim().slice(0, 40)}"`)
-  }
-  /** A wrapped Japanese label whose line ends inside a word (ラッキール / ーレット). */
-  const words = japanese ? new Intl.Segmenter('ja', { granularity: 'word' }) : null
-  /** The host's lines run down the screen: a turned room lays them out sideways. */
-  const linesRunDown = (el: Element) => {
-    let m = new DOMMatrix()
-    for (let a: Element | null = el; a; a = a.parentElement) {
-      const t = getComputedStyle(a).transform
-      if (t !== 'none') m = new DOMMatrix(t).multiply(m)
-    }
-    return Math.abs(m.b) > Math.abs(m.a)
-  }
-  /** The host's words as runs of its own text nodes; a break hint (`wbr`) joins them, any other element parts them. */
-  const textRuns = (host: Element) => {
-    const runs: Text[][] = [[]]
-    for (const child of host.childNodes) {
-      if (child instanceof Text) runs.at(-1)!.push(child)
-      else if (!(child instanceof HTMLElement && child.tagName === 'WBR') && runs.at(-1)!.length) runs.push([])
-    }
-    return runs.filter((run) => run.length)
-  }
-  const checkedForBreaks = new Set<Element>()
-  const brokenWord = (host: Element) => {
-    if (checkedForBreaks.has(host)) return
-    checkedForBreaks.add(host)
-    // Text that cannot wrap has one line, however its box cuts it.
-    const s = getComputedStyle(host)
-    if (/nowrap|pre$/.test(s.whiteSpace) || s.textWrapMode === 'nowrap') return
-    const down = linesRunDown(host)
-    for (const run of textRuns(host)) {
-      const text = run.map((n) => n.data).join('')
-      // Labels only: running prose may break between any two characters, as Japanese type does.
-      if (!text.trim() || text.trim().length > 24) continue
-      const bounds = new Set<number>()
-      for (const seg of words!.segment(text)) bounds.add(seg.index)
-      // A line starts at a character set beside none of the one before it: lines are told by
-      // where characters stand, since a box's range can give several rects for one line.
-      const range = document.createRange()
-      let at = 0
-      let last: DOMRect | null = null
-      for (const node of run) {
-        for (let k = 0; k < node.length; k++, at++) {
-          range.setStart(node, k)
-          range.setEnd(node, k + 1)
-          const r = [...range.getClientRects()].find((q) => q.width > 0.5 && q.height > 0.5)
-          if (!r) continue
-          const beside = down ? Math.min(r.right, last?.right ?? 0) - Math.max(r.left, last?.left ?? 0) : Math.min(r.bottom, last?.bottom ?? 0) - Math.max(r.top, last?.top ?? 0)
-          const i = at
-          if (last && beside < Math.min(down ? r.width : r.height, down ? last.width : last.height) / 2 && !bounds.has(i) && !/\s/.test(text[i]) && !/\s/.test(text[i - 1])) {
-            findings.push(`${name(host)} breaks a word across lines: "${text.slice(Math.max(0, i - 6), i)}/${text.slice(i, i + 6)}"`)
-            return
-          }
-          last = r
-        }
-      }
-    }
-  }
   interface Line {
     host: HTMLElement
     r: DOMRect
+    node?: Text
     /** Measures the same line again, wherever its list has scrolled it. */
     at?: () => DOMRect
     scroller?: Element | null
@@ -331,11 +279,6 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
       if (!shown(el)) continue
-      for (const attr of ['aria-label', 'placeholder', 'alt', 'title']) {
-        const v = el.getAttribute(attr)
-        if (v) wording(el, `has ${attr} with`, v)
-      }
-      if (el instanceof HTMLImageElement && new RegExp(`^(${namespaces.join('|')})\\.`).test(el.getAttribute('src') ?? '')) findings.push(`img shows the catalog key ${el.getAttribute('src')}`)
       // A placeholder wider than its field shows cut.
       if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder && !el.value) {
         const s = getComputedStyle(el)
@@ -351,10 +294,8 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
       if (!text.trim()) continue
       const host = node.parentElement
       if (!host || !shown(host) || host.closest('script, style, noscript')) continue
-      wording(host, 'shows', text)
       const textNode = node
-      for (const [i, r] of lineBoxes(node).entries()) lines.push({ host, r, at: () => lineBoxes(textNode)[i] ?? r })
-      if (japanese) brokenWord(host)
+      for (const [i, r] of lineBoxes(node).entries()) lines.push({ host, r, node: textNode as Text, at: () => lineBoxes(textNode)[i] ?? r })
     }
   }
 
@@ -365,12 +306,69 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     said.add(line)
     findings.push(line)
   }
+  /**
+   * Where the glyphs' ink of a text node lies on its lines, from each line box's top: a box may
+   * clip the line box outside the ink, and no more. The baseline is found with an empty mark set
+   * on it; the ink's reach above and below it is read from the text drawn in its own font (the
+   * font's own figures are rounded, and a fallback face's differ).
+   */
+  const inkCanvas = document.createElement('canvas')
+  const inkContext = inkCanvas.getContext('2d', { willReadFrequently: true })!
+  const inkOf = (node: Text) => {
+    const host = node.parentElement!
+    const s = getComputedStyle(host)
+    const size = parseFloat(s.fontSize) || 16
+    const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    const text = node.data.trim()
+    inkContext.font = font
+    const width = Math.ceil(Math.min(inkContext.measureText(text).width, 2000)) + 8
+    inkCanvas.width = width
+    inkCanvas.height = Math.ceil(size * 3)
+    inkContext.font = font
+    inkContext.textBaseline = 'alphabetic'
+    inkContext.fillStyle = '#000'
+    const baselineAt = Math.ceil(size * 2)
+    inkContext.fillText(text, 4, baselineAt)
+    const pixels = inkContext.getImageData(0, 0, width, inkCanvas.height).data
+    let first = -1
+    let last = -1
+    for (let y = 0; y < inkCanvas.height; y++)
+      for (let x = 0; x < width; x++)
+        if (pixels[(y * width + x) * 4 + 3] > 64) {
+          if (first < 0) first = y
+          last = y
+          break
+        }
+    const mark = document.createElement('span')
+    mark.style.cssText = 'display: inline-block; width: 0; height: 0; margin: 0; padding: 0; border: 0; vertical-align: baseline'
+    host.insertBefore(mark, node)
+    const baseline = mark.getBoundingClientRect().bottom - (lineBoxes(node)[0]?.top ?? 0)
+    mark.remove()
+    if (first < 0) return { top: baseline, bottom: baseline }
+    return { top: baseline - (baselineAt - first), bottom: baseline + (last + 1 - baselineAt) }
+  }
+  /**
+   * A row made to scroll sideways (tabs, a strip of cards): its words lie past the window's edge
+   * until scrolled in. A row is short: a page's own list, whatever it overflows, is no row.
+   */
+  const inSidewaysRow = (el: Element) => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a)
+      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1 && a.scrollHeight <= a.clientHeight + 1 && a.clientHeight < vh / 3) return true
+    }
+    return false
+  }
+  const cutOnPurpose = mayCut.length > 0 ? mayCut.join(', ') : null
   const clear: Line[] = []
   for (const line of lines) {
     const { host } = line
     const s = getComputedStyle(host)
     if (moving(host)) continue
-    const designedCut = s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '')
+    // An ellipsis or a clamp that cuts words is allowed only where a player's words or the design ask for one.
+    const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''
+    const cutNow = (s.textOverflow === 'ellipsis' && host.scrollWidth > host.clientWidth + 0.5) || (clamped && host.scrollHeight > host.clientHeight + 0.5)
+    const designedCut = cutNow && ((!!cutOnPurpose && !!host.closest(cutOnPurpose)) || names.some((n) => n && (host.textContent ?? '').includes(n)))
+    if (cutNow && !designedCut) once(`${name(host)} is cut short by ${clamped ? 'a line clamp' : 'an ellipsis'}`)
     const { beforeScroller, scroller } = visiblePart(host, true)
     const r = line.r
     const seen = { left: Math.max(r.left, beforeScroller.left), top: Math.max(r.top, beforeScroller.top), right: Math.min(r.right, beforeScroller.right), bottom: Math.min(r.bottom, beforeScroller.bottom) }
@@ -379,20 +377,26 @@ export function checkScreen({ minTarget, namespaces, opened, english, names, jap
     if (seen.right - seen.left <= 0.5 || seen.bottom - seen.top <= 0.5) {
       const h = host.getBoundingClientRect()
       const boxShown = Math.min(h.right, beforeScroller.right) - Math.max(h.left, beforeScroller.left) > 0.5 && Math.min(h.bottom, beforeScroller.bottom) - Math.max(h.top, beforeScroller.top) > 0.5
-      if (boxShown && !designedCut) once(`${name(host)} has its text cut by its box`)
+      if (boxShown && !cutNow) once(`${name(host)} has its text cut by its box`)
       continue
     }
-    // A glyph's line box is taller than its ink: a sliver off the top or bottom is not a cut line.
-    if (!designedCut && (seen.right - seen.left < r.width - 1.5 || seen.bottom - seen.top < r.height - Math.max(1.5, r.height / 4))) {
-      once(`${name(host)} has its text cut by its box`)
+    // A glyph's line box is taller than its ink: what lies between them may be clipped, no more.
+    const clippedUpDown = seen.top > r.top + 0.75 || seen.bottom < r.bottom - 0.75
+    const ink = !clippedUpDown ? null : line.node && !inTurnedBox(host) ? inkOf(line.node) : { top: 1, bottom: r.height - 1 }
+    const inkCut = !!ink && (seen.top > r.top + ink.top + 0.75 || seen.bottom < r.top + ink.bottom - 0.75)
+    if (!cutNow && (seen.right - seen.left < r.width - 1.5 || inkCut)) {
+      const off = ink ? [Math.max(0, seen.top - r.top - ink.top), Math.max(0, r.top + ink.bottom - seen.bottom)] : [0, 0]
+      once(`${name(host)} has its text cut by its box${inkCut ? ` (its glyphs lose ${off[0].toFixed(1)} px at the top, ${off[1].toFixed(1)} px at the bottom)` : ''}`)
       continue
     }
-    if (!designedCut && !scroller && (r.right > vw + 1 || r.left < -1)) {
+    // Past the window's side, even in a page that scrolls up and down: only a row made to scroll sideways brings it in.
+    // A turned list (a landscape room's) scrolls across the window: its scroll brings its words in.
+    if (!cutNow && !inCarousel(host) && !inSidewaysRow(host) && !(scroller && inTurnedBox(host)) && (r.right > vw + 1 || r.left < -1)) {
       once(`${name(host)} is cut at the screen's edge`)
       continue
     }
     const oneLine = /nowrap|pre$/.test(s.whiteSpace) || s.textWrapMode === 'nowrap'
-    if (oneLine && !designedCut && host.scrollWidth > host.clientWidth + 1 && !/(auto|scroll|visible)/.test(s.overflowX)) once(`${name(host)} overflows its box by ${host.scrollWidth - host.clientWidth} px (cut)`)
+    if (oneLine && !cutNow && host.scrollWidth > host.clientWidth + 1 && !/(auto|scroll|visible)/.test(s.overflowX)) once(`${name(host)} overflows its box by ${host.scrollWidth - host.clientWidth} px (cut)`)
     const where = new DOMRect(seen.left, seen.top, seen.right - seen.left, seen.bottom - seen.top)
     let shownPart = where
     let under = false

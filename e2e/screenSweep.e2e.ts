@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from './fixtures'
-import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, toastFindings, toastsGone, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
@@ -150,8 +150,7 @@ interface Run {
   info: TestInfo
   tag: string
   platform: 'android' | 'ios'
-  english: boolean
-  japanese: boolean
+  locale: string
   found: Map<string, string[]>
   started: number
 }
@@ -167,13 +166,15 @@ const TOAST_LIMIT_MS = 10000
 async function look(page: Page, run: Run, screen: string, opened: readonly string[] = []): Promise<void> {
   const t0 = Date.now()
   await screenSettled(page)
-  // A toast is transient: the screen is looked at once every toast has gone (the settle may have
-  // brought one), and settles again after it. One that stays is a finding of its own.
+  // A toast is transient: its words are read as it shows, and the screen is looked at once every
+  // toast has gone (the settle may have brought one), and settles again after it. One that stays
+  // is a finding of its own.
+  note(run, screen, await toastFindings(page, { locale: run.locale, names: PLAYER_NAMES }))
   const toasts = await toastsGone(page, TOAST_LIMIT_MS)
   note(run, screen, toasts.stuck.map((text) => `toast "${text}" still shown after ${TOAST_LIMIT_MS / 1000} s`))
   if (toasts.waited) await screenSettled(page)
   const t1 = Date.now()
-  const findings = [...(await screenFindings(page, { opened, english: run.english, japanese: run.japanese, names: PLAYER_NAMES })), ...(await overlapFindings(page))]
+  const findings = [...(await screenFindings(page, { opened, locale: run.locale, names: PLAYER_NAMES })), ...(await overlapFindings(page))]
   const t2 = Date.now()
   findings.push(...(await axeFindings(page)))
   note(run, screen, findings)
@@ -492,7 +493,7 @@ for (const platform of ['android', 'ios'] as const)
             return page
           }),
         )
-        const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started }
+        const run: Run = { info, tag, platform, locale, found: new Map(), started }
         running = run
         const share = Math.ceil(PAGES.length / PAGE_TABS)
         const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { checkScreen } from './screenPage'
+import { checkWords } from './screenWords'
 
 // The sweep's Japanese line check on small pages of its own: lines are told by where the letters
 // stand, so an ellipsized label is one line, and a word parted between lines is caught however
@@ -18,7 +18,7 @@ test.describe('the Japanese word check', () => {
   for (const [what, body, broken] of cases)
     test(`${what}: ${broken ? 'found' : 'passed'}`, async ({ page }) => {
       await page.setContent(`<html lang="ja"><style>:lang(ja) { word-break: auto-phrase; overflow-wrap: break-word } .box { font-size: 16px; line-height: 20px }</style><body><div class="vl-page-frame" style="padding: 120px 20px">${body}</div></body></html>`)
-      const findings = (await page.evaluate(checkScreen, { minTarget: 24, namespaces: [], opened: [], english: false, japanese: true, names: [] })).filter((f) => f.includes('breaks a word'))
+      const findings = (await page.evaluate(checkWords, { namespaces: [], locale: 'ja-JP', foreign: '', names: [] })).filter((f) => f.includes('breaks a word'))
       expect(findings.length, findings.join('\n')).toBe(broken ? 1 : 0)
     })
 })

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Overlay from './roomExperienceOverlay.vue'
 
 vi.mock('@/api/http', () => ({ runtimeContext: async () => ({ platform: 'android', build: 393 }) }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showActionSheet: vi.fn(), showModal: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showActionSheet: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
 const NOW = Date.UTC(2026, 11, 30, 10, 0, 0)
