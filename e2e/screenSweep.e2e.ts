@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page, type TestInfo } from './fixtures'
+import { expect, test, type Browser, type Page, type TestInfo } from './fixtures'
 import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
@@ -10,7 +10,7 @@ import type { SweepTools } from './sweepTools'
 import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
-// accessibility engine, on both platforms, in the four languages and on a tall and a small phone.
+// accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
 // Each run reports every finding of every screen at once; rooms open afresh.
 
 // No trace: the sweep reports its findings with a picture of each screen that has one, and a trace
@@ -26,6 +26,7 @@ const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
 const SIZES = [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
+  { width: 360, height: 740 },
 ] as const
 
 /** Pages that send the player on at once, and the page they land on. */
@@ -37,8 +38,17 @@ const LANDS_ON: Record<string, string> = {
 
 /** Names keep their own script on an English screen: the app's own, the sandbox's users and its leaderboard crowd. */
 const sandboxFile = (path: string) => readFileSync(fileURLToPath(new URL(`../sandbox/${path}`, import.meta.url)), 'utf8')
+const CROWD_NAMES = [...(sandboxFile('api/busyPlayer.ts').match(/CROWD_NAMES = \[([^\]]+)\]/)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+/** The player who has just signed up. */
+const NEWCOMER = 'Sora'
 const PLAYER_NAMES = [
-  ...new Set([appConfig.displayName, ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]), ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1])]),
+  ...new Set([
+    appConfig.displayName,
+    NEWCOMER,
+    ...CROWD_NAMES,
+    ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]),
+    ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1]),
+  ]),
 ]
 
 /** The pages of the route table with what they need to open on the sandbox's data. */
@@ -230,20 +240,35 @@ async function keepDrawing(page: Page): Promise<void> {
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
 }
 
-/** Mira signed in before the app starts, in the run's language; a later sign-in replaces her token. */
-async function signIn(page: Page, locale: string): Promise<void> {
-  const { token, userinfo } = await sandboxLogin(42)
+/** The tokens each tab has been signed in with so far, oldest first. */
+const signedInWith = new WeakMap<Page, string[]>()
+
+/**
+ * The player signed in before the app starts, in the run's language; a later sign-in replaces the
+ * token. A tab that has not started the app yet keeps every init script given to it, run in turn at
+ * its first start: each writes its sign-in over none or over an earlier one of the sweep's own (a
+ * token the app refreshed itself stays).
+ */
+async function signIn(page: Page, locale: string, uid = 42): Promise<void> {
+  const { token, userinfo } = await sandboxLogin(uid)
   const values = { token, userinfo, language: locale, language_selection_mode: 'manual', ...NEWEST_RESOURCES }
+  const earlier = signedInWith.get(page) ?? []
+  signedInWith.set(page, [...earlier, token])
   if (page.url().startsWith('http')) {
     await page.evaluate((v) => {
       for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
     }, values)
     return
   }
-  await page.addInitScript((v) => {
-    if (window !== window.top || localStorage.getItem('token') !== null) return
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-  }, values)
+  await page.addInitScript(
+    ({ v, stale }) => {
+      if (window !== window.top) return
+      const stored = localStorage.getItem('token')
+      if (stored !== null && !stale.includes(JSON.parse(stored))) return
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
+    },
+    { v: values, stale: earlier },
+  )
 }
 
 /**
@@ -446,6 +471,26 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
+/**
+ * A context of the run's phone with tabs signed in as the player. One pixel per CSS pixel: what is
+ * checked is layout, not sharpness, and the screenshots stay small.
+ */
+async function openTabs(browser: Browser, info: TestInfo, size: { width: number; height: number }, platform: 'android' | 'ios', locale: string, count: number, uid: number) {
+  const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
+  const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
+  const tabs = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const page = await context.newPage()
+      await emulateDevice(page, DEVICES[platform])
+      await trackRequests(page)
+      await keepDrawing(page)
+      await signIn(page, locale, uid)
+      return page
+    }),
+  )
+  return { context, tabs }
+}
+
 /** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
 const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
 const PAGE_TABS = 4
@@ -462,19 +507,7 @@ for (const platform of ['android', 'ios'] as const)
         test.setTimeout(240_000)
         const started = Date.now()
         await sandboxControl('reset', {})
-        const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
-        // One pixel per CSS pixel: what is checked is layout, not sharpness, and the screenshots stay small.
-        const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
-        const tabs = await Promise.all(
-          Array.from({ length: ROOM_TABS.length + PAGE_TABS }, async () => {
-            const page = await context.newPage()
-            await emulateDevice(page, DEVICES[platform])
-            await trackRequests(page)
-            await keepDrawing(page)
-            await signIn(page, locale)
-            return page
-          }),
-        )
+        const { context, tabs } = await openTabs(browser, info, size, platform, locale, ROOM_TABS.length + PAGE_TABS, 42)
         const run: Run = { info, tag, platform, english: locale === 'en_US', japanese: locale === 'ja-JP', found: new Map(), started }
         running = run
         const share = Math.ceil(PAGES.length / PAGE_TABS)
@@ -490,13 +523,13 @@ for (const platform of ['android', 'ios'] as const)
           ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
         await sweepRoomStates(tabs, run, tools)
-        for (const other of tabs.slice(2)) await other.close()
+        for (const other of tabs.slice(3)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        await signIn(tabs[0], locale)
-        // The season's screens on one tab and the wallet's on another, side by side: each chain keeps
-        // to its own part of the sandbox. (A room entered at the day's card cap greets with a toast,
-        // which the look waits out.)
+        for (const tab of tabs.slice(0, 3)) await signIn(tab, locale)
+        // The season's screens on one tab, the wallet's on another and the dialogs that touch neither
+        // on a third, side by side: each chain keeps to its own part of the sandbox. (A room entered at
+        // the day's card cap greets with a toast, which the look waits out.)
         await Promise.all([
           (async () => {
             if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
@@ -506,10 +539,48 @@ for (const platform of ['android', 'ios'] as const)
             if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
             if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
           })(),
+          sweepAppDialogs(tabs[2], run, tools, { platform, alone: false }),
         ])
-        await sweepAppDialogs(tabs[0], run, tools)
+        await sweepAppDialogs(tabs[0], run, tools, { platform, alone: true })
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')
       })
     }
+
+/**
+ * The pages of the route table as two other players see them: one with long lists (the promoter
+ * Lena, who has brought in many players, with a crowd of friends, chats, gifts, notices and posts
+ * of her own made for her) on the narrow phone, and one who has just signed up and has none yet.
+ */
+const PLAYERS = [
+  {
+    who: 'a player with long lists',
+    platform: 'android',
+    locale: 'zh_CN',
+    size: SIZES[2],
+    uid: async () => {
+      await sandboxControl('busy-player', { uid: 1001, friends: [42, 43] })
+      return 1001
+    },
+  },
+  { who: 'a new player', platform: 'ios', locale: 'ja-JP', size: SIZES[1], uid: async () => (await sandboxControl<{ uid: number }>('new-player', { nickname: NEWCOMER })).uid },
+] as const
+const PLAYER_TABS = 6
+
+for (const player of PLAYERS) {
+  const tag = `${player.platform} ${player.locale} ${player.size.width}×${player.size.height}`
+  test(`every page is whole and fits a thumb for ${player.who}: ${tag}`, async ({ browser }, info) => {
+    test.setTimeout(120_000)
+    const started = Date.now()
+    await sandboxControl('reset', {})
+    const { context, tabs } = await openTabs(browser, info, player.size, player.platform, player.locale, PLAYER_TABS, await player.uid())
+    const run: Run = { info, tag: `${player.who} ${tag}`, platform: player.platform, english: false, japanese: player.locale === 'ja-JP', found: new Map(), started }
+    running = run
+    const share = Math.ceil(PAGES.length / PLAYER_TABS)
+    await Promise.all(tabs.map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))))
+    await context.close()
+
+    expect(report(run), `${player.who} ${tag}: screens with findings`).toBe('')
+  })
+}
