@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Browser, type Page, type TestInfo } from './fixtures'
+import { expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from './fixtures'
 import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
@@ -240,20 +240,21 @@ async function keepDrawing(page: Page): Promise<void> {
   await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
 }
 
-/** The tokens each tab has been signed in with so far, oldest first. */
-const signedInWith = new WeakMap<Page, string[]>()
+/** The tokens the tabs of a context have been signed in with so far, oldest first. */
+const signedInWith = new WeakMap<BrowserContext, string[]>()
 
 /**
  * The player signed in before the app starts, in the run's language; a later sign-in replaces the
- * token. A tab that has not started the app yet keeps every init script given to it, run in turn at
- * its first start: each writes its sign-in over none or over an earlier one of the sweep's own (a
- * token the app refreshed itself stays).
+ * token. The tabs of a context share their storage, and a tab that has not started the app yet
+ * keeps every init script given to it, run in turn at its first start: each writes its sign-in over
+ * none or over an earlier one of the sweep's own, whichever tab it came from (a token the app
+ * refreshed itself stays).
  */
 async function signIn(page: Page, locale: string, uid = 42): Promise<void> {
   const { token, userinfo } = await sandboxLogin(uid)
   const values = { token, userinfo, language: locale, language_selection_mode: 'manual', ...NEWEST_RESOURCES }
-  const earlier = signedInWith.get(page) ?? []
-  signedInWith.set(page, [...earlier, token])
+  const earlier = signedInWith.get(page.context()) ?? []
+  signedInWith.set(page.context(), [...earlier, token])
   if (page.url().startsWith('http')) {
     await page.evaluate((v) => {
       for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
