@@ -27,11 +27,16 @@ interface AppDialog {
   /** Only on this platform. */
   platform?: 'android' | 'ios'
   /**
-   * It changes what other tabs of the player read (the wallet, the season, the installed
-   * resources, the account itself): swept once the other tabs are done.
+   * It changes or reads what other tabs of the player change: `season` in turn with the season's
+   * other screens; `draws` once the season's and the wallet's other screens are done (the wheel's
+   * draws pay coins and season cards); `last` once every other tab is done (the installed
+   * resources, the account itself). None: beside anything.
    */
-  alone?: true
+  lane?: DialogLane
 }
+
+export type DialogLane = 'season' | 'draws' | 'last'
+
 
 const tid = (id: string) => `[data-testid="${id}"]`
 const HOME = 'pages/index/index'
@@ -69,7 +74,7 @@ export const APP_DIALOGS: readonly AppDialog[] = [
     // The build's own resources: the sandbox's release is newer, and the lobby on top offers it.
     name: 'update offer',
     url: HOME,
-    alone: true,
+    lane: 'last',
     setup: (page) => page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), RESOURCES.map(([k]) => k)),
     taps: [],
     shown: MODAL,
@@ -124,19 +129,19 @@ export const APP_DIALOGS: readonly AppDialog[] = [
   },
   { name: 'share editor', url: `pages/room/room?id=${SHARE_ROOM}`, platform: 'ios', taps: ['#room-share-left-entry', tid('share-continue')], shown: tid('share-draft'), close: tid('share-editor-later') },
   // The season's gift square: a spare card to send, and a card asked of friends.
-  { name: 'send sheet', url: SEASON_HUB, alone: true, taps: [tid('s2-nav-gift'), tid('s2-send-5')], shown: tid('s2-send-confirm'), close: tid('s2-dialog-cancel') },
-  { name: 'request sheet', url: SEASON_HUB, alone: true, taps: [tid('s2-nav-gift'), tid('s2-ask-friends')], shown: tid('s2-dialog'), close: tid('s2-dialog-cancel') },
+  { name: 'send sheet', url: SEASON_HUB, lane: 'season', taps: [tid('s2-nav-gift'), tid('s2-send-5')], shown: tid('s2-send-confirm'), close: tid('s2-dialog-cancel') },
+  { name: 'request sheet', url: SEASON_HUB, lane: 'season', taps: [tid('s2-nav-gift'), tid('s2-ask-friends')], shown: tid('s2-dialog'), close: tid('s2-dialog-cancel') },
   // The wheel's results: its rules, a coin prize, a season pack, and the pack's first card.
   { name: 'wheel rules', url: WHEEL, taps: [tid('wheel-rules-tab')], shown: tid('wheel-rules'), close: POPUP_CLOSE },
-  { name: 'coin prize', url: WHEEL, alone: true, setup: drawn(101), taps: [SPIN], shown: `${tid('wheel')} .cu-popup`, close: POPUP_CLOSE },
-  { name: 'season pack', url: WHEEL, alone: true, setup: drawn(104), taps: [SPIN], shown: tid('season-pack'), close: tid('season-pack-close') },
-  { name: 'season pack card', url: WHEEL, alone: true, setup: drawn(106), taps: [SPIN, tid('season-pack-open')], shown: tid('season-pack-card'), close: tid('season-pack-close') },
+  { name: 'coin prize', url: WHEEL, lane: 'draws', setup: drawn(101), taps: [SPIN], shown: `${tid('wheel')} .cu-popup`, close: POPUP_CLOSE },
+  { name: 'season pack', url: WHEEL, lane: 'draws', setup: drawn(104), taps: [SPIN], shown: tid('season-pack'), close: tid('season-pack-close') },
+  { name: 'season pack card', url: WHEEL, lane: 'draws', setup: drawn(106), taps: [SPIN, tid('season-pack-open')], shown: tid('season-pack-card'), close: tid('season-pack-close') },
   // Last: the countdown deletes the account when it runs out, so the server refuses the deletion
   // while the screen is looked at.
   {
     name: 'cancel countdown',
     url: 'pages_my/setting/cancelAccountBefore',
-    alone: true,
+    lane: 'last',
     setup: () => sandboxControl('script', { path: DESTROY, code: 500, message: 'refused while swept', times: 5 }),
     taps: [tid('cancel-account-agree'), tid('cancel-account-confirm')],
     shown: tid('cancel-account-popup'),
@@ -148,42 +153,47 @@ export const APP_DIALOGS: readonly AppDialog[] = [
 const routeOf = (url: string) => url.split('?')[0]
 
 /**
- * Each dialog over its page, from a fresh start in the lobby: those other tabs may sweep beside
- * (`alone` false), or those swept once the other tabs are done.
+ * The dialogs of a lane (none: those that go beside anything), each over its page, shared by the
+ * tabs given: each tab starts afresh in the lobby and takes the next dialog when done with its last.
  */
-export async function sweepAppDialogs<R>(page: Page, run: R, tools: SweepTools<R>, which: { platform: 'android' | 'ios'; alone: boolean }): Promise<void> {
-  const { look, step, open, startAt, enterRoom, only } = tools
-  const dialogs = APP_DIALOGS.filter((d) => only(d.url) && !d.alone === !which.alone && (!d.platform || d.platform === which.platform))
-  if (dialogs.length === 0) return
-  await startAt(page, `#/${HOME}`)
-  await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
-  for (const dialog of dialogs) {
-    const screen = `${routeOf(dialog.url)} ${dialog.name}`
-    await step(run, page, screen, async () => {
-      try {
-        await dialog.setup?.(page)
-        // The lobby checks for an update each time it comes on top; any other page opens over it.
-        if (dialog.url === HOME) await startAt(page, `#/${HOME}`)
-        // A room is entered afresh, one tab at a time (tabs of one player could take each other's room connections).
-        if (routeOf(dialog.url).startsWith('pages/room/')) await enterRoom(page, { route: routeOf(dialog.url), query: dialog.url.split('?')[1] ?? '' })
-        else await open(page, dialog.url)
-        const frame = page.locator(`.vl-page-frame[data-route="${routeOf(dialog.url)}"]:visible`).last()
-        // A room connects behind its shell first.
-        await expect(frame.getByTestId('room-shell')).toHaveCount(0, { timeout: 20000 })
-        for (const tap of dialog.taps)
-          if (tap === 'back') await page.goBack()
-          else if (tap.startsWith('#/')) await open(page, tap.slice(2))
-          else if (tap.startsWith('^')) await page.locator(`${tap.slice(1)}:visible`).first().tap({ timeout: 15000 })
-          else await frame.locator(`${tap}:visible`).first().tap({ timeout: 15000 })
-        const shown = page.locator(`${dialog.shown}:visible`)
-        await expect(shown.first()).toBeVisible({ timeout: 15000 })
-        if (dialog.leaving) await expect(page.locator(`${dialog.leaving}:visible`)).toHaveCount(0, { timeout: 10000 })
-        await look(page, run, screen, [dialog.shown])
-        await page.locator(`${dialog.close}:visible`).last().tap({ timeout: 10000 })
-        await expect(shown).toHaveCount(0, { timeout: 10000 })
-      } finally {
-        await dialog.after?.(page)
-      }
-    })
-  }
+export async function sweepAppDialogs<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, which: { platform: 'android' | 'ios'; lane?: DialogLane }): Promise<void> {
+  const waiting = APP_DIALOGS.filter((d) => tools.only(d.url) && d.lane === which.lane && (!d.platform || d.platform === which.platform))
+  await Promise.all(
+    tabs.slice(0, waiting.length).map(async (page) => {
+      await tools.startAt(page, `#/${HOME}`)
+      await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
+      for (let next = waiting.shift(); next; next = waiting.shift()) await sweepDialog(page, run, tools, next)
+    }),
+  )
+}
+
+async function sweepDialog<R>(page: Page, run: R, tools: SweepTools<R>, dialog: AppDialog): Promise<void> {
+  const { look, step, open, startAt, enterRoom } = tools
+  const screen = `${routeOf(dialog.url)} ${dialog.name}`
+  await step(run, page, screen, async () => {
+    try {
+      await dialog.setup?.(page)
+      // The lobby checks for an update each time it comes on top; any other page opens over it.
+      if (dialog.url === HOME) await startAt(page, `#/${HOME}`)
+      // A room is entered afresh, one tab at a time (tabs of one player could take each other's room connections).
+      if (routeOf(dialog.url).startsWith('pages/room/')) await enterRoom(page, { route: routeOf(dialog.url), query: dialog.url.split('?')[1] ?? '' })
+      else await open(page, dialog.url)
+      const frame = page.locator(`.vl-page-frame[data-route="${routeOf(dialog.url)}"]:visible`).last()
+      // A room connects behind its shell first.
+      await expect(frame.getByTestId('room-shell')).toHaveCount(0, { timeout: 20000 })
+      for (const tap of dialog.taps)
+        if (tap === 'back') await page.goBack()
+        else if (tap.startsWith('#/')) await open(page, tap.slice(2))
+        else if (tap.startsWith('^')) await page.locator(`${tap.slice(1)}:visible`).first().tap({ timeout: 15000 })
+        else await frame.locator(`${tap}:visible`).first().tap({ timeout: 15000 })
+      const shown = page.locator(`${dialog.shown}:visible`)
+      await expect(shown.first()).toBeVisible({ timeout: 15000 })
+      if (dialog.leaving) await expect(page.locator(`${dialog.leaving}:visible`)).toHaveCount(0, { timeout: 10000 })
+      await look(page, run, screen, [dialog.shown])
+      await page.locator(`${dialog.close}:visible`).last().tap({ timeout: 10000 })
+      await expect(shown).toHaveCount(0, { timeout: 10000 })
+    } finally {
+      await dialog.after?.(page)
+    }
+  })
 }

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Browser, type BrowserContext, type Page, type TestInfo } from './fixtures'
-import { axeFindings, screenFindings, screenSettled, toastsGone, trackRequests } from './screenCheck'
+import { expect, test, type Page, type TestInfo } from './fixtures'
+import { axeFindings, screenFindings, screenSettled, toastsGone } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
 import { sweepAppDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
-import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
+import { pageFrame, sandboxControl } from './support'
+import { enterRoom, openTabs, signIn, startAt } from './sweepTabs'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
 // accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
@@ -16,11 +17,6 @@ import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogi
 // No trace: the sweep reports its findings with a picture of each screen that has one, and a trace
 // of seven tabs' screencasts takes longer to write than the sweep takes to run.
 test.use({ trace: 'off' })
-
-const DEVICES: Record<'android' | 'ios', EmulatedDevice> = {
-  android: { platform: 'android', statusBarHeight: 24 },
-  ios: { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
-}
 
 const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
 const SIZES = [
@@ -229,85 +225,6 @@ async function open(page: Page, url: string): Promise<void> {
   }
 }
 
-/**
- * Keeps a tab drawing frames while another is in front: a headless tab behind others gets a frame
- * about once a second, and then its transitions, the settle wait and the browser's own wait for a
- * still control crawl. A screencast (as a trace takes one) asks for every frame.
- */
-async function keepDrawing(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page)
-  session.on('Page.screencastFrame', ({ sessionId }) => void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined))
-  await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
-}
-
-/** The tokens the tabs of a context have been signed in with so far, oldest first. */
-const signedInWith = new WeakMap<BrowserContext, string[]>()
-
-/**
- * The player signed in before the app starts, in the run's language; a later sign-in replaces the
- * token. The tabs of a context share their storage, and a tab that has not started the app yet
- * keeps every init script given to it, run in turn at its first start: each writes its sign-in over
- * none or over an earlier one of the sweep's own, whichever tab it came from (a token the app
- * refreshed itself stays).
- */
-async function signIn(page: Page, locale: string, uid = 42): Promise<void> {
-  const { token, userinfo } = await sandboxLogin(uid)
-  const values = { token, userinfo, language: locale, language_selection_mode: 'manual', ...NEWEST_RESOURCES }
-  const earlier = signedInWith.get(page.context()) ?? []
-  signedInWith.set(page.context(), [...earlier, token])
-  if (page.url().startsWith('http')) {
-    await page.evaluate((v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-    }, values)
-    return
-  }
-  await page.addInitScript(
-    ({ v, stale }) => {
-      if (window !== window.top) return
-      const stored = localStorage.getItem('token')
-      if (stored !== null && !stale.includes(JSON.parse(stored))) return
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-    },
-    { v: values, stale: earlier },
-  )
-}
-
-/**
- * Starts the app afresh on a page. The address is set and the page reloaded in one go: the app
- * keeps the address on its top page, and a late change of that page would otherwise win.
- */
-async function startAt(page: Page, address: string): Promise<void> {
-  if (!page.url().startsWith('http')) {
-    await page.goto(`/${address}`)
-    return
-  }
-  await Promise.all([
-    page.waitForEvent('load'),
-    page.evaluate((url) => {
-      history.replaceState(null, '', url)
-      location.reload()
-    }, address),
-  ])
-}
-
-/**
- * Starts the app afresh in a room and waits until the sandbox has it watched. The tabs are one
- * player, and a watch goes to the player's room connection bound last: rooms entered at the same
- * time could take each other's connections (a room then shows another room's play as its own),
- * so rooms are entered one at a time.
- */
-let roomEntry: Promise<unknown> = Promise.resolve()
-async function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
-  const entry = roomEntry.then(async () => {
-    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
-    watched.catch(() => undefined)
-    await startAt(page, `#/${room.route}?${room.query}`)
-    await watched
-  })
-  roomEntry = entry.catch(() => undefined)
-  await entry
-}
-
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
   await page.goto('/')
@@ -472,29 +389,11 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
-/**
- * A context of the run's phone with tabs signed in as the player. One pixel per CSS pixel: what is
- * checked is layout, not sharpness, and the screenshots stay small.
- */
-async function openTabs(browser: Browser, info: TestInfo, size: { width: number; height: number }, platform: 'android' | 'ios', locale: string, count: number, uid: number) {
-  const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
-  const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
-  const tabs = await Promise.all(
-    Array.from({ length: count }, async () => {
-      const page = await context.newPage()
-      await emulateDevice(page, DEVICES[platform])
-      await trackRequests(page)
-      await keepDrawing(page)
-      await signIn(page, locale, uid)
-      return page
-    }),
-  )
-  return { context, tabs }
-}
-
 /** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
 const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
 const PAGE_TABS = 4
+/** How many tabs share the app's dialogs that touch neither the season nor the wallet. */
+const DIALOG_TABS = 2
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // pages are swept side by side with the rooms (other machines than the pages touch), the screens
@@ -524,25 +423,32 @@ for (const platform of ['android', 'ios'] as const)
           ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
         await sweepRoomStates(tabs, run, tools)
-        for (const other of tabs.slice(3)) await other.close()
+        for (const other of tabs.slice(DIALOG_TABS + 2)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        for (const tab of tabs.slice(0, 3)) await signIn(tab, locale)
-        // The season's screens on one tab, the wallet's on another and the dialogs that touch neither
-        // on a third, side by side: each chain keeps to its own part of the sandbox. (A room entered at
-        // the day's card cap greets with a toast, which the look waits out.)
+        for (const tab of tabs.slice(0, DIALOG_TABS + 2)) await signIn(tab, locale)
+        // The season's screens on one tab and the wallet's on another, then the wheel's draws (which
+        // pay into both), and beside them the dialogs that touch neither on tabs of their own: each
+        // chain keeps to its own part of the sandbox. (A room entered at the day's card cap greets
+        // with a toast, which the look waits out.)
         await Promise.all([
           (async () => {
-            if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
-            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
+            await Promise.all([
+              (async () => {
+                if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
+                await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
+                if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
+              })(),
+              (async () => {
+                if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+                if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+              })(),
+            ])
+            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'draws' })
           })(),
-          (async () => {
-            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
-            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
-          })(),
-          sweepAppDialogs(tabs[2], run, tools, { platform, alone: false }),
+          sweepAppDialogs(tabs.slice(2, DIALOG_TABS + 2), run, tools, { platform }),
         ])
-        await sweepAppDialogs(tabs[0], run, tools, { platform, alone: true })
+        await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'last' })
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')
