@@ -403,8 +403,8 @@ for (const platform of ['android', 'ios'] as const)
     for (const locale of LOCALES) {
       const tag = `${platform} ${locale} ${size.width}×${size.height}`
       test(`every screen is whole and fits a thumb: ${tag}`, async ({ browser }, info) => {
-        // About a hundred screens, each well under a second on an idle machine.
-        test.setTimeout(240_000)
+        // About a hundred and thirty screens, each well under a second on an idle machine.
+        test.setTimeout(300_000)
         const started = Date.now()
         await sandboxControl('reset', {})
         const { context, tabs } = await openTabs(browser, info, size, platform, locale, ROOM_TABS.length + PAGE_TABS, 42)
