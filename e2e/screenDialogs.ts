@@ -81,8 +81,8 @@ export const APP_DIALOGS: readonly AppDialog[] = [
     close: MODAL_CANCEL,
     after: (page) => page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), RESOURCES),
   },
-  // Back on a tab page leaves the app.
-  { name: 'exit cover', url: 'pages/login/agreement', taps: [`#/${HOME}`, 'back'], shown: tid('app-exited'), close: tid('app-exited') },
+  // Back on a tab page leaves the app. (The lobby asks for the day's season gift.)
+  { name: 'exit cover', url: 'pages/login/agreement', lane: 'season', taps: [`#/${HOME}`, 'back'], shown: tid('app-exited'), close: tid('app-exited') },
   { name: 'sign out confirm', url: 'pages_my/setting/setting', taps: [tid('setting-logout')], shown: tid('setting-popup'), close: POPUP_CLOSE },
   { name: 'cancel account confirm', url: 'pages_my/setting/setting', taps: [tid('setting-cancel-account')], shown: tid('setting-popup'), close: POPUP_CLOSE },
   { name: 'unfriend confirm', url: 'pages_other/friends/friends', taps: [tid('friends-remove')], shown: MODAL, close: MODAL_CANCEL },
@@ -154,18 +154,26 @@ const routeOf = (url: string) => url.split('?')[0]
 
 /**
  * The dialogs of a lane (none: those that go beside anything), each over its page, shared by the
- * tabs given: each tab starts afresh in the lobby and takes the next dialog when done with its last.
+ * tabs given: each tab starts afresh on the page of its first dialog (not in the lobby, which asks
+ * for the day's season gift the season's screens wait for) and takes the next dialog when done
+ * with its last.
  */
 export async function sweepAppDialogs<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, which: { platform: 'android' | 'ios'; lane?: DialogLane }): Promise<void> {
   const waiting = APP_DIALOGS.filter((d) => tools.only(d.url) && d.lane === which.lane && (!d.platform || d.platform === which.platform))
   await Promise.all(
     tabs.slice(0, waiting.length).map(async (page) => {
-      await tools.startAt(page, `#/${HOME}`)
-      await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
+      const first = waiting[0]
+      // A room is entered afresh by its dialog.
+      if (first && !isRoom(first.url)) {
+        await tools.startAt(page, `#/${first.url}`)
+        await expect(pageFrame(page, routeOf(first.url))).toBeVisible({ timeout: 15000 })
+      }
       for (let next = waiting.shift(); next; next = waiting.shift()) await sweepDialog(page, run, tools, next)
     }),
   )
 }
+
+const isRoom = (url: string) => routeOf(url).startsWith('pages/room/')
 
 async function sweepDialog<R>(page: Page, run: R, tools: SweepTools<R>, dialog: AppDialog): Promise<void> {
   const { look, step, open, startAt, enterRoom } = tools
@@ -176,7 +184,7 @@ async function sweepDialog<R>(page: Page, run: R, tools: SweepTools<R>, dialog: 
       // The lobby checks for an update each time it comes on top; any other page opens over it.
       if (dialog.url === HOME) await startAt(page, `#/${HOME}`)
       // A room is entered afresh, one tab at a time (tabs of one player could take each other's room connections).
-      if (routeOf(dialog.url).startsWith('pages/room/')) await enterRoom(page, { route: routeOf(dialog.url), query: dialog.url.split('?')[1] ?? '' })
+      if (isRoom(dialog.url)) await enterRoom(page, { route: routeOf(dialog.url), query: dialog.url.split('?')[1] ?? '' })
       else await open(page, dialog.url)
       const frame = page.locator(`.vl-page-frame[data-route="${routeOf(dialog.url)}"]:visible`).last()
       // A room connects behind its shell first.
