@@ -1,31 +1,28 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from './fixtures'
-import { axeFindings, screenFindings, screenSettled, toastFindings, toastsGone, trackRequests } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, toastFindings, toastsGone } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
 import { sweepAppDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
-import { emulateDevice, NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, type EmulatedDevice } from './support'
+import { pageFrame, sandboxControl } from './support'
+import { enterRoom, openTabs, signIn, startAt } from './sweepTabs'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
-// accessibility engine, on both platforms, in the four languages and on a tall and a small phone.
+// accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
 // Each run reports every finding of every screen at once; rooms open afresh.
 
 // No trace: the sweep reports its findings with a picture of each screen that has one, and a trace
 // of seven tabs' screencasts takes longer to write than the sweep takes to run.
 test.use({ trace: 'off' })
 
-const DEVICES: Record<'android' | 'ios', EmulatedDevice> = {
-  android: { platform: 'android', statusBarHeight: 24 },
-  ios: { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
-}
-
 const LOCALES = ['zh_HK', 'zh_CN', 'en_US', 'ja-JP'] as const
 const SIZES = [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
+  { width: 360, height: 740 },
 ] as const
 
 /** Pages that send the player on at once, and the page they land on. */
@@ -37,8 +34,17 @@ const LANDS_ON: Record<string, string> = {
 
 /** Names keep their own script on an English screen: the app's own, the sandbox's users and its leaderboard crowd. */
 const sandboxFile = (path: string) => readFileSync(fileURLToPath(new URL(`../sandbox/${path}`, import.meta.url)), 'utf8')
+const CROWD_NAMES = [...(sandboxFile('api/busyPlayer.ts').match(/CROWD_NAMES = \[([^\]]+)\]/)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+/** The player who has just signed up. */
+const NEWCOMER = 'Sora'
 const PLAYER_NAMES = [
-  ...new Set([appConfig.displayName, ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]), ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1])]),
+  ...new Set([
+    appConfig.displayName,
+    NEWCOMER,
+    ...CROWD_NAMES,
+    ...[...sandboxFile('fixtures/users.json').matchAll(/"nickname"\s*:\s*"([^"]+)"/g)].map((m) => m[1]),
+    ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1]),
+  ]),
 ]
 
 /** The pages of the route table with what they need to open on the sandbox's data. */
@@ -220,86 +226,6 @@ async function open(page: Page, url: string): Promise<void> {
   }
 }
 
-/**
- * Keeps a tab drawing frames while another is in front: a headless tab behind others gets a frame
- * about once a second, and then its transitions, the settle wait and the browser's own wait for a
- * still control crawl. A screencast (as a trace takes one) asks for every frame.
- */
-async function keepDrawing(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page)
-  session.on('Page.screencastFrame', ({ sessionId }) => void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined))
-  await session.send('Page.startScreencast', { format: 'jpeg', quality: 1, maxWidth: 40, maxHeight: 80 })
-}
-
-/** Mira signed in before the app starts, in the run's language; a later sign-in replaces her token. */
-async function signIn(page: Page, locale: string): Promise<void> {
-  const { token, userinfo } = await sandboxLogin(42)
-  const values = { token, userinfo, language: locale, language_selection_mode: 'manual', ...NEWEST_RESOURCES }
-  if (page.url().startsWith('http')) {
-    await page.evaluate((v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-    }, values)
-    return
-  }
-  await page.addInitScript((v) => {
-    if (window !== window.top || localStorage.getItem('token') !== null) return
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-  }, values)
-}
-
-/**
- * Starts the app afresh on a page. The address is set and the page reloaded in one go: the app
- * keeps the address on its top page, and a late change of that page would otherwise win.
- */
-async function startApp(page: Page, address: string): Promise<void> {
-  if (!page.url().startsWith('http')) {
-    await page.goto(`/${address}`)
-    return
-  }
-  await Promise.all([
-    page.waitForEvent('load'),
-    page.evaluate((url) => {
-      history.replaceState(null, '', url)
-      location.reload()
-    }, address),
-  ])
-}
-
-/**
- * Starts of the app, one tab at a time. The tabs are one player, and a room watches with the
- * player's connection opened last on the socket's address, which every start also opens for its
- * app-wide events: a start in another tab while a room is entered would take that room's watch
- * (a room then hears nothing of its own play).
- */
-let appStarts: Promise<unknown> = Promise.resolve()
-function oneStartAtATime<T>(start: () => Promise<T>): Promise<T> {
-  const turn = appStarts.then(start)
-  appStarts = turn.catch(() => undefined)
-  return turn
-}
-
-/** Starts the app afresh on a page, until the server has greeted its events socket. */
-function startAt(page: Page, address: string): Promise<void> {
-  return oneStartAtATime(async () => {
-    const greeted = page
-      .waitForEvent('websocket', { timeout: 15000 })
-      .then((socket) => socket.waitForEvent('framereceived', { timeout: 15000 }))
-      .catch(() => undefined)
-    await startApp(page, address)
-    await greeted
-  })
-}
-
-/** Starts the app afresh in a room and waits until the sandbox has it watched. */
-function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
-  return oneStartAtATime(async () => {
-    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
-    watched.catch(() => undefined)
-    await startApp(page, `#/${room.route}?${room.query}`)
-    await watched
-  })
-}
-
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
   await startAt(page, '')
@@ -467,6 +393,8 @@ test('the sweep opens every page of the route table', () => {
 /** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
 const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
 const PAGE_TABS = 4
+/** How many tabs share the app's dialogs that touch neither the season nor the wallet. */
+const DIALOG_TABS = 2
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // pages are swept side by side with the rooms (other machines than the pages touch), the screens
@@ -476,23 +404,11 @@ for (const platform of ['android', 'ios'] as const)
     for (const locale of LOCALES) {
       const tag = `${platform} ${locale} ${size.width}×${size.height}`
       test(`every screen is whole and fits a thumb: ${tag}`, async ({ browser }, info) => {
-        // About a hundred screens, each well under a second on an idle machine.
-        test.setTimeout(240_000)
+        // About a hundred and thirty screens, each well under a second on an idle machine.
+        test.setTimeout(300_000)
         const started = Date.now()
         await sandboxControl('reset', {})
-        const { viewport: _v, ...use } = info.project.use as Record<string, unknown>
-        // One pixel per CSS pixel: what is checked is layout, not sharpness, and the screenshots stay small.
-        const context = await browser.newContext({ ...(use as object), viewport: size, deviceScaleFactor: 1 })
-        const tabs = await Promise.all(
-          Array.from({ length: ROOM_TABS.length + PAGE_TABS }, async () => {
-            const page = await context.newPage()
-            await emulateDevice(page, DEVICES[platform])
-            await trackRequests(page)
-            await keepDrawing(page)
-            await signIn(page, locale)
-            return page
-          }),
-        )
+        const { context, tabs } = await openTabs(browser, info, size, platform, locale, ROOM_TABS.length + PAGE_TABS, 42)
         const run: Run = { info, tag, platform, locale, found: new Map(), started }
         running = run
         const share = Math.ceil(PAGES.length / PAGE_TABS)
@@ -508,26 +424,71 @@ for (const platform of ['android', 'ios'] as const)
           ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
         ])
         await sweepRoomStates(tabs, run, tools)
-        for (const other of tabs.slice(2)) await other.close()
+        for (const other of tabs.slice(DIALOG_TABS + 2)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        await signIn(tabs[0], locale)
-        // The season's screens on one tab and the wallet's on another, side by side: each chain keeps
-        // to its own part of the sandbox. (A room entered at the day's card cap greets with a toast,
-        // which the look waits out.)
+        for (const tab of tabs.slice(0, DIALOG_TABS + 2)) await signIn(tab, locale)
+        // The season's screens on one tab and the wallet's on another, then the wheel's draws (which
+        // pay into both), and beside them the dialogs that touch neither on tabs of their own: each
+        // chain keeps to its own part of the sandbox. (A room entered at the day's card cap greets
+        // with a toast, which the look waits out.)
         await Promise.all([
           (async () => {
-            if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
-            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
+            await Promise.all([
+              (async () => {
+                if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
+                await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
+                if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
+              })(),
+              (async () => {
+                if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+                if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+              })(),
+            ])
+            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'draws' })
           })(),
-          (async () => {
-            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
-            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
-          })(),
+          sweepAppDialogs(tabs.slice(2, DIALOG_TABS + 2), run, tools, { platform }),
         ])
-        await sweepAppDialogs(tabs[0], run, tools)
+        await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'last' })
         await context.close()
 
         expect(report(run), `${tag}: screens with findings`).toBe('')
       })
     }
+
+/**
+ * The pages of the route table as two other players see them: one with long lists (the promoter
+ * Lena, who has brought in many players, with a crowd of friends, chats, gifts, notices and posts
+ * of her own made for her) on the narrow phone, and one who has just signed up and has none yet.
+ */
+const PLAYERS = [
+  {
+    who: 'a player with long lists',
+    platform: 'android',
+    locale: 'zh_CN',
+    size: SIZES[2],
+    uid: async () => {
+      await sandboxControl('busy-player', { uid: 1001, friends: [42, 43] })
+      return 1001
+    },
+  },
+  { who: 'a new player', platform: 'ios', locale: 'ja-JP', size: SIZES[1], uid: async () => (await sandboxControl<{ uid: number }>('new-player', { nickname: NEWCOMER })).uid },
+] as const
+const PLAYER_TABS = 6
+
+for (const player of PLAYERS) {
+  const tag = `${player.platform} ${player.locale} ${player.size.width}×${player.size.height}`
+  test(`every page is whole and fits a thumb for ${player.who}: ${tag}`, async ({ browser }, info) => {
+    test.setTimeout(120_000)
+    const started = Date.now()
+    await sandboxControl('reset', {})
+    const { context, tabs } = await openTabs(browser, info, player.size, player.platform, player.locale, PLAYER_TABS, await player.uid())
+    const run: Run = { info, tag: `${player.who} ${tag}`, platform: player.platform, locale: player.locale, found: new Map(), started }
+    running = run
+    const share = Math.ceil(PAGES.length / PLAYER_TABS)
+    await Promise.all(tabs.map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))))
+    await context.close()
+
+    expect(report(run), `${player.who} ${tag}: screens with findings`).toBe('')
+  })
+}

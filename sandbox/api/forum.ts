@@ -76,6 +76,15 @@ export function liveCounts(context: SandboxContext, post: StoredPost, viewer: nu
   }
 }
 
+/** A post of the player published now, past review, at the head of the list; gives its id. */
+export function publishPost(context: SandboxContext, uid: number, content?: string): number {
+  const s = forumState(context)()
+  s.nextPostId += 1
+  const text = typeof content === 'string' && content.trim() !== '' ? content.slice(0, CONTENT_MAX) : `Fresh from the hall #${s.nextPostId}`
+  socialState(context)().posts.push({ id: s.nextPostId, uid, content: text, created_at: nowText(context.clock.now()), pictures: [], likes_count: 0, comments_count: 0, status: 'published' })
+  return s.nextPostId
+}
+
 export function register(context: SandboxContext): void {
   const posts = () => socialState(context)().posts
   const state = forumState(context)
@@ -376,11 +385,7 @@ export function register(context: SandboxContext): void {
       const body = (request.body ?? {}) as { uid?: unknown; content?: unknown }
       const uid = Number(body.uid)
       if (!context.users.get(uid)) return reply.code(400).send({ error: `no sandbox user ${String(body.uid)}` })
-      const s = state()
-      s.nextPostId += 1
-      const content = typeof body.content === 'string' && body.content.trim() !== '' ? body.content.slice(0, CONTENT_MAX) : `Fresh from the hall #${s.nextPostId}`
-      posts().push({ id: s.nextPostId, uid, content, created_at: nowText(context.clock.now()), pictures: [], likes_count: 0, comments_count: 0, status: 'published' })
-      return { id: s.nextPostId }
+      return { id: publishPost(context, uid, typeof body.content === 'string' ? body.content : undefined) }
     })
   })
 

@@ -6,6 +6,7 @@ import * as attribution from './attribution'
 import * as barrages from './barrages'
 import * as beads from './beads'
 import * as bills from './bills'
+import * as busyPlayer from './busyPlayer'
 import * as cardPresentations from './cardPresentations'
 import * as charge from './charge'
 import * as dolls from './dolls'
@@ -40,4 +41,4 @@ import * as vivi from './vivi'
 import * as webGames from './webGames'
 import * as winners from './winners'
 
-export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, charge, season, tasks, shareReward, forum, roomChat, cardPresentations, socialGraph, gifts, dolls]
+export const families: readonly SandboxFamily[] = [token, user, site, updates, attribution, events, signin, invites, articles, supportPush, support, hall, room, play, variantRooms, lobby, signDraw, h5Games, account, social, webGames, vivi, ranking, winners, barrages, repairs, roomWinners, bills, beads, charge, season, tasks, shareReward, forum, roomChat, cardPresentations, socialGraph, gifts, dolls, busyPlayer]

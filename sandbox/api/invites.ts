@@ -51,6 +51,13 @@ export function inviteesOf(context: SandboxContext, uid: number): number[] {
   return [...inviteState(context)().inviters.entries()].filter(([, inviter]) => inviter === uid).map(([invitee]) => invitee)
 }
 
+/** Links the invitee to the inviter now, as an entered invite code does. */
+export function bindInviter(context: SandboxContext, invitee: number, inviter: number): void {
+  const state = inviteState(context)()
+  state.inviters.set(invitee, inviter)
+  state.boundAt.set(invitee, new Date(context.clock.now()).toISOString().slice(0, 19).replace('T', ' '))
+}
+
 /** What the user record tells of invitations: the user's own code and whether they promote. */
 export function inviteFields(context: SandboxContext, uid: number): { invite_code: string; is_promotion: number } {
   const state = inviteState(context)()
@@ -115,8 +122,7 @@ export function register(context: SandboxContext): void {
       for (let above: number | undefined = inviter, steps = 0; above !== undefined && steps <= state().inviters.size; above = state().inviters.get(above), steps++) {
         if (above === uid) return envelope(422, text(inviteTexts.invitedByYou, call.language))
       }
-      state().inviters.set(uid, inviter)
-      state().boundAt.set(uid, new Date(context.clock.now()).toISOString().slice(0, 19).replace('T', ' '))
+      bindInviter(context, uid, inviter)
       return envelope(200, text(coreTexts.ok, call.language), { bind_status: 1 })
     },
     { auth: 'required' },

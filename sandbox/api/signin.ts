@@ -169,6 +169,11 @@ export function register(context: SandboxContext): void {
       if (!issued) return reply.code(404).send({ error: 'no code was sent to this address' })
       return { email, code: issued.code, expires_at: issued.expiresAt }
     })
+    // { nickname? }: an account made as a first sign-in makes one, with nothing played, bought or written yet.
+    app.post('/__sandbox/new-player', async (request) => {
+      const nickname = (request.body as { nickname?: unknown } | undefined)?.nickname
+      return { uid: registerUser({ nickname: typeof nickname === 'string' ? nickname : '' }).uid }
+    })
     // Forgets that a provider identity signed in before, so a test can take its first road again.
     app.post('/__sandbox/social-link/remove', async (request, reply) => {
       const body = (request.body ?? {}) as { provider?: unknown; openid?: unknown }
