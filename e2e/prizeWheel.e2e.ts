@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, toast } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, sandboxLogin, seedStorage, tasksRun, toast } from './support'
 
 // The prize wheel: the player's own tier spins to the prize the server drew, a second tap while
 // the draw is out spends nothing, season packs open, and the rules article is shown sanitised.
@@ -130,15 +130,7 @@ for (const gap of [150, 250, 350])
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await page.touchscreen.tap(finger.x, finger.y)
     await page.clock.runFor(1000)
-    // Whatever the tap set going has gone out by the time the page answers again.
-    await page.evaluate(async () => {
-      for (let turn = 0; turn < 3; turn++)
-        await new Promise((done) => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = done
-          channel.port2.postMessage(0)
-        })
-    })
+    await tasksRun(page)
     expect(asked.filter((path) => path.endsWith('/user/turntable/draw'))).toEqual([])
     expect(await draws()).toBe(1)
     await expect(wheel.getByTestId('prize-draw-remaining')).toHaveText('Remaining draws: 2')

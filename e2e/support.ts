@@ -150,3 +150,15 @@ export function recordToasts(page: Page): () => Promise<string[]> {
   })
   return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
 }
+
+/** Resolves once the page has run three tasks more: whatever a tap set going has gone out by then. */
+export async function tasksRun(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 3; turn++)
+      await new Promise((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = done
+        channel.port2.postMessage(0)
+      })
+  })
+}

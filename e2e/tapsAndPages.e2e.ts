@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, tasksRun } from './support'
 import { otherPlayerTakes, playLedger, roomSockets, signInAs, variantCommands } from './roomSupport'
 
 // A quick thumb and a busy server, as Mira (uid 42) meets them in the feed: a post published by
@@ -188,15 +188,7 @@ for (const c of DOUBLE_TAPS)
       await page.clock.runFor(gap - 100)
       await page.touchscreen.tap(finger.x, finger.y)
       await page.clock.runFor(300)
-      // Whatever the tap set going has gone out by the time the page answers again.
-      await page.evaluate(async () => {
-        for (let turn = 0; turn < 3; turn++)
-          await new Promise((done) => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = done
-            channel.port2.postMessage(0)
-          })
-      })
+      await tasksRun(page)
       expect(sent.filter(c.sends)).toEqual([])
 
       await expect(replacing).not.toHaveAttribute('aria-disabled', 'true')
