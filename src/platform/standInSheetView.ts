@@ -7,12 +7,12 @@ import { openTransientSheet } from './transientSheet'
 import type { StandInSheetOptions } from './standInSheet'
 
 // A provider's own screen sits above the app, blocking indicators included: the app's loading
-// toast turns taps off for the whole page, but not for this sheet.
+// toast turns taps off for the whole page, but not for this sheet, until it is on its way out.
 function allowTapsOverBlockingIndicators(): void {
   if (document.getElementById('vl-stand-in-style')) return
   const style = document.createElement('style')
   style.id = 'vl-stand-in-style'
-  style.textContent = '.vl-stand-in-host, .vl-stand-in-host * { pointer-events: auto !important; }'
+  style.textContent = '.vl-stand-in-host, .vl-stand-in-host * { pointer-events: auto !important; } div.vl-stand-in-host[data-leaving], div.vl-stand-in-host[data-leaving] * { pointer-events: none !important; }'
   document.head.appendChild(style)
 }
 

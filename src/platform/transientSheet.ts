@@ -20,6 +20,9 @@ export function openTransientSheet<T>(render: (sheet: TransientSheet<T>) => VNod
       if (settled) return
       settled = true
       show.value = false
+      // While it fades out it takes no tap: the one meant for what lies beneath goes there.
+      host.dataset.leaving = 'true'
+      host.style.pointerEvents = 'none'
       setTimeout(() => {
         app.unmount()
         host.remove()
