@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url'
 import { expect, test, type Page, type TestInfo } from './fixtures'
 import { axeFindings, screenFindings, screenSettled, toastFindings, toastsGone } from './screenCheck'
 import { appConfig, routeTable } from '../src/config/appConfig'
+import { serverLabelTable } from '../src/locale/serverLabels'
+import { foreignForms } from './screenScripts'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
 import { sweepAppDialogs } from './screenDialogs'
@@ -46,6 +48,14 @@ const PLAYER_NAMES = [
     ...[...sandboxFile('api/hallPlayers.ts').matchAll(/\[\d+, '([^']+)'\]/g)].map((m) => m[1]),
   ]),
 ]
+
+/**
+ * The words a screen shows as written whatever their script: players' names, and on a zh_HK screen
+ * the machine names whose zh_HK text in the server-label table holds a Simplified form (娃娃机…),
+ * shown as the table has them.
+ */
+const tableZhHk = [...new Set([...serverLabelTable.values()].map((texts) => texts.zh_HK))].filter((text) => new RegExp(`[${foreignForms('zh_HK')}]`).test(text))
+const keptAsWritten = (locale: string) => (locale === 'zh_HK' ? [...PLAYER_NAMES, ...tableZhHk] : PLAYER_NAMES)
 
 /** The pages of the route table with what they need to open on the sandbox's data. */
 const PAGES = [
@@ -175,12 +185,12 @@ async function look(page: Page, run: Run, screen: string, opened: readonly strin
   // A toast is transient: its words are read as it shows, and the screen is looked at once every
   // toast has gone (the settle may have brought one), and settles again after it. One that stays
   // is a finding of its own.
-  note(run, screen, await toastFindings(page, { locale: run.locale, names: PLAYER_NAMES }))
+  note(run, screen, await toastFindings(page, { locale: run.locale, names: keptAsWritten(run.locale) }))
   const toasts = await toastsGone(page, TOAST_LIMIT_MS)
   note(run, screen, toasts.stuck.map((text) => `toast "${text}" still shown after ${TOAST_LIMIT_MS / 1000} s`))
   if (toasts.waited) await screenSettled(page)
   const t1 = Date.now()
-  const findings = [...(await screenFindings(page, { opened, locale: run.locale, names: PLAYER_NAMES })), ...(await overlapFindings(page))]
+  const findings = [...(await screenFindings(page, { opened, locale: run.locale, names: keptAsWritten(run.locale) })), ...(await overlapFindings(page))]
   const t2 = Date.now()
   findings.push(...(await axeFindings(page)))
   note(run, screen, findings)
