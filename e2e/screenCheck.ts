@@ -164,7 +164,10 @@ export async function screenSettled(page: Page, timeoutMs = 8000): Promise<void>
     let same = 0
     while (performance.now() - started < limit) {
       await frame()
-      await Promise.all([...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)))
+      // A lazy picture out of sight (a hidden page's, one below the fold) loads only once seen, and
+      // no wait outlasts the limit.
+      const loading = [...document.images].filter((i) => !i.complete && i.loading !== 'lazy').map((i) => i.decode().catch(() => undefined))
+      await Promise.race([Promise.all(loading), new Promise((resolve) => setTimeout(resolve, Math.max(0, limit - (performance.now() - started))))])
       const now = signature()
       same = now === last ? same + 1 : 0
       last = now
