@@ -100,6 +100,12 @@ const cases: Case[] = [
   { check: 'a page left in its failed state', bad: '<div class="vl-page-state" data-type="error" data-testid="failed">Could not load</div>', good: '<div class="vl-page-state" data-type="error" data-testid="failed">Could not load</div>', found: /left in its failed state/, goodOptions: { opened: ['[data-testid="failed"]'] } },
   { check: 'a page left loading', bad: '<div class="van-loading">Loading</div>', good: '<div>Loaded</div>', found: /left loading/ },
   { check: 'a control disabled for good', bad: `<button id="b" disabled style="width: 120px; height: 40px">Submit</button>${handler('b')}`, good: `<button id="b" style="width: 120px; height: 40px">Submit</button>${handler('b')}<button disabled style="width: 120px; height: 40px">Sold out</button>`, found: /disabled, with nothing pending/ },
+  {
+    check: 'a control disabled though its field is filled',
+    bad: `<div role="dialog" aria-label="Send"><input value="43" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
+    good: `<div role="dialog" aria-label="Send"><input value="" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
+    found: /disabled, with nothing pending/,
+  },
   // Toasts
   { check: 'a toast over an opened dialog', read: 'toasts', bad: `${DIALOG}${TOAST('Saved')}`, good: TOAST('Saved'), found: /lies over the dialog confirm/ },
   { check: "a toast's words", read: 'toasts', locale: 'zh_CN', bad: TOAST('系統繁忙'), good: TOAST('系统繁忙'), found: /of another script/ },

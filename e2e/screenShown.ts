@@ -75,10 +75,15 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
     const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
     return !!listeners && Object.entries(listeners).some(([k, v]) => /^on(Click|Tap)/.test(k) && (v as { value?: unknown } | undefined)?.value)
   }
+  // One that waits for a field of its own dialog or form to be filled (an ID to send to) acts once it is.
+  const awaitsInput = (el: Element) => {
+    const holder = el.closest('form, [role="dialog"], [aria-modal="true"], .van-popup')
+    return !!holder && [...holder.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])')].some((field) => field.value === '' && field.getClientRects().length > 0)
+  }
   if (inflight === 0)
     for (const el of all) {
       const disabled = (el as HTMLButtonElement).disabled === true || el.classList.contains('van-button--disabled')
-      if (!disabled || !tappable(el) || el.matches('.van-button--loading') || el.closest('.van-button--loading')) continue
+      if (!disabled || !tappable(el) || el.matches('.van-button--loading') || el.closest('.van-button--loading') || awaitsInput(el)) continue
       findings.push(`${name(el)} is disabled, with nothing pending`)
     }
   return [...new Set(findings)]
