@@ -102,8 +102,8 @@ const cases: Case[] = [
   { check: 'a control disabled for good', bad: `<button id="b" disabled style="width: 120px; height: 40px">Submit</button>${handler('b')}`, good: `<button id="b" style="width: 120px; height: 40px">Submit</button>${handler('b')}<button disabled style="width: 120px; height: 40px">Sold out</button>`, found: /disabled, with nothing pending/ },
   {
     check: 'a control disabled though its field is filled',
-    bad: `<div role="dialog" aria-label="Send"><input value="43" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
-    good: `<div role="dialog" aria-label="Send"><input value="" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
+    bad: `<div><input aria-label="Player ID" value="43" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
+    good: `<div><input aria-label="Player ID" value="" style="width: 200px; height: 40px"><button id="b" disabled style="width: 120px; height: 40px">Send</button></div>${handler('b')}`,
     found: /disabled, with nothing pending/,
   },
   // Toasts

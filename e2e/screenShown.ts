@@ -75,9 +75,10 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
     const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
     return !!listeners && Object.entries(listeners).some(([k, v]) => /^on(Click|Tap)/.test(k) && (v as { value?: unknown } | undefined)?.value)
   }
-  // One that waits for a field of its own dialog or form to be filled (an ID to send to) acts once it is.
+  // One that waits for a field beside it (in its dialog, form or group) to be filled, an ID to
+  // send to, acts once it is.
   const awaitsInput = (el: Element) => {
-    const holder = el.closest('form, [role="dialog"], [aria-modal="true"], .van-popup')
+    const holder = el.closest('form, [role="dialog"], [aria-modal="true"], .van-popup') ?? el.parentElement
     return !!holder && [...holder.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type="hidden"]):not([disabled]), textarea:not([disabled])')].some((field) => field.value === '' && field.getClientRects().length > 0)
   }
   if (inflight === 0)
