@@ -2,7 +2,7 @@
 // clipboard, vibration and image picking.
 // The widgets are fetched with the first toast, modal or sheet (see feedbackWidgets.ts). Until they
 // are there, calls wait and then run in the order they were made; after that they run at once.
-import { toastPlace, toastShown } from './toastOrder'
+import { dropToastsAskedSoFar, toastPlace, toastShown } from './toastOrder'
 import { h } from 'vue'
 import { lateModule } from './lateModule'
 import { getStorageSync } from './storage'
@@ -94,7 +94,9 @@ function close(kind: 'toast' | 'loading'): void {
   if (widgets.requested) widgets.call((w) => w.closeToast(), undefined)
 }
 
+/** Closes the toast on screen; one asked for before and still waiting for its words never shows. */
 export function hideToast(): void {
+  dropToastsAskedSoFar()
   close('toast')
 }
 

@@ -17,3 +17,8 @@ export function mayShowToast(place: number): boolean {
 export function toastShown(place: number): void {
   newestShown = Math.max(newestShown, place)
 }
+
+/** No toast asked for so far shows any more, one still waiting included (a dialog took its place). */
+export function dropToastsAskedSoFar(): void {
+  newestShown = given + 1
+}
