@@ -2,7 +2,7 @@
 // credited once, PayPal is confirmed by its payment id, a refused receipt is held, not resent, and
 // a refused PayPal payment is told and holds nothing.
 import { expect, test, type Page } from './fixtures'
-import { emulateDevice, pageFrame, sandboxApi, sandboxControl, storedValue, toast } from './support'
+import { approveInStoreSheet, emulateDevice, pageFrame, sandboxApi, sandboxControl, storedValue, toast } from './support'
 import { requests, signInAs } from './roomSupport'
 
 const UID = 42
@@ -39,7 +39,7 @@ async function startPurchase(page: Page) {
   await recharge(page).locator(`[data-testid="recharge-pack"][data-product="${PACK}"]`).click()
   await expect(sheet(page).getByTestId('checkout-amount')).toHaveText('US$4.99')
   await sheet(page).getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
 }
 
 test.beforeEach(async () => {
@@ -167,7 +167,7 @@ test('PayPal: approve → the server confirms the payment id → credited once a
   await recharge(page).locator(`[data-testid="navy-pack"][data-product="${PACK}"]`).click()
   await expect(sheet(page).getByTestId('pay-option-paypal')).toBeVisible()
   await sheet(page).getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
   await expect(page.locator('.van-toast', { hasText: /payment successful/i })).toBeVisible()
   await expect(sheet(page).getByTestId('checkout-confirm')).toBeHidden()
   const order = (await requests(token, '/market/charge/order'))[0]
@@ -188,7 +188,7 @@ test.describe('PayPal: a payment is promised only while it may still be credited
     await paypalPack(page).click()
     await expect(sheet(page).getByTestId('pay-option-paypal')).toBeVisible()
     await sheet(page).getByTestId('checkout-confirm').click()
-    await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+    await approveInStoreSheet(page)
   }
 
   async function openGoldPacks(page: Page) {
@@ -217,7 +217,7 @@ test.describe('PayPal: a payment is promised only while it may still be credited
       expect((await ledger()).credits).toEqual([])
       // The pack is free: a new payment of it is ordered and credited.
       await sheet(page).getByTestId('checkout-confirm').click()
-      await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+      await approveInStoreSheet(page)
       await expect(page.locator('.van-toast', { hasText: /payment successful/i })).toBeVisible()
       expect(await requests(token, '/market/charge/order')).toHaveLength(2)
       expect((await ledger()).credits).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { expect, test, type ConsoleMessage, type Page } from './fixtures'
 import { loadSettings } from '../sandbox/env'
 import { openWatchedRoom, popupConfirm, requests, signInAs, startPlay } from './roomSupport'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'
+import { approveInStoreSheet, NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, storedValue, toast } from './support'
 
 // Whatever the app writes to the console may end up in a device log or a bug report: no token,
 // signing constant or room frame may be among it.
@@ -119,7 +119,7 @@ test('no room frame, request body or user record reaches the console in any room
   await recharge.locator('.vl-navy__tab[data-tab="2"]').click({ timeout: 15000 })
   await recharge.locator('[data-testid="navy-pack"][data-product="velmora.gold.499"]').click()
   await recharge.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
   await expect(page.locator('.van-toast', { hasText: /payment successful/i })).toBeVisible()
   expect(await requests(token, '/market/charge/paypal_pay')).toHaveLength(1)
 

@@ -3,7 +3,7 @@
 // visible spell, the lobby's daily offer handing over to the right tab, and a one-time pack bought
 // elsewhere no longer offered.
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, emulateDevice, pageFrame, recordToasts, sandboxApi, sandboxControl, seedStorage, storedValue, toast } from './support'
+import { approveInStoreSheet, NEWEST_RESOURCES, emulateDevice, pageFrame, recordToasts, sandboxApi, sandboxControl, seedStorage, storedValue, toast } from './support'
 import { requests, roomFrame, shellGone, signInAs } from './roomSupport'
 
 const UID = 42
@@ -14,7 +14,7 @@ const paid = (page: Page) => page.locator('.van-toast', { hasText: /payment succ
 
 async function approve(page: Page) {
   await recharge(page).getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
 }
 
 const info = async (token: string) => (await sandboxApi('get', '/user/user/show', {}, token)).data.info
@@ -151,7 +151,7 @@ for (const platform of ['android', 'ios'] as const) {
     await room.getByTestId('room-recharge').locator('.vl-recharge__tab[data-tab="0"]').click()
     await room.getByTestId('room-recharge').locator('[data-testid="quick-pack"][data-product="velmora.gold.first.099"]').click()
     await room.getByTestId('checkout-sheet').getByTestId('checkout-confirm').click()
-    await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+    await approveInStoreSheet(page)
     await expect.poll(toasts).toContainEqual(expect.stringMatching(/payment successful/i))
     await expect(room.getByTestId('room-recharge')).toBeHidden()
 

@@ -3,7 +3,7 @@
 // payment the server refuses is told and holds nothing.
 import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, openWatchedRoom, playLedger, requests, signInAs, startPlay } from './roomSupport'
-import { emulateDevice, recordToasts, sandboxControl, storedValue } from './support'
+import { approveInStoreSheet, emulateDevice, recordToasts, sandboxControl, storedValue } from './support'
 
 const UID = 42
 const ROOM = 103
@@ -22,7 +22,7 @@ async function buyQuickPack(page: Page, room: Locator) {
   const sheet = room.getByTestId('checkout-sheet')
   await expect(sheet.getByTestId('checkout-amount')).toHaveText('US$4.99')
   await sheet.getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
 }
 
 test.beforeEach(async () => {
@@ -119,7 +119,7 @@ test('fishing room: a start refused for too few coins opens the room recharge; a
   const sheet = room.getByTestId('checkout-sheet')
   await expect(sheet.getByTestId('pay-option-paypal')).toBeVisible()
   await sheet.getByTestId('checkout-confirm').click()
-  await page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+  await approveInStoreSheet(page)
   await toastShown(toasts, PAID)
   await expect(dialog).toBeHidden()
   await expect(room.getByTestId('room-wallet')).toContainText('Coins：390')

@@ -162,3 +162,8 @@ export async function tasksRun(page: Page): Promise<void> {
       })
   })
 }
+
+/** Approves the payment on the store's stand-in sheet that is open (not one still fading out). */
+export async function approveInStoreSheet(page: Page): Promise<void> {
+  await page.locator('div.vl-stand-in-host:not([data-leaving]) .vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+}

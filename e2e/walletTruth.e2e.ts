@@ -2,11 +2,11 @@
 // a bead exchange, a restore of Apple purchases; and a new account's records show what it did.
 import { expect, test, type Locator, type Page } from './fixtures'
 import { enterRoom, goldOf, popupConfirm, shellGone, startPlay } from './roomSupport'
-import { NEWEST_RESOURCES, emulateDevice, freshAccount, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
+import { approveInStoreSheet, NEWEST_RESOURCES, emulateDevice, freshAccount, pageFrame, sandboxControl, sandboxLogin, seedStorage, storedValue, toast } from './support'
 
 const ROOM = 103
 
-const approve = (page: Page) => page.locator('.vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
+const approve = (page: Page) => approveInStoreSheet(page)
 const digits = async (l: Locator) => Number((await l.innerText()).replace(/\D/g, ''))
 const storedGold = async (page: Page) => Number(((await storedValue(page, 'userinfo')) as { info?: { gold?: unknown } } | null)?.info?.gold)
 
