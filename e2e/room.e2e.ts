@@ -54,8 +54,17 @@ test('a spectator opens a room: shell, bind, watch, live picture, queue frames, 
   const binds = (await requests(token, '/user/info/client')).length
   expect((await sandboxControl<{ closed: number }>('room/close', { room_id: 102 })).closed).toBe(1)
   const closedAt = Date.now()
-  await expect.poll(async () => (await roomSockets(102)).watching).toBe(0)
-  await expect.poll(async () => (await roomSockets(102)).watching, { timeout: 40000, intervals: [500] }).toBe(1)
+  // Watched again by a new connection (which may come before a look at the count would see none).
+  await expect
+    .poll(
+      async () => {
+        const sockets = await roomSockets(102)
+        const open = sockets.room_sockets.filter((s) => s.open)
+        return sockets.watching === 1 && open.length > 0 && open.every((s) => s.client_id !== watcher.client_id)
+      },
+      { timeout: 40000, intervals: [500] },
+    )
+    .toBe(true)
   expect(Date.now() - closedAt).toBeLessThan(36000)
   expect((await requests(token, '/user/info/client')).length).toBeGreaterThan(binds)
   await sandboxControl('room/push', { room_id: 102, frame: { type: 'reserve', count: 5 } })
