@@ -108,6 +108,13 @@ const cases: Case[] = [
   },
   // Toasts
   { check: 'a toast over an opened dialog', read: 'toasts', bad: `${DIALOG}${TOAST('Saved')}`, good: TOAST('Saved'), found: /lies over the dialog confirm/ },
+  {
+    check: 'a toast over an opened dialog, not one fading out',
+    read: 'toasts',
+    bad: `${DIALOG}${TOAST('Saved')}`,
+    good: `${DIALOG}${TOAST('Saved').replace('class="van-popup van-toast"', 'class="van-popup van-toast van-fade-leave-active van-fade-leave-to"')}`,
+    found: /lies over the dialog confirm/,
+  },
   { check: "a toast's words", read: 'toasts', locale: 'zh_CN', bad: TOAST('系統繁忙'), good: TOAST('系统繁忙'), found: /of another script/ },
   // The accessibility engine
   { check: 'words in their background colour', read: 'axe', bad: '<p style="background: #061a4e; color: #061a4e">Claim your reward</p>', good: '<p style="background: #061a4e; color: #fff">Claim your reward</p>', found: /color-contrast: words in their background's colour/ },

@@ -93,7 +93,8 @@ export function checkShown({ ownPages, notBuilt, opened }: ScreenShownInput): st
 /** A toast over a dialog hides what the dialog asks: toasts go over the page, never over a dialog. */
 export function checkToastPlace(): string[] {
   const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
-  const toasts = [...document.querySelectorAll('.van-toast')].filter(shown)
+  // A toast fading out as a dialog takes its place is on its way, not over the dialog.
+  const toasts = [...document.querySelectorAll('.van-toast')].filter((t) => shown(t) && !t.matches('[class*="-leave-active"]'))
   const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"], .van-popup, .van-dialog, .vl-overlay-box')].filter((d) => shown(d) && !d.closest('.van-toast') && !d.querySelector('.van-toast'))
   const out: string[] = []
   for (const t of toasts) {
