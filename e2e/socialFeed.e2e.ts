@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage } from './support'
+import { NEWEST_RESOURCES, pageFrame, SANDBOX_HTTP, sandboxApi, sandboxControl, sandboxLogin, seedStorage, openActionSheet } from './support'
 import { signInAs } from './roomSupport'
 
 // The forum's main road as Mira (uid 42): publish with two pictures, like, comment and reply,
@@ -8,7 +8,7 @@ const KENJI = 43
 const feed = (page: Page) => pageFrame(page, 'pages_other/showTime/showTime')
 const card = (page: Page, id: number) => feed(page).locator(`[data-testid="feed-card"][data-post-id="${id}"]`)
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name })
-const sheetEntry = (page: Page, name: string) => page.locator('.van-action-sheet').getByText(name, { exact: true })
+const sheetEntry = (page: Page, name: string) => openActionSheet(page).getByText(name, { exact: true })
 
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

@@ -167,3 +167,8 @@ export async function tasksRun(page: Page): Promise<void> {
 export async function approveInStoreSheet(page: Page): Promise<void> {
   await page.locator('div.vl-stand-in-host:not([data-leaving]) .vl-store-sheet .van-action-sheet__item', { hasText: 'Approve' }).click()
 }
+
+/** The app's action sheet that is open (not one still fading out after its answer). */
+export function openActionSheet(page: Page): Locator {
+  return page.locator('div:not([data-leaving]) > .van-action-sheet')
+}

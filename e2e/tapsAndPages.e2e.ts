@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, tasksRun } from './support'
+import { NEWEST_RESOURCES, pageFrame, sandboxControl, seedStorage, tasksRun, openActionSheet } from './support'
 import { otherPlayerTakes, playLedger, roomSockets, signInAs, variantCommands } from './roomSupport'
 
 // A quick thumb and a busy server, as Mira (uid 42) meets them in the feed: a post published by
@@ -42,7 +42,7 @@ test('a post published between two pages shows no card twice and skips none; a d
 
 test('a block confirmed twice over, and again from another of the author\'s posts while the first is out, blocks once', async ({ page }) => {
   const blockRequests = async () => (await sandboxControl<{ count: number }>('requests?path=/forum/block&method=post')).count
-  const sheetEntry = (name: string) => page.locator('.van-action-sheet').getByText(name, { exact: true })
+  const sheetEntry = (name: string) => openActionSheet(page).getByText(name, { exact: true })
   const blockButton = page.locator('.van-dialog').getByRole('button', { name: 'Block' })
   const kenjiCards = feed(page).locator('[data-testid="feed-card"]', { hasText: 'Kenji' })
   await signInAs(page, 42)
