@@ -144,8 +144,8 @@ export async function toastsGone(page: Page, timeoutMs = 10000): Promise<{ waite
 }
 
 /**
- * Waits until the screen has settled: no request in flight, its images decoded, and its layout
- * and the resources it has loaded the same over a few frames.
+ * Waits until the screen has settled: no request in flight, its images decoded, its layout and
+ * the resources it has loaded the same over a few frames, and its short animations ended.
  */
 export async function screenSettled(page: Page, timeoutMs = 8000): Promise<void> {
   await page.evaluate(async (limit) => {
@@ -172,7 +172,16 @@ export async function screenSettled(page: Page, timeoutMs = 8000): Promise<void>
       same = now === last ? same + 1 : 0
       last = now
       // Nothing in flight and a few quiet frames in a row: no late reply or picture still moves things about.
-      if (same >= 3 && !(window as unknown as { __inflight?: number }).__inflight) return
+      if (same < 3 || (window as unknown as { __inflight?: number }).__inflight) continue
+      // A dialog fading in or a line sliding into place is looked at where it comes to rest; what
+      // moves for good (a spinner, a marquee) or for long (a barrage) is not waited for.
+      const arriving = document.getAnimations().filter((a) => {
+        const timing = a.effect?.getComputedTiming()
+        return a.playState === 'running' && timing && Number(timing.endTime) - Number(timing.localTime ?? 0) < 2000
+      })
+      if (arriving.length === 0) return
+      await Promise.race([Promise.all(arriving.map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, Math.max(0, limit - (performance.now() - started))))])
+      same = 0
     }
   }, timeoutMs)
 }

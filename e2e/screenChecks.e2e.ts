@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { axeFindings, screenFindings, toastFindings, type ScreenCheckOptions } from './screenCheck'
+import { axeFindings, screenFindings, screenSettled, toastFindings, type ScreenCheckOptions } from './screenCheck'
 
 // Each of the sweep's checks on small pages of its own: a page with the fault it looks for, which
 // it must report, beside the same page without the fault, which must pass whole. Weaken a check
@@ -157,4 +157,24 @@ test.describe("the sweep's checks", () => {
       const good = await read(page, pages.good, c, c.goodOptions ?? c.options ?? {})
       expect(good, 'the good page passes whole').toEqual([])
     })
+})
+
+test.describe('the sweep looks at a screen at rest', () => {
+  // A tap brings a line that slides into its clipping window for a second: looked at mid-way, it is cut.
+  const ARRIVING = screen(
+    'en_US',
+    `<style>@keyframes up { from { transform: translateY(100%) } }</style>
+    <button id="go" style="width: 120px; height: 40px">Open</button>
+    <div id="window" style="height: 24px; overflow: hidden"></div>`,
+    `<script>document.getElementById('go').addEventListener('click', () => {
+      document.getElementById('window').innerHTML = '<div style="animation: up 1s linear">Mira won 3 packs</div>'
+    })</script>`,
+  )
+  test.beforeEach(({ page }) => page.setViewportSize({ width: 390, height: 844 }))
+  test('a line sliding into place is judged once it has arrived', async ({ page }) => {
+    await page.setContent(ARRIVING)
+    await page.tap('#go')
+    await screenSettled(page)
+    expect(await screenFindings(page, { locale: 'en_US', ownPages: { [ROUTE]: '.own' }, notBuilt: [], mayCut: [] })).toEqual([])
+  })
 })

@@ -60,8 +60,11 @@ export function startHistoryMirror(): () => void {
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHash)
   const stop = onTopChange((top) => {
-    history.replaceState(guard(), '', hashOf())
     document.title = top?.title || appConfig.displayName
+    // An address just typed into the bar waits for its hashchange to open it: mirroring the top
+    // over it now would lose it.
+    if (history.state === null) return
+    history.replaceState(guard(), '', hashOf())
   })
   return () => {
     window.removeEventListener('popstate', onPop)

@@ -5,7 +5,7 @@ import { pageMixin } from './pageMixin'
 import PageHost from './PageHost.vue'
 import { setPageGate, setPageLoaders } from './registry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageStack, setHomePage, setNavigationBarTitle, switchTab } from './stack'
-import { handleBackButton } from './history'
+import { handleBackButton, startHistoryMirror } from './history'
 import { appState } from '@/platform/app'
 import { pageOnItsWay } from './stack'
 
@@ -226,5 +226,23 @@ describe('the page gate', () => {
     // The new top's own show already finds it in its place.
     expect(seenOnShow).toEqual([false])
     expect(pageOnItsWay()).toBe(false)
+  })
+})
+
+describe('the address bar', () => {
+  it('opens an address typed into the bar even when the top page retitles before the bar reports it', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    const stop = startHistoryMirror()
+    try {
+      // What a browser does for a typed address: a fresh entry without state, then a hashchange a
+      // task later; a title arrives in between.
+      history.pushState(null, '', '#/pages/login/agreement')
+      await setNavigationBarTitle({ title: 'Lobby' })
+      window.dispatchEvent(new HashChangeEvent('hashchange'))
+      await expect.poll(routes).toEqual(['index', 'agreement'])
+      expect(location.hash).toBe('#/pages/login/agreement')
+    } finally {
+      stop()
+    }
   })
 })
