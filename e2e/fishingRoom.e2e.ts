@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import { goldOf, openFishingSeat, popupConfirm, requests, roomSockets, signInAs } from './roomSupport'
-import { alignSandboxClock, drawn, pageFrame, recordToasts, sandboxControl } from './support'
+import { alignSandboxClock, drawn, emulateDevice, pageFrame, recordToasts, sandboxControl } from './support'
 
 const ROOM = 201
 const lobby = (page: Page) => pageFrame(page, 'pages/index/index')
@@ -167,5 +167,33 @@ test.describe('in a landscape window', () => {
     await page.goBack()
     await expect(panel).toBeHidden()
     await expect(room.getByTestId('room-view')).toBeVisible()
+  })
+})
+
+test.describe('on an iPhone held upright', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('the turned room stays in place when a control is scrolled into view, though its video reaches past it', async ({ page }) => {
+    await emulateDevice(page, { platform: 'ios', statusBarHeight: 47, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } })
+    await signInAs(page, 42)
+    const room = await openSeat(page, 2)
+    await room.getByTestId('room-game-start').click()
+    const coin = room.getByTestId('room-coin')
+    await expect(coin).toBeVisible()
+    // The video reaches under the home bar, past the room view's bottom and right edges.
+    const size = (id: string) => room.getByTestId(id).evaluate((el) => [el.offsetWidth, el.offsetHeight])
+    const [view, video] = [await size('room-view'), await size('room-video')]
+    expect(video[0] > view[0] && video[1] > view[1]).toBe(true)
+    // A tap scrolls its target into view, aligned another way on each retry.
+    for (const align of ['end', 'center', 'start'] as const) await coin.evaluate((el, a) => el.scrollIntoView({ block: a, inline: a }), align)
+    await drawn(page)
+    const scrolled = await room.getByTestId('room-view').evaluate((el) => [el, el.parentElement!].map((box) => [box.scrollLeft, box.scrollTop]))
+    expect(scrolled).toEqual([
+      [0, 0],
+      [0, 0],
+    ])
+    const close = (await room.getByTestId('room-close').boundingBox())!
+    expect(close.x + close.width).toBeLessThanOrEqual(375)
+    expect(close.y).toBeGreaterThanOrEqual(0)
   })
 })
