@@ -121,3 +121,16 @@ test('a vertical slot without the rocker: my running play resumes on the server\
     { position: '1', direction: 4, num: 0 },
   ])
 })
+
+for (const [kind, roomId, route] of [
+  ['horizontal', 402, 'room4'],
+  ['vertical', 401, 'room5'],
+] as const) {
+  test(`the ${kind} slot's room notice is the app's own text, never the server's`, async ({ page }) => {
+    const room = await openSlot(page, roomId, route)
+    await room.getByTestId('room-broadcast').click()
+    const notice = room.getByTestId('room-notice')
+    await expect(notice).toContainText('System notice: If the machine fails')
+    await expect(notice).not.toContainText('歡迎')
+  })
+}

@@ -2,7 +2,9 @@
 // start are fetched once the first screen has settled, each in a chunk of its own; the calls to
 // each keep their order. The purchase services are fetched only where they have work: the
 // verified-purchase reporter acts on iOS only, and the recovery of paid purchases runs only when
-// something may wait to be credited.
+// something may wait to be credited. So is the support push device: its listener needs native push,
+// and its retry a device still to revoke; the rest of its start reads and writes only storage.
+import { cancelAllProvisionalCleanup, hasPendingDevice, setSupportPushAppVisible } from '@/accounts/supportPushRecords'
 import { $api } from '@/api'
 import { SessionEpochs } from '@/api/session'
 import { retryPurchasesQuietly } from '@/payments/shellPurchaseRetry'
@@ -13,6 +15,7 @@ import { $emit } from '@/platform/events'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { lateModule } from '@/platform/lateModule'
 import { hideTabBar, reLaunch } from '@/platform/pages'
+import { isPushAvailable } from '@/platform/push'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync } from '@/platform/system'
 import { viewValues } from '@/platform/viewValues'
@@ -40,10 +43,13 @@ export default createAppRecord({
   session: SessionEpochs,
   sessionServices: SessionServices,
   supportPush: {
-    cancelAllProvisionalCleanup: () => push.call((m) => m.SupportPushDevice.cancelAllProvisionalCleanup(), undefined),
-    installListener: () => push.call((m) => m.SupportPushDevice.installListener(), undefined),
-    setAppVisible: (visible: boolean) => push.call((m) => m.SupportPushDevice.setAppVisible(visible), undefined),
-    retryPendingDevice: (api: any, snapshot?: SessionSnapshot) => push.when((m) => m.SupportPushDevice.retryPendingDevice(api, snapshot)).catch(() => false),
+    cancelAllProvisionalCleanup,
+    installListener: () => (isPushAvailable() ? push.call((m) => m.SupportPushDevice.installListener(), undefined) : undefined),
+    setAppVisible: setSupportPushAppVisible,
+    retryPendingDevice: (api: any, snapshot?: SessionSnapshot) =>
+      afterFirstScreen()
+        .then(() => (hasPendingDevice() ? push.when((m) => m.SupportPushDevice.retryPendingDevice(api, snapshot)) : false))
+        .catch(() => false),
     revokeForInvalidation: (api: any, snapshot: SessionSnapshot) => push.when((m) => m.SupportPushDevice.revokeForInvalidation(api, snapshot)).catch(() => false),
   },
   ledger: {

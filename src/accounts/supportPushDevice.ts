@@ -8,21 +8,9 @@ import { $emit } from '@/platform/events'
 import { createLocalNotification, getPushClientId, isPushAvailable, onPushMessage } from '@/platform/push'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import { ACTIVE_KEYS, CLEANUP_KEYS, PROVISIONAL_CLEANUP_KEY, TOKEN_LENGTH, cancelAllProvisionalCleanup, setSupportPushAppVisible, storedText, supportPushAppVisible } from './supportPushRecords'
 
-export const ACTIVE_KEYS = {
-  enabled: 'customer_support_push_enabled',
-  clientId: 'customer_support_push_client_id',
-  revokeToken: 'customer_support_push_revoke_token',
-  deliveryEpoch: 'customer_support_push_delivery_epoch',
-} as const
-
-export const CLEANUP_KEYS = {
-  clientId: 'customer_support_push_cleanup_client_id',
-  revokeToken: 'customer_support_push_cleanup_revoke_token',
-  generation: 'customer_support_push_cleanup_generation',
-} as const
-
-export const PROVISIONAL_CLEANUP_KEY = 'customer_support_push_provisional_cleanup'
+export { ACTIVE_KEYS, CLEANUP_KEYS, PROVISIONAL_CLEANUP_KEY, cancelAllProvisionalCleanup } from './supportPushRecords'
 
 /** Delays of the retries after the first, second, third and every later failure. */
 export const RETRY_DELAYS_MS = [2000, 5000, 15000, 60000] as const
@@ -63,15 +51,6 @@ type RegistrationCatalog<K extends string> = Record<K, Endpoint>
 interface SessionView {
   capture(): SessionSnapshot
   isCurrent(snapshot?: SessionSnapshot | null): boolean
-}
-
-const TOKEN_LENGTH = 64
-
-function storedText(key: string): string {
-  const value = getStorageSync(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** The registration counts only while its flag is exactly the text "1". */
@@ -149,13 +128,8 @@ export function clearLocalConsent(): void {
   for (const key of Object.values(ACTIVE_KEYS)) removeStorageSync(key)
 }
 
-export function cancelAllProvisionalCleanup(): void {
-  removeStorageSync(PROVISIONAL_CLEANUP_KEY)
-}
-
 export function createSupportPushDevice(session: SessionView) {
   let listenerInstalled = false
-  let appVisible = false
   let inFlight: { key: string; result: Promise<boolean> } | undefined
   let scheduled: { key: string; timer: ReturnType<typeof setTimeout> } | undefined
   const failures = new Map<string, number>()
@@ -447,7 +421,7 @@ export function createSupportPushDevice(session: SessionView) {
         return
       }
       $emit('customer-support-reply', data)
-      if (!appVisible) {
+      if (!supportPushAppVisible()) {
         createLocalNotification({ title: String(data.support_title ?? ''), content: String(data.support_body ?? ''), payload: data })
       }
     })
@@ -461,9 +435,7 @@ export function createSupportPushDevice(session: SessionView) {
     disableAll,
     claimCurrentDevice,
     syncStatus,
-    setAppVisible(visible: unknown) {
-      appVisible = visible === true
-    },
+    setAppVisible: setSupportPushAppVisible,
     cancelAllProvisionalCleanup,
     clearLocalConsent,
     beginAuthCleanup,

@@ -3,7 +3,7 @@
 import { appConfig } from '@/config/appConfig'
 import { apiOrigin, signingKeys } from '@/config/settings'
 import { backendLanguage } from '@/locale/localeSetup'
-import { localizeRoomResponse, namesRoomNotice, roomNoticeReady } from '@/locale/serverCopy'
+import { localizeRoomResponse, namesRoomNotice, roomNoticeSettled } from '@/locale/serverCopy'
 import { loadSimplifiedTables } from '@/locale/simplifiedChinese'
 import { hideLoading } from '@/platform/feedback'
 import { browserHttp, type HttpClient, type HttpRequestOptions } from '@/platform/http'
@@ -24,12 +24,12 @@ export interface ServerAccess {
 
 // A reply in "zh_CN" is converted to Simplified script by tables of their own, fetched beside the
 // first request that needs them; the reply waits for them. So does a reply that names a room
-// notice for the notice's texts.
+// notice for the notice's texts, when a screen that shows the notice asked for them.
 const replyHttp: HttpClient = {
   ...browserHttp,
   request<T>(options: HttpRequestOptions) {
     const tables = getStorageSync('language') === 'zh_CN' ? loadSimplifiedTables().catch(() => {}) : undefined
-    const reply = browserHttp.request<T>(options).then((response) => (namesRoomNotice(response.data) ? roomNoticeReady().then(() => response, () => response) : response))
+    const reply = browserHttp.request<T>(options).then((response) => (namesRoomNotice(response.data) ? roomNoticeSettled().then(() => response, () => response) : response))
     return tables ? reply.then((response) => tables.then(() => response)) : reply
   },
 }

@@ -12,7 +12,7 @@ import { isLocaleCode, type LocaleCode } from './types'
 
 import { displayLocale } from './displayLocalizer'
 
-export { bannerAsset, displayAsset, displayLocale, labelForCurrentLocale, serverLabelCopy } from './displayLocalizer'
+export { bannerAsset, displayAsset, displayLocale, serverLabelCopy } from './displayLocalizer'
 
 type Packed = () => Promise<{ default: PackedDisplayCopy }>
 

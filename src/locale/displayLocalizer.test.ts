@@ -4,11 +4,11 @@ import {
   bannerAsset,
   createDisplayLocalizer,
   displayAsset,
-  labelForCurrentLocale,
   REQUEST_FAILED_EN,
   REQUEST_FAILED_JA,
   serverLabelCopy,
 } from './displayLocalizer'
+import { labelForCurrentLocale } from './recordLabels'
 import { loadSimplifiedTables } from './simplifiedChinese'
 import type { DisplayCopyRow } from './types'
 

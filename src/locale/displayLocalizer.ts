@@ -6,10 +6,9 @@ import { bannerAssetTable } from './bannerAssets'
 import { localeAssetTable } from './localeAssets'
 import { pageTitleTable } from './pageTitles'
 import { buildPhraseIndex, LANGUAGE_NAMES, phraseTexts, replacePhrases, type PhraseIndex } from './phraseIndex'
-import { recordLabelTable } from './recordLabels'
 import { simplifiedCopy } from './simplifiedChinese'
 import { storedLocale } from './storedLocale'
-import { foldSlashes, hasHan, hasKana, leadingWhitespace, trailingWhitespace, trimOuter } from './textRules'
+import { hasHan, hasKana, leadingWhitespace, trailingWhitespace, trimOuter } from './textRules'
 import { isLocaleCode, type DisplayCopyRow, type LocaleCode } from './types'
 
 export type DisplayCopyTable = ReadonlyMap<string, DisplayCopyRow>
@@ -125,15 +124,6 @@ export function createDisplayLocalizer(source: DisplayCopySource, pending: Displ
  * in Simplified script for "zh_CN", where the server stores some names in mixed script. */
 export function serverLabelCopy<T>(text: T): T | string {
   return simplifiedCopy(text, displayLocale())
-}
-
-/** A server label in the stored locale; the label as given (in the locale's script) when the
- * table has no text. */
-export function labelForCurrentLocale<T>(label: T): T | string {
-  if (typeof label !== 'string') return label
-  const locale = displayLocale()
-  const texts = recordLabelTable.get(foldSlashes(trimOuter(label)))
-  return texts && isLocaleCode(locale) ? texts[locale] : serverLabelCopy(label)
 }
 
 export function displayAsset<T>(path: T, locale: unknown): T | string {

@@ -1,7 +1,10 @@
 // Fixed Chinese labels the server writes into records, room-chat events, room barrage items and
 // repair reasons, under every written form the server uses. Keys are stored folded: trimmed, and
-// slashes as "/" without spaces around them.
-import type { LocaleCode } from './types'
+// slashes as "/" without spaces around them. Only the screens that show such labels import them,
+// so the start does not carry the table.
+import { displayLocale, serverLabelCopy } from './displayLocalizer'
+import { foldSlashes, trimOuter } from './textRules'
+import { isLocaleCode, type LocaleCode } from './types'
 
 type LabelTexts = Readonly<Record<LocaleCode, string>>
 
@@ -27,3 +30,12 @@ const LABELS: ReadonlyArray<readonly [readonly string[], LabelTexts]> = [
 export const recordLabelTable: ReadonlyMap<string, LabelTexts> = new Map(
   LABELS.flatMap(([keys, texts]) => keys.map((key) => [key, texts] as const)),
 )
+
+/** A server label in the stored locale; the label as given (in the locale's script) when the
+ * table has no text. */
+export function labelForCurrentLocale<T>(label: T): T | string {
+  if (typeof label !== 'string') return label
+  const locale = displayLocale()
+  const texts = recordLabelTable.get(foldSlashes(trimOuter(label)))
+  return texts && isLocaleCode(locale) ? texts[locale] : serverLabelCopy(label)
+}

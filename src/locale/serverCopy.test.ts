@@ -16,6 +16,8 @@ function setZone(zone: string): void {
   env.TZ = zone
 }
 
+const flushAll = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 afterEach(() => {
   if (originalZone === undefined) delete env.TZ
   else env.TZ = originalZone
@@ -123,6 +125,40 @@ describe('the room notice of a reply', () => {
     expect(fresh.localizeRoomResponse({ data: { room_notice: '<p>server</p>' } }, 'en_US')).toEqual({ data: { room_notice: '' } })
     await fresh.roomNoticeReady()
     expect(fresh.localizeRoomResponse({ data: { room_notice: '<p>server</p>' } }, 'en_US').data.room_notice).toContain('System notice')
+  })
+
+  // A reply is localised once roomNoticeSettled resolves (the request layer waits for it).
+  const settledReply = (fresh: typeof import('./serverCopy')) => fresh.roomNoticeSettled().then(() => fresh.localizeRoomResponse({ data: { room_notice: '<p>server</p>' } }, 'en_US').data.room_notice)
+
+  it('fetches no texts for a reply where none were asked for, which then shows no notice', async () => {
+    vi.resetModules()
+    const load = vi.fn()
+    vi.doMock('./roomNotice', async (original) => (load(), original()))
+    try {
+      const fresh = await import('./serverCopy')
+      await expect(settledReply(fresh)).resolves.toBe('')
+      await flushAll()
+      expect(load).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./roomNotice')
+    }
+  })
+
+  it("holds a reply that arrives while asked-for texts load, which then shows the app's notice", async () => {
+    vi.resetModules()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.doMock('./roomNotice', async (original) => (await gate, original()))
+    try {
+      const fresh = await import('./serverCopy')
+      const asked = fresh.roomNoticeReady()
+      const reply = settledReply(fresh)
+      release()
+      await asked
+      await expect(reply).resolves.toContain('System notice')
+    } finally {
+      vi.doUnmock('./roomNotice')
+    }
   })
 })
 

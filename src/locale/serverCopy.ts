@@ -8,13 +8,19 @@ import { storedLocale } from './storedLocale'
 import { trimOuter } from './textRules'
 import { isLocaleCode } from './types'
 
-// The notice's texts in the four locales are a module of their own: only rooms are told a notice,
-// and the start has no use for them. A reply that names a notice waits for them (roomNoticeReady).
+// The notice's texts in the four locales are a module of their own, fetched only where a notice is
+// shown (roomNoticeReady): the lobby's own site configuration names one too, but shows none. A
+// reply that names a notice waits for texts that were asked for (roomNoticeSettled).
 const noticeTexts = lateModule(() => import('./roomNotice'))
 
 /** Resolves once the room notice's texts are there, fetching them the first time. */
 export function roomNoticeReady(): Promise<void> {
   return noticeTexts.when(() => undefined)
+}
+
+/** Resolves once texts that were asked for are there; at once when none were. */
+export function roomNoticeSettled(): Promise<void> {
+  return noticeTexts.requested ? roomNoticeReady() : Promise.resolve()
 }
 
 /** Whether a reply holds a room notice anywhere in it. */
@@ -41,8 +47,8 @@ function localize(value: unknown, locale: unknown, key: string | undefined, now:
     // fromEntries defines each member as data, so a member named "__proto__" stays a member.
     return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, localize(member, locale, name, now)]))
   }
-  // Never the server's own text: empty until the app's texts are there.
-  if (key === 'room_notice') return noticeTexts.call((texts) => texts.roomNotice(locale, now), '')
+  // Never the server's own text: empty unless the app's texts are there.
+  if (key === 'room_notice') return noticeTexts.now((texts) => texts.roomNotice(locale, now), '')
   if (key !== undefined && LABEL_KEYS.has(key)) return roomServerLabel(value, locale)
   return value
 }

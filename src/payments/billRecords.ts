@@ -1,5 +1,6 @@
 // How one row of the account histories reads: its name and the signed amount lines on its right.
-import { labelForCurrentLocale, serverLabelCopy } from '@/locale/displayLocalizer'
+import { serverLabelCopy } from '@/locale/displayLocalizer'
+import { labelForCurrentLocale } from '@/locale/recordLabels'
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string
 

@@ -32,6 +32,20 @@ describe('lateModule', () => {
     expect(module.log).toEqual(['a', 'b', 'c'])
   })
 
+  it('answers now without fetching: the fallback until the module is there and nothing is held', async () => {
+    const fetch = deferred<Log>()
+    const load = vi.fn(() => fetch.promise)
+    const late = lateModule(load)
+    expect(late.now(() => 'module', 'fallback')).toBe('fallback')
+    expect(load).not.toHaveBeenCalled()
+    const held = late.when(() => undefined)
+    expect(late.now(() => 'module', 'fallback')).toBe('fallback')
+    fetch.resolve({ log: [] })
+    await held
+    expect(late.now(() => 'module', 'fallback')).toBe('module')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('once loaded and with nothing held, runs calls at once', async () => {
     const module = { log: [] as string[] }
     const late = lateModule(async () => module)

@@ -5,6 +5,8 @@
 export interface LateModule<M> {
   /** The result of `use` on the module now if it is there and nothing is held; else `meanwhile`, and `use` runs once it has loaded. */
   call<T>(use: (module: M) => T, meanwhile: T): T
+  /** The result of `use` on the module if it is there and nothing is held; else `otherwise`, fetching nothing. */
+  now<T>(use: (module: M) => T, otherwise: T): T
   /** The result of `use` on the module; rejects when the module cannot be fetched. */
   when<T>(use: (module: M) => T | Promise<T>): Promise<T>
   /** True once the module is there, or while calls wait for it. */
@@ -55,6 +57,7 @@ export function lateModule<M>(load: () => Promise<M>): LateModule<M> {
       when(use).catch((err: unknown) => console.error('[lateModule] a held call failed', err))
       return meanwhile
     },
+    now: (use, otherwise) => (ready() ? use(module as M) : otherwise),
     when,
     get requested() {
       return module !== undefined || held > 0

@@ -2,7 +2,7 @@
 // the named timers, text and toast helpers and the social tap records.
 import { defineComponent, markRaw } from 'vue'
 import type { RuntimeContext } from '@/api/requestLayer'
-import { labelForCurrentLocale } from '@/locale/displayCopy'
+import { labelForCurrentLocale } from '@/locale/recordLabels'
 import { getApp } from '@/platform/app'
 import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'

@@ -5,7 +5,6 @@ import { findRoute, type RouteRecord } from '@/config/appConfig'
 import { callHook } from './hooks'
 import { pageGate, pageLoader } from './registry'
 import { buildPageUrl, parsePageUrl } from './url'
-import NotAvailable from './NotAvailable.vue'
 import { yieldToBrowser } from '../yieldToBrowser'
 
 export interface PageEntry {
@@ -112,9 +111,10 @@ async function createEntry(url: string): Promise<PageEntry> {
   const { route, query } = parsePageUrl(url)
   const record = findRoute(route)
   if (!record) throw new Error('PAGE_NOT_FOUND')
-  const loader = pageLoader(route)
-  const [loaded] = await Promise.all([loader?.(), pageGate(route)])
-  const component = loaded ? loaded.default : NotAvailable
+  // A route this build has no page for yet shows a stand-in, loaded like any page.
+  const loader = pageLoader(route) ?? (() => import('./NotAvailable.vue'))
+  const [loaded] = await Promise.all([loader(), pageGate(route)])
+  const component = loaded.default
   // A page's code runs its module set-up first; its first render follows in a task of its own.
   await yieldToBrowser()
   let markReady = () => {}

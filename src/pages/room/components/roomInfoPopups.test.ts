@@ -7,6 +7,11 @@ import SetupPopup from './setupPopup.vue'
 
 const api = vi.hoisted(() => ({ get_config: vi.fn(), get_noticedetail: vi.fn() }))
 vi.mock('@/api/room', () => ({ roomApi: api }))
+const noticeTexts = vi.hoisted(() => ({ asked: vi.fn() }))
+vi.mock('@/locale/serverCopy', async (original) => {
+  const actual = await original<typeof import('@/locale/serverCopy')>()
+  return { ...actual, roomNoticeReady: () => (noticeTexts.asked(), actual.roomNoticeReady()) }
+})
 
 beforeEach(() => {
   api.get_config.mockResolvedValue({ code: 200, message: '', data: { room_notice: '<p>Notice <b>today</b></p>' } })
@@ -25,6 +30,18 @@ describe('notice and rules', () => {
     const body = notice.find('[data-testid="room-notice"]')
     expect(body.html()).toContain('<b>today</b>')
     expect(body.attributes('style')).toContain('calc(364 * var(--rpx))')
+  })
+
+  it("asks for the notice's texts before the notice, so that its reply waits for them", async () => {
+    let askedFirst = false
+    api.get_config.mockImplementationOnce(async () => {
+      askedFirst = noticeTexts.asked.mock.calls.length > 0
+      return { code: 200, message: '', data: { room_notice: 'x' } }
+    })
+    mount(NoticePopup, { props: { value: true } })
+    await flushPromises()
+    expect(api.get_config).toHaveBeenCalledTimes(1)
+    expect(askedFirst).toBe(true)
   })
 
   it('shows the room rule when there is one, else article 9, which is loaded either way', async () => {
