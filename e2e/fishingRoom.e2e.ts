@@ -181,7 +181,7 @@ test.describe('on an iPhone held upright', () => {
     const coin = room.getByTestId('room-coin')
     await expect(coin).toBeVisible()
     // The video reaches under the home bar, past the room view's bottom and right edges.
-    const size = (id: string) => room.getByTestId(id).evaluate((el) => [el.offsetWidth, el.offsetHeight])
+    const size = (id: string) => room.getByTestId(id).evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight])
     const [view, video] = [await size('room-view'), await size('room-video')]
     expect(video[0] > view[0] && video[1] > view[1]).toBe(true)
     // A tap scrolls its target into view, aligned another way on each retry.
