@@ -300,8 +300,9 @@ it('measures the coin-pusher and fishing rooms busy and idle', async () => {
             })
             const result = await run()
             const trace = await browser.stopTracing()
-          writeFileSync(`bench/results/roomLoad-${room.name.replace(/\W+/g, '-')}-${phase}.trace.json`, trace)
-          printStyleTrace(`${room.name} ${phase}`, trace)
+            mkdirSync('bench/results', { recursive: true })
+            writeFileSync(`bench/results/roomLoad-${room.name.replace(/\W+/g, '-')}-${phase}.trace.json`, trace)
+            printStyleTrace(`${room.name} ${phase}`, trace)
             return result
           }
           const idle = await traced('idle', () => profiled('idle', () => measure(page, cdp)))

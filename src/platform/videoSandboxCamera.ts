@@ -28,6 +28,10 @@ interface View {
   /** The frame last passed on to the worker. */
   passed?: CameraFrame
   rotation: number
+  /** The view's size in pixels, kept by an observer: reading it at each frame would make the page
+   * lay out again whenever anything changed since the last frame. */
+  size?: { width: number; height: number }
+  observer?: ResizeObserver
 }
 
 // A worker per canvas handed over; the page draws when the browser cannot hand one over.
@@ -90,11 +94,19 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
       host.appendChild(canvas)
       view.canvas = canvas
       view.worker = offThreadPicture(canvas, () => firstFrame(view.userId))
+      view.size = { width: host.clientWidth, height: host.clientHeight }
+      if (typeof ResizeObserver === 'function') {
+        view.observer = new ResizeObserver(() => {
+          view.size = { width: host.clientWidth, height: host.clientHeight }
+        })
+        view.observer.observe(host)
+      }
     }
     const canvas = view.canvas
     const ratio = Math.min(2, window.devicePixelRatio || 1)
-    const w = Math.max(1, Math.round(host.clientWidth * ratio))
-    const h = Math.max(1, Math.round(host.clientHeight * ratio))
+    const size = view.observer && view.size ? view.size : { width: host.clientWidth, height: host.clientHeight }
+    const w = Math.max(1, Math.round(size.width * ratio))
+    const h = Math.max(1, Math.round(size.height * ratio))
     const upsideDown = view.rotation === TRTCVideoRotation_180
     if (view.worker) {
       if (view.passed !== frame) {
@@ -112,6 +124,9 @@ export function createSandboxCameraEngine(): RoomVideoEngine {
   }
 
   function releaseCanvas(view: View): void {
+    view.observer?.disconnect()
+    view.observer = undefined
+    view.size = undefined
     view.worker?.terminate()
     view.worker = undefined
     view.passed = undefined

@@ -110,6 +110,18 @@ describe('a line', () => {
     expect(line.find('.vl-barrage__label').exists()).toBe(false)
   })
 
+  // A busy room has a hundred lines in flight: what each one holds is what the flood costs.
+  it.each([
+    [{ barrage_type: 2, nickname: 'Ana', avatar: '/a.svg', content: 'hi' }, 5],
+    [{ barrage_type: 2, scope: 'global', nickname: 'Ana', avatar: '/a.svg', winner_type: 4 }, 6],
+    [{ barrage_type: 1, nickname: 'Ana', avatar: '/a.svg', image: '/e/1.svg' }, 7],
+  ] as [RoomBarrageFrame, number][])('draws a line in as few elements as its look needs, its avatar as a background (%j)', async (frame, elements) => {
+    await add(frame)
+    const line = lines()[0]
+    expect(line.element.querySelectorAll('*').length + 1).toBeLessThanOrEqual(elements)
+    expect((line.find('.vl-barrage__avatar').element as HTMLElement).style.backgroundImage).toContain('/a.svg')
+  })
+
   it('gives a global jackpot its label, and an unknown type an empty line that still flies', async () => {
     await add({ barrage_type: 2, scope: 'global', nickname: 'Kenji', winner_type: 4, room_title: 'R', amount: 5 })
     await add({ barrage_type: 4, content: 'unseen' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barrageDuration, barrageEventKey, barrageLook, displayContent, lineTop, replaceFirst, type BarrageTexts, type RoomBarrageFrame } from './barrageRules'
+import { avatarBackground, barrageDuration, barrageEventKey, barrageLook, displayContent, lineTop, replaceFirst, type BarrageTexts, type RoomBarrageFrame } from './barrageRules'
 
 const catalog: Record<string, string> = {
   'globalBarrage.label': 'GLOBAL',
@@ -114,5 +114,18 @@ describe('line look and placement', () => {
     [{}, null],
   ])('%j is recognised by %s', (frame, key) => {
     expect(barrageEventKey(frame as RoomBarrageFrame)).toBe(key)
+  })
+})
+
+describe('avatar background', () => {
+  it.each([
+    ['/static/logo.png', 'url("/static/logo.png")'],
+    ['https://cdn.example/a b.png', 'url("https://cdn.example/a b.png")'],
+    ['/a".png', 'url("/a\\22 .png")'],
+    ['/a\\b\n.png', 'url("/a\\5c b\\a .png")'],
+    ['', ''],
+    [undefined, ''],
+  ])('draws %j as %j', (avatar, css) => {
+    expect(avatarBackground(avatar)).toBe(css)
   })
 })

@@ -103,3 +103,11 @@ export function barrageEventKey(frame: RoomBarrageFrame): string | null {
   const id = frame.event_id
   return id === undefined || id === null || id === '' ? null : String(id)
 }
+
+/** A line's avatar as a background: one element instead of a frame and a picture, and a picture
+ * that fails to load simply leaves the frame's colour. The address is a CSS string, escaped. */
+export function avatarBackground(avatar: unknown): string {
+  const src = avatar === undefined || avatar === null ? '' : String(avatar)
+  if (src === '') return ''
+  return `url("${src.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`
+}
