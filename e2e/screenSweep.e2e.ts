@@ -7,10 +7,10 @@ import { serverLabelTable } from '../src/locale/serverLabels'
 import { foreignForms } from './screenScripts'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
 import { sweepRoomStates } from './screenStates'
-import { sweepAppDialogs } from './screenDialogs'
+import { dialogsOf, isRoom, sweepAppDialogs, sweepDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
 import { pageFrame, sandboxControl } from './support'
-import { enterRoom, openTabs, signIn, startAt } from './sweepTabs'
+import { enterRoom, openTabs, runsOf, shareJobs, signIn, startAt, type TabJob } from './sweepTabs'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
 // accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
@@ -238,7 +238,8 @@ async function open(page: Page, url: string): Promise<void> {
 
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
-  await startAt(page, '')
+  // At the app's own address, whatever the tab showed before: its entry page sends the player to the lobby.
+  await startAt(page, '/')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const url of urls)
     await step(run, page, url, async () => {
@@ -400,15 +401,23 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
-/** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
-const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
+/**
+ * Tabs for the rooms (each room on a tab of its own, the rooms' dialogs on the next free one, then
+ * the room states), and tabs sharing the pages and the dialogs and popups that enter no room, which
+ * the rooms' tabs join once done.
+ */
+const ROOM_TABS = 6
 const PAGE_TABS = 4
-/** How many tabs share the app's dialogs that touch neither the season nor the wallet. */
-const DIALOG_TABS = 2
+/** Pages and dialogs per job: small enough that the tabs end together, big enough that few starts are needed. */
+const PAGES_PER_JOB = 6
+const DIALOGS_PER_JOB = 2
+/** The tabs that take the wheel's draws, which run side by side once each has its prize. */
+const DRAW_TABS = 3
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
-// pages are swept side by side with the rooms (other machines than the pages touch), the screens
-// that change the sandbox's wallet or season after them, those two side by side.
+// rooms and then their states are swept beside the pages and the dialogs that touch neither the
+// wallet nor the season (other machines than the rooms' and states' touch); the screens that
+// change the sandbox's wallet or season after them, those two side by side, then the wheel's draws.
 for (const platform of ['android', 'ios'] as const)
   for (const size of SIZES)
     for (const locale of LOCALES) {
@@ -418,47 +427,56 @@ for (const platform of ['android', 'ios'] as const)
         test.setTimeout(300_000)
         const started = Date.now()
         await sandboxControl('reset', {})
-        const { context, tabs } = await openTabs(browser, info, size, platform, locale, ROOM_TABS.length + PAGE_TABS, 42)
+        const [{ context, tabs }, apart] = await Promise.all([
+          openTabs(browser, info, size, platform, locale, ROOM_TABS + PAGE_TABS, 42),
+          openTabs(browser, info, size, platform, locale, 1, 42),
+        ])
         const run: Run = { info, tag, platform, locale, found: new Map(), started }
         running = run
-        const share = Math.ceil(PAGES.length / PAGE_TABS)
         const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
+        const besides = dialogsOf({ platform }).filter((d) => only(d.url))
+        const roomJobs: TabJob[] = [
+          ...ROOMS.filter((r) => only(r.route)).map((room): TabJob => (tab) => sweepRooms(tab, run, [room])),
+          ...runsOf(besides.filter((d) => isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
+        ]
+        // Longest first, so that the tabs end together. The popups that only add coins go beside
+        // the rooms' plays, which need coins anyway: no screen waits on an exact balance.
+        const pageJobs: TabJob[] = [
+          ...(popups(true).length > 0 ? [(tab: Page) => step(run, tab, 'wallet popups', () => sweepPagePopups(tab, run, popups(true)))] : []),
+          ...runsOf(PAGES.filter((url) => only(url)), PAGES_PER_JOB).map((urls): TabJob => (tab) => sweepPages(tab, run, urls)),
+          ...(popups(false).some((p) => !p.setup) ? [(tab: Page) => step(run, tab, 'page popups', () => sweepPagePopups(tab, run, popups(false).filter((p) => !p.setup)))] : []),
+          ...runsOf(besides.filter((d) => !isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
+        ]
         await Promise.all([
-          // The popups that only add coins follow the first room: the plays beside them need coins
-          // anyway, and no screen waits on an exact balance.
           (async () => {
-            await sweepRooms(tabs[0], run, ROOM_TABS[0].filter((r) => only(r.route)))
-            if (popups(true).length > 0) await step(run, tabs[0], 'wallet popups', () => sweepPagePopups(tabs[0], run, popups(true)))
+            await shareJobs(tabs.slice(0, ROOM_TABS), roomJobs)
+            await sweepRoomStates(tabs.slice(0, ROOM_TABS), run, tools)
+            // Then they share what the other tabs have left.
+            await shareJobs(tabs.slice(0, ROOM_TABS), pageJobs)
           })(),
-          ...ROOM_TABS.slice(1).map((rooms, i) => sweepRooms(tabs[i + 1], run, rooms.filter((r) => only(r.route)))),
-          ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
+          shareJobs(tabs.slice(ROOM_TABS), pageJobs),
+          sweepAppDialogs(apart.tabs, run, tools, { platform, lane: 'apart' }),
         ])
-        await sweepRoomStates(tabs, run, tools)
-        for (const other of tabs.slice(DIALOG_TABS + 2)) await other.close()
+        await apart.context.close()
+        for (const other of tabs.slice(DRAW_TABS)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        for (const tab of tabs.slice(0, DIALOG_TABS + 2)) await signIn(tab, locale)
+        for (const tab of tabs.slice(0, DRAW_TABS)) await signIn(tab, locale)
         // The season's screens on one tab and the wallet's on another, then the wheel's draws (which
-        // pay into both), and beside them the dialogs that touch neither on tabs of their own: each
-        // chain keeps to its own part of the sandbox. (A room entered at the day's card cap greets
-        // with a toast, which the look waits out.)
+        // pay into both): each chain keeps to its own part of the sandbox. (A room entered at the
+        // day's card cap greets with a toast, which the look waits out.)
         await Promise.all([
           (async () => {
-            await Promise.all([
-              (async () => {
-                if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
-                await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
-                if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
-              })(),
-              (async () => {
-                if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
-                if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
-              })(),
-            ])
-            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'draws' })
+            if (popups(false).some((p) => p.setup)) await step(run, tabs[0], 'season popups', () => sweepPagePopups(tabs[0], run, popups(false).filter((p) => p.setup)))
+            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
+            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
           })(),
-          sweepAppDialogs(tabs.slice(2, DIALOG_TABS + 2), run, tools, { platform }),
+          (async () => {
+            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+          })(),
         ])
+        await sweepAppDialogs(tabs.slice(0, DRAW_TABS), run, tools, { platform, lane: 'draws' })
         await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'last' })
         await context.close()
 

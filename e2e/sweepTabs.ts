@@ -58,7 +58,7 @@ export async function signIn(page: Page, locale: string, uid = 42): Promise<void
  */
 async function startApp(page: Page, address: string): Promise<void> {
   if (!page.url().startsWith('http')) {
-    await page.goto(`/${address}`)
+    await page.goto(`/${address.replace(/^\//, '')}`)
     return
   }
   await Promise.all([
@@ -125,3 +125,21 @@ export async function openTabs(browser: Browser, info: TestInfo, size: { width: 
   )
   return { context, tabs }
 }
+
+/** Work for one tab, which starts the app afresh (or enters its room) itself. */
+export type TabJob = (page: Page) => Promise<void>
+
+/**
+ * Jobs shared by the tabs, each tab taking the next job when done with its last. The jobs are
+ * taken from the list itself: other tabs that come to it later share what is left.
+ */
+export async function shareJobs(tabs: readonly Page[], jobs: TabJob[]): Promise<void> {
+  await Promise.all(
+    tabs.map(async (tab) => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) await job(tab)
+    }),
+  )
+}
+
+/** A list cut into runs of at most `size`, in order. */
+export const runsOf = <T>(list: readonly T[], size: number): T[][] => Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, (i + 1) * size))
