@@ -6,7 +6,7 @@ import { appConfig, routeTable } from '../src/config/appConfig'
 import { serverLabelTable } from '../src/locale/serverLabels'
 import { foreignForms } from './screenScripts'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
-import { sweepRoomStates } from './screenStates'
+import { STATE_VISITS, sweepVisit, sweepWatchTimeouts, WATCH_TIMEOUT_VISITS } from './screenStates'
 import { dialogsOf, isRoom, sweepAppDialogs, sweepDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
 import { pageFrame, sandboxControl } from './support'
@@ -402,12 +402,13 @@ test('the sweep opens every page of the route table', () => {
 })
 
 /**
- * Tabs for the rooms (each room on a tab of its own, the rooms' dialogs on the next free one, then
- * the room states), and tabs sharing the pages and the dialogs and popups that enter no room, which
- * the rooms' tabs join once done.
+ * Tabs for the rooms (each room on a tab of its own, the spectators' room states and the rooms'
+ * dialogs on the next free ones, then the spectators' time running out), a tab for the play whose
+ * time the operators shortened, and tabs sharing the pages and the dialogs and popups that enter no
+ * room, which the others join once done.
  */
-const ROOM_TABS = 6
-const PAGE_TABS = 4
+const ROOM_TABS = 7
+const PAGE_TABS = 5
 /** Pages and dialogs per job: small enough that the tabs end together, big enough that few starts are needed. */
 const PAGES_PER_JOB = 6
 const DIALOGS_PER_JOB = 2
@@ -415,7 +416,7 @@ const DIALOGS_PER_JOB = 2
 const DRAW_TABS = 3
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
-// rooms and then their states are swept beside the pages and the dialogs that touch neither the
+// rooms and their states are swept beside the pages and the dialogs that touch neither the
 // wallet nor the season (other machines than the rooms' and states' touch); the screens that
 // change the sandbox's wallet or season after them, those two side by side, then the wheel's draws.
 for (const platform of ['android', 'ios'] as const)
@@ -428,15 +429,33 @@ for (const platform of ['android', 'ios'] as const)
         const started = Date.now()
         await sandboxControl('reset', {})
         const [{ context, tabs }, apart] = await Promise.all([
-          openTabs(browser, info, size, platform, locale, ROOM_TABS + PAGE_TABS, 42),
+          openTabs(browser, info, size, platform, locale, 1 + ROOM_TABS + PAGE_TABS, 42),
           openTabs(browser, info, size, platform, locale, 1, 42),
         ])
         const run: Run = { info, tag, platform, locale, found: new Map(), started }
         running = run
+        const [timedTab, roomTabs, pageTabs] = [tabs[0], tabs.slice(1, 1 + ROOM_TABS), tabs.slice(1 + ROOM_TABS)]
         const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
         const besides = dialogsOf({ platform }).filter((d) => only(d.url))
+        const visits = STATE_VISITS.filter((v) => only(v.route))
+        // The play whose shorter time the setup sets in the player's record goes first: the player's
+        // other rooms read the record as they are entered, and keep what they read.
+        const timed = visits.filter((v) => v.restore)
+        let timeBack = () => {}
+        const playTimeBack = new Promise<void>((resolve) => (timeBack = resolve))
+        if (timed.length === 0) timeBack()
+        // A play visit follows the room's own sweep on its seat, which it may find still playing.
+        const after = (room: (typeof ROOMS)[number]) => visits.filter((v) => v.play && !v.restore && v.route === room.route && v.query === room.query)
         const roomJobs: TabJob[] = [
-          ...ROOMS.filter((r) => only(r.route)).map((room): TabJob => (tab) => sweepRooms(tab, run, [room])),
+          ...ROOMS.filter((r) => only(r.route)).map(
+            (room): TabJob =>
+              async (tab) => {
+                await sweepRooms(tab, run, [room])
+                for (const v of after(room)) await sweepVisit(tab, run, tools, v)
+              },
+          ),
+          ...visits.filter((v) => v.play && !v.restore && !ROOMS.some((r) => after(r).includes(v))).map((v): TabJob => (tab) => sweepVisit(tab, run, tools, v)),
+          ...visits.filter((v) => !v.play).map((v): TabJob => (tab) => sweepVisit(tab, run, tools, v)),
           ...runsOf(besides.filter((d) => isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
         ]
         // Longest first, so that the tabs end together. The popups that only add coins go beside
@@ -447,14 +466,21 @@ for (const platform of ['android', 'ios'] as const)
           ...(popups(false).some((p) => !p.setup) ? [(tab: Page) => step(run, tab, 'page popups', () => sweepPagePopups(tab, run, popups(false).filter((p) => !p.setup)))] : []),
           ...runsOf(besides.filter((d) => !isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
         ]
+        const watchTabs = roomTabs.slice(0, WATCH_TIMEOUT_VISITS.length)
         await Promise.all([
           (async () => {
-            await shareJobs(tabs.slice(0, ROOM_TABS), roomJobs)
-            await sweepRoomStates(tabs.slice(0, ROOM_TABS), run, tools)
-            // Then they share what the other tabs have left.
-            await shareJobs(tabs.slice(0, ROOM_TABS), pageJobs)
+            for (const v of timed) await sweepVisit(timedTab, run, tools, v, timeBack)
+            await shareJobs([timedTab], pageJobs)
           })(),
-          shareJobs(tabs.slice(ROOM_TABS), pageJobs),
+          (async () => {
+            await playTimeBack
+            await shareJobs(roomTabs, roomJobs)
+            // Every other room of the player's is bound: the spectators' time may run out now, while
+            // the tabs left over join the pages.
+            await Promise.all([sweepWatchTimeouts(watchTabs, run, tools), shareJobs(roomTabs.slice(watchTabs.length), pageJobs)])
+            await shareJobs(watchTabs, pageJobs)
+          })(),
+          shareJobs(pageTabs, pageJobs),
           sweepAppDialogs(apart.tabs, run, tools, { platform, lane: 'apart' }),
         ])
         await apart.context.close()
