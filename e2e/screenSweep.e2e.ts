@@ -10,7 +10,7 @@ import { STATE_VISITS, sweepVisit, sweepWatchTimeouts, WATCH_TIMEOUT_VISITS } fr
 import { dialogsOf, isRoom, sweepAppDialogs, sweepDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
 import { pageFrame, sandboxControl } from './support'
-import { enterRoom, openTabs, runsOf, shareJobs, signIn, startAt, type TabJob } from './sweepTabs'
+import { enterRoom, openTabs, playAlone, runsOf, shareJobs, signIn, startAt, type TabJob } from './sweepTabs'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
 // accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
@@ -282,20 +282,21 @@ async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS)
  */
 async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-  await enterRoom(page, SLOT_ROOM)
-  const slot = pageFrame(page, SLOT_ROOM.route)
-  await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
-  await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
-  await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
-  // iOS pays through the store's own sheet.
-  if (run.platform !== 'android') return
-  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
-  await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
-  const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
-  await expect(sheet).toBeVisible()
-  await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
-  const box = (await sheet.boundingBox())!
-  expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
+  await playAlone(page, SLOT_ROOM, async () => {
+    const slot = pageFrame(page, SLOT_ROOM.route)
+    await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
+    await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
+    await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
+    // iOS pays through the store's own sheet.
+    if (run.platform !== 'android') return
+    await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
+    await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
+    const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
+    await expect(sheet).toBeVisible()
+    await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
+    const box = (await sheet.boundingBox())!
+    expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
+  })
 }
 
 /**
@@ -312,19 +313,20 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
     await step(run, page, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
-      await enterRoom(page, room)
-      const frame = pageFrame(page, room.route)
-      await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
-      await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
-      await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-      await frame.getByTestId(spend).tap({ timeout: 10000 })
-      const offer = frame.locator('[data-testid="recovery-offer"]:visible')
-      await expect(offer).toBeVisible({ timeout: 10000 })
-      await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
-      if (room === SLOT_ROOM) {
-        const box = (await offer.boundingBox())!
-        expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
-      }
+      await playAlone(page, room, async () => {
+        const frame = pageFrame(page, room.route)
+        await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
+        await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
+        await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+        await frame.getByTestId(spend).tap({ timeout: 10000 })
+        const offer = frame.locator('[data-testid="recovery-offer"]:visible')
+        await expect(offer).toBeVisible({ timeout: 10000 })
+        await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
+        if (room === SLOT_ROOM) {
+          const box = (await offer.boundingBox())!
+          expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
+        }
+      })
     })
 }
 

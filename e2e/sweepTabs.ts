@@ -96,13 +96,26 @@ export function startAt(page: Page, address: string): Promise<void> {
   })
 }
 
+async function enterNow(page: Page, room: { route: string; query: string }): Promise<void> {
+  const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
+  watched.catch(() => undefined)
+  await startApp(page, `#/${room.route}?${room.query}`)
+  await watched
+}
+
 /** Starts the app afresh in a room and waits until the sandbox has it watched. */
 export function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
+  return oneStartAtATime(() => enterNow(page, room))
+}
+
+/**
+ * Enters a room and plays in it while no other tab starts the app: a start elsewhere once the
+ * room is entered can leave it without the replies to its play. `play` starts no app itself.
+ */
+export function playAlone<T>(page: Page, room: { route: string; query: string }, play: () => Promise<T>): Promise<T> {
   return oneStartAtATime(async () => {
-    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
-    watched.catch(() => undefined)
-    await startApp(page, `#/${room.route}?${room.query}`)
-    await watched
+    await enterNow(page, room)
+    return play()
   })
 }
 
