@@ -7,7 +7,7 @@ import { expect, type Page } from '@playwright/test'
 import { NEWEST_RESOURCES, pageFrame, sandboxControl } from './support'
 import type { SweepTools } from './sweepTools'
 
-interface AppDialog {
+export interface AppDialog {
   name: string
   /** The page the dialog belongs to, opened over the one before. */
   url: string
@@ -29,13 +29,19 @@ interface AppDialog {
   /**
    * It changes or reads what other tabs of the player change: `season` in turn with the season's
    * other screens; `draws` once the season's and the wallet's other screens are done (the wheel's
-   * draws pay coins and season cards); `last` once every other tab is done (the installed
-   * resources, the account itself). None: beside anything.
+   * draws pay coins and season cards); `apart` in a browser of its own (the installed resources
+   * are its storage's); `last` once every other tab is done (the account itself). None: beside anything.
    */
   lane?: DialogLane
+  /**
+   * The reply by which the server has done what the setup asked for the player's next call (the
+   * wheel's next draw lands on the prize set): dialogs that have one set up one at a time, each
+   * once the one before has had its reply, and go on side by side from there.
+   */
+  settledBy?: string
 }
 
-export type DialogLane = 'season' | 'draws' | 'last'
+export type DialogLane = 'season' | 'draws' | 'apart' | 'last'
 
 
 const tid = (id: string) => `[data-testid="${id}"]`
@@ -68,13 +74,14 @@ const WHEEL = 'pages_other/prizeDraw/prizeDraw'
 /** The wheel's next draw lands on this prize. */
 const drawn = (prizeId: number) => () => sandboxControl('turntable', { uid: 42, prize_id: prizeId })
 const SPIN = tid('prize-draw-spin')
+const DRAW = '/user/turntable/draw'
 
 export const APP_DIALOGS: readonly AppDialog[] = [
   {
     // The build's own resources: the sandbox's release is newer, and the lobby on top offers it.
     name: 'update offer',
     url: HOME,
-    lane: 'last',
+    lane: 'apart',
     setup: (page) => page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), RESOURCES.map(([k]) => k)),
     taps: [],
     shown: MODAL,
@@ -133,9 +140,9 @@ export const APP_DIALOGS: readonly AppDialog[] = [
   { name: 'request sheet', url: SEASON_HUB, lane: 'season', taps: [tid('s2-nav-gift'), tid('s2-ask-friends')], shown: tid('s2-dialog'), close: tid('s2-dialog-cancel') },
   // The wheel's results: its rules, a coin prize, a season pack, and the pack's first card.
   { name: 'wheel rules', url: WHEEL, taps: [tid('wheel-rules-tab')], shown: tid('wheel-rules'), close: POPUP_CLOSE },
-  { name: 'coin prize', url: WHEEL, lane: 'draws', setup: drawn(101), taps: [SPIN], shown: `${tid('wheel')} .cu-popup`, close: POPUP_CLOSE },
-  { name: 'season pack', url: WHEEL, lane: 'draws', setup: drawn(104), taps: [SPIN], shown: tid('season-pack'), close: tid('season-pack-close') },
-  { name: 'season pack card', url: WHEEL, lane: 'draws', setup: drawn(106), taps: [SPIN, tid('season-pack-open')], shown: tid('season-pack-card'), close: tid('season-pack-close') },
+  { name: 'coin prize', url: WHEEL, lane: 'draws', setup: drawn(101), settledBy: DRAW, taps: [SPIN], shown: `${tid('wheel')} .cu-popup`, close: POPUP_CLOSE },
+  { name: 'season pack', url: WHEEL, lane: 'draws', setup: drawn(104), settledBy: DRAW, taps: [SPIN], shown: tid('season-pack'), close: tid('season-pack-close') },
+  { name: 'season pack card', url: WHEEL, lane: 'draws', setup: drawn(106), settledBy: DRAW, taps: [SPIN, tid('season-pack-open')], shown: tid('season-pack-card'), close: tid('season-pack-close') },
   // Last: the countdown deletes the account when it runs out, so the server refuses the deletion
   // while the screen is looked at.
   {
@@ -152,14 +159,26 @@ export const APP_DIALOGS: readonly AppDialog[] = [
 
 const routeOf = (url: string) => url.split('?')[0]
 
+/** The dialogs of a lane (none: those that go beside anything) on the platform. */
+export function dialogsOf(which: { platform: 'android' | 'ios'; lane?: DialogLane }): AppDialog[] {
+  return APP_DIALOGS.filter((d) => d.lane === which.lane && (!d.platform || d.platform === which.platform))
+}
+
 /**
  * The dialogs of a lane (none: those that go beside anything), each over its page, shared by the
- * tabs given: each tab starts afresh on the page of its first dialog (not in the lobby, which asks
- * for the day's season gift the season's screens wait for) and takes the next dialog when done
- * with its last.
+ * tabs given.
  */
-export async function sweepAppDialogs<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, which: { platform: 'android' | 'ios'; lane?: DialogLane }): Promise<void> {
-  const waiting = APP_DIALOGS.filter((d) => tools.only(d.url) && d.lane === which.lane && (!d.platform || d.platform === which.platform))
+export function sweepAppDialogs<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, which: { platform: 'android' | 'ios'; lane?: DialogLane }): Promise<void> {
+  return sweepDialogs(tabs, run, tools, dialogsOf(which))
+}
+
+/**
+ * Dialogs shared by the tabs given: each tab starts afresh on the page of its first dialog (not in
+ * the lobby, which asks for the day's season gift the season's screens wait for) and takes the
+ * next dialog when done with its last.
+ */
+export async function sweepDialogs<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, dialogs: readonly AppDialog[]): Promise<void> {
+  const waiting = dialogs.filter((d) => tools.only(d.url))
   await Promise.all(
     tabs.slice(0, waiting.length).map(async (page) => {
       const first = waiting[0]
@@ -173,13 +192,31 @@ export async function sweepAppDialogs<R>(tabs: readonly Page[], run: R, tools: S
   )
 }
 
-const isRoom = (url: string) => routeOf(url).startsWith('pages/room/')
+/** The turns of the dialogs that wait for the reply to their setup, one after another. */
+let settling: Promise<unknown> = Promise.resolve()
+function takeTurn(): { ready: Promise<unknown>; done: () => void } {
+  let done = () => {}
+  const ready = settling
+  settling = ready.then(() => new Promise<void>((resolve) => (done = resolve)))
+  return { ready, done: () => void ready.then(() => done()) }
+}
+
+export const isRoom = (url: string) => routeOf(url).startsWith('pages/room/')
 
 async function sweepDialog<R>(page: Page, run: R, tools: SweepTools<R>, dialog: AppDialog): Promise<void> {
   const { look, step, open, startAt, enterRoom } = tools
   const screen = `${routeOf(dialog.url)} ${dialog.name}`
   await step(run, page, screen, async () => {
+    const turn = dialog.settledBy ? takeTurn() : null
     try {
+      if (turn) {
+        await turn.ready
+        const path = dialog.settledBy!
+        page
+          .waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60000 })
+          .catch(() => undefined)
+          .finally(turn.done)
+      }
       await dialog.setup?.(page)
       // The lobby checks for an update each time it comes on top; any other page opens over it.
       if (dialog.url === HOME) await startAt(page, `#/${HOME}`)
@@ -201,6 +238,7 @@ async function sweepDialog<R>(page: Page, run: R, tools: SweepTools<R>, dialog: 
       await page.locator(`${dialog.close}:visible`).last().tap({ timeout: 10000 })
       await expect(shown).toHaveCount(0, { timeout: 10000 })
     } finally {
+      turn?.done()
       await dialog.after?.(page)
     }
   })

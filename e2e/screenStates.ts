@@ -36,6 +36,11 @@ export interface RoomVisit {
   setup?: () => Promise<unknown>
   /** The states come in the player's own play: it is started first, unless it still runs. */
   play?: true
+  /**
+   * What the setup changed in the player's record, undone once the play runs (it keeps the time it
+   * started with): the player's other rooms are entered before or after, as they read the record.
+   */
+  restore?: () => Promise<unknown>
   states: readonly RoomState[]
 }
 
@@ -85,6 +90,7 @@ export const STATE_VISITS: readonly RoomVisit[] = [
     route: PUSHER,
     query: 'id=111',
     setup: () => sandboxControl('play/wallet', { uid: MIRA, room_delay: 16 }),
+    restore: () => sandboxControl('play/wallet', { uid: MIRA, room_delay: FIXTURE_PLAY_SECONDS }),
     play: true,
     states: [
       { name: 'timeout warning', taps: [], shown: tid('room-timeout-warning'), layer: true, leave: { tap: CLOSE } },
@@ -114,26 +120,40 @@ export const WATCH_TIMEOUT_VISITS: readonly RoomVisit[] = [
 /** The short spectating time: the popup opens at 5 s left, three seconds after the room has bound. */
 const SHORT_WATCH_SECONDS = 8
 const FIXTURE_WATCH_SECONDS: number = JSON.parse(readFileSync(new URL('../sandbox/fixtures/site-config.json', import.meta.url), 'utf8')).room_see_second
+/** The player's own play time in the fixture. */
+const FIXTURE_PLAY_SECONDS: number = (JSON.parse(readFileSync(new URL('../sandbox/fixtures/users.json', import.meta.url), 'utf8')) as Array<{ uid: number; info: { room_delay: number } }>).find((u) => u.uid === MIRA)!.info.room_delay
 
 
 
 
-async function visit<R>(page: Page, run: R, tools: SweepTools<R>, room: RoomVisit): Promise<void> {
+/**
+ * One visit, its states in turn. `started` is told once the room is entered and the visit's play
+ * runs (or the visit has given up on it), and what its setup changed in the player's record is undone.
+ */
+export async function sweepVisit<R>(page: Page, run: R, tools: SweepTools<R>, room: RoomVisit, started?: () => void): Promise<void> {
   const reach = ROOMS.find((r) => r.route === room.route)!
   const frame = pageFrame(page, room.route)
   const screen = (state: RoomState) => `${room.route} ${state.name}`
   let entered = false
-  await tools.step(run, page, screen(room.states[0]), async () => {
-    await room.setup?.()
-    await tools.enterRoom(page, room)
-    const ready = frame.locator(`${tid(room.play ? reach.playing : 'room-spectate')}, ${tid('room-game-start')}, ${tid('room-status')}`)
-    await expect(ready.first()).toBeVisible({ timeout: 20000 })
-    if (room.play && !(await frame.getByTestId(reach.playing).isVisible())) {
-      await frame.getByTestId('room-game-start').tap({ timeout: 10000 })
-      await expect(frame.getByTestId(reach.playing)).toBeVisible({ timeout: 15000 })
+  try {
+    await tools.step(run, page, screen(room.states[0]), async () => {
+      await room.setup?.()
+      await tools.enterRoom(page, room)
+      const ready = frame.locator(`${tid(room.play ? reach.playing : 'room-spectate')}, ${tid('room-game-start')}, ${tid('room-status')}`)
+      await expect(ready.first()).toBeVisible({ timeout: 20000 })
+      if (room.play && !(await frame.getByTestId(reach.playing).isVisible())) {
+        await frame.getByTestId('room-game-start').tap({ timeout: 10000 })
+        await expect(frame.getByTestId(reach.playing)).toBeVisible({ timeout: 15000 })
+      }
+      entered = true
+    })
+  } finally {
+    try {
+      await room.restore?.()
+    } finally {
+      started?.()
     }
-    entered = true
-  })
+  }
   if (!entered) return
   for (const state of room.states)
     await tools.step(run, page, screen(state), async () => {
@@ -159,32 +179,21 @@ async function visitAll<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>, 
   const waiting = visits.filter((v) => tools.only(v.route))
   await Promise.all(
     tabs.slice(0, waiting.length).map(async (page) => {
-      for (let next = waiting.shift(); next; next = waiting.shift()) await visit(page, run, tools, next)
+      for (let next = waiting.shift(); next; next = waiting.shift()) await sweepVisit(page, run, tools, next)
     }),
   )
 }
 
 /**
- * Every room state of the tables, in the tabs given. The plays run apart from the spectators' visits;
- * the short spectating time is set once those have bound their rooms, and the fixture's is back after.
+ * The spectators' time running out, in the tabs given: the short spectating time is set once every
+ * other room of the player's has bound (rooms read it then), and the fixture's is back after.
  */
-export async function sweepRoomStates<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>): Promise<void> {
-  const t0 = Date.now()
-  const [playing, watching] = [STATE_VISITS.filter((v) => v.play), STATE_VISITS.filter((v) => !v.play)]
-  const playTabs = tabs.slice(0, playing.length)
-  const watchTabs = tabs.slice(playing.length)
-  await Promise.all([
-    visitAll(playTabs, run, tools, playing),
-    (async () => {
-      await visitAll(watchTabs, run, tools, watching)
-      if (!WATCH_TIMEOUT_VISITS.some((v) => tools.only(v.route))) return
-      await sandboxControl('site/config', { room_see_second: SHORT_WATCH_SECONDS })
-      try {
-        await visitAll(watchTabs, run, tools, WATCH_TIMEOUT_VISITS)
-      } finally {
-        await sandboxControl('site/config', { room_see_second: FIXTURE_WATCH_SECONDS })
-      }
-    })(),
-  ])
-  if (process.env.SWEEP_TIMES) console.log(`room states: ${Date.now() - t0} ms`)
+export async function sweepWatchTimeouts<R>(tabs: readonly Page[], run: R, tools: SweepTools<R>): Promise<void> {
+  if (!WATCH_TIMEOUT_VISITS.some((v) => tools.only(v.route))) return
+  await sandboxControl('site/config', { room_see_second: SHORT_WATCH_SECONDS })
+  try {
+    await visitAll(tabs, run, tools, WATCH_TIMEOUT_VISITS)
+  } finally {
+    await sandboxControl('site/config', { room_see_second: FIXTURE_WATCH_SECONDS })
+  }
 }

@@ -6,11 +6,11 @@ import { appConfig, routeTable } from '../src/config/appConfig'
 import { serverLabelTable } from '../src/locale/serverLabels'
 import { foreignForms } from './screenScripts'
 import { leaveScreen, reachScreen, ROOMS } from './screenReach'
-import { sweepRoomStates } from './screenStates'
-import { sweepAppDialogs } from './screenDialogs'
+import { STATE_VISITS, sweepVisit, sweepWatchTimeouts, WATCH_TIMEOUT_VISITS } from './screenStates'
+import { dialogsOf, isRoom, sweepAppDialogs, sweepDialogs } from './screenDialogs'
 import type { SweepTools } from './sweepTools'
 import { pageFrame, sandboxControl } from './support'
-import { enterRoom, openTabs, signIn, startAt } from './sweepTabs'
+import { enterRoom, openTabs, playAlone, runsOf, shareJobs, signIn, startAt, type TabJob } from './sweepTabs'
 
 // Every screen a signed-in player can reach, looked at as a thumb and an eye would, and by the
 // accessibility engine, on both platforms, in the four languages and on a tall, a small and a narrow phone.
@@ -238,7 +238,8 @@ async function open(page: Page, url: string): Promise<void> {
 
 /** Pages of the route table, each opened over the one before as a deep link does (a tab page closes those above). */
 async function sweepPages(page: Page, run: Run, urls: readonly string[]): Promise<void> {
-  await startAt(page, '')
+  // At the app's own address, whatever the tab showed before: its entry page sends the player to the lobby.
+  await startAt(page, '/')
   await expect(pageFrame(page, HOME)).toBeVisible({ timeout: 15000 })
   for (const url of urls)
     await step(run, page, url, async () => {
@@ -281,20 +282,21 @@ async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS)
  */
 async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
   await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-  await enterRoom(page, SLOT_ROOM)
-  const slot = pageFrame(page, SLOT_ROOM.route)
-  await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
-  await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
-  await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
-  // iOS pays through the store's own sheet.
-  if (run.platform !== 'android') return
-  await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
-  await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
-  const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
-  await expect(sheet).toBeVisible()
-  await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
-  const box = (await sheet.boundingBox())!
-  expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
+  await playAlone(page, SLOT_ROOM, async () => {
+    const slot = pageFrame(page, SLOT_ROOM.route)
+    await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
+    await expect(slot.getByTestId('room-recharge')).toBeVisible({ timeout: 15000 })
+    await look(page, run, `${SLOT_ROOM.route} broke room-recharge`, ['[data-testid="room-recharge"]'])
+    // iOS pays through the store's own sheet.
+    if (run.platform !== 'android') return
+    await slot.locator('.vl-recharge__tab[data-tab="2"]:visible').tap({ timeout: 10000 })
+    await slot.locator('[data-testid="quick-pack"]:visible').first().tap({ timeout: 10000 })
+    const sheet = slot.locator('[data-testid="checkout-sheet"]:visible .vl-pay-sheet__panel')
+    await expect(sheet).toBeVisible()
+    await look(page, run, `${SLOT_ROOM.route} broke checkout-sheet`, ['[data-testid="checkout-sheet"]'])
+    const box = (await sheet.boundingBox())!
+    expect(box.height, 'the payment sheet turned with the room').toBeGreaterThan(box.width)
+  })
 }
 
 /**
@@ -311,19 +313,20 @@ async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
     await step(run, page, `${room.route} broke recovery-offer`, async () => {
       await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
-      await enterRoom(page, room)
-      const frame = pageFrame(page, room.route)
-      await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
-      await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
-      await sandboxControl('play/wallet', { uid: 42, gold: 0 })
-      await frame.getByTestId(spend).tap({ timeout: 10000 })
-      const offer = frame.locator('[data-testid="recovery-offer"]:visible')
-      await expect(offer).toBeVisible({ timeout: 10000 })
-      await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
-      if (room === SLOT_ROOM) {
-        const box = (await offer.boundingBox())!
-        expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
-      }
+      await playAlone(page, room, async () => {
+        const frame = pageFrame(page, room.route)
+        await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
+        await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
+        await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+        await frame.getByTestId(spend).tap({ timeout: 10000 })
+        const offer = frame.locator('[data-testid="recovery-offer"]:visible')
+        await expect(offer).toBeVisible({ timeout: 10000 })
+        await look(page, run, `${room.route} broke recovery-offer`, ['[data-testid="recovery-offer"]'])
+        if (room === SLOT_ROOM) {
+          const box = (await offer.boundingBox())!
+          expect(box.height, 'the recovery offer turned with the room').toBeGreaterThan(box.width)
+        }
+      })
     })
 }
 
@@ -400,15 +403,24 @@ test('the sweep opens every page of the route table', () => {
   expect(routeTable.map((r) => r.route.slice(1)).filter((route) => !swept.has(route))).toEqual([])
 })
 
-/** The rooms by tab (each tab's rooms in turn), and how many tabs share the pages. */
-const ROOM_TABS = [ROOMS.slice(0, 1), ROOMS.slice(1, 3), ROOMS.slice(3)]
-const PAGE_TABS = 4
-/** How many tabs share the app's dialogs that touch neither the season nor the wallet. */
-const DIALOG_TABS = 2
+/**
+ * Tabs for the rooms (each room on a tab of its own, the spectators' room states and the rooms'
+ * dialogs on the next free ones, then the spectators' time running out), a tab for the play whose
+ * time the operators shortened, and tabs sharing the pages and the dialogs and popups that enter no
+ * room, which the others join once done.
+ */
+const ROOM_TABS = 7
+const PAGE_TABS = 5
+/** Pages and dialogs per job: small enough that the tabs end together, big enough that few starts are needed. */
+const PAGES_PER_JOB = 6
+const DIALOGS_PER_JOB = 2
+/** The tabs that take the wheel's draws, which run side by side once each has its prize. */
+const DRAW_TABS = 3
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
-// pages are swept side by side with the rooms (other machines than the pages touch), the screens
-// that change the sandbox's wallet or season after them, those two side by side.
+// rooms and their states are swept beside the pages and the dialogs that touch neither the
+// wallet nor the season (other machines than the rooms' and states' touch); the screens that
+// change the sandbox's wallet or season after them, those two side by side, then the wheel's draws.
 for (const platform of ['android', 'ios'] as const)
   for (const size of SIZES)
     for (const locale of LOCALES) {
@@ -418,47 +430,81 @@ for (const platform of ['android', 'ios'] as const)
         test.setTimeout(300_000)
         const started = Date.now()
         await sandboxControl('reset', {})
-        const { context, tabs } = await openTabs(browser, info, size, platform, locale, ROOM_TABS.length + PAGE_TABS, 42)
+        const [{ context, tabs }, apart] = await Promise.all([
+          openTabs(browser, info, size, platform, locale, 1 + ROOM_TABS + PAGE_TABS, 42),
+          openTabs(browser, info, size, platform, locale, 1, 42),
+        ])
         const run: Run = { info, tag, platform, locale, found: new Map(), started }
         running = run
-        const share = Math.ceil(PAGES.length / PAGE_TABS)
+        const [timedTab, roomTabs, pageTabs] = [tabs[0], tabs.slice(1, 1 + ROOM_TABS), tabs.slice(1 + ROOM_TABS)]
         const popups = (wallet: boolean) => PAGE_POPUPS.filter((p) => !p.wallet === !wallet && only(p.url))
+        const besides = dialogsOf({ platform }).filter((d) => only(d.url))
+        const visits = STATE_VISITS.filter((v) => only(v.route))
+        // The play whose shorter time the setup sets in the player's record goes first: the player's
+        // other rooms read the record as they are entered, and keep what they read.
+        const timed = visits.filter((v) => v.restore)
+        let timeBack = () => {}
+        const playTimeBack = new Promise<void>((resolve) => (timeBack = resolve))
+        if (timed.length === 0) timeBack()
+        // A play visit follows the room's own sweep on its seat, which it may find still playing.
+        const after = (room: (typeof ROOMS)[number]) => visits.filter((v) => v.play && !v.restore && v.route === room.route && v.query === room.query)
+        const roomJobs: TabJob[] = [
+          ...ROOMS.filter((r) => only(r.route)).map(
+            (room): TabJob =>
+              async (tab) => {
+                await sweepRooms(tab, run, [room])
+                for (const v of after(room)) await sweepVisit(tab, run, tools, v)
+              },
+          ),
+          ...visits.filter((v) => v.play && !v.restore && !ROOMS.some((r) => after(r).includes(v))).map((v): TabJob => (tab) => sweepVisit(tab, run, tools, v)),
+          ...visits.filter((v) => !v.play).map((v): TabJob => (tab) => sweepVisit(tab, run, tools, v)),
+          ...runsOf(besides.filter((d) => isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
+        ]
+        // Longest first, so that the tabs end together. The popups that only add coins go beside
+        // the rooms' plays, which need coins anyway: no screen waits on an exact balance.
+        const pageJobs: TabJob[] = [
+          ...(popups(true).length > 0 ? [(tab: Page) => step(run, tab, 'wallet popups', () => sweepPagePopups(tab, run, popups(true)))] : []),
+          ...runsOf(PAGES.filter((url) => only(url)), PAGES_PER_JOB).map((urls): TabJob => (tab) => sweepPages(tab, run, urls)),
+          ...(popups(false).some((p) => !p.setup) ? [(tab: Page) => step(run, tab, 'page popups', () => sweepPagePopups(tab, run, popups(false).filter((p) => !p.setup)))] : []),
+          ...runsOf(besides.filter((d) => !isRoom(d.url)), DIALOGS_PER_JOB).map((dialogs): TabJob => (tab) => sweepDialogs([tab], run, tools, dialogs)),
+        ]
+        const watchTabs = roomTabs.slice(0, WATCH_TIMEOUT_VISITS.length)
         await Promise.all([
-          // The popups that only add coins follow the first room: the plays beside them need coins
-          // anyway, and no screen waits on an exact balance.
           (async () => {
-            await sweepRooms(tabs[0], run, ROOM_TABS[0].filter((r) => only(r.route)))
-            if (popups(true).length > 0) await step(run, tabs[0], 'wallet popups', () => sweepPagePopups(tabs[0], run, popups(true)))
+            for (const v of timed) await sweepVisit(timedTab, run, tools, v, timeBack)
+            await shareJobs([timedTab], pageJobs)
           })(),
-          ...ROOM_TABS.slice(1).map((rooms, i) => sweepRooms(tabs[i + 1], run, rooms.filter((r) => only(r.route)))),
-          ...tabs.slice(ROOM_TABS.length).map((tab, i) => sweepPages(tab, run, PAGES.slice(i * share, (i + 1) * share).filter((url) => only(url)))),
+          (async () => {
+            await playTimeBack
+            await shareJobs(roomTabs, roomJobs)
+            // Every other room of the player's is bound: the spectators' time may run out now, while
+            // the tabs left over join the pages.
+            await Promise.all([sweepWatchTimeouts(watchTabs, run, tools), shareJobs(roomTabs.slice(watchTabs.length), pageJobs)])
+            await shareJobs(watchTabs, pageJobs)
+          })(),
+          shareJobs(pageTabs, pageJobs),
+          sweepAppDialogs(apart.tabs, run, tools, { platform, lane: 'apart' }),
         ])
-        await sweepRoomStates(tabs, run, tools)
-        for (const other of tabs.slice(DIALOG_TABS + 2)) await other.close()
+        await apart.context.close()
+        for (const other of tabs.slice(DRAW_TABS)) await other.close()
         // The rooms' plays may still run: the wallet and season screens start from the sandbox's first state.
         await sandboxControl('reset', {})
-        for (const tab of tabs.slice(0, DIALOG_TABS + 2)) await signIn(tab, locale)
+        for (const tab of tabs.slice(0, DRAW_TABS)) await signIn(tab, locale)
         // The season's screens on one tab and the wallet's on another, then the wheel's draws (which
-        // pay into both), and beside them the dialogs that touch neither on tabs of their own: each
-        // chain keeps to its own part of the sandbox. (A room entered at the day's card cap greets
-        // with a toast, which the look waits out.)
+        // pay into both): each chain keeps to its own part of the sandbox. (A room entered at the
+        // day's card cap greets with a toast, which the look waits out.)
         await Promise.all([
           (async () => {
-            await Promise.all([
-              (async () => {
-                if (popups(false).length > 0) await step(run, tabs[0], 'page popups', () => sweepPagePopups(tabs[0], run, popups(false)))
-                await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
-                if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
-              })(),
-              (async () => {
-                if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
-                if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
-              })(),
-            ])
-            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'draws' })
+            if (popups(false).some((p) => p.setup)) await step(run, tabs[0], 'season popups', () => sweepPagePopups(tabs[0], run, popups(false).filter((p) => p.setup)))
+            await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'season' })
+            if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
           })(),
-          sweepAppDialogs(tabs.slice(2, DIALOG_TABS + 2), run, tools, { platform }),
+          (async () => {
+            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
+            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+          })(),
         ])
+        await sweepAppDialogs(tabs.slice(0, DRAW_TABS), run, tools, { platform, lane: 'draws' })
         await sweepAppDialogs(tabs.slice(0, 1), run, tools, { platform, lane: 'last' })
         await context.close()
 

@@ -58,7 +58,7 @@ export async function signIn(page: Page, locale: string, uid = 42): Promise<void
  */
 async function startApp(page: Page, address: string): Promise<void> {
   if (!page.url().startsWith('http')) {
-    await page.goto(`/${address}`)
+    await page.goto(`/${address.replace(/^\//, '')}`)
     return
   }
   await Promise.all([
@@ -96,13 +96,26 @@ export function startAt(page: Page, address: string): Promise<void> {
   })
 }
 
+async function enterNow(page: Page, room: { route: string; query: string }): Promise<void> {
+  const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
+  watched.catch(() => undefined)
+  await startApp(page, `#/${room.route}?${room.query}`)
+  await watched
+}
+
 /** Starts the app afresh in a room and waits until the sandbox has it watched. */
 export function enterRoom(page: Page, room: { route: string; query: string }): Promise<void> {
+  return oneStartAtATime(() => enterNow(page, room))
+}
+
+/**
+ * Enters a room and plays in it while no other tab starts the app: a start elsewhere once the
+ * room is entered can leave it without the replies to its play. `play` starts no app itself.
+ */
+export function playAlone<T>(page: Page, room: { route: string; query: string }, play: () => Promise<T>): Promise<T> {
   return oneStartAtATime(async () => {
-    const watched = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/game/room/look'), { timeout: 20000 })
-    watched.catch(() => undefined)
-    await startApp(page, `#/${room.route}?${room.query}`)
-    await watched
+    await enterNow(page, room)
+    return play()
   })
 }
 
@@ -125,3 +138,21 @@ export async function openTabs(browser: Browser, info: TestInfo, size: { width: 
   )
   return { context, tabs }
 }
+
+/** Work for one tab, which starts the app afresh (or enters its room) itself. */
+export type TabJob = (page: Page) => Promise<void>
+
+/**
+ * Jobs shared by the tabs, each tab taking the next job when done with its last. The jobs are
+ * taken from the list itself: other tabs that come to it later share what is left.
+ */
+export async function shareJobs(tabs: readonly Page[], jobs: TabJob[]): Promise<void> {
+  await Promise.all(
+    tabs.map(async (tab) => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) await job(tab)
+    }),
+  )
+}
+
+/** A list cut into runs of at most `size`, in order. */
+export const runsOf = <T>(list: readonly T[], size: number): T[][] => Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, (i + 1) * size))
