@@ -142,8 +142,8 @@ async function sweepPagePopups(page: Page, run: Run, popups: typeof PAGE_POPUPS)
  * The horizontal slot refuses a start for too few coins with its recharge, turned with the room;
  * the payment sheet a pack opens there must be turned the same way (a tall strip in the window).
  */
-async function sweepBrokeSlot(page: Page, run: Run): Promise<void> {
-  await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+async function sweepBrokeSlot(page: Page, run: Run, uid: number): Promise<void> {
+  await sandboxControl('play/wallet', { uid, gold: 0 })
   await playAlone(page, SLOT_ROOM, async () => {
     const slot = pageFrame(page, SLOT_ROOM.route)
     await slot.getByTestId('room-game-start').tap({ timeout: 20000 })
@@ -171,15 +171,15 @@ const RECOVERY_ROOMS = [
   { room: SLOT_ROOM, spend: 'room-fire' },
 ] as const
 
-async function sweepRecoveryOffers(page: Page, run: Run): Promise<void> {
+async function sweepRecoveryOffers(page: Page, run: Run, uid: number): Promise<void> {
   for (const { room, spend } of RECOVERY_ROOMS.filter((r) => only(r.room.route)))
     await step(run, page, `${room.route} broke recovery-offer`, async () => {
-      await sandboxControl('play/wallet', { uid: 42, gold: 1000 })
+      await sandboxControl('play/wallet', { uid, gold: 1000 })
       await playAlone(page, room, async () => {
         const frame = pageFrame(page, room.route)
         await frame.getByTestId('room-game-start').tap({ timeout: 20000 })
         await expect(frame.getByTestId(room.playing)).toBeVisible({ timeout: 15000 })
-        await sandboxControl('play/wallet', { uid: 42, gold: 0 })
+        await sandboxControl('play/wallet', { uid, gold: 0 })
         await frame.getByTestId(spend).tap({ timeout: 10000 })
         const offer = frame.locator('[data-testid="recovery-offer"]:visible')
         await expect(offer).toBeVisible({ timeout: 10000 })
@@ -278,6 +278,8 @@ const PAGES_PER_JOB = 6
 const DIALOGS_PER_JOB = 2
 /** The tabs that take the wheel's draws, which run side by side once each has its prize. */
 const DRAW_TABS = 3
+/** The player whose coins run out in the wallet's room screens, alone on a phone of his own. */
+const WALLET_UID = 43
 
 // One test per platform, language and phone, each with its own time and retry. Inside a test the
 // rooms and their states are swept beside the pages and the dialogs that touch neither the
@@ -362,8 +364,12 @@ for (const platform of ['android', 'ios'] as const)
             if (only('pages_other/seasonHub/seasonHub')) await step(run, tabs[0], 'season card pack', () => sweepCardPack(tabs[0], run))
           })(),
           (async () => {
-            if (only(SLOT_ROOM.route)) await step(run, tabs[1], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(tabs[1], run))
-            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(tabs[1], run)
+            // Another player's phone: the season's tab and the draw tabs beside it start the app
+            // again, and a room's watch goes to its player's connection opened last.
+            const wallet = await openTabs(browser, info, size, platform, locale, 1, WALLET_UID)
+            if (only(SLOT_ROOM.route)) await step(run, wallet.tabs[0], `${SLOT_ROOM.route} broke`, () => sweepBrokeSlot(wallet.tabs[0], run, WALLET_UID))
+            if (RECOVERY_ROOMS.some((r) => only(r.room.route))) await sweepRecoveryOffers(wallet.tabs[0], run, WALLET_UID)
+            await wallet.context.close()
           })(),
         ])
         await sweepAppDialogs(tabs.slice(0, DRAW_TABS), run, tools, { platform, lane: 'draws' })
