@@ -115,7 +115,7 @@ describe('first render', () => {
     wrapper.unmount()
   })
 
-  it('while the app starts, draws the top down to the banner in one pass, then one part a pass, sets the carousel up after its first slide is drawn and the tab bar after the category strip', async () => {
+  it('while the app starts, draws the top down to the banner in one pass, carousel and all, then one part a pass, and the tab bar after the category strip', async () => {
     const passes: Array<() => void> = []
     vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
     vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
@@ -134,11 +134,15 @@ describe('first render', () => {
         seen.push(drawn())
       }
     }
-    await runPasses()
+    let firstPicture: Element | undefined
+    const runAndKeepPicture = async () => {
+      await runPasses()
+      firstPicture ??= wrapper.find('.vlv3-banner__image').element
+    }
+    await runAndKeepPicture()
     expect(seen).toEqual([
       [],
-      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image'],
-      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-room-nav'],
+      ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav'],
       ['.vlv3-main', '.vlv3-player', '.vlv3-banner__image', '.vlv3-carousel', '.vlv3-room-nav', 'tab-bar-stub'],
     ])
@@ -146,6 +150,8 @@ describe('first render', () => {
     await flushPromises()
     await runPasses()
     expect(drawn()).toEqual(parts)
+    // The first picture is painted once: no later part puts another element in its place.
+    expect(wrapper.find('.vlv3-banner__image').element).toBe(firstPicture)
     wrapper.unmount()
   })
 

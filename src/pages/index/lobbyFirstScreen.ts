@@ -100,7 +100,8 @@ export const lobbyFirstScreen = defineComponent({
       clearTimeout(this.restTimer)
       if (this.restShown || this.restPending) return
       this.restPending = true
-      void afterNextPaint().then(releasePictures)
+      // Two frames: the first is drawn, and then shown, before the other pictures compete with it.
+      void afterNextPaint().then(afterNextPaint).then(releasePictures)
       // Drawing the top still, it goes on into the rest.
       if (this.drawnParts >= HOME_PART.categories && !this.partsDrawing) void yieldToBrowser().then(() => this.drawNextPart())
     },
