@@ -10,7 +10,7 @@ import { releaseSettingsPlugin } from './scripts/build/releaseSettingsPlugin.ts'
 import { storeCodePlugin } from './scripts/build/storeCodePlugin.ts'
 import { DEFAULT_STORE_URL } from './src/config/storePage.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // A sandbox build takes the sandbox's settings through the environment, which Vite reads
   // after this config and above every env file.
   Object.assign(process.env, sandboxEnvDefaults(mode, process.cwd()))
@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         // The catalogs use our own message compiler, so the library's compiler is dead weight.
         'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+        ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/platform/noDevtools.ts', import.meta.url)) } : {}),
       },
     },
     // The catalogs are compiled by our own message compiler (it is always given), so the library's

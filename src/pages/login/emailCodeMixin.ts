@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { $utils } from '@/utils/utils'
 import { startCountdown, stopCountdown, type CountdownTimers } from './codeCountdown'
 import { requestEmailCode } from './signInFlow'
-import { signInServices } from './signInServices'
+import { cancelSignIn, signInApi } from './signInServices'
 
 export const emailCodeMixin = defineComponent({
   data() {
@@ -18,8 +18,7 @@ export const emailCodeMixin = defineComponent({
     }
   },
   onUnload() {
-    signInServices.cleanup.cancelAllProvisionalCleanup()
-    signInServices.session.cancelLoginAttempts()
+    cancelSignIn()
     stopCountdown(this.countdownTimers)
   },
   methods: {
@@ -37,7 +36,7 @@ export const emailCodeMixin = defineComponent({
     },
     /** Asks for a code; once it is sent the button waits before it asks again. */
     async sendEmailCode(body: { email: string; type?: number }) {
-      const outcome = await requestEmailCode(signInServices.api, body)
+      const outcome = await requestEmailCode(signInApi, body)
       if (outcome.kind === 'sent') {
         showToast({ title: this.$t('login.codeSent'), icon: 'none', mask: true })
         startCountdown(this, this.countdownTimers, () => this.$t('login.getCodeAgain'))

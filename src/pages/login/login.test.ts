@@ -89,6 +89,22 @@ describe('sign-in page', () => {
     expect(page.find('[data-testid="code-button"]').text()).toBe('Get Again')
   })
 
+  it('a sign-in whose services cannot be fetched says so and sends nothing; the next one goes', async () => {
+    setStorageSync('language', 'en_US')
+    const { page } = open()
+    await tick(page)
+    await page.find('[data-testid="email-field"] input').setValue('mira@velmora.test')
+    await page.find('[data-testid="code-field"] input').setValue('123456')
+    vi.spyOn(services, 'signInServices').mockRejectedValueOnce(new Error('chunk failed'))
+    await page.find('[data-testid="email-login"]').trigger('click')
+    await flushPromises()
+    expect(toastTexts()).toEqual(['Login failed, please try again'])
+    expect(harness.fake.calls).toHaveLength(0)
+    await page.find('[data-testid="email-login"]').trigger('click')
+    await flushPromises()
+    expect(harness.fake.requests().filter((r) => path(r) === '/user/login/email')).toHaveLength(1)
+  })
+
   it.each([
     ['the server text', 'Please enter a valid e-mail address', 'Please enter a valid e-mail address'],
     ['the send-failed text without one', '', 'Send failed'],

@@ -5,14 +5,21 @@ import { createHarness } from '@/api/testHarness'
 
 export function signInServicesOverHarness() {
   const harness = createHarness()
+  const services = {
+    session: harness.session,
+    cleanup: createSupportPushDevice(harness.session),
+    api: harness.api,
+    analytics: { setCustomerUserId: () => {}, trackLogin: () => {}, trackRegistration: () => {} },
+    storeUserInfo: () => {},
+  }
   return {
     harness,
-    signInServices: {
-      session: harness.session,
-      cleanup: createSupportPushDevice(harness.session),
-      api: harness.api,
-      analytics: { setCustomerUserId: () => {}, trackLogin: () => {}, trackRegistration: () => {} },
-      storeUserInfo: () => {},
+    signInApi: harness.api,
+    signInServices: async () => services,
+    prefetchSignInServices: () => {},
+    cancelSignIn: () => {
+      services.cleanup.cancelAllProvisionalCleanup()
+      harness.session.cancelLoginAttempts()
     },
   }
 }
