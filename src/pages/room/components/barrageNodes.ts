@@ -1,6 +1,6 @@
-// A barrage line's elements, built once by hand: a busy room has a hundred lines in flight, a line
-// never changes once drawn, and a component per line would make every placement a render. Every
-// text the server sent goes in as text, never as markup.
+// The barrage layer's elements, built and taken away by hand: a busy room has a hundred lines in
+// flight, a line never changes once drawn, and a component per line would make every placement a
+// render. Every text the server sent goes in as text, never as markup.
 import { avatarBackground, type BarrageLook } from './barrageRules'
 
 export interface LineDrawing {
@@ -68,4 +68,27 @@ export function buildLineNode(line: LineDrawing): HTMLElement {
   }
   node.append(avatarNode(line.avatar), bubble)
   return node
+}
+
+/** A track: the box its lines ride in, which alone moves. */
+export function buildTrackNode(id: number): HTMLElement {
+  const node = element('div', 'vl-barrage__track')
+  node.dataset.trackId = String(id)
+  node.dataset.testid = 'room-barrage-track'
+  return node
+}
+
+/** Takes `nodes` from `from` up to `to` (excluded) off the page, in one change where they stand
+ * together in `parent`, as the landed lines at the front of a track do. */
+export function removeNodes(parent: Node, nodes: readonly { node: Node }[], from: number, to: number): void {
+  const first = nodes[from].node
+  const last = nodes[to - 1].node
+  if (first.parentNode === parent && last.parentNode === parent) {
+    const range = document.createRange()
+    range.setStartBefore(first)
+    range.setEndAfter(last)
+    range.deleteContents()
+    return
+  }
+  for (let i = from; i < to; i++) (nodes[i].node as ChildNode).remove()
 }
