@@ -27,6 +27,50 @@ const lines = () => layer.findAll('[data-testid="room-barrage-line"]')
 const tracks = () => layer.findAll('[data-testid="room-barrage-track"]')
 const textOf = (line: ReturnType<typeof lines>[number]) => line.find('[data-testid="room-barrage-text"]').text()
 
+/** The changes made to the layer's page from now on. */
+function watchChanges(): () => MutationRecord[] {
+  const records: MutationRecord[] = []
+  const observer = new MutationObserver((batch) => records.push(...batch))
+  observer.observe(layer.element, { childList: true, subtree: true, attributes: true, characterData: true })
+  return () => {
+    records.push(...observer.takeRecords())
+    observer.disconnect()
+    return records
+  }
+}
+const describeChange = (r: MutationRecord) => ({
+  target: (r.target as HTMLElement).dataset?.testid === 'room-barrage-track' ? 'track' : r.type === 'childList' ? 'layer' : r.type,
+  added: r.addedNodes.length,
+  removed: r.removedNodes.length,
+})
+
+type Insert = (this: Node, ...args: unknown[]) => unknown
+/** The nodes the page's insertions are made on from now on, one entry per call (a call made
+ * inside another, as the DOM may do, is part of it). */
+function watchInsertions(): Node[] {
+  const targets: Node[] = []
+  let depth = 0
+  const methods: [object, string[]][] = [
+    [Node.prototype, ['appendChild', 'insertBefore', 'replaceChild']],
+    [Element.prototype, ['append', 'prepend', 'before', 'after', 'replaceWith', 'replaceChildren', 'insertAdjacentElement']],
+  ]
+  for (const [proto, names] of methods) {
+    for (const name of names) {
+      const original = (proto as Record<string, Insert>)[name]
+      vi.spyOn(proto as Record<string, Insert>, name).mockImplementation(function (this: Node, ...args: unknown[]) {
+        if (depth === 0) targets.push(this)
+        depth += 1
+        try {
+          return original.apply(this, args)
+        } finally {
+          depth -= 1
+        }
+      })
+    }
+  }
+  return targets
+}
+
 /** The one linear movement a track makes: its length, pace and end (in % of a line's width). */
 function movement(track: ReturnType<typeof tracks>[number]): { duration: number; easing: unknown; from: unknown; to: number } | null {
   const [animation] = (track.element as HTMLElement).getAnimations()
@@ -187,14 +231,55 @@ describe('a busy room', () => {
     expect(lines().map(textOf)).toEqual(Array.from({ length: 14 }, (_, i) => `#${i + 7}`))
   })
 
-  it('does not draw the flying lines again when one more is placed', async () => {
-    await add({ barrage_type: 2, content: 'a' })
+  it('does not draw the flying lines again when one more is placed: the page changes by the new line alone', async () => {
+    for (let i = 1; i <= 30; i++) await add({ barrage_type: i % 2 ? 2 : 1, nickname: `N${i}`, content: `#${i}`, image: '/e/1.svg' })
     await vi.advanceTimersByTimeAsync(MOVE_DELAY_MS)
-    const first = lines()[0].element
-    const style = first.getAttribute('style')
-    await add({ barrage_type: 2, content: 'b' })
-    expect(lines()[0].element).toBe(first)
-    expect(first.getAttribute('style')).toBe(style)
+    const before = lines().map((l) => [l.element, l.element.outerHTML] as const)
+    const changes = watchChanges()
+    // The layer itself is not rendered again either.
+    const rendered = layer.vm.$.subTree
+    await add({ barrage_type: 2, content: 'one more' })
+    expect(layer.vm.$.subTree).toBe(rendered)
+    expect(lines().slice(0, 30).map((l) => l.element)).toEqual(before.map(([node]) => node))
+    expect(before.every(([node, html]) => node.outerHTML === html)).toBe(true)
+    expect(changes().map(describeChange)).toEqual([{ target: 'track', added: 1, removed: 0 }])
+  })
+
+  it('puts the lines placed in one task on the page together, one insertion per track, 200 ms before they fly', async () => {
+    await add({ barrage_type: 2, content: 'six' })
+    await add({ barrage_type: 2, content: 'eight', time: 8000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    const [six, eight] = tracks().map((t) => t.element)
+    for (const n of [1, 2, 3]) layer.vm.add({ barrage_type: 2, content: `six ${n}` })
+    layer.vm.add({ barrage_type: 1, nickname: 'eight 1', time: 8000 })
+    layer.vm.add({ barrage_type: 2, content: 'six 4' })
+    layer.vm.add({ barrage_type: 1, nickname: 'eight 2', time: 8000 })
+    // Not yet while the task that placed them runs.
+    expect(lines()).toHaveLength(2)
+    const insertions = watchInsertions()
+    await Promise.resolve()
+    expect(insertions).toEqual([six, eight])
+    expect(six.children).toHaveLength(5)
+    expect(eight.children).toHaveLength(3)
+    expect(lines().map((l) => l.text())).toEqual(['six', 'six 1', 'six 2', 'six 3', 'six 4', 'eight', 'eight 1', 'eight 2'])
+    for (const line of lines().filter((l) => /\d/.test(l.text()))) expect(standing(line, 1000 + MOVE_DELAY_MS)).toBeCloseTo(100)
+  })
+
+  it('takes the lines that land together off the page together, and leaves the others untouched', async () => {
+    for (let i = 1; i <= 10; i++) layer.vm.add({ barrage_type: 2, content: `early ${i}` })
+    await vi.advanceTimersByTimeAsync(1000)
+    await add({ barrage_type: 2, content: 'late' })
+    const late = lines()[10].element
+    const batches: MutationRecord[][] = []
+    const observer = new MutationObserver((records) => batches.push(records))
+    observer.observe(layer.element, { childList: true, subtree: true, attributes: true })
+    // The early ten land 200 + 6000 + 500 ms after they were placed.
+    await vi.advanceTimersByTimeAsync(200 + 6000 + 500 - 1000)
+    expect(lines().map((l) => l.element)).toEqual([late])
+    expect(batches).toHaveLength(1)
+    expect(batches[0].flatMap((r) => [...r.removedNodes]).map((n) => (n as HTMLElement).textContent)).toEqual(Array.from({ length: 10 }, (_, i) => `early ${i + 1}`))
+    expect(batches[0].every((r) => r.addedNodes.length === 0 && r.type === 'childList')).toBe(true)
+    observer.disconnect()
   })
 
   it('starts a new track after a minute, so no track moves without end', async () => {
@@ -207,7 +292,14 @@ describe('a busy room', () => {
   })
 })
 
-it('shows nothing while hidden, and so marks nothing as shown', async () => {
+it('takes its lines away when hidden, and shows nothing while hidden, and so marks nothing as shown', async () => {
+  await add({ barrage_type: 2, content: 'before' })
+  const [track] = tracks()
+  const animation = (track.element as HTMLElement).getAnimations()[0]
+  await layer.setProps({ show: false })
+  expect(layer.find('[data-testid="room-barrage"]').exists()).toBe(false)
+  expect(animation.playState).toBe('idle')
+  expect(vi.getTimerCount()).toBe(0)
   await layer.setProps({ show: false })
   await add({ barrage_type: 2, event_id: 'x', content: 'a' })
   expect(vi.getTimerCount()).toBe(0)
@@ -216,15 +308,38 @@ it('shows nothing while hidden, and so marks nothing as shown', async () => {
   expect(lines()).toHaveLength(1)
 })
 
-it('leaves no timer behind when its page goes', async () => {
+it('leaves no timer, animation or line behind when its page goes', async () => {
   // Only the layer's own timers count: a one-off timer of the first mount ever is not its.
   layer.unmount()
   vi.clearAllTimers()
   layer = mount(BarragePop, { props: { from: 'nvue' } })
   await add({ barrage_type: 2, event_id: 'x', content: 'a' })
+  await add({ barrage_type: 2, scope: 'global', nickname: 'Kenji', winner_type: 4 })
+  const nodes = tracks().map((t) => t.element as HTMLElement)
+  const animations = nodes.flatMap((node) => node.getAnimations())
+  expect(animations).toHaveLength(2)
+  // Placed in the task that unmounts it: never reaches a page.
+  layer.vm.add({ barrage_type: 2, content: 'too late' })
   layer.unmount()
+  await Promise.resolve()
   expect(vi.getTimerCount()).toBe(0)
+  expect(animations.map((a) => a.playState)).toEqual(['idle', 'idle'])
+  expect(nodes.every((node) => node.parentNode === null)).toBe(true)
   layer = mount(BarragePop)
+})
+
+it('shows what the server wrote as text, never as markup', async () => {
+  const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>'
+  await add({ barrage_type: 2, nickname: markup, content: markup })
+  await add({ barrage_type: 2, scope: 'global', nickname: markup, winner_type: 8, prize_title: markup, room_title: '<i>R</i>' })
+  await add({ barrage_type: 1, nickname: markup, image: '"><script>x()</script>' })
+  const [text, global, expression] = lines()
+  expect(layer.findAll('b, i, script')).toHaveLength(0)
+  expect(layer.findAll('img').map((i) => i.attributes('src'))).toEqual(Array(3).fill('"><script>x()</script>'))
+  expect(text.find('.vl-barrage__name').text()).toBe(markup)
+  expect(textOf(text)).toBe(markup)
+  expect(global.find('.vl-barrage__name').text()).toBe(markup)
+  expect(expression.find('.vl-barrage__name').text()).toBe(markup)
 })
 
 describe('the texts of a line', () => {
