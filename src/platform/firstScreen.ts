@@ -88,6 +88,33 @@ export function releasePictures(): void {
   picturesHeld.value = false
 }
 
+/** The main picture's frame is drawn and then shown before the other pictures compete with it. */
+export function releasePicturesAfterPaint(): Promise<void> {
+  return afterNextPaint().then(afterNextPaint).then(releasePictures)
+}
+
+/**
+ * Resolves once the browser reports that it has shown the page's first content (after that frame
+ * was presented, not just drawn); where it cannot tell, once two frames have been drawn. At most
+ * `waitMs`.
+ */
+export function afterContentShown(waitMs: number): Promise<void> {
+  const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+  if (!types.includes('paint')) return afterNextPaint().then(afterNextPaint)
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      observer.disconnect()
+      resolve()
+    }
+    const timer = setTimeout(done, waitMs)
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
 /** The address to give a picture now: none while the first screen's pictures wait. */
 export function laterPicture(source: string): string | undefined {
   return picturesHeld.value ? undefined : source

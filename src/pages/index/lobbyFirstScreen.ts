@@ -8,8 +8,8 @@
 // each other at once.
 import { defineComponent, markRaw } from 'vue'
 import { HOME_PART, HOME_PARTS } from '@/lobby/homeParts'
-import { drawingFirstScreen, holdPictures, inItsOwnPass, releasePictures } from '@/platform/firstScreen'
-import { afterNextPaint, yieldToBrowser } from '@/platform/yieldToBrowser'
+import { drawingFirstScreen, holdPictures, inItsOwnPass, releasePictures, releasePicturesAfterPaint } from '@/platform/firstScreen'
+import { yieldToBrowser } from '@/platform/yieldToBrowser'
 
 const REST_WAIT_MS = 800
 /** How long the top waits for the banner list before it is drawn with what there is. */
@@ -100,8 +100,7 @@ export const lobbyFirstScreen = defineComponent({
       clearTimeout(this.restTimer)
       if (this.restShown || this.restPending) return
       this.restPending = true
-      // Two frames: the first is drawn, and then shown, before the other pictures compete with it.
-      void afterNextPaint().then(afterNextPaint).then(releasePictures)
+      void releasePicturesAfterPaint()
       // Drawing the top still, it goes on into the rest.
       if (this.drawnParts >= HOME_PART.categories && !this.partsDrawing) void yieldToBrowser().then(() => this.drawNextPart())
     },
