@@ -83,3 +83,91 @@ describe("the first screen's other pictures", () => {
     expect(laterPicture('/a.png')).toBe('/a.png')
   })
 })
+
+const frames: Array<() => void> = []
+async function drawFrame() {
+  frames.splice(0).forEach((run) => run())
+  await vi.advanceTimersByTimeAsync(0)
+}
+function heldFrames() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  frames.length = 0
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+}
+
+// The browser's paint reports, delivered when the test says.
+function paintReports(supported = ['paint']) {
+  const callbacks = new Set<PerformanceObserverCallback>()
+  class FakeObserver {
+    static supportedEntryTypes = supported
+    constructor(private callback: PerformanceObserverCallback) {}
+    observe() {
+      callbacks.add(this.callback)
+    }
+    disconnect() {
+      callbacks.delete(this.callback)
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver)
+  return {
+    report: (name: string) => callbacks.forEach((cb) => cb({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) } as unknown as PerformanceObserverEntryList, {} as PerformanceObserver)),
+    listening: () => callbacks.size,
+  }
+}
+
+describe('releasing the pictures after the main one', () => {
+  it('waits for two drawn frames, not one', async () => {
+    heldFrames()
+    const { holdPictures, laterPicture, releasePicturesAfterPaint } = await import('./firstScreen')
+    holdPictures()
+    void releasePicturesAfterPaint()
+    await drawFrame()
+    expect(laterPicture('/a.png')).toBeUndefined()
+    await drawFrame()
+    expect(laterPicture('/a.png')).toBe('/a.png')
+  })
+})
+
+describe('the first content shown', () => {
+  it('comes with the first contentful paint the browser reports, not with a drawn frame', async () => {
+    heldFrames()
+    const paints = paintReports()
+    const { afterContentShown } = await import('./firstScreen')
+    let shown = false
+    void afterContentShown(800).then(() => (shown = true))
+    await drawFrame()
+    await drawFrame()
+    paints.report('first-paint')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(false)
+    paints.report('first-contentful-paint')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toBe(true)
+    expect(paints.listening()).toBe(0)
+  })
+
+  it('is given up waiting for after the wait, and then listens no more', async () => {
+    heldFrames()
+    const paints = paintReports()
+    const { afterContentShown } = await import('./firstScreen')
+    let shown = false
+    void afterContentShown(800).then(() => (shown = true))
+    await vi.advanceTimersByTimeAsync(799)
+    expect(shown).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown).toBe(true)
+    expect(paints.listening()).toBe(0)
+  })
+
+  it('is two drawn frames where the browser reports no paints', async () => {
+    heldFrames()
+    paintReports([])
+    const { afterContentShown } = await import('./firstScreen')
+    let shown = false
+    void afterContentShown(800).then(() => (shown = true))
+    await drawFrame()
+    expect(shown).toBe(false)
+    await drawFrame()
+    expect(shown).toBe(true)
+  })
+})

@@ -172,6 +172,9 @@ describe('first render', () => {
     expect(wrapper.find('.vlv3-banner__image').attributes('src')).toBe('https://cdn/1.png')
     expect(icon()).toBeUndefined()
     await wrapper.find('.vlv3-banner__image').trigger('load')
+    await flushPromises()
+    // Not in the banner's own frame: once that frame has been drawn and shown.
+    expect(icon()).toBeUndefined()
     await vi.waitFor(() => expect(icon()).toBe('/static/images/carnival-v3/icons/gold.png'))
     wrapper.unmount()
   })

@@ -10,6 +10,7 @@ import { setSignInProvider } from '@/platform/signin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { path, type createHarness } from '@/api/testHarness'
 import LoginPage from './login.vue'
+import * as firstScreen from '@/platform/firstScreen'
 import * as services from './signInServices'
 
 // The mocked services module also hands the tests its harness.
@@ -173,5 +174,77 @@ describe('sign-in page', () => {
     await flushPromises()
     expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/bindPhone?type=1&id=a%26b' })
     expect(feedback.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe("at the app's start", () => {
+  const icons = (page: ReturnType<typeof open>['page']) => page.findAll('.vl-login__method img, .vl-login__mail-hint img').map((img) => img.attributes('src'))
+
+  // The browser's report of its first contentful paint, delivered when the test says.
+  function paintReport() {
+    let report: (() => void) | undefined
+    class FakeObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(private callback: PerformanceObserverCallback) {}
+      observe() {
+        report = () => this.callback({ getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? [{ name }] : []) } as unknown as PerformanceObserverEntryList, this as unknown as PerformanceObserver)
+      }
+      disconnect() {
+        report = undefined
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return () => report?.()
+  }
+
+  function openStarting() {
+    const passes: Array<() => void> = []
+    vi.spyOn(firstScreen, 'drawingFirstScreen').mockReturnValue(true)
+    vi.spyOn(firstScreen, 'inItsOwnPass').mockImplementation((next) => void passes.push(next))
+    const opened = open()
+    return { ...opened, runPasses: async () => {
+      while (passes.length) passes.shift()!()
+      await flushPromises()
+    } }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    firstScreen.releasePictures()
+  })
+
+  it('draws the logo first and the panel in a pass of its own', async () => {
+    setStorageSync('language', 'en_US')
+    const { page, runPasses } = openStarting()
+    await flushPromises()
+    expect(page.find('.vl-login__logo').exists()).toBe(true)
+    expect(page.find('[data-testid="email-login"]').exists()).toBe(false)
+    await runPasses()
+    expect(page.find('[data-testid="email-login"]').exists()).toBe(true)
+  })
+
+  it("gives the other pictures their addresses once the logo is in and the browser has shown the page's first content", async () => {
+    setStorageSync('language', 'en_US')
+    const shown = paintReport()
+    const { page, runPasses } = openStarting()
+    await runPasses()
+    expect(icons(page)).toEqual([undefined, undefined])
+    await page.find('.vl-login__logo').trigger('load')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(icons(page)).toEqual([undefined, undefined])
+    shown()
+    await flushPromises()
+    expect(icons(page)).toEqual(['/static/images/login/mailbox-hint.png', '/static/images/facebook.png'])
+  })
+
+  it('waits 800 ms at most for a logo that does not come', async () => {
+    setStorageSync('language', 'en_US')
+    paintReport()
+    const { page, runPasses } = openStarting()
+    await runPasses()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(icons(page)[0]).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(icons(page)[0]).toBe('/static/images/login/mailbox-hint.png')
   })
 })
