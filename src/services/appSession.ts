@@ -12,6 +12,7 @@ import { hasStoredToken } from './storedToken'
 
 const hasToken = () => hasStoredToken(getStorageSync)
 
+// The loader binds the page hooks to this very queue, the one the socket feeds.
 export { JackpotBarrageQueue }
 
 export const GlobalEventsSocket = createGlobalEventsSocket(
