@@ -16,6 +16,7 @@ function setup(options: { reportPlay?: boolean } = { reportPlay: true }) {
       return p
     },
     onFirstGesture: (fn) => void gestures.push(fn),
+    afterFirstScreen: () => Promise.resolve(),
   })
   const last = () => players[players.length - 1]
   return { store, players, last, gestures }

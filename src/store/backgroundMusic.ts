@@ -1,8 +1,9 @@
 // The background music: one looping track outside the machine rooms, muted by the user's switch,
 // paused while a room is open and rebuilt when its player can no longer be trusted to resume.
-import type { ActionContext, ActionTree } from 'vuex'
+import type { ActionContext } from 'vuex'
 import type { AudioPlayer } from '@/platform/audio'
 import type { RootState } from './index'
+import type { MusicActions } from './musicActionNames'
 
 export const BGM_MUTED_KEY = 'bgm_muted'
 export const BGM_VOLUME_KEY = 'bgm_volume'
@@ -40,7 +41,7 @@ function tryPlay(player: AudioPlayer): boolean {
   }
 }
 
-export function createMusicActions(deps: MusicDeps): ActionTree<RootState, RootState> {
+export function createMusicActions(deps: MusicDeps): MusicActions {
   let resumeOnGesture: (() => void) | undefined
 
   function attach(ctx: Context, player: AudioPlayer): void {

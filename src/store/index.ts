@@ -2,10 +2,10 @@
 // the background music with its player.
 import { createStore, type Store } from 'vuex'
 import { markRaw } from 'vue'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMusicActions, type MusicDeps } from './backgroundMusic'
-import { onFirstGesture } from './gestureUnlock'
+import type { AudioPlayer } from '@/platform/audio'
+import { afterFirstScreen } from '@/platform/firstScreen'
+import type { MusicDeps } from './backgroundMusic'
+import { lateMusicActions } from './lateMusicActions'
 
 export interface BgmState {
   isPlaying: boolean
@@ -76,19 +76,19 @@ function initialState(): RootState {
   }
 }
 
-const defaultDeps: MusicDeps = {
-  // The music is long and nothing may play before the first tap: it is fetched when it plays.
-  createPlayer: () => createAudioPlayer({ preload: 'none' }),
-  getStorage: getStorageSync,
-  setStorage: setStorageSync,
-  onFirstGesture,
+export interface StoreDeps extends MusicDeps {
+  /** Settles once the first screen has; the music's code is fetched no earlier at the start. */
+  afterFirstScreen: () => Promise<void>
 }
 
-export function createAppStore(deps: Partial<MusicDeps> = {}): Store<RootState> {
+export function createAppStore(deps: Partial<StoreDeps> = {}): Store<RootState> {
+  const { afterFirstScreen: firstScreen = afterFirstScreen, ...musicDeps } = deps
+  // Nothing plays before the first tap: the music's code is not part of the start.
+  const load = () => import('./appMusic').then((m) => m.createAppMusicActions(musicDeps))
   return createStore<RootState>({
     state: initialState,
     mutations,
-    actions: createMusicActions({ ...defaultDeps, ...deps }),
+    actions: lateMusicActions(load, firstScreen),
     getters,
   })
 }
