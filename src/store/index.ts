@@ -4,7 +4,9 @@ import { createStore, type Store } from 'vuex'
 import { markRaw } from 'vue'
 import type { AudioPlayer } from '@/platform/audio'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { getStorageSync } from '@/platform/storage'
 import type { MusicDeps } from './backgroundMusic'
+import { storedBgmSettings } from './bgmSettings'
 import { lateMusicActions } from './lateMusicActions'
 
 export interface BgmState {
@@ -67,11 +69,12 @@ export const getters = {
   inRoom: (state: RootState): boolean => state.inRoom,
 }
 
-function initialState(): RootState {
+function initialState(getStorage: (key: string) => unknown): RootState {
+  const { muted, volume } = storedBgmSettings(getStorage)
   return {
     ios_release: false,
     Platform: 'android',
-    bgm: { isPlaying: false, isMuted: false, volume: 1, currentPath: '', audioContext: null, recoveryRequired: false },
+    bgm: { isPlaying: false, isMuted: muted, volume, currentPath: '', audioContext: null, recoveryRequired: false },
     inRoom: false,
   }
 }
@@ -86,7 +89,7 @@ export function createAppStore(deps: Partial<StoreDeps> = {}): Store<RootState> 
   // Nothing plays before the first tap: the music's code is not part of the start.
   const load = () => import('./appMusic').then((m) => m.createAppMusicActions(musicDeps))
   return createStore<RootState>({
-    state: initialState,
+    state: () => initialState(musicDeps.getStorage ?? getStorageSync),
     mutations,
     actions: lateMusicActions(load, firstScreen),
     getters,
