@@ -95,7 +95,9 @@ test('the settings switches persist "1" and "0" and survive a reload', async ({ 
   await setting.getByTestId('switch-yinyue').click()
   await setting.getByTestId('switch-yinxiao').click()
   await setting.getByTestId('switch-bgm').click()
-  expect([await storedValue(page, 'yinyue'), await storedValue(page, 'yinxiao'), await storedValue(page, 'bgm_muted')]).toEqual(['0', '0', '1'])
+  expect([await storedValue(page, 'yinyue'), await storedValue(page, 'yinxiao')]).toEqual(['0', '0'])
+  // The music's switch is stored by the music's code, which may still be loading.
+  await expect.poll(() => storedValue(page, 'bgm_muted')).toBe('1')
 
   await page.reload()
   setting = pageFrame(page, 'pages_my/setting/setting')

@@ -16,7 +16,7 @@ function setup(options: { platform?: string; iosRelease?: unknown; configCode?: 
     screenWidth: 390,
     safeArea: { bottom: 810 },
   }
-  const store = createAppStore({ createPlayer: () => createRecordingAudioPlayer({ reportPlay: true }), onFirstGesture: () => {} })
+  const store = createAppStore({ createPlayer: () => createRecordingAudioPlayer({ reportPlay: true }), onFirstGesture: () => {}, afterFirstScreen: () => Promise.resolve() })
   const viewValues = reactive({ StatusBar: 0, CustomBar: 0, SafeBottom: 0, Platform: '' })
   const record = (name: string) => vi.fn((..._args: unknown[]) => void log.push(name))
   const deps: AppDeps = {

@@ -16,6 +16,7 @@ function setup(options: { reportPlay?: boolean } = { reportPlay: true }) {
       return p
     },
     onFirstGesture: (fn) => void gestures.push(fn),
+    afterFirstScreen: () => Promise.resolve(),
   })
   const last = () => players[players.length - 1]
   return { store, players, last, gestures }
@@ -166,6 +167,14 @@ describe('player errors', () => {
 })
 
 describe('settings from storage', () => {
+  it('the store starts with the stored switch and volume, before the music has loaded', () => {
+    setStorageSync('bgm_muted', '1')
+    setStorageSync('bgm_volume', '0.4')
+    const { store, players } = setup()
+    expect(store.getters.bgmStatus).toMatchObject({ isMuted: true, volume: 0.4 })
+    expect(players).toHaveLength(0)
+  })
+
   it('a mute set elsewhere is taken without pausing or playing', async () => {
     const { store, last } = setup()
     await store.dispatch('initBgm', TRACK)

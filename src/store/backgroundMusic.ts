@@ -1,11 +1,12 @@
 // The background music: one looping track outside the machine rooms, muted by the user's switch,
 // paused while a room is open and rebuilt when its player can no longer be trusted to resume.
-import type { ActionContext, ActionTree } from 'vuex'
+import type { ActionContext } from 'vuex'
 import type { AudioPlayer } from '@/platform/audio'
+import { BGM_MUTED_KEY, BGM_VOLUME_KEY, decimal, isAbsent } from './bgmSettings'
 import type { RootState } from './index'
+import type { MusicActions } from './musicActionNames'
 
-export const BGM_MUTED_KEY = 'bgm_muted'
-export const BGM_VOLUME_KEY = 'bgm_volume'
+export { BGM_MUTED_KEY, BGM_VOLUME_KEY }
 export const LOAD_FAILURE_LINE = '背景音乐加载失败，可能是网络问题或文件不存在'
 /** The player's error for a play refused before the user touched the page. */
 export const AUTOPLAY_REFUSED = 'autoplay refused'
@@ -21,15 +22,6 @@ export interface MusicDeps {
 
 type Context = ActionContext<RootState, RootState>
 
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-function decimal(value: unknown): number {
-  const n = Number.parseFloat(String(value))
-  return Number.isFinite(n) ? n : 1
-}
-
 function tryPlay(player: AudioPlayer): boolean {
   try {
     player.play()
@@ -40,7 +32,7 @@ function tryPlay(player: AudioPlayer): boolean {
   }
 }
 
-export function createMusicActions(deps: MusicDeps): ActionTree<RootState, RootState> {
+export function createMusicActions(deps: MusicDeps): MusicActions {
   let resumeOnGesture: (() => void) | undefined
 
   function attach(ctx: Context, player: AudioPlayer): void {

@@ -2,10 +2,12 @@
 // the background music with its player.
 import { createStore, type Store } from 'vuex'
 import { markRaw } from 'vue'
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createMusicActions, type MusicDeps } from './backgroundMusic'
-import { onFirstGesture } from './gestureUnlock'
+import type { AudioPlayer } from '@/platform/audio'
+import { afterFirstScreen } from '@/platform/firstScreen'
+import { getStorageSync } from '@/platform/storage'
+import type { MusicDeps } from './backgroundMusic'
+import { storedBgmSettings } from './bgmSettings'
+import { lateMusicActions } from './lateMusicActions'
 
 export interface BgmState {
   isPlaying: boolean
@@ -67,28 +69,29 @@ export const getters = {
   inRoom: (state: RootState): boolean => state.inRoom,
 }
 
-function initialState(): RootState {
+function initialState(getStorage: (key: string) => unknown): RootState {
+  const { muted, volume } = storedBgmSettings(getStorage)
   return {
     ios_release: false,
     Platform: 'android',
-    bgm: { isPlaying: false, isMuted: false, volume: 1, currentPath: '', audioContext: null, recoveryRequired: false },
+    bgm: { isPlaying: false, isMuted: muted, volume, currentPath: '', audioContext: null, recoveryRequired: false },
     inRoom: false,
   }
 }
 
-const defaultDeps: MusicDeps = {
-  // The music is long and nothing may play before the first tap: it is fetched when it plays.
-  createPlayer: () => createAudioPlayer({ preload: 'none' }),
-  getStorage: getStorageSync,
-  setStorage: setStorageSync,
-  onFirstGesture,
+export interface StoreDeps extends MusicDeps {
+  /** Settles once the first screen has; the music's code is fetched no earlier at the start. */
+  afterFirstScreen: () => Promise<void>
 }
 
-export function createAppStore(deps: Partial<MusicDeps> = {}): Store<RootState> {
+export function createAppStore(deps: Partial<StoreDeps> = {}): Store<RootState> {
+  const { afterFirstScreen: firstScreen = afterFirstScreen, ...musicDeps } = deps
+  // Nothing plays before the first tap: the music's code is not part of the start.
+  const load = () => import('./appMusic').then((m) => m.createAppMusicActions(musicDeps))
   return createStore<RootState>({
-    state: initialState,
+    state: () => initialState(musicDeps.getStorage ?? getStorageSync),
     mutations,
-    actions: createMusicActions({ ...defaultDeps, ...deps }),
+    actions: lateMusicActions(load, firstScreen),
     getters,
   })
 }
