@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { endpointTable } from '../src/api/endpointTable'
+import { endpointTable } from '../src/api/endpointTableAll'
 import { serverLabelTable } from '../src/locale/serverLabels'
 import { testSandbox } from './testHarness'
 

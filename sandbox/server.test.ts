@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { endpointTable } from '../src/api/endpointTable'
+import { endpointTable } from '../src/api/endpointTableAll'
 import { families } from './api'
 import * as forum from './api/forum'
 import { createSandbox } from './server'

@@ -1,10 +1,13 @@
 // The endpoint catalog: one function per server call, built from the endpoint table. Plain
 // functions go straight to the request layer; wrapped ones first check the session, merge the
 // runtime context (and the QA flag of builds 382/383) and raise the purchase-verified event.
-// Every function is a free value: none depends on being called on the catalog.
+// Every function is a free value: none depends on being called on the catalog. The rows the start
+// does not call arrive with their first call: their members are there from the start and await the
+// rows, then act as they would have.
 import { $emit } from '@/platform/events'
+import { lateModule, type LateModule } from '@/platform/lateModule'
 import { getStorageSync } from '@/platform/storage'
-import { endpointTable, type EndpointName, type EndpointRow } from './endpointTable'
+import { laterEndpointNames, startEndpointTable, type EndpointName, type EndpointRow } from './endpointTable'
 import { replyCode, REPLY_CODES, type ResponseEnvelope } from './envelope'
 import { staleSessionError } from './errors'
 import type { EndpointDescriptor, RequestLayer } from './requestLayer'
@@ -36,8 +39,17 @@ export function assertGameKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || !GAME_KEY.test(key)) throw new Error('INVALID_GAME_KEY')
 }
 
-const rows: readonly EndpointRow[] = endpointTable
-const purchasePaths = new Set(rows.filter((r) => r.notes.includes('purchaseEvent')).map((r) => r.path))
+export interface LaterEndpointRows {
+  readonly laterEndpointTable: readonly EndpointRow[]
+}
+
+/** The app's one fetch of the later rows, shared by every catalog. */
+export const laterEndpointRows: LateModule<LaterEndpointRows> = lateModule(() => import('./endpointTableLater'))
+
+const startRows: readonly EndpointRow[] = startEndpointTable
+const laterNames: readonly string[] = laterEndpointNames
+
+const purchasePathsOf = (rows: readonly EndpointRow[]) => new Set(rows.filter((r) => r.notes.includes('purchaseEvent')).map((r) => r.path))
 
 function hasOrderNo(data: unknown): boolean {
   if (data === null || typeof data !== 'object') return false
@@ -47,8 +59,8 @@ function hasOrderNo(data: unknown): boolean {
 
 export type CatalogTransport = Pick<RequestLayer, 'BASE_URL' | 'request' | 'runtimeContext'>
 
-export function createApiCatalog(session: SessionEpochs, http: CatalogTransport): ApiCatalog {
-  async function callWithContext(descriptor: EndpointDescriptor, params?: RequestParams | null): Promise<EndpointReply> {
+export function createApiCatalog(session: SessionEpochs, http: CatalogTransport, later: LateModule<LaterEndpointRows> = laterEndpointRows): ApiCatalog {
+  async function callWithContext(descriptor: EndpointDescriptor, params: RequestParams | null | undefined, purchase: boolean): Promise<EndpointReply> {
     const snapshot = session.capture()
     const context = await http.runtimeContext()
     if (!session.isCurrent(snapshot)) throw staleSessionError()
@@ -58,7 +70,7 @@ export function createApiCatalog(session: SessionEpochs, http: CatalogTransport)
     }
     const reply = await http.request<EndpointReply>(descriptor, merged, false, false, undefined, snapshot)
     if (
-      purchasePaths.has(descriptor.url) &&
+      purchase &&
       replyCode(reply) === REPLY_CODES.success &&
       hasOrderNo(reply.data) &&
       session.isCurrent(snapshot)
@@ -72,9 +84,12 @@ export function createApiCatalog(session: SessionEpochs, http: CatalogTransport)
     return reply
   }
 
-  function member(row: EndpointRow): unknown {
+  /** `purchasePaths`: those of every row known, as a purchase's twin of another table counts too. */
+  function member(row: EndpointRow, purchasePaths: ReadonlySet<string>): unknown {
     const descriptor: EndpointDescriptor = { url: row.path, method: row.method }
     const has = (note: EndpointRow['notes'][number]) => row.notes.includes(note)
+    const purchase = purchasePaths.has(row.path)
+    const callWith = (at: EndpointDescriptor, params?: RequestParams | null) => callWithContext(at, params, purchase)
 
     if (row.kind === 'address') return `${http.BASE_URL}${row.path}`
     if (has('gameKey')) {
@@ -82,19 +97,19 @@ export function createApiCatalog(session: SessionEpochs, http: CatalogTransport)
       if (has('noParams')) {
         return (gameKey: unknown) => {
           assertGameKey(gameKey)
-          return callWithContext(at(gameKey), {})
+          return callWith(at(gameKey), {})
         }
       }
       return (gameKey: unknown, params?: RequestParams | null) => {
         assertGameKey(gameKey)
-        return callWithContext(at(gameKey), params)
+        return callWith(at(gameKey), params)
       }
     }
     if (has('fallback')) {
       const fallback: EndpointDescriptor = { url: row.fallbackPath!, method: 'get' }
       return async (params?: RequestParams | null) => {
         try {
-          return await callWithContext(descriptor, params)
+          return await callWith(descriptor, params)
         } catch (failure) {
           const f = failure as { statusCode?: unknown; status?: unknown } | null
           const status = f?.statusCode ?? f?.status
@@ -110,15 +125,15 @@ export function createApiCatalog(session: SessionEpochs, http: CatalogTransport)
       }
     }
     if (row.kind === 'wrapped') {
-      if (has('noParams')) return () => callWithContext(descriptor, {})
+      if (has('noParams')) return () => callWith(descriptor, {})
       if (has('noUid')) {
         return (params?: RequestParams | null) => {
           const copy = { ...(params ?? {}) }
           delete copy.uid
-          return callWithContext(descriptor, copy)
+          return callWith(descriptor, copy)
         }
       }
-      return (params?: RequestParams | null) => callWithContext(descriptor, params)
+      return (params?: RequestParams | null) => callWith(descriptor, params)
     }
     const referer = has('referer')
     const keepLoading = has('keepLoading')
@@ -126,6 +141,24 @@ export function createApiCatalog(session: SessionEpochs, http: CatalogTransport)
   }
 
   const catalog: Record<string, unknown> = {}
-  for (const row of rows) catalog[row.name] = member(row)
+  for (const row of startRows) catalog[row.name] = member(row, purchasePathsOf(startRows))
+
+  // The later members of this catalog, built once from the rows when they have come.
+  let laterMembers: Record<string, unknown> | undefined
+  let builtFrom: LaterEndpointRows | undefined
+  function laterMember(rows: LaterEndpointRows, name: string): (...args: unknown[]) => Promise<EndpointReply> {
+    if (builtFrom !== rows) {
+      const purchasePaths = purchasePathsOf([...startRows, ...rows.laterEndpointTable])
+      laterMembers = {}
+      for (const row of rows.laterEndpointTable) laterMembers[row.name] = member(row, purchasePaths)
+      builtFrom = rows
+    }
+    const found = laterMembers![name]
+    if (typeof found !== 'function') throw new Error(`ENDPOINT_ROW_MISSING: ${name}`)
+    return found as (...args: unknown[]) => Promise<EndpointReply>
+  }
+  for (const name of laterNames) {
+    catalog[name] = (...args: unknown[]) => later.when((rows) => laterMember(rows, name)(...args))
+  }
   return Object.freeze(catalog) as ApiCatalog
 }

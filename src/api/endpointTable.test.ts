@@ -5,7 +5,8 @@ import { apiOrigin, signingKeys } from '@/config/settings'
 import { hideLoading } from '@/platform/feedback'
 import { $api } from './index'
 import { roomApi } from './room'
-import { endpointTable, type EndpointRow } from './endpointTable'
+import type { EndpointRow } from './endpointTable'
+import { endpointTable } from './endpointTableAll'
 import { sortedPairsText } from './signing'
 
 vi.mock('@/platform/feedback', () => ({ hideLoading: vi.fn() }))

@@ -4,7 +4,8 @@ import { backendLanguage } from '@/locale/localeSetup'
 import { getStorageSync } from '@/platform/storage'
 import { createRecordingHttp, jsonReply, type RecordingHandler } from '@/platform/recordingHttp'
 import type { HttpRequestOptions } from '@/platform/http'
-import { createApiCatalog } from './catalog'
+import type { LateModule } from '@/platform/lateModule'
+import { createApiCatalog, type LaterEndpointRows } from './catalog'
 import { createRequestLayer, type RequestLayerDeps, type SystemInfoLike } from './requestLayer'
 import { createSessionEpochs } from './sessionEpochs'
 
@@ -19,6 +20,8 @@ export interface HarnessOptions {
   now?: () => number
   systemInfo?: SystemInfoLike
   overrides?: Partial<RequestLayerDeps>
+  /** Where the catalog's later rows come from; the app's shared fetch by default. */
+  later?: LateModule<LaterEndpointRows>
 }
 
 export function createHarness(options: HarnessOptions = {}) {
@@ -50,7 +53,7 @@ export function createHarness(options: HarnessOptions = {}) {
     logFailure,
     ...options.overrides,
   })
-  const api = createApiCatalog(session, layer)
+  const api = createApiCatalog(session, layer, options.later)
   return { session, fake, layer, api, hideLoading, reLaunch, localizeReply, logFailure, state }
 }
 
