@@ -6,7 +6,7 @@ import 'vant/es/style/base.css'
 import '@/styles/frame.css'
 import { startRoute, startUrl } from '@/lobby/startRequests'
 import type { ComponentOptions } from 'vue'
-import { $api } from '@/api'
+import { $api, prefetchLaterEndpointRows } from '@/api'
 import { $appsflyer } from '@/analytics'
 import { preloadGlobalWidgets, registerGlobalWidgets } from '@/components/globalWidgets'
 import { appConfig } from '@/config/appConfig'
@@ -82,3 +82,5 @@ startHistoryMirror()
 // use them.
 void afterFirstInteraction().then(() => preloadFeedbackWidgets().catch(() => {}))
 void Promise.all([afterFirstScreen(), afterFirstInteraction()]).then(() => preloadGlobalWidgets().catch(() => {}))
+// The endpoint rows the start does not call follow once the first screen has settled.
+void afterFirstScreen().then(prefetchLaterEndpointRows)

@@ -46,6 +46,11 @@ export interface LaterEndpointRows {
 /** The app's one fetch of the later rows, shared by every catalog. */
 export const laterEndpointRows: LateModule<LaterEndpointRows> = lateModule(() => import('./endpointTableLater'))
 
+/** Fetches the later rows ahead of their first call, so that a tap on a room waits for no table. */
+export function prefetchLaterEndpointRows(): Promise<void> {
+  return laterEndpointRows.when(() => undefined).catch(() => undefined)
+}
+
 const startRows: readonly EndpointRow[] = startEndpointTable
 const laterNames: readonly string[] = laterEndpointNames
 

@@ -7,6 +7,6 @@ export const ApiCatalog = createApiCatalog(SessionEpochs, http)
 export const $api = ApiCatalog
 
 export type { ApiCatalog as ApiCatalogType, EndpointFunction, EndpointReply } from './catalog'
-export { PURCHASE_VERIFIED_EVENT } from './catalog'
+export { prefetchLaterEndpointRows, PURCHASE_VERIFIED_EVENT } from './catalog'
 export { isStaleSession, STALE_SESSION } from './errors'
 export { isSuccessReply, replyCode, REPLY_CODES, type ResponseEnvelope } from './envelope'
