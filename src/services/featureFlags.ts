@@ -17,11 +17,6 @@ export function isFeatureEnabled(reply: unknown, flag: string): boolean {
   return record !== null && typeof record === 'object' && (record as { enabled?: unknown }).enabled === true
 }
 
-/** The social graph switch, which decides whether social notifications are passed on. */
-export function isSocialGraphEnabled(reply: unknown): boolean {
-  return isFeatureEnabled(reply, 'social_graph')
-}
-
 export function featureFlagsOf(reply: unknown): FeatureFlags {
   return Object.fromEntries(FEATURE_FLAGS.map((flag) => [flag, isFeatureEnabled(reply, flag)])) as FeatureFlags
 }

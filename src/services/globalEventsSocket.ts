@@ -152,6 +152,11 @@ export function createGlobalEventsSocket(deps: EventsSocketDeps): GlobalEventsSo
   }
 }
 
+export function hasStoredToken(read: (key: string) => unknown): boolean {
+  const token = read('token')
+  return typeof token === 'string' && token !== ''
+}
+
 export function appEventsSocketDeps(parts: Pick<EventsSocketDeps, 'url' | 'hasToken' | 'bindClientId' | 'enqueueBarrage' | 'emit'>): EventsSocketDeps {
   return { connect: (url) => connectSocket({ url }), ...parts }
 }

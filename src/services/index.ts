@@ -1,19 +1,29 @@
-// The app's session services. The events socket, the barrage queue and the social push device
-// they run are fetched in a chunk of their own once the first screen has settled; the queue is
-// bound to the page hooks when that chunk arrives.
-import { afterFirstScreen } from '@/platform/firstScreen'
+// The app's one events socket and session services, on the endpoint catalog, the barrage queue
+// and the social push device.
+import { $api } from '@/api'
+import { socketOrigin } from '@/config/settings'
+import { JackpotBarrageQueue } from '@/lobby/jackpotBarrageQueue'
+import { $emit } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
-import { bindBarrageQueue } from './barrageRouteMixin'
-import { createLateSessionServices } from './lateSessionServices'
-import { hasStoredToken } from './storedToken'
+import { SocialPushDevice } from '@/social/socialPushDevice'
+import { appEventsSocketDeps, createGlobalEventsSocket, hasStoredToken } from './globalEventsSocket'
+import { createSessionServices } from './sessionServices'
 
-export const SessionServices = createLateSessionServices({
-  hasToken: () => hasStoredToken(getStorageSync),
-  load: () =>
-    afterFirstScreen()
-      .then(() => import('./appSession'))
-      .then((loaded) => {
-        bindBarrageQueue(loaded.JackpotBarrageQueue)
-        return loaded
-      }),
+const hasToken = () => hasStoredToken(getStorageSync)
+
+export const GlobalEventsSocket = createGlobalEventsSocket(
+  appEventsSocketDeps({
+    url: socketOrigin,
+    hasToken,
+    bindClientId: (params) => $api.bind_clientid(params),
+    enqueueBarrage: (frame) => JackpotBarrageQueue.enqueue(frame),
+    emit: $emit,
+  }),
+)
+
+export const SessionServices = createSessionServices({
+  socket: GlobalEventsSocket,
+  hasToken,
+  getFeatureFlags: (params) => $api.get_feature_flags(params),
+  installSocialListener: () => SocialPushDevice.installListener(),
 })

@@ -1,6 +1,6 @@
 // What the session runs when a session is established or stopped: the events socket, and the
 // feature flags whose social graph switch decides whether social notifications are passed on.
-import { isSocialGraphEnabled } from './featureFlags'
+import { isFeatureEnabled } from './featureFlags'
 import type { GlobalEventsSocket } from './globalEventsSocket'
 
 export interface SessionServicesDeps {
@@ -14,6 +14,10 @@ export interface SessionServices {
   sync(): Promise<boolean>
   stop(): void
   isSocialGraphEnabled(reply: unknown): boolean
+}
+
+export function isSocialGraphEnabled(reply: unknown): boolean {
+  return isFeatureEnabled(reply, 'social_graph')
 }
 
 export function createSessionServices(deps: SessionServicesDeps): SessionServices {
